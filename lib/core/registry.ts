@@ -1,0 +1,130 @@
+/**
+ * The process-wide service registry: one instance per class.
+ *
+ * Registrations made while a route is current (see `runInRoute`) belong to that route and are
+ * deleted when the route leaves the navigation stack, unless they are permanent.
+ */
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type ServiceClass<T> = abstract new (...args: any[]) => T;
+
+interface Lifecycle {
+  onInit?: () => unknown;
+  onClose?: () => unknown;
+}
+
+interface Entry {
+  instance?: unknown;
+  factory?: () => unknown;
+  permanent: boolean;
+  route?: string;
+}
+
+export interface RegisterOptions<T> {
+  /** Survives route clean-up and `delete` without `force`. */
+  permanent?: boolean;
+  /** Register under this class instead of the instance's own (fakes in tests). */
+  as?: ServiceClass<T>;
+}
+
+export class Registry {
+  private readonly entries = new Map<ServiceClass<unknown>, Entry>();
+  private currentRoute: string | undefined;
+
+  /** Registers an instance at once and runs its `onInit`. Replaces an earlier registration. */
+  put<T extends object>(instance: T, options: RegisterOptions<T> = {}): T {
+    const key = (options.as ?? (instance.constructor as ServiceClass<T>)) as ServiceClass<unknown>;
+    if (this.entries.has(key)) this.delete(key, { force: true });
+    this.entries.set(key, {
+      instance,
+      permanent: options.permanent ?? false,
+      route: options.permanent ? undefined : this.currentRoute,
+    });
+    void (instance as Lifecycle).onInit?.();
+    return instance;
+  }
+
+  /** Awaits the factory, then registers its instance as `put` does. */
+  async putAsync<T extends object>(
+    factory: () => Promise<T>,
+    options: RegisterOptions<T> = {},
+  ): Promise<T> {
+    const route = this.currentRoute;
+    const instance = await factory();
+    return this.runInRoute(route, () => this.put(instance, options));
+  }
+
+  /** Registers a factory; the instance is built (and initialised) on the first `find`. */
+  lazyPut<T extends object>(
+    cls: ServiceClass<T>,
+    factory: () => T,
+    options: Omit<RegisterOptions<T>, 'as'> = {},
+  ): void {
+    if (this.entries.has(cls)) return;
+    this.entries.set(cls, {
+      factory,
+      permanent: options.permanent ?? false,
+      route: options.permanent ? undefined : this.currentRoute,
+    });
+  }
+
+  find<T>(cls: ServiceClass<T>): T {
+    const entry = this.entries.get(cls);
+    if (!entry) throw new Error(`${cls.name} is not registered`);
+    if (entry.instance === undefined && entry.factory) {
+      entry.instance = entry.factory();
+      entry.factory = undefined;
+      void (entry.instance as Lifecycle).onInit?.();
+    }
+    return entry.instance as T;
+  }
+
+  /** `find`, or undefined when nothing is registered for the class. */
+  maybeFind<T>(cls: ServiceClass<T>): T | undefined {
+    return this.entries.has(cls) ? this.find(cls) : undefined;
+  }
+
+  isRegistered(cls: ServiceClass<unknown>): boolean {
+    return this.entries.has(cls);
+  }
+
+  /** Removes a registration and runs `onClose` of a built instance. Permanent ones need `force`. */
+  delete(cls: ServiceClass<unknown>, options: { force?: boolean } = {}): boolean {
+    const entry = this.entries.get(cls);
+    if (!entry || (entry.permanent && !options.force)) return false;
+    this.entries.delete(cls);
+    if (entry.instance !== undefined) void (entry.instance as Lifecycle).onClose?.();
+    return true;
+  }
+
+  /** Runs `fn` with `route` as the owner of the registrations it makes. */
+  runInRoute<R>(route: string | undefined, fn: () => R): R {
+    const previous = this.currentRoute;
+    this.currentRoute = route;
+    try {
+      return fn();
+    } finally {
+      this.currentRoute = previous;
+    }
+  }
+
+  /** Deletes the non-permanent registrations owned by a route that has left the stack. */
+  removeRoute(route: string): void {
+    for (const [cls, entry] of [...this.entries]) {
+      if (entry.route === route && !entry.permanent) this.delete(cls);
+    }
+  }
+
+  /** The route a registration belongs to (tests and diagnostics). */
+  routeOf(cls: ServiceClass<unknown>): string | undefined {
+    return this.entries.get(cls)?.route;
+  }
+
+  /** Forgets everything, closing every built instance (tests). */
+  reset(): void {
+    for (const cls of [...this.entries.keys()].reverse()) this.delete(cls, { force: true });
+    this.currentRoute = undefined;
+  }
+}
+
+export const registry = new Registry();

@@ -1,0 +1,33 @@
+import { SaveFormat, manipulateAsync } from 'expo-image-manipulator';
+import * as ExpoImagePicker from 'expo-image-picker';
+
+import type { ImagePickOptions, ImagePicker, PickedImage } from '../types';
+
+async function finish(
+  result: ExpoImagePicker.ImagePickerResult,
+  options: ImagePickOptions,
+): Promise<PickedImage | null> {
+  if (result.canceled || result.assets.length === 0) return null;
+  const asset = result.assets[0];
+  const scale = Math.min(1, options.maxWidth / asset.width, options.maxHeight / asset.height);
+  const resized = await manipulateAsync(
+    asset.uri,
+    scale < 1 ? [{ resize: { width: Math.round(asset.width * scale) } }] : [],
+    { compress: options.quality, format: SaveFormat.JPEG },
+  );
+  const base = (asset.fileName ?? `image_${Date.now()}`).replace(/\.[^.]*$/, '');
+  return { uri: resized.uri, fileName: `${base}.jpg`, mimeType: 'image/jpeg' };
+}
+
+export const imagePicker: ImagePicker = {
+  async pickFromGallery(options) {
+    const result = await ExpoImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'] });
+    return finish(result, options);
+  },
+  async takePhoto(options) {
+    const permission = await ExpoImagePicker.requestCameraPermissionsAsync();
+    if (!permission.granted) throw new Error('Camera permission denied');
+    const result = await ExpoImagePicker.launchCameraAsync({ mediaTypes: ['images'] });
+    return finish(result, options);
+  },
+};

@@ -1,0 +1,12 @@
+import * as SecureStore from 'expo-secure-store';
+
+import type { SecureStore as SecureStoreContract } from '../types';
+
+/** Android Keystore-backed storage through expo-secure-store's synchronous calls. */
+export const secureStore: SecureStoreContract = {
+  getItem: (key) => SecureStore.getItem(key),
+  setItem: (key, value) => SecureStore.setItem(key, value),
+  deleteItem: (key) => {
+    void SecureStore.deleteItemAsync(key);
+  },
+};

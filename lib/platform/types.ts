@@ -1,0 +1,130 @@
+/**
+ * Contracts of the outside facilities the app uses. Each has a native implementation, a web twin
+ * where the browser differs, and an in-memory fake (`fakes.ts`) for tests.
+ */
+
+/** A named box of the persistent key-value store; values are texts. */
+export interface KvBox {
+  getString(key: string): string | undefined;
+  setString(key: string, value: string): void;
+  remove(key: string): void;
+}
+
+export interface KvStore {
+  /** Prepares the store (native: the documents directory); awaited once at start. */
+  initialize(): Promise<void>;
+  openBox(name: string): Promise<KvBox>;
+}
+
+/** Protected storage for secrets kept at rest (member token, remembered password). */
+export interface SecureStore {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+  deleteItem(key: string): void;
+}
+
+export interface DeviceInfo {
+  /** The system build identifier. */
+  getDeviceId(): Promise<string>;
+  getManufacturer(): Promise<string>;
+  getModel(): Promise<string>;
+  getSystemVersion(): Promise<string>;
+  /** The installed app's version name, for example 1.4.2. */
+  getVersion(): Promise<string>;
+  getBuildNumber(): Promise<string>;
+  isGooglePlayServicesAvailable(): Promise<boolean>;
+}
+
+export interface DeviceLocale {
+  languageCode: string;
+  countryCode: string | null;
+}
+
+export interface LocaleInfo {
+  getDeviceLocale(): DeviceLocale;
+}
+
+export interface PushService {
+  setLogLevel(level: number): void;
+  initialize(appId: string): void;
+  requestPermission(fallbackToSettings: boolean): Promise<boolean>;
+  /** The device's push user id, or null when the service has none yet. */
+  getUserId(): Promise<string | null>;
+  login(externalId: string): void;
+  logout(): void;
+}
+
+export interface FirebaseOptions {
+  apiKey: string;
+  appId: string;
+  messagingSenderId: string;
+  projectId: string;
+  storageBucket: string;
+}
+
+export interface FirebaseService {
+  initializeApp(options: FirebaseOptions, name: string): Promise<void>;
+}
+
+export interface LocalNotification {
+  id: number;
+  title: string;
+  body: string;
+  payload: string;
+}
+
+export interface Notifications {
+  initialize(onTap: (payload: string) => void): Promise<void>;
+  show(notification: LocalNotification): Promise<void>;
+}
+
+export type ConnectionKind = 'none' | 'wifi' | 'mobile' | 'ethernet' | 'other';
+
+export interface Connectivity {
+  /** Calls the listener with the current connection kinds on every change. */
+  subscribe(listener: (kinds: ConnectionKind[]) => void): () => void;
+}
+
+export interface UrlLauncher {
+  canOpen(url: string): Promise<boolean>;
+  open(url: string): Promise<void>;
+}
+
+export interface PickedImage {
+  /** Address the bytes can be read from (file:, blob: or data:). */
+  uri: string;
+  fileName: string;
+  mimeType: string;
+}
+
+export interface ImagePickOptions {
+  maxWidth: number;
+  maxHeight: number;
+  quality: number;
+}
+
+export interface ImagePicker {
+  /** The picked image, or null when the user cancelled. Throws when picking fails. */
+  pickFromGallery(options: ImagePickOptions): Promise<PickedImage | null>;
+  takePhoto(options: ImagePickOptions): Promise<PickedImage | null>;
+}
+
+export interface SystemChrome {
+  /** Transparent status bar with light icons, transparent navigation bar. */
+  setSystemBarStyle(): void;
+  lockPortraitUp(): Promise<void>;
+}
+
+export interface PlatformAdapters {
+  kvStore: KvStore;
+  secureStore: SecureStore;
+  deviceInfo: DeviceInfo;
+  locale: LocaleInfo;
+  push: PushService;
+  firebase: FirebaseService;
+  notifications: Notifications;
+  connectivity: Connectivity;
+  urlLauncher: UrlLauncher;
+  imagePicker: ImagePicker;
+  systemChrome: SystemChrome;
+}
