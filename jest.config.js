@@ -1,26 +1,19 @@
 // One Jest run: the app (jest-expo, Android flavour) and the Node side (sandbox, scripts).
+// Expo's allow-list (package-name prefixes) plus the untranspiled packages this app adds.
 const transformAllow = [
-  '((jest-)?react-native|@react-native(-community)?)',
-  'expo(nent)?',
-  '@expo(nent)?/.*',
-  '@expo-google-fonts/.*',
+  '.pnpm',
+  'react-native',
+  '@react-native',
+  '@react-native-community',
+  'expo',
+  '@expo',
+  '@expo-google-fonts',
   'react-navigation',
-  '@react-navigation/.*',
+  '@react-navigation',
   '@shopify/flash-list',
-  'react-native-svg',
   'mobx',
   'mobx-react-lite',
-  'react-native-mmkv',
-  'react-native-nitro-modules',
   'nitro-core',
-  'react-native-tab-view',
-  'react-native-pager-view',
-  'react-native-webview',
-  'react-native-reanimated',
-  'react-native-worklets',
-  'react-native-gesture-handler',
-  'react-native-onesignal',
-  'react-native-device-info',
 ].join('|');
 
 module.exports = {
@@ -31,8 +24,14 @@ module.exports = {
       roots: ['<rootDir>/lib'],
       setupFiles: ['<rootDir>/jest.setup.js'],
       setupFilesAfterEnv: ['<rootDir>/jest.after_env.js'],
-      transformIgnorePatterns: [`node_modules/(?!(${transformAllow})/)`],
+      transformIgnorePatterns: [
+        `/node_modules/(?!(${transformAllow}))`,
+        '/node_modules/react-native-reanimated/plugin/',
+        '/node_modules/@react-native/babel-preset/',
+      ],
       testMatch: ['**/*.test.ts', '**/*.test.tsx'],
+      // Under Jest the app talks to real local servers through Node's HTTP stack, not a mocked XHR.
+      moduleNameMapper: { '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs' },
     },
     {
       displayName: 'node',

@@ -1,0 +1,70 @@
+import { registry } from '../core/registry';
+import { UserProfileModel } from '../models/user_profile_model';
+import { ApiService, type ApiAnswer } from '../services/api_service';
+import { uploadSlotOf, type UploadSlot } from './upload_slot';
+
+/** "05" becomes "5": month and day are sent as numbers written without a leading zero. */
+function withoutLeadingZero(part: string | undefined): string | null {
+  if (part === undefined || part === '') return null;
+  const number = Number(part);
+  return Number.isFinite(number) ? String(number) : part;
+}
+
+export class ProfileApi {
+  private readonly api: ApiService;
+
+  constructor() {
+    this.api = registry.find(ApiService);
+  }
+
+  async getProfile(): Promise<UserProfileModel> {
+    return UserProfileModel.fromJson(
+      await this.api.apiRequest(undefined, '/api/member/info', 'get', true),
+    );
+  }
+
+  /** `dateOfBirth` is year-month-day as the date picker writes it, or empty. */
+  updateProfile(
+    dateOfBirth: string,
+    email: string,
+    firstName: string,
+    gender: string,
+    id: string,
+    lastName: string,
+    nickname: string,
+    phone: string,
+  ): Promise<ApiAnswer> {
+    const [year, month, day] = dateOfBirth === '' ? [] : dateOfBirth.split('-');
+    return this.api.apiRequest(
+      {
+        id,
+        nickname,
+        first_name: firstName,
+        last_name: lastName,
+        date_of_birth_year: dateOfBirth === '' ? null : (year ?? null),
+        date_of_birth_month: dateOfBirth === '' ? null : withoutLeadingZero(month),
+        date_of_birth_day: dateOfBirth === '' ? null : withoutLeadingZero(day),
+        phone,
+        email: email === '' ? '-' : email,
+        gender,
+      },
+      '/api/member/profileUpdate',
+      'post',
+      true,
+    );
+  }
+
+  async getUploadAvatarUrl(fileName: string): Promise<UploadSlot | undefined> {
+    return uploadSlotOf(
+      await this.api.apiRequest({ fileName }, '/api/member/avatarUpload', 'post', true),
+    );
+  }
+
+  updateAvatarComplete(fileUrl: string): Promise<ApiAnswer> {
+    return this.api.apiRequest({ fileUrl }, '/api/member/avatarUploadCompleted', 'post', true);
+  }
+
+  deleteAccount(password: string, otp: string): Promise<ApiAnswer> {
+    return this.api.apiRequest({ password, otp }, '/api/profile/remove', 'post', true);
+  }
+}

@@ -1,0 +1,62 @@
+import { Appearance } from 'react-native';
+
+export interface ThemeColorScheme {
+  background: string;
+  greyBackground: string;
+  textColor: string;
+}
+
+const light: ThemeColorScheme = {
+  background: '#FCF4EA',
+  greyBackground: '#F5F5F5',
+  textColor: '#333333',
+};
+
+const dark: ThemeColorScheme = {
+  background: '#121212',
+  greyBackground: '#1E1E1E',
+  textColor: '#FFFFFF',
+};
+
+/** Brand colours used directly by the screens. */
+export const BrandColors = {
+  primary: '#FFC20E',
+  accent: '#F7941D',
+  darkRed: '#B72126',
+  grey: '#808080',
+  white: '#FFFFFF',
+  black: '#000000',
+  /** The brand gradient, top-left to bottom-right or left to right. */
+  gradient: ['#FFC20E', '#F7941D', '#B72126'] as const,
+  primarySwatch: {
+    50: '#FFF8E1',
+    100: '#FFECB3',
+    200: '#FFE082',
+    300: '#FFD54F',
+    400: '#FFCA28',
+    500: '#FFC20E',
+    600: '#FFB300',
+    700: '#FFA000',
+    800: '#FF8F00',
+    900: '#FF6F00',
+  },
+} as const;
+
+/** The app defines only a light theme, so the light scheme is the one in use. */
+let themeBrightness: 'light' | 'dark' = 'light';
+
+export function setThemeBrightness(brightness: 'light' | 'dark'): void {
+  themeBrightness = brightness;
+}
+
+export const ThemeColors = {
+  of(brightness: 'light' | 'dark' = themeBrightness): ThemeColorScheme {
+    return brightness === 'light' ? light : dark;
+  },
+  light,
+  dark,
+  /** The device setting, which the theme mode follows. */
+  systemBrightness(): 'light' | 'dark' {
+    return Appearance.getColorScheme() === 'dark' ? 'dark' : 'light';
+  },
+};

@@ -1,0 +1,133 @@
+import {
+  CommonActions,
+  StackActions,
+  createNavigationContainerRef,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
+
+import { LoggerService } from '../services/logger_service';
+import { registry } from './registry';
+
+/** Every route receives its arguments under `args`; `resultId` links it to a waiting `to`. */
+export interface RouteParams {
+  args?: unknown;
+  resultId?: number;
+}
+
+export type ParamList = Record<string, RouteParams | undefined>;
+
+export const navigationRef = createNavigationContainerRef<ParamList>();
+
+let knownRoutes = new Set<string>();
+let nextResultId = 1;
+const waiting = new Map<number, { resolve: (value: unknown) => void; result?: unknown }>();
+/** Route key → result id, for routes opened by `to`. */
+const resultIdOfRoute = new Map<string, number>();
+let liveKeys = new Set<string>();
+
+/** The route table registers its names here; navigating to any other name opens nothing. */
+export function setKnownRoutes(names: Iterable<string>): void {
+  knownRoutes = new Set(names);
+}
+
+function known(name: string): boolean {
+  if (knownRoutes.has(name)) return true;
+  LoggerService.w(`No page is registered for the route "${name}"`);
+  return false;
+}
+
+function params(args: unknown, resultId?: number): RouteParams {
+  return resultId === undefined ? { args } : { args, resultId };
+}
+
+function whenReady(): boolean {
+  if (navigationRef.isReady()) return true;
+  LoggerService.w('Navigation is not ready yet');
+  return false;
+}
+
+/** Opens a page on top; the promise gives the result the page closes with (undefined if none). */
+export function to<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+  if (!known(name) || !whenReady()) return Promise.resolve(undefined);
+  const resultId = nextResultId++;
+  const promise = new Promise<T | undefined>((resolve) => {
+    waiting.set(resultId, { resolve: resolve as (value: unknown) => void });
+  });
+  navigationRef.dispatch(StackActions.push(name, params(args, resultId)));
+  return promise;
+}
+
+/** Replaces the current page. */
+export function off(name: string, args?: unknown): void {
+  if (!known(name) || !whenReady()) return;
+  navigationRef.dispatch(StackActions.replace(name, params(args)));
+}
+
+/** Clears the whole stack and opens one page. */
+export function offAll(name: string, args?: unknown): void {
+  if (!known(name) || !whenReady()) return;
+  navigationRef.dispatch(
+    CommonActions.reset({ index: 0, routes: [{ name, params: params(args) }] }),
+  );
+}
+
+/** Closes the current page, handing `result` to whoever opened it with `to`. */
+export function back(result?: unknown): void {
+  if (!whenReady()) return;
+  const route = navigationRef.getCurrentRoute();
+  if (route) {
+    const resultId = (route.params as RouteParams | undefined)?.resultId;
+    const entry = resultId === undefined ? undefined : waiting.get(resultId);
+    if (entry) entry.result = result;
+  }
+  if (navigationRef.canGoBack()) navigationRef.goBack();
+}
+
+/** Names of the routes on the stack, bottom first (tests and diagnostics). */
+export function stackNames(): string[] {
+  const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+  return state ? state.routes.map((route) => route.name) : [];
+}
+
+function collectKeys(
+  state: NavigationState | PartialState<NavigationState> | undefined,
+  into: Map<string, RouteParams | undefined>,
+): void {
+  if (!state) return;
+  for (const route of state.routes) {
+    if (route.key) into.set(route.key, route.params as RouteParams | undefined);
+    collectKeys(route.state as NavigationState | undefined, into);
+  }
+}
+
+/**
+ * Called on every navigation state change: routes that left the stack release the controllers
+ * they registered and settle the promise of the `to` that opened them.
+ */
+export function onNavigationStateChange(state: NavigationState | undefined): void {
+  const current = new Map<string, RouteParams | undefined>();
+  collectKeys(state, current);
+  for (const [key, routeParams] of current) {
+    if (routeParams?.resultId !== undefined) resultIdOfRoute.set(key, routeParams.resultId);
+  }
+  for (const key of liveKeys) {
+    if (current.has(key)) continue;
+    registry.removeRoute(key);
+    const resultId = resultIdOfRoute.get(key);
+    resultIdOfRoute.delete(key);
+    if (resultId === undefined) continue;
+    const entry = waiting.get(resultId);
+    waiting.delete(resultId);
+    entry?.resolve(entry.result);
+  }
+  liveKeys = new Set(current.keys());
+}
+
+/** Tests: forget every pending result and known key. */
+export function resetNavigation(): void {
+  waiting.clear();
+  resultIdOfRoute.clear();
+  liveKeys = new Set();
+  nextResultId = 1;
+}

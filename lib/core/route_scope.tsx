@@ -1,0 +1,43 @@
+import { useRoute } from '@react-navigation/native';
+import { createContext, useContext, useState, type ReactNode } from 'react';
+
+import type { RouteParams } from './navigation';
+import { registry } from './registry';
+
+/** The key of the route a page (or a tab page inside it) belongs to. */
+const RouteKeyContext = createContext<string | undefined>(undefined);
+
+export interface Binding {
+  dependencies(): void;
+}
+
+/** Runs the route's binding before the page is first built, inside the route's scope. */
+export function RouteScope({ binding, children }: { binding?: Binding; children: ReactNode }) {
+  const route = useRoute();
+  useState(() => {
+    if (binding) registry.runInRoute(route.key, () => binding.dependencies());
+    return true;
+  });
+  return <RouteKeyContext.Provider value={route.key}>{children}</RouteKeyContext.Provider>;
+}
+
+/** The route key of the page being drawn (undefined outside a route, as in isolated tests). */
+export function useRouteKey(): string | undefined {
+  return useContext(RouteKeyContext);
+}
+
+/**
+ * Runs `setup` once, when the component is first built, with the current route owning whatever
+ * it registers; returns its result for the component's life.
+ */
+export function useRouteScoped<T>(setup: () => T): T {
+  const key = useRouteKey();
+  const [value] = useState(() => registry.runInRoute(key, setup));
+  return value;
+}
+
+/** The arguments the page was opened with. */
+export function useRouteArgs<T>(): T | undefined {
+  const route = useRoute();
+  return (route.params as RouteParams | undefined)?.args as T | undefined;
+}

@@ -1,0 +1,102 @@
+import { decodeBase64, utf8Decode } from '../utils/base64';
+import { envelopeJson, readEnvelope } from './envelope';
+import { asJsonMap, isJsonMap, readList, readText, textForm, type JsonMap } from './json_read';
+
+interface PackedAddress {
+  address?: string;
+  name?: string;
+  postalCode?: string;
+  state?: string;
+  category?: string;
+  isDefault?: boolean;
+}
+
+/**
+ * Unpacks the Base64 JSON address. Text that is not Base64, or that does not decode to a JSON
+ * object, leaves the fields absent: one malformed entry must not hide the whole address book.
+ */
+function unpackAddress(json: JsonMap): PackedAddress {
+  const raw = json.address;
+  if (raw === undefined || raw === null) return {};
+  if (typeof raw !== 'string') throw new Error(`"address": expected a text, got a ${typeof raw}`);
+  const bytes = decodeBase64(raw);
+  if (!bytes) return {};
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(utf8Decode(bytes));
+  } catch {
+    return {};
+  }
+  if (!isJsonMap(decoded)) return {};
+  const text = (key: string) => {
+    const value = decoded[key];
+    return value === undefined || value === null ? undefined : textForm(value);
+  };
+  return {
+    address: text('address'),
+    name: text('name'),
+    postalCode: text('postalCode'),
+    state: text('state'),
+    category: text('category'),
+    isDefault: typeof decoded.isDefault === 'boolean' ? decoded.isDefault : undefined,
+  };
+}
+
+export class AddressBookListModelData {
+  address?: string;
+  id?: string;
+  phone?: string;
+  name?: string;
+  postalCode?: string;
+  state?: string;
+  category?: string;
+  isDefault?: boolean;
+
+  constructor(fields: Partial<AddressBookListModelData> = {}) {
+    Object.assign(this, fields);
+  }
+
+  static fromJson(value: unknown): AddressBookListModelData {
+    const json = asJsonMap(value, 'AddressBookListModelData');
+    const packed = unpackAddress(json);
+    return new AddressBookListModelData({
+      address: packed.address,
+      id: readText(json, 'id'),
+      phone: readText(json, 'phone'),
+      name: packed.name,
+      postalCode: packed.postalCode,
+      state: packed.state,
+      category: packed.category,
+      isDefault: packed.isDefault,
+    });
+  }
+
+  toJson(): JsonMap {
+    return { address: this.address ?? null, id: this.id ?? null, phone: this.phone ?? null };
+  }
+}
+
+export class AddressBookListModel {
+  status?: boolean;
+  code?: number;
+  msg?: string;
+  data?: AddressBookListModelData[];
+
+  constructor(fields: Partial<AddressBookListModel> = {}) {
+    Object.assign(this, fields);
+  }
+
+  static fromJson(value: unknown): AddressBookListModel {
+    const { json, head } = readEnvelope(value, 'AddressBookListModel');
+    return new AddressBookListModel({
+      ...head,
+      data: readList(json, 'data', AddressBookListModelData.fromJson),
+    });
+  }
+
+  toJson(): JsonMap {
+    const out = envelopeJson(this);
+    if (this.data) out.data = this.data.map((entry) => entry.toJson());
+    return out;
+  }
+}

@@ -1,0 +1,139 @@
+/**
+ * The reading rules every response record uses. A missing key and a null value both read as
+ * absent; a value of the wrong kind throws an `Error` naming the key, which fails the whole record.
+ */
+
+export type JsonMap = Record<string, unknown>;
+
+export function isJsonMap(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The record's input must be a JSON object (an absent answer fails here). */
+export function asJsonMap(value: unknown, record: string): JsonMap {
+  if (!isJsonMap(value)) {
+    throw new Error(`${record}: expected a JSON object, got ${kindOf(value)}`);
+  }
+  return value;
+}
+
+function kindOf(value: unknown): string {
+  if (value === null) return 'null';
+  if (value === undefined) return 'nothing';
+  if (Array.isArray(value)) return 'a list';
+  return `a ${typeof value}`;
+}
+
+function wrongKind(key: string, expected: string, value: unknown): Error {
+  return new Error(`"${key}": expected ${expected}, got ${kindOf(value)}`);
+}
+
+/** The text form of any JSON value (objects and lists as JSON text). */
+export function textForm(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'object' && value !== null) return JSON.stringify(value);
+  return String(value);
+}
+
+/** Text field: any value's text form (12 reads as "12", true as "true"). */
+export function readText(json: JsonMap, key: string): string | undefined {
+  const value = json[key];
+  return value === undefined || value === null ? undefined : textForm(value);
+}
+
+/** Whole-number field: a number truncated toward zero; anything else is an error. */
+export function readInt(json: JsonMap, key: string): number | undefined {
+  const value = json[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'number' || !Number.isFinite(value)) {
+    throw wrongKind(key, 'a number', value);
+  }
+  return Math.trunc(value);
+}
+
+/** Real field: a number; anything else is an error. */
+export function readDouble(json: JsonMap, key: string): number | undefined {
+  const value = json[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'number' || !Number.isFinite(value)) {
+    throw wrongKind(key, 'a number', value);
+  }
+  return value;
+}
+
+/** Boolean field: only a JSON boolean. */
+export function readBool(json: JsonMap, key: string): boolean | undefined {
+  const value = json[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'boolean') throw wrongKind(key, 'a boolean', value);
+  return value;
+}
+
+/** Nested record built from a JSON object. */
+export function readObject<T>(
+  json: JsonMap,
+  key: string,
+  fromJson: (map: JsonMap) => T,
+): T | undefined {
+  const value = json[key];
+  if (value === undefined || value === null) return undefined;
+  if (!isJsonMap(value)) throw wrongKind(key, 'an object', value);
+  return fromJson(value);
+}
+
+/** What a list field does with a value that is not a list. */
+export type NotAList = 'error' | 'absent' | 'empty';
+
+/** List of records, one per element; every element must be a JSON object. */
+export function readList<T>(
+  json: JsonMap,
+  key: string,
+  fromJson: (map: JsonMap) => T,
+  notAList: NotAList = 'error',
+): T[] | undefined {
+  const value = json[key];
+  if (value === undefined || value === null) return undefined;
+  if (!Array.isArray(value)) {
+    if (notAList === 'absent') return undefined;
+    if (notAList === 'empty') return [];
+    throw wrongKind(key, 'a list', value);
+  }
+  return value.map((element, index) => {
+    if (!isJsonMap(element)) throw wrongKind(`${key}[${index}]`, 'an object', element);
+    return fromJson(element);
+  });
+}
+
+/** List of texts: each element's text form. */
+export function readTextList(json: JsonMap, key: string): string[] | undefined {
+  const value = json[key];
+  if (value === undefined || value === null) return undefined;
+  if (!Array.isArray(value)) throw wrongKind(key, 'a list', value);
+  return value.map((element) => textForm(element));
+}
+
+/** For `toJson`: absent fields are written as null. */
+export function orNull<T>(value: T | undefined): T | null {
+  return value === undefined ? null : value;
+}
+
+const DECIMAL_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+const INT_TEXT = /^[+-]?\d+$/;
+
+/** A decimal number written as text ("12.50", "3", "-0.5"); any other text is an error. */
+export function parseDecimalText(text: string, key: string): number {
+  const value = Number(text);
+  if (!DECIMAL_TEXT.test(text) || !Number.isFinite(value)) {
+    throw new Error(`"${key}": expected a decimal number, got "${text}"`);
+  }
+  return value;
+}
+
+/** A whole number written as text ("3", "-2"); "2.0" or "3x" is an error. */
+export function parseIntText(text: string, key: string): number {
+  const value = Number(text);
+  if (!INT_TEXT.test(text) || !Number.isSafeInteger(value)) {
+    throw new Error(`"${key}": expected a whole number, got "${text}"`);
+  }
+  return value;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../../widgets/placeholder_page';
+
+export function CartPage(_props: { onTabChange: (index: number) => void }) {
+  return <PlaceholderPage title="Cart" />;
+}
