@@ -5,7 +5,6 @@
  * deleted when the route leaves the navigation stack, unless they are permanent.
  */
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type ServiceClass<T> = abstract new (...args: any[]) => T;
 
 interface Lifecycle {

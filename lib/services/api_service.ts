@@ -73,6 +73,7 @@ export class ApiService extends Controller {
     super();
     this.envService = registry.find(EnvService);
     this.storage = registry.find(StorageService);
+    // eslint-disable-next-line import/no-named-as-default-member -- axios.create is the documented factory
     this.client = axios.create({
       timeout: RECEIVE_TIMEOUT_MS,
       headers: {},

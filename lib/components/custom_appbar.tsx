@@ -1,0 +1,59 @@
+import { Ionicons } from '@expo/vector-icons';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppTextStyle } from '../constants/styles';
+import { BrandColors } from '../constants/theme_colors';
+import { back } from '../core/navigation';
+import { h, w } from '../core/screen';
+
+export const APP_BAR_HEIGHT = 56;
+
+export interface CustomAppBarProps {
+  title?: string;
+  actions?: ReactNode;
+  /** What the back arrow does; closes the current page when not given. */
+  onBack?: () => void;
+}
+
+/** The white title bar: back arrow, left-aligned orange title, actions at the right. */
+export function CustomAppBar({ title, actions, onBack }: CustomAppBarProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top }]} testID="app-bar">
+      <View style={styles.row}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          hitSlop={8}
+          onPress={onBack ?? (() => back())}
+          style={styles.back}
+          testID="app-bar-back"
+        >
+          <Ionicons name="arrow-back" size={20} color={BrandColors.accent} />
+        </Pressable>
+        {title !== undefined ? (
+          <Text
+            numberOfLines={1}
+            style={[AppTextStyle.getFont(20, BrandColors.accent, undefined, 600), styles.title]}
+            accessibilityRole="header"
+          >
+            {title}
+          </Text>
+        ) : (
+          <View style={styles.title} />
+        )}
+        {actions ? <View style={styles.actions}>{actions}</View> : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: BrandColors.white },
+  row: { height: h(APP_BAR_HEIGHT), flexDirection: 'row', alignItems: 'center' },
+  back: { width: w(48), height: '100%', alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1 },
+  actions: { flexDirection: 'row', alignItems: 'center', paddingRight: w(12), gap: w(8) },
+});

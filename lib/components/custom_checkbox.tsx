@@ -1,0 +1,43 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { BrandColors } from '../constants/theme_colors';
+import { w } from '../core/screen';
+
+export interface CustomCheckboxProps {
+  value: boolean;
+  onChanged: (value: boolean) => void;
+  accessibilityLabel?: string;
+  testID?: string;
+}
+
+/** A 15 × 15 tick box with an orange outline; ticked it is filled with the theme's tick colour. */
+export function CustomCheckbox({ value, onChanged, accessibilityLabel, testID }: CustomCheckboxProps) {
+  return (
+    <Pressable
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked: value }}
+      accessibilityLabel={accessibilityLabel}
+      hitSlop={10}
+      onPress={() => onChanged(!value)}
+      style={[styles.box, value ? styles.ticked : styles.unticked]}
+      testID={testID}
+    >
+      {value ? <Ionicons name="checkmark" size={w(12)} color={BrandColors.white} /> : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    width: w(15),
+    height: w(15),
+    borderRadius: 5,
+    borderWidth: 1,
+    borderColor: BrandColors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  ticked: { backgroundColor: BrandColors.accent },
+  unticked: { backgroundColor: BrandColors.white },
+});

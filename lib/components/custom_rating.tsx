@@ -1,0 +1,51 @@
+import { Image } from 'expo-image';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AppTextStyle } from '../constants/styles';
+import { BrandColors } from '../constants/theme_colors';
+import { w } from '../core/screen';
+
+const ACTIVE = require('../assets/images/fav_active.png');
+const INACTIVE = require('../assets/images/fav_inactive.png');
+
+export interface CustomRatingProps {
+  rating: number;
+  activeCount: number;
+  activeColor?: string;
+  inactiveColor?: string;
+}
+
+/** A number shown as a real: 4 reads 4.0, 4.5 stays 4.5. */
+export function formatRating(rating: number): string {
+  return Number.isInteger(rating) ? rating.toFixed(1) : String(rating);
+}
+
+/** Stars (`activeCount` highlighted of five) followed by the rating. */
+export function CustomRating({
+  rating,
+  activeCount,
+  activeColor = BrandColors.primary,
+  inactiveColor = '#D9D9D9',
+}: CustomRatingProps) {
+  const active = Math.max(0, Math.min(5, activeCount));
+  return (
+    <View style={styles.row} accessibilityLabel={`Rating ${formatRating(rating)}`}>
+      {Array.from({ length: 5 }, (_, i) => (
+        <Image
+          key={i}
+          source={i < active ? ACTIVE : INACTIVE}
+          tintColor={i < active ? activeColor : inactiveColor}
+          style={styles.star}
+          testID={i < active ? 'rating-star-active' : 'rating-star-inactive'}
+        />
+      ))}
+      <Text style={[AppTextStyle.getFont(10), styles.value]}>{formatRating(rating)}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'center' },
+  star: { width: w(12), height: w(12) },
+  value: { marginLeft: 5, transform: [{ translateY: 2 }] },
+});

@@ -1,0 +1,67 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+
+import { renderPage, currentRouteName } from '../test_support/render';
+import { Controller } from './controller';
+import { back, off, offAll, stackNames, to } from './navigation';
+import { registry } from './registry';
+import { useRouteScoped } from './route_scope';
+
+class PageController extends Controller {
+  closed = false;
+  override onClose() {
+    this.closed = true;
+  }
+}
+
+function Opener({ onResult }: { onResult: (value: unknown) => void }) {
+  return (
+    <Pressable onPress={() => void to('/login', 'webview').then(onResult)}>
+      <Text>open</Text>
+    </Pressable>
+  );
+}
+
+test('to resolves with the result the page goes back with', async () => {
+  const onResult = jest.fn();
+  renderPage(<Opener onResult={onResult} />);
+  fireEvent.press(screen.getByText('open'));
+  expect(await screen.findByTestId('route:/login')).toBeTruthy();
+  expect(stackNames()).toEqual(['/test', '/login']);
+  await act(async () => back(true));
+  expect(onResult).toHaveBeenCalledWith(true);
+  expect(currentRouteName()).toBe('/test');
+});
+
+test('a page closed without a result resolves undefined; an unknown name opens nothing', async () => {
+  renderPage(<Text>home</Text>);
+  let result: unknown = 'pending';
+  await act(async () => {
+    void to('/search').then((value) => (result = value));
+  });
+  await act(async () => back());
+  expect(result).toBeUndefined();
+  await expect(to('/no-such-page')).resolves.toBeUndefined();
+  expect(stackNames()).toEqual(['/test']);
+});
+
+test('off replaces, offAll clears the stack', async () => {
+  renderPage(<Text>home</Text>);
+  await act(async () => void to('/search'));
+  await act(async () => off('/login'));
+  expect(stackNames()).toEqual(['/test', '/login']);
+  await act(async () => offAll('/settings'));
+  expect(stackNames()).toEqual(['/settings']);
+});
+
+test('controllers a page registers leave with its route', async () => {
+  function ScopedPage() {
+    useRouteScoped(() => registry.put(new PageController()));
+    return <Text>scoped</Text>;
+  }
+  renderPage(<ScopedPage />);
+  const controller = registry.find(PageController);
+  await act(async () => offAll('/landing'));
+  expect(registry.isRegistered(PageController)).toBe(false);
+  expect(controller.closed).toBe(true);
+});

@@ -1,0 +1,89 @@
+import { Keyboard, View } from 'react-native';
+
+import { platform } from '../platform';
+import { LoggerService } from '../services/logger_service';
+import { decodeBase64 } from './base64';
+
+/** True when the text decodes as Base64 in the standard or the URL-safe alphabet. */
+export function isBase64(text: string): boolean {
+  return decodeBase64(text) !== undefined;
+}
+
+/** An empty box of that height (callers pass scaled values). */
+export function addHeight(height: number) {
+  return <View style={{ height }} />;
+}
+
+/** An empty box of that width (callers pass scaled values). */
+export function addWidth(width: number) {
+  return <View style={{ width }} />;
+}
+
+/** An empty box 16 × n high (n = 0 counts as 1), not scaled. */
+export function addSpace(n: number) {
+  return <View style={{ height: 16 * (n === 0 ? 1 : n) }} />;
+}
+
+/** Takes the focus from the focused input field, which closes the keyboard. */
+export function hideKeyboard(): void {
+  Keyboard.dismiss();
+}
+
+/** Content type by the text after the last "." of the file path. */
+export function uploadContentType(path: string): string {
+  const extension = path.includes('.') ? path.slice(path.lastIndexOf('.') + 1).toLowerCase() : '';
+  return extension === 'jpg' || extension === 'jpeg' ? 'image/jpeg' : 'image/png';
+}
+
+/**
+ * PUTs the file's bytes to a presigned address with only a Content-Type header. `file` is the
+ * address the bytes are read from (file:, blob:, data: or http:). Never throws.
+ */
+export async function uploadToS3(uploadUrl: string, file: string): Promise<boolean> {
+  try {
+    const source = await fetch(file);
+    if (!source.ok && source.status !== 0) return false;
+    const bytes = await source.arrayBuffer();
+    const response = await fetch(uploadUrl, {
+      method: 'PUT',
+      headers: { 'Content-Type': uploadContentType(file) },
+      body: bytes,
+    });
+    return response.status >= 200 && response.status < 300;
+  } catch (error) {
+    LoggerService.e(`Upload failed: ${String(error)}`);
+    return false;
+  }
+}
+
+/** A random whole number from 0 to 9999 as four digits, drawn from the platform's secure source. */
+export function generateOtp(): string {
+  const value = new Uint32Array(1);
+  let drawn: number;
+  // Rejection sampling keeps every code equally likely.
+  do {
+    crypto.getRandomValues(value);
+    drawn = value[0];
+  } while (drawn >= Math.floor(0x100000000 / 10000) * 10000);
+  return String(drawn % 10000).padStart(4, '0');
+}
+
+/** a.b.c as a × 100000 + b × 1000 + c; anything but three dotted whole numbers is an error. */
+export function getExtendedVersionNumber(version: string): number {
+  const match = /^(\d+)\.(\d+)\.(\d+)$/.exec(version.trim());
+  if (!match) throw new Error(`Not a version of three dotted numbers: "${version}"`);
+  return Number(match[1]) * 100000 + Number(match[2]) * 1000 + Number(match[3]);
+}
+
+export function checkAppShdUpdate(current: string, latest: string): boolean {
+  return getExtendedVersionNumber(current) < getExtendedVersionNumber(latest);
+}
+
+export function getDeviceUniqueId(): Promise<string> {
+  return platform().deviceInfo.getDeviceId();
+}
+
+export async function getDeviceModel(): Promise<string> {
+  const info = platform().deviceInfo;
+  return [await info.getManufacturer(), await info.getModel(), await info.getSystemVersion()].join(' ');
+}
