@@ -1,0 +1,80 @@
+// `npm test`: lint, typecheck, Jest (twice for the time-zone dependent suites), the browser
+// journeys; ends with one line "N passed, N failed" summing the runners' counts.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+
+import { findChromium } from './chromium_path.mjs';
+
+const results = { passed: 0, failed: 0 };
+let anyStepFailed = false;
+
+function run(title, command, args, env = {}) {
+  console.log(`\n=== ${title} ===`);
+  const outcome = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  const ok = outcome.status === 0;
+  if (!ok) anyStepFailed = true;
+  return ok;
+}
+
+/** A step that is not a test runner counts as one test. */
+function step(title, command, args) {
+  if (run(title, command, args)) results.passed += 1;
+  else results.failed += 1;
+}
+
+function jest(title, args, env) {
+  const out = `test-results/jest-${results.passed + results.failed}.json`;
+  rmSync(out, { force: true });
+  run(title, 'npx', ['jest', '--json', `--outputFile=${out}`, ...args], { TZ: 'UTC', ...env });
+  if (!existsSync(out)) {
+    results.failed += 1;
+    return;
+  }
+  const report = JSON.parse(readFileSync(out, 'utf8'));
+  results.passed += report.numPassedTests;
+  results.failed += report.numFailedTests + report.numRuntimeErrorTestSuites;
+}
+
+function ensureChromium() {
+  if (findChromium()) return true;
+  const asRoot = typeof process.getuid === 'function' && process.getuid() === 0;
+  if (!asRoot) {
+    console.error('Chromium was not found on PATH or in CHROMIUM_PATH; install it to run the browser journeys.');
+    return false;
+  }
+  console.log('Installing Debian chromium for the browser journeys');
+  spawnSync('apt-get', ['update'], { stdio: 'inherit' });
+  spawnSync('apt-get', ['install', '-y', 'chromium'], { stdio: 'inherit' });
+  return Boolean(findChromium());
+}
+
+mkdirSync('test-results', { recursive: true });
+step('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
+step('typecheck', 'npx', ['tsc', '--noEmit']);
+jest('jest (all projects, TZ=UTC)', []);
+jest(
+  'jest (time-zone dependent suites, TZ=Asia/Kuala_Lumpur)',
+  ['--selectProjects', 'app', 'lib/utils', 'lib/models/chat'],
+  { TZ: 'Asia/Kuala_Lumpur' },
+);
+
+if (process.env.SKIP_E2E === '1') {
+  console.log('\n=== browser journeys skipped (SKIP_E2E=1) ===');
+} else if (!ensureChromium()) {
+  results.failed += 1;
+  anyStepFailed = true;
+} else {
+  const report = 'test-results/e2e-results.json';
+  rmSync(report, { force: true });
+  run('browser journeys (Playwright + Chromium)', 'npx', ['playwright', 'test'], { CI: '1' });
+  if (existsSync(report)) {
+    const { stats } = JSON.parse(readFileSync(report, 'utf8'));
+    results.passed += stats.expected + stats.flaky;
+    results.failed += stats.unexpected;
+  } else {
+    results.failed += 1;
+  }
+}
+
+console.log(`\n${results.passed} passed, ${results.failed} failed`);
+process.exit(anyStepFailed || results.failed > 0 ? 1 : 0);
