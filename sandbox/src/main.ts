@@ -1,0 +1,34 @@
+import { startSandbox } from './server';
+
+function portSetting(value: string | undefined): number {
+  if (value === undefined || value === '') return 8080;
+  const port = Number(value);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`PORT must be a whole number from 0 to 65535, not "${value}"`);
+  }
+  return port;
+}
+
+async function main(): Promise<void> {
+  const started = Date.now();
+  const port = portSetting(process.env.PORT);
+  const sandbox = await startSandbox({
+    port,
+    host: process.env.HOST || '127.0.0.1',
+    pagesOrigin: process.env.PAGES_ORIGIN || undefined,
+  });
+  console.log(`[sandbox] Orvane sandbox ready in ${Date.now() - started} ms`);
+  console.log(`[sandbox] Open the app at ${sandbox.url}/`);
+  console.log(`[sandbox] Pages, uploads and images at ${sandbox.pagesOrigin}`);
+  console.log('[sandbox] Demo accounts: +60123456789 and demo@orvane.test (see sandbox/README.md)');
+  const stop = () => {
+    void sandbox.close().then(() => process.exit(0));
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(`[sandbox] failed to start: ${error instanceof Error ? error.message : String(error)}`);
+  process.exit(1);
+});

@@ -1,0 +1,126 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+
+import { memberOf, type SandboxContext } from '../context';
+import { fail, ok, ParamError, refuse, SandboxError } from '../http/envelope';
+import { asParams, optText, text } from '../http/params';
+import type { Member } from '../state/types';
+import { secretId } from '../util/ids';
+import { hashPassword, verifyPassword } from '../util/passwords';
+import { consumeOtp, otpAccountOf, rememberOtp } from './otp';
+
+export const PHONE = /^\+\d{8,15}$/;
+const OTP = /^\d{4}$/;
+
+export const looksLikeEmail = (value: string) => value.includes('@') && value.includes('.');
+
+/** A new password and its confirmation, as the app's forms send them. */
+function newPassword(params: Record<string, unknown>, key: string, confirmKey: string): string {
+  const password = text(params, key, 128);
+  if (password.length < 6) throw new ParamError(`Parameter "${key}" must have at least 6 characters`);
+  if (text(params, confirmKey, 128) !== password) refuse('Passwords do not match');
+  return password;
+}
+
+/** The reset page reads its error text from `message`; every other answer uses `msg`. */
+function withMessage(reply: FastifyReply, error: unknown): FastifyReply {
+  if (!(error instanceof SandboxError)) throw error;
+  return reply.code(error.httpStatus).send({ ...fail(error.message, error.code), message: error.message });
+}
+
+export function registerAccount(app: FastifyInstance, ctx: SandboxContext): void {
+  const { store } = ctx;
+
+  const otpRequest = (kind: 'sms' | 'email') => async (request: { query: unknown }) => {
+    const query = asParams(request.query, 'query');
+    const code = text(query, 'otp');
+    if (!OTP.test(code)) throw new ParamError('Parameter "otp" must be four digits');
+    if (kind === 'email') {
+      const email = text(query, 'email', 254);
+      if (!looksLikeEmail(email)) throw new ParamError('Parameter "email" is not an email address');
+      rememberOtp(ctx, email, code);
+      return ok(null, 'OTP sent');
+    }
+    const phone = text(query, 'phone', 32);
+    if (!/^\+?\d{8,15}$/.test(phone.trim())) throw new ParamError('Parameter "phone" must be 8 to 15 digits');
+    rememberOtp(ctx, phone, code);
+    return ok(null, 'OTP sent');
+  };
+  app.get('/pub/otp/sms', otpRequest('sms'));
+  app.get('/pub/otp/email', otpRequest('email'));
+
+  app.post('/pub/member/login', async (request) => {
+    const body = asParams(request.body);
+    const account = text(body, 'account', 254);
+    const password = text(body, 'password', 128);
+    const member = store.findMemberByAccount(account);
+    if (!member || !(await verifyPassword(password, member.passwordHash))) refuse('Invalid account or password', 401);
+    const token = secretId(32);
+    store.sessions.set(token, { token, memberId: member.id });
+    return ok({ token, memberId: member.id }, 'Login success');
+  });
+
+  app.post('/pub/member/register', async (request) => {
+    const body = asParams(request.body);
+    const type = text(body, 'type');
+    if (type !== 'phone' && type !== 'email') throw new ParamError('Parameter "type" must be "phone" or "email"');
+    const account = text(body, 'account', 254).trim();
+    const code = text(body, 'otp');
+    const password = newPassword(body, 'password', 'confirmPassword');
+    const phone = (optText(body, 'phone') ?? '').trim();
+    const email = (optText(body, 'email') ?? '').trim();
+    if (type === 'phone' && !PHONE.test(account)) throw new ParamError('Parameter "account" must be a phone number such as +60123456789');
+    if (type === 'email' && !looksLikeEmail(account)) throw new ParamError('Parameter "account" must be an email address');
+    if (store.findMemberByAccount(account)) refuse('This account is already registered');
+    consumeOtp(ctx, account, code);
+    const member: Member = {
+      id: store.nextId('M'),
+      registerType: type,
+      phone: type === 'phone' ? account : PHONE.test(phone) ? phone : '',
+      email: type === 'email' ? account.toLowerCase() : looksLikeEmail(email) ? email : '',
+      passwordHash: await hashPassword(password),
+      username: type === 'phone' ? account.replace(/\D/g, '') : account.toLowerCase(),
+      nickname: '',
+      firstName: '',
+      lastName: '',
+      gender: '',
+      dobYear: null,
+      dobMonth: null,
+      dobDay: null,
+      avatar: '',
+      balancePoint: 0,
+      deleted: false,
+    };
+    store.members.set(member.id, member);
+    return ok({ id: member.id }, 'Register success');
+  });
+
+  app.post('/pub/member/forgetPwd', async (request, reply) => {
+    try {
+      const body = asParams(request.body);
+      const type = text(body, 'type');
+      if (type !== 'phone' && type !== 'email') throw new ParamError('Parameter "type" must be "phone" or "email"');
+      const account = text(body, 'account', 254);
+      const code = text(body, 'otp');
+      const password = newPassword(body, 'password', 'confirmPassword');
+      const member = store.findMemberByAccount(account);
+      if (!member) refuse('Account not found', 404);
+      consumeOtp(ctx, otpAccountOf(member), code);
+      member.passwordHash = await hashPassword(password);
+      return ok(null, 'Reset password success');
+    } catch (error) {
+      return withMessage(reply, error);
+    }
+  });
+
+  app.post('/pub/member/change-password', { config: { member: true } }, async (request) => {
+    const member = memberOf(request);
+    const body = asParams(request.body);
+    const oldPassword = text(body, 'oldPassword', 128);
+    const password = newPassword(body, 'newPassword', 'confirmPassword');
+    const code = text(body, 'otp');
+    if (!(await verifyPassword(oldPassword, member.passwordHash))) refuse('Old password is incorrect');
+    consumeOtp(ctx, otpAccountOf(member), code);
+    member.passwordHash = await hashPassword(password);
+    return ok(null, 'Password changed');
+  });
+}

@@ -1,0 +1,96 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { SandboxContext } from '../context';
+import { fail, ok, ParamError } from '../http/envelope';
+import { asParams, int, optBool, optInt, optText } from '../http/params';
+import type { Order } from '../state/types';
+import { peekOtp } from './otp';
+
+/** Moves a paid order one step on; pending-payment and completed orders stay where they are. */
+function advance(order: Order): boolean {
+  if (order.status === 'pending-shipment') {
+    order.status = 'payment-success';
+    order.deliveryPlatform = order.deliveryPlatform ?? 'J&T Express';
+    order.trackingNumber = order.trackingNumber ?? `MY${String(Date.now()).slice(-8)}${order.id.replace(/\D/g, '').slice(-4)}`;
+    return true;
+  }
+  if (order.status === 'payment-success') {
+    order.status = 'completed';
+    return true;
+  }
+  return false;
+}
+
+/** Switches for tests and demos. The app never calls these. */
+export function registerTestSwitches(app: FastifyInstance, ctx: SandboxContext): void {
+  const { store, switches, hub } = ctx;
+
+  app.post('/__sandbox/reset', async () => {
+    hub.cancelTimers();
+    hub.dropAll('sandbox reset');
+    store.reset();
+    switches.reset();
+    return ok(null, 'Seed restored');
+  });
+
+  app.post('/__sandbox/advance-orders', async () => {
+    const moved = store.orders.filter(advance);
+    return ok(
+      moved.map((order) => ({ id: order.id, status: order.status })),
+      `${moved.length} orders moved on`,
+    );
+  });
+
+  app.post('/__sandbox/delay', async (request) => {
+    const ms = int(asParams(request.body), 'ms');
+    if (ms < 0 || ms > 60_000) throw new ParamError('Parameter "ms" must be between 0 and 60000');
+    switches.delayMs = ms;
+    return ok({ ms }, ms === 0 ? 'Delay cleared' : `Every API answer waits ${ms} ms`);
+  });
+
+  app.post('/__sandbox/fault', async (request) => {
+    const body = asParams(request.body);
+    const count = int(body, 'count');
+    const status = optInt(body, 'status') ?? 500;
+    const userDataError = optBool(body, 'userDataError') ?? false;
+    const path = optText(body, 'path') ?? '/';
+    if (count < 0 || count > 10_000) throw new ParamError('Parameter "count" must be between 0 and 10000');
+    if (status < 200 || status > 599) throw new ParamError('Parameter "status" must be an HTTP status between 200 and 599');
+    switches.fault = count === 0 ? null : { status, userDataError, remaining: count, path };
+    return ok(switches.fault, count === 0 ? 'Fault cleared' : 'Fault armed');
+  });
+
+  app.post('/__sandbox/drop-sockets', async () => {
+    const dropped = hub.dropAll();
+    return ok({ dropped }, `${dropped} sockets dropped`);
+  });
+
+  app.get('/__sandbox/otp', async (request, reply) => {
+    const account = optText(asParams(request.query, 'query'), 'account');
+    if (!account) return reply.code(400).send(fail('Parameter "account" is required', 400));
+    const otp = peekOtp(ctx, account);
+    if (!otp) return reply.code(404).send(fail(`No current code for ${account}`, 404));
+    return { account, otp };
+  });
+
+  app.post('/__sandbox/settings', async (request) => {
+    const body = asParams(request.body);
+    const settings = store.appSettings;
+    settings.version = optText(body, 'version') ?? settings.version;
+    settings.updateDescription = optText(body, 'updateDescription') ?? settings.updateDescription;
+    settings.forceUpdate = optBool(body, 'forceUpdate') ?? settings.forceUpdate;
+    settings.apkUrl = optText(body, 'apkUrl') ?? settings.apkUrl;
+    settings.googlePlayUrl = optText(body, 'googlePlayUrl') ?? settings.googlePlayUrl;
+    return ok(settings, 'Settings changed');
+  });
+
+  app.get('/__sandbox/requests', async (request) => {
+    const prefix = optText(asParams(request.query, 'query'), 'path') ?? '';
+    return ok(switches.requests.filter((entry) => entry.path.startsWith(prefix)));
+  });
+
+  app.post('/__sandbox/requests/clear', async () => {
+    switches.requests = [];
+    return ok(null, 'Request log cleared');
+  });
+}

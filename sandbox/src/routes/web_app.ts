@@ -1,0 +1,42 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+
+import { fail } from '../http/envelope';
+import { isApiPath, pathOf } from '../http/hooks';
+
+const RESERVED = ['/api/', '/pub/', '/__sandbox/', '/pay/', '/promotion', '/uploads/', '/images/'];
+
+const MISSING_BUILD = `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Orvane sandbox</title></head>
+<body style="font-family:sans-serif;max-width:560px;margin:48px auto;padding:0 16px">
+<h1>Orvane sandbox is running</h1>
+<p>The web build of the app is missing. Run <code>npm run web:build</code> (or <code>npm run demo</code>) and restart the sandbox.</p>
+<p>The API answers at <code>/pub/...</code> and <code>/api/...</code>; try <a href="/pub/shop/list">/pub/shop/list</a>.</p>
+</body></html>`;
+
+/**
+ * Serves the app's web build at "/" with history fallback: a GET of an unknown path without a
+ * file extension (a client-side route) answers index.html.
+ */
+export async function registerWebApp(app: FastifyInstance, webRoot: string): Promise<void> {
+  const hasBuild = existsSync(join(webRoot, 'index.html'));
+  if (hasBuild) {
+    await app.register(fastifyStatic, { root: webRoot, prefix: '/', wildcard: true, index: 'index.html' });
+  } else {
+    app.get('/', async (_request, reply) => reply.type('text/html; charset=utf-8').send(MISSING_BUILD));
+  }
+
+  app.setNotFoundHandler(async (request, reply) => {
+    const path = pathOf(request.url);
+    if (isApiPath(path) || path.startsWith('/__sandbox/')) {
+      return reply.code(404).send(fail(`No such operation: ${request.method} ${path}`, 404));
+    }
+    const lastSegment = path.slice(path.lastIndexOf('/') + 1);
+    const isRoute = request.method === 'GET' && !lastSegment.includes('.') && !RESERVED.some((prefix) => path.startsWith(prefix));
+    if (!isRoute) return reply.code(404).type('text/plain').send('Not found');
+    if (!hasBuild) return reply.type('text/html; charset=utf-8').send(MISSING_BUILD);
+    return reply.type('text/html; charset=utf-8').sendFile('index.html');
+  });
+}
