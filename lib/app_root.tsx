@@ -21,6 +21,7 @@ import { WEB_MAX_WIDTH } from './core/screen';
 import { NATIVE_ANIMATION, Routes, type RouteEntry } from './routers';
 import { EnvService } from './services/env_service';
 import { Messages, translator } from './translations';
+import { DialogHost } from './widgets/dialog_host';
 import { DEFAULT_OVERLAY_SETTINGS, EasyLoading, LoadingOverlayHost } from './widgets/loading_overlay';
 
 const Stack = createNativeStackNavigator<ParamList>();
@@ -62,6 +63,7 @@ function PageFrame({ children }: { children: ReactNode }) {
       onResponderRelease={() => Keyboard.dismiss()}
     >
       {children}
+      <DialogHost />
       <LoadingOverlayHost />
     </View>
   );

@@ -18,6 +18,7 @@ import {
 } from '../core/navigation';
 import { RouteScope, type Binding } from '../core/route_scope';
 import { Routes } from '../routers';
+import { DialogHost, dialogs } from '../widgets/dialog_host';
 import { LoadingOverlayHost } from '../widgets/loading_overlay';
 
 const Stack = createNativeStackNavigator<ParamList>();
@@ -50,6 +51,7 @@ export interface RenderPageOptions {
 /** Renders `element` as the first page of a stack. */
 export function renderPage(element: ReactElement, options: RenderPageOptions = {}): RenderResult {
   resetNavigation();
+  dialogs.closeAll();
   const name = options.name ?? '/test';
   const names = Routes.routes.map((r) => r.name);
   setKnownRoutes([...names, name]);
@@ -79,6 +81,7 @@ export function renderPage(element: ReactElement, options: RenderPageOptions = {
             })}
         </Stack.Navigator>
       </NavigationContainer>
+      <DialogHost />
       <LoadingOverlayHost />
     </SafeAreaProvider>,
   );
