@@ -1,0 +1,146 @@
+import { ListEnvelope, readEnvelope, type EnvelopeHead } from './envelope';
+import { asJsonMap, readList, readText, type JsonMap } from './json_read';
+
+/** What the grouping by merchant needs of a row. */
+export interface MerchantRow {
+  merchantId?: string;
+  merchantName?: string;
+  merchantLogo?: string;
+}
+
+/**
+ * Groups rows by `merchantId` (plain equality, so rows without one form one group): groups in
+ * the order of each merchant's first row, which also gives the group's name and logo; rows keep
+ * their order within a group.
+ */
+export function groupByMerchant<R extends MerchantRow, G>(
+  rows: readonly R[],
+  makeGroup: (group: MerchantRow & { cartList: R[] }) => G,
+): G[] {
+  const groups: R[][] = [];
+  for (const row of rows) {
+    const group = groups.find((candidate) => candidate[0].merchantId === row.merchantId);
+    if (group) group.push(row);
+    else groups.push([row]);
+  }
+  return groups.map((cartList) =>
+    makeGroup({
+      merchantId: cartList[0].merchantId,
+      merchantName: cartList[0].merchantName,
+      merchantLogo: cartList[0].merchantLogo,
+      cartList,
+    }),
+  );
+}
+
+/** One cart row as the server sends it: every value in its text form. */
+export class CartListModelData {
+  readonly createTime?: string;
+  readonly currency?: string;
+  readonly id?: string;
+  readonly imageUrl?: string;
+  readonly memberId?: string;
+  readonly merchantId?: string;
+  readonly merchantLogo?: string;
+  readonly merchantName?: string;
+  readonly price?: string;
+  readonly productName?: string;
+  readonly productNodeId?: string;
+  readonly quantity?: string;
+  readonly variantNodeId?: string;
+  readonly variantString?: string;
+
+  constructor(fields: Partial<CartListModelData> = {}) {
+    Object.assign(this, fields);
+  }
+
+  static fromJson(value: unknown): CartListModelData {
+    const json = asJsonMap(value, 'CartListModelData');
+    return new CartListModelData({
+      createTime: readText(json, 'create_time'),
+      currency: readText(json, 'currency'),
+      id: readText(json, 'id'),
+      imageUrl: readText(json, 'image_url'),
+      memberId: readText(json, 'member_id'),
+      merchantId: readText(json, 'merchant_id'),
+      merchantLogo: readText(json, 'merchant_logo'),
+      merchantName: readText(json, 'merchant_name'),
+      price: readText(json, 'price'),
+      productName: readText(json, 'product_name'),
+      productNodeId: readText(json, 'product_node_id'),
+      quantity: readText(json, 'quantity'),
+      variantNodeId: readText(json, 'variant_node_id'),
+      variantString: readText(json, 'variant_string'),
+    });
+  }
+
+  toJson(): JsonMap {
+    return {
+      create_time: this.createTime ?? null,
+      currency: this.currency ?? null,
+      id: this.id ?? null,
+      image_url: this.imageUrl ?? null,
+      member_id: this.memberId ?? null,
+      merchant_id: this.merchantId ?? null,
+      merchant_logo: this.merchantLogo ?? null,
+      merchant_name: this.merchantName ?? null,
+      price: this.price ?? null,
+      product_name: this.productName ?? null,
+      product_node_id: this.productNodeId ?? null,
+      quantity: this.quantity ?? null,
+      variant_node_id: this.variantNodeId ?? null,
+      variant_string: this.variantString ?? null,
+    };
+  }
+}
+
+/** One merchant's rows; name and logo come from the group's first row. No JSON form. */
+export class MerchantCartListModelData {
+  readonly merchantId?: string;
+  readonly merchantName?: string;
+  readonly merchantLogo?: string;
+  readonly cartList: readonly CartListModelData[];
+
+  constructor(fields: {
+    merchantId?: string;
+    merchantName?: string;
+    merchantLogo?: string;
+    cartList: readonly CartListModelData[];
+  }) {
+    this.merchantId = fields.merchantId;
+    this.merchantName = fields.merchantName;
+    this.merchantLogo = fields.merchantLogo;
+    this.cartList = fields.cartList;
+  }
+}
+
+/** The rows grouped by merchant, in the order of each merchant's first row. */
+export function formatCartList(rows: readonly CartListModelData[]): MerchantCartListModelData[] {
+  return groupByMerchant(rows, (group) => new MerchantCartListModelData(group));
+}
+
+/** The cart answer; a `data` that is not a list reads as an empty cart. */
+export class CartListModel extends ListEnvelope<CartListModelData> {
+  /** Derived from `data` while reading; never written back. */
+  readonly merchantCartList?: MerchantCartListModelData[];
+
+  constructor(
+    fields: EnvelopeHead & {
+      data?: CartListModelData[];
+      merchantCartList?: MerchantCartListModelData[];
+    } = {},
+  ) {
+    super(fields);
+    this.merchantCartList = fields.merchantCartList;
+  }
+
+  static fromJson(value: unknown): CartListModel {
+    const { json, head } = readEnvelope(value, 'CartListModel');
+    const data = readList(json, 'data', CartListModelData.fromJson, 'absent');
+    return new CartListModel({
+      ...head,
+      data,
+      merchantCartList: data ? formatCartList(data) : undefined,
+    });
+  }
+}
