@@ -49,7 +49,8 @@ module.exports = {
           },
         ],
       },
-      transformIgnorePatterns: ['node_modules/'],
+      // content-disposition (used by @fastify/static) ships only ES modules.
+      transformIgnorePatterns: ['node_modules/(?!content-disposition/)'],
     },
   ],
 };
