@@ -18,7 +18,9 @@ export const SHIPPED_WEIGHTS: Record<'Poppins' | 'Syne' | 'BebasNeue', FontWeigh
 
 export function fontFileName(family: keyof typeof SHIPPED_WEIGHTS, weight: FontWeight): string {
   const weights = SHIPPED_WEIGHTS[family];
-  const nearest = weights.reduce((best, w) => (Math.abs(w - weight) < Math.abs(best - weight) ? w : best));
+  const nearest = weights.reduce((best, w) =>
+    Math.abs(w - weight) < Math.abs(best - weight) ? w : best,
+  );
   return nearest === 400 ? family : `${family}-${nearest}`;
 }
 

@@ -8,11 +8,18 @@ export interface EnvelopeHead<C = number> {
 }
 
 /** Reads `status`, `code` (a whole number) and `msg`; the input must be an object. */
-export function readEnvelope(value: unknown, record: string): { json: JsonMap; head: EnvelopeHead } {
+export function readEnvelope(
+  value: unknown,
+  record: string,
+): { json: JsonMap; head: EnvelopeHead } {
   const json = asJsonMap(value, record);
   return {
     json,
-    head: { status: readBool(json, 'status'), code: readInt(json, 'code'), msg: readText(json, 'msg') },
+    head: {
+      status: readBool(json, 'status'),
+      code: readInt(json, 'code'),
+      msg: readText(json, 'msg'),
+    },
   };
 }
 

@@ -39,15 +39,43 @@ describe('answers by status', () => {
   const envelope = { status: true, code: 200, msg: 'ok', data: [1] };
   test.each([
     ['200 returns the decoded body', 200, envelope, true, envelope, 0],
-    ['400 returns the server failure envelope', 400, { status: false, msg: 'bad' }, true, { status: false, msg: 'bad' }, 0],
+    [
+      '400 returns the server failure envelope',
+      400,
+      { status: false, msg: 'bad' },
+      true,
+      { status: false, msg: 'bad' },
+      0,
+    ],
     ['401 with token logs out', 401, {}, true, EXPIRED, 1],
     ['401 without token keeps the login', 401, {}, false, EXPIRED, 0],
     ['403 with token logs out', 403, {}, true, EXPIRED, 1],
     ['403 without token logs out too', 403, {}, false, EXPIRED, 1],
-    ['500 is the maintenance answer', 500, {}, true, { success: false, msg: MAINTENANCE_MESSAGE }, 0],
+    [
+      '500 is the maintenance answer',
+      500,
+      {},
+      true,
+      { success: false, msg: MAINTENANCE_MESSAGE },
+      0,
+    ],
     ['501 is a transport error', 501, {}, true, NETWORK, 0],
-    ['201 is the maintenance answer', 201, envelope, true, { success: false, msg: MAINTENANCE_MESSAGE }, 0],
-    ['an invalid JSON body', 200, '{"status": tru', true, { success: false, msg: API_ERROR_MESSAGE }, 0],
+    [
+      '201 is the maintenance answer',
+      201,
+      envelope,
+      true,
+      { success: false, msg: MAINTENANCE_MESSAGE },
+      0,
+    ],
+    [
+      'an invalid JSON body',
+      200,
+      '{"status": tru',
+      true,
+      { success: false, msg: API_ERROR_MESSAGE },
+      0,
+    ],
     [
       '"USER DATA ERROR" with token logs out and answers nothing',
       200,
@@ -74,7 +102,7 @@ describe('answers by status', () => {
 
   test('a receive timeout is a transport error', async () => {
     services.api.client.defaults.timeout = 100;
-    server.handle((_req, res) => setTimeout(() => json(res, 200, {}), 1000));
+    server.handle((_req, res) => setTimeout(() => json(res, 200, {}), 300));
     expect(await services.api.apiRequest(undefined, '/slow', 'get', false)).toEqual(NETWORK);
   });
 
@@ -95,7 +123,14 @@ describe('answers by status', () => {
 describe('request shape', () => {
   test.each([
     ['get sends params as the query', 'get', 'GET', { a: 1, b: 'x y' }, { a: '1', b: 'x y' }, ''],
-    ['post sends a JSON body in key order', 'post', 'POST', { b: 1, a: [2] }, {}, '{"b":1,"a":[2]}'],
+    [
+      'post sends a JSON body in key order',
+      'post',
+      'POST',
+      { b: 1, a: [2] },
+      {},
+      '{"b":1,"a":[2]}',
+    ],
     ['put', 'put', 'PUT', { k: true }, {}, '{"k":true}'],
     ['delete', 'delete', 'DELETE', { id: '7' }, {}, '{"id":"7"}'],
     ['patch', 'patch', 'PATCH', { id: '7' }, {}, '{"id":"7"}'],
@@ -110,7 +145,12 @@ describe('request shape', () => {
   });
 
   test('an absent GET parameter is left out of the query', async () => {
-    await services.api.apiRequest({ phone: '60123', otp: '0042', email: undefined }, '/p', 'get', false);
+    await services.api.apiRequest(
+      { phone: '60123', otp: '0042', email: undefined },
+      '/p',
+      'get',
+      false,
+    );
     expect(server.requests[0].query).toEqual({ phone: '60123', otp: '0042' });
   });
 
@@ -178,7 +218,9 @@ describe('headers', () => {
   });
 
   test('overlapping requests keep the headers of the moment they were issued', async () => {
-    server.handle((req, res) => setTimeout(() => json(res, 200, { status: true }), req.path === '/a' ? 150 : 0));
+    server.handle((req, res) =>
+      setTimeout(() => json(res, 200, { status: true }), req.path === '/a' ? 150 : 0),
+    );
     services.storage.saveLang('en_US');
     const first = services.api.apiRequest(undefined, '/a', 'get', false);
     services.storage.saveLang('my_MY');

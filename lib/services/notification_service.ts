@@ -20,7 +20,12 @@ export class NotificationService extends Controller {
     }
   }
 
-  async showNotification(body: string, id: number, payload: string, title = 'Orvane'): Promise<void> {
+  async showNotification(
+    body: string,
+    id: number,
+    payload: string,
+    title = 'Orvane',
+  ): Promise<void> {
     await this.plugin.show({ id, title, body, payload });
   }
 }

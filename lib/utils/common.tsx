@@ -85,5 +85,7 @@ export function getDeviceUniqueId(): Promise<string> {
 
 export async function getDeviceModel(): Promise<string> {
   const info = platform().deviceInfo;
-  return [await info.getManufacturer(), await info.getModel(), await info.getSystemVersion()].join(' ');
+  return [await info.getManufacturer(), await info.getModel(), await info.getSystemVersion()].join(
+    ' ',
+  );
 }
