@@ -1,6 +1,6 @@
-import { decodeBase64, utf8Decode } from '../utils/base64';
 import { envelopeJson, readEnvelope } from './envelope';
-import { asJsonMap, isJsonMap, readList, readText, textForm, type JsonMap } from './json_read';
+import { asJsonMap, readList, readText, textForm, type JsonMap } from './json_read';
+import { readPackedJson } from './packed_json';
 
 interface PackedAddress {
   address?: string;
@@ -16,18 +16,8 @@ interface PackedAddress {
  * object, leaves the fields absent: one malformed entry must not hide the whole address book.
  */
 function unpackAddress(json: JsonMap): PackedAddress {
-  const raw = json.address;
-  if (raw === undefined || raw === null) return {};
-  if (typeof raw !== 'string') throw new Error(`"address": expected a text, got a ${typeof raw}`);
-  const bytes = decodeBase64(raw);
-  if (!bytes) return {};
-  let decoded: unknown;
-  try {
-    decoded = JSON.parse(utf8Decode(bytes));
-  } catch {
-    return {};
-  }
-  if (!isJsonMap(decoded)) return {};
+  const decoded = readPackedJson(json, 'address', 'any');
+  if (!decoded) return {};
   const text = (key: string) => {
     const value = decoded[key];
     return value === undefined || value === null ? undefined : textForm(value);

@@ -1,6 +1,6 @@
-import { decodeBase64, utf8Decode } from '../utils/base64';
 import { ListEnvelope, readEnvelope } from './envelope';
-import { asJsonMap, isJsonMap, readInt, readList, readText, type JsonMap } from './json_read';
+import { asJsonMap, readInt, readList, readText, type JsonMap } from './json_read';
+import { readPackedJson } from './packed_json';
 
 /** Order status values the pages tell apart; any other value is shown as it is. */
 export const ORDER_STATUS = {
@@ -25,21 +25,9 @@ const ADDRESS_KEYS = ['name', 'address', 'postalCode', 'state'] as const;
  * address never hides the order.
  */
 function unpackDeliveryAddress(json: JsonMap): DeliveryAddress {
-  const raw = json.delivery_address;
-  if (raw === undefined || raw === null) return {};
-  if (typeof raw !== 'string') {
-    throw new Error(`"delivery_address": expected a text, got a ${typeof raw}`);
-  }
-  const bytes = decodeBase64(raw, 'standard');
-  if (!bytes) return {};
-  let decoded: unknown;
-  try {
-    decoded = JSON.parse(utf8Decode(bytes));
-  } catch {
-    return {};
-  }
+  const decoded = readPackedJson(json, 'delivery_address', 'standard');
   const out: DeliveryAddress = {};
-  if (!isJsonMap(decoded)) return out;
+  if (!decoded) return out;
   for (const key of ADDRESS_KEYS) {
     const value = decoded[key];
     if (value === undefined || value === null) continue;
