@@ -1,0 +1,242 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useEffect, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  Easing,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+  type TextStyle,
+} from 'react-native';
+
+import { AppTextStyle } from '../constants/styles';
+import { BrandColors } from '../constants/theme_colors';
+import { h, w } from '../core/screen';
+import { firstFailure, type CustomValidateFormat } from './validation_rule';
+
+/** An input filter: takes the typed text, gives the text the field keeps. */
+export type TextFilter = (text: string) => string;
+
+export const TextFilters = {
+  digitsOnly: ((text) => text.replace(/\D/g, '')) as TextFilter,
+  maxLength:
+    (length: number): TextFilter =>
+    (text) =>
+      text.slice(0, length),
+};
+
+export function applyFilters(text: string, filters: readonly TextFilter[] | undefined): string {
+  return (filters ?? []).reduce((current, filter) => filter(current), text);
+}
+
+/** Browsers draw their own focus ring around inputs; the box border is the field's outline. */
+export const WEB_INPUT_RESET = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as TextStyle;
+
+export interface CustomTextFieldProps {
+  /** The text (the field is controlled). */
+  value: string;
+  /** Stores the new text; called before validation and `onChanged`. */
+  onChangeText: (text: string) => void;
+  label?: string;
+  isPassword?: boolean;
+  showClear?: boolean;
+  hint?: string;
+  /** An error from the page, shown when the field's own validation shows none. */
+  errorText?: string;
+  /** Replaces the built-in eye or clear button. */
+  suffix?: ReactNode;
+  validateFormat?: CustomValidateFormat;
+  /** Called after every change by the user and after clearing. */
+  onChanged?: (text: string) => void;
+  keyboardType?: KeyboardTypeOptions;
+  inputFormatters?: readonly TextFilter[];
+  maxLines?: number;
+  radius?: number;
+  testID?: string;
+}
+
+/**
+ * The form text field: label, bordered box with the input and a suffix (eye, clear or the
+ * page's own control), and an error line under it. Validation runs on every change the user
+ * makes; the border turns dark red while a validation error is shown.
+ */
+export function CustomTextField({
+  value,
+  onChangeText,
+  label,
+  isPassword = false,
+  showClear = false,
+  hint,
+  errorText,
+  suffix,
+  validateFormat,
+  onChanged,
+  keyboardType,
+  inputFormatters,
+  maxLines = 1,
+  radius = 50,
+  testID,
+}: CustomTextFieldProps) {
+  const [obscured, setObscured] = useState(true);
+  const [validationError, setValidationError] = useState<string | undefined>(undefined);
+
+  const validate = (text: string) => {
+    if (!validateFormat) return;
+    const error = firstFailure(validateFormat.rules, text);
+    setValidationError(error);
+    if (error === undefined) validateFormat.onValid?.();
+  };
+
+  const change = (typed: string) => {
+    const text = applyFilters(typed, inputFormatters);
+    onChangeText(text);
+    validate(text);
+    onChanged?.(text);
+  };
+
+  const hidden = isPassword && obscured;
+  const multiline = maxLines > 1;
+  const shownError = validationError ?? errorText;
+
+  let trailing: ReactNode = null;
+  if (suffix !== undefined && suffix !== null) {
+    trailing = suffix;
+  } else if (isPassword) {
+    trailing = (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
+        hitSlop={8}
+        onPress={() => setObscured((current) => !current)}
+        testID={testID ? `${testID}-toggle` : undefined}
+      >
+        <Ionicons
+          name={hidden ? 'eye-off-outline' : 'eye-outline'}
+          size={w(16)}
+          color={BrandColors.grey}
+        />
+      </Pressable>
+    );
+  } else if (showClear && value.length > 0) {
+    trailing = (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Clear"
+        hitSlop={8}
+        onPress={() => change('')}
+        testID={testID ? `${testID}-clear` : undefined}
+      >
+        <Ionicons name="close" size={w(16)} color={BrandColors.grey} />
+      </Pressable>
+    );
+  }
+
+  return (
+    <View>
+      {label !== undefined ? (
+        <Text style={[AppTextStyle.getFont(13, undefined, undefined, 500), styles.label]}>
+          {label}
+        </Text>
+      ) : null}
+      <View
+        style={[
+          styles.box,
+          {
+            borderRadius: radius,
+            borderColor: validationError !== undefined ? BrandColors.darkRed : BrandColors.accent,
+          },
+        ]}
+      >
+        <TextInput
+          accessibilityLabel={label ?? hint}
+          value={value}
+          onChangeText={change}
+          placeholder={hint}
+          placeholderTextColor={BrandColors.grey}
+          secureTextEntry={hidden}
+          autoCorrect={isPassword ? false : undefined}
+          autoCapitalize={isPassword ? 'none' : undefined}
+          keyboardType={keyboardType ?? 'default'}
+          multiline={multiline}
+          numberOfLines={multiline ? maxLines : undefined}
+          style={[AppTextStyle.getFont(13), styles.input, WEB_INPUT_RESET]}
+          testID={testID}
+        />
+        {trailing !== null ? <View style={styles.suffix}>{trailing}</View> : null}
+      </View>
+      {shownError !== undefined ? (
+        <ErrorLine text={shownError} indent={16} testID={testID ? `${testID}-error` : undefined} />
+      ) : null}
+    </View>
+  );
+}
+
+/** The error under a field: small dark-red italic text that fades in. */
+export function ErrorLine({
+  text,
+  indent,
+  testID,
+}: {
+  text: string;
+  indent: number;
+  testID?: string;
+}) {
+  const opacity = useFadeIn(500, Easing.out(Easing.ease));
+  return (
+    <Animated.Text
+      style={[
+        AppTextStyle.getFont(10, BrandColors.darkRed),
+        styles.error,
+        { marginLeft: w(indent), opacity },
+      ]}
+      testID={testID}
+    >
+      {text}
+    </Animated.Text>
+  );
+}
+
+/** An opacity that goes from 0 to 1 once, when the component first shows. */
+export function useFadeIn(durationMs: number, easing?: (value: number) => number): Animated.Value {
+  return useEntryAnimation(0, 1, durationMs, easing);
+}
+
+/** A value animated once from `from` to `to` when the component first shows. */
+export function useEntryAnimation(
+  from: number,
+  to: number,
+  durationMs: number,
+  easing?: (value: number) => number,
+): Animated.Value {
+  const [value] = useState(() => new Animated.Value(from));
+  useEffect(() => {
+    const run = Animated.timing(value, {
+      toValue: to,
+      duration: durationMs,
+      easing,
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    run.start();
+    return () => run.stop();
+    // It runs once per showing.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [value]);
+  return value;
+}
+
+const styles = StyleSheet.create({
+  label: { marginLeft: w(16), marginBottom: h(2) },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 0.8,
+    backgroundColor: 'transparent',
+  },
+  input: { flex: 1, padding: w(8), borderWidth: 0 },
+  suffix: { marginRight: w(8) },
+  error: { fontStyle: 'italic', marginTop: h(2) },
+});

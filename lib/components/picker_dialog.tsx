@@ -1,0 +1,182 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppTextStyle } from '../constants/styles';
+import { BrandColors } from '../constants/theme_colors';
+import { h, screenSize, w } from '../core/screen';
+import { EasyDebounce } from '../utils/debounce';
+import { showDialog } from '../widgets/dialog_host';
+import { DialogBackdrop } from './confirm_dialog';
+import { CustomCheckbox } from './custom_checkbox';
+import { CustomTextField, useEntryAnimation, useFadeIn } from './custom_text_input';
+
+/** One choice: `desc` is shown, `code` is what a pick returns. */
+export interface PickerItem {
+  desc: string;
+  code: string;
+}
+
+export interface PickerDialogOptions {
+  enableSearch?: boolean;
+  hintText?: string;
+}
+
+export interface PickerDialogWidgetProps extends PickerDialogOptions {
+  title: string;
+  items: readonly PickerItem[];
+  /** The code shown ticked, if any. */
+  selected?: string;
+  /** The picked code, or undefined when closed without a pick. */
+  onClose: (code?: string) => void;
+}
+
+export const SEARCH_DEBOUNCE_TAG = 'search';
+export const SEARCH_DEBOUNCE_MS = 300;
+
+/** The items whose desc or code contains the search text, ignoring case; all for an empty text. */
+export function filterPickerItems(items: readonly PickerItem[], search: string): PickerItem[] {
+  const needle = search.toLowerCase();
+  if (needle.length === 0) return [...items];
+  return items.filter(
+    (item) => item.desc.toLowerCase().includes(needle) || item.code.toLowerCase().includes(needle),
+  );
+}
+
+/** The searchable single-choice bottom sheet. */
+export function PickerDialogWidget({
+  title,
+  items,
+  selected,
+  enableSearch = true,
+  hintText,
+  onClose,
+}: PickerDialogWidgetProps) {
+  const insets = useSafeAreaInsets();
+  const [search, setSearch] = useState('');
+  const [filtered, setFiltered] = useState<PickerItem[]>(() => [...items]);
+  const backdrop = useFadeIn(200);
+  // The sheet rises from below the screen.
+  const slide = useEntryAnimation(screenSize().height, 0, 250, Easing.out(Easing.cubic));
+
+  const onSearch = (text: string) => {
+    EasyDebounce.debounce(SEARCH_DEBOUNCE_TAG, SEARCH_DEBOUNCE_MS, () =>
+      setFiltered(filterPickerItems(items, text)),
+    );
+  };
+
+  return (
+    <View style={StyleSheet.absoluteFill} testID="picker-dialog">
+      <Animated.View style={[StyleSheet.absoluteFill, { opacity: backdrop }]}>
+        <DialogBackdrop onPress={() => onClose(undefined)} testID="picker-dialog-backdrop" />
+      </Animated.View>
+      <Animated.View
+        style={[
+          styles.sheet,
+          { paddingBottom: insets.bottom + h(16), transform: [{ translateY: slide }] },
+        ]}
+      >
+        <View style={styles.header}>
+          <Text
+            style={[AppTextStyle.getFont(16, BrandColors.darkRed, undefined, 600), styles.title]}
+            accessibilityRole="header"
+          >
+            {title}
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            hitSlop={8}
+            onPress={() => onClose(undefined)}
+            testID="picker-dialog-close"
+          >
+            <Ionicons name="close" size={w(22)} color={BrandColors.grey} />
+          </Pressable>
+        </View>
+        {enableSearch ? (
+          <View style={styles.search}>
+            <CustomTextField
+              value={search}
+              onChangeText={setSearch}
+              onChanged={onSearch}
+              hint={hintText ?? `Search ${title}`}
+              showClear
+              radius={50}
+              testID="picker-dialog-search"
+            />
+          </View>
+        ) : null}
+        <ScrollView
+          style={styles.list}
+          keyboardShouldPersistTaps="handled"
+          testID="picker-dialog-list"
+        >
+          {filtered.map((item) => (
+            <Pressable
+              key={item.code}
+              accessibilityRole="button"
+              accessibilityLabel={item.desc}
+              onPress={() => onClose(item.code)}
+              style={styles.row}
+              testID={`picker-item-${item.code}`}
+            >
+              <Text style={[AppTextStyle.getFont(14), styles.desc]}>{item.desc}</Text>
+              <CustomCheckbox
+                value={item.code === selected}
+                onChanged={() => onClose(item.code)}
+                accessibilityLabel={item.desc}
+                testID={`picker-item-${item.code}-checkbox`}
+              />
+            </Pressable>
+          ))}
+        </ScrollView>
+      </Animated.View>
+    </View>
+  );
+}
+
+export const PickerDialog = {
+  /** Resolves the picked item's code, or undefined when the sheet closes without a pick. */
+  show(
+    title: string,
+    items: readonly PickerItem[],
+    selected?: string,
+    options: PickerDialogOptions = {},
+  ): Promise<string | undefined> {
+    return showDialog<string>((close) => (
+      <PickerDialogWidget
+        title={title}
+        items={items}
+        selected={selected}
+        {...options}
+        onClose={close}
+      />
+    ));
+  },
+};
+
+const styles = StyleSheet.create({
+  sheet: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: BrandColors.white,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    paddingTop: h(16),
+    paddingHorizontal: w(16),
+  },
+  header: { flexDirection: 'row', alignItems: 'center', marginBottom: h(12) },
+  title: { flex: 1 },
+  search: { marginBottom: h(8) },
+  list: { height: h(400) },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: h(12),
+    paddingHorizontal: w(8),
+  },
+  desc: { flex: 1, marginRight: w(8) },
+});
