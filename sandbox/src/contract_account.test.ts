@@ -1,17 +1,13 @@
 import { packJson } from '../../lib/utils/base64';
 import { appClient, type AppClient } from './app_client';
-import { startTestSandbox, type SandboxClient } from './test_support';
+import { setUpTestSandbox, type SandboxClient } from './test_support';
 
+const testSandbox = setUpTestSandbox();
 let sandbox: SandboxClient;
 let app: AppClient;
 
-beforeAll(async () => {
-  sandbox = await startTestSandbox();
-});
-
-afterAll(() => sandbox.sandbox.close());
-
 beforeEach(async () => {
+  sandbox = testSandbox();
   await sandbox.reset();
   app = await appClient(sandbox.url);
 });

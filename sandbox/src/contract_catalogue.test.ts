@@ -1,16 +1,15 @@
 import { SearchProductModelData } from '../../lib/models/search_product_model';
 import { appClient, type AppClient } from './app_client';
-import { startTestSandbox, type SandboxClient } from './test_support';
+import { setUpTestSandbox, type SandboxClient } from './test_support';
 
+const testSandbox = setUpTestSandbox();
 let sandbox: SandboxClient;
 let app: AppClient;
 
 beforeAll(async () => {
-  sandbox = await startTestSandbox();
+  sandbox = testSandbox();
   app = await appClient(sandbox.url);
 });
-
-afterAll(() => sandbox.sandbox.close());
 
 describe('shops', () => {
   test('the shop list reads as ShopListModel with a dozen shops, logos served as images', async () => {

@@ -1,18 +1,14 @@
 import { buildStoreCarts } from '../../lib/models/cart_model';
 import type { FormattedVariant } from '../../lib/models/product_detail_model';
 import { appClient, type AppClient } from './app_client';
-import { startTestSandbox, type SandboxClient } from './test_support';
+import { setUpTestSandbox, type SandboxClient } from './test_support';
 
+const testSandbox = setUpTestSandbox();
 let sandbox: SandboxClient;
 let app: AppClient;
 
-beforeAll(async () => {
-  sandbox = await startTestSandbox();
-});
-
-afterAll(() => sandbox.sandbox.close());
-
 beforeEach(async () => {
+  sandbox = testSandbox();
   await sandbox.reset();
   app = await appClient(sandbox.url);
   const login = (await app.pub.login('+60123456789', 'Orvane@123')) as { data: { token: string } };

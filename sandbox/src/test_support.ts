@@ -1,4 +1,6 @@
 /** Helpers for the sandbox's own tests: a sandbox on a free port and a small JSON client. */
+import { WebSocket } from 'ws';
+
 import { startSandbox, type RunningSandbox, type SandboxOptions } from './server';
 
 export interface Answer {
@@ -81,4 +83,83 @@ export async function startTestSandbox(options: SandboxOptions = {}): Promise<Sa
 
 export function dataOf<T>(answer: Answer): T {
   return answer.body.data as T;
+}
+
+/** Starts one sandbox for the test file and stops it afterwards; the getter gives the client. */
+export function setUpTestSandbox(options: SandboxOptions = {}): () => SandboxClient {
+  let client: SandboxClient | undefined;
+  beforeAll(async () => {
+    client = await startTestSandbox(options);
+  });
+  afterAll(async () => {
+    await client?.sandbox.close();
+  });
+  return () => {
+    if (!client) throw new Error('the test sandbox has not started');
+    return client;
+  };
+}
+
+export type Frame = Record<string, unknown>;
+
+/** A chat socket for tests: frames are queued until a test asks for the next matching one. */
+export class TestSocket {
+  readonly frames: Frame[] = [];
+  private waiters: { match: (frame: Frame) => boolean; resolve: (frame: Frame) => void }[] = [];
+  readonly closed: Promise<{ code: number; reason: string }>;
+
+  private constructor(readonly ws: WebSocket) {
+    ws.addEventListener('message', (event) => {
+      const frame = JSON.parse(String(event.data)) as Frame;
+      const waiter = this.waiters.find((entry) => entry.match(frame));
+      if (waiter) {
+        this.waiters = this.waiters.filter((entry) => entry !== waiter);
+        waiter.resolve(frame);
+      } else {
+        this.frames.push(frame);
+      }
+    });
+    this.closed = new Promise((resolve) => ws.addEventListener('close', (event) => resolve({ code: event.code, reason: event.reason })));
+  }
+
+  static async open(baseUrl: string): Promise<TestSocket> {
+    const ws = new WebSocket(`${baseUrl.replace(/^http/, 'ws')}/api/ws/connect`);
+    await new Promise<void>((resolve, reject) => {
+      ws.addEventListener('open', () => resolve(), { once: true });
+      ws.addEventListener('error', () => reject(new Error('socket did not open')), { once: true });
+    });
+    return new TestSocket(ws);
+  }
+
+  /** Opens a socket and announces the member with id and token. */
+  static async signedIn(baseUrl: string, memberId: string, token: string): Promise<TestSocket> {
+    const socket = await TestSocket.open(baseUrl);
+    socket.send({ event: 'auth', content: memberId, token });
+    await socket.next((frame) => frame.event === 'authenticated');
+    return socket;
+  }
+
+  send(frame: Frame | string): void {
+    this.ws.send(typeof frame === 'string' ? frame : JSON.stringify(frame));
+  }
+
+  /** The next frame that matches; fails after a generous wait so a missing frame cannot hang the run. */
+  next(match: (frame: Frame) => boolean = () => true, waitMs = 8000): Promise<Frame> {
+    const queued = this.frames.findIndex(match);
+    if (queued !== -1) return Promise.resolve(this.frames.splice(queued, 1)[0]);
+    return new Promise((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error('no matching frame arrived')), waitMs);
+      this.waiters.push({
+        match,
+        resolve: (frame) => {
+          clearTimeout(timer);
+          resolve(frame);
+        },
+      });
+    });
+  }
+
+  close(): void {
+    this.ws.close();
+  }
 }

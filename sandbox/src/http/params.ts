@@ -37,16 +37,24 @@ export function text(params: Params, key: string, maxLength = 2000): string {
   return value;
 }
 
-/** A whole number; in a query string the text of one. */
+/** A whole number from a JSON body. */
 export function optInt(params: Params, key: string): number | undefined {
   const value = params[key];
-  if (!present(value) || value === '') return undefined;
-  const number =
-    typeof value === 'number' ? value : typeof value === 'string' && /^-?\d+$/.test(value.trim()) ? Number(value) : NaN;
-  if (!Number.isSafeInteger(number)) {
+  if (!present(value)) return undefined;
+  if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
     throw new ParamError(`Parameter "${key}" must be a whole number`);
   }
-  return number;
+  return value;
+}
+
+/** A whole number from a query string, where it arrives as its decimal text. */
+export function optQueryInt(params: Params, key: string): number | undefined {
+  const value = params[key];
+  if (!present(value) || value === '') return undefined;
+  if (typeof value !== 'string' || !/^-?\d{1,15}$/.test(value.trim())) {
+    throw new ParamError(`Parameter "${key}" must be a whole number`);
+  }
+  return Number(value);
 }
 
 export function int(params: Params, key: string): number {

@@ -85,8 +85,9 @@ export function registerCart(app: FastifyInstance, ctx: SandboxContext): void {
   app.post('/api/cart/updateQty', member, async (request) => {
     const self = memberOf(request);
     const body = asParams(request.body);
+    const quantity = quantityOf(body);
     const row = own(self, text(body, 'id'));
-    row.quantity = quantityOf(body);
+    row.quantity = quantity;
     return ok(rowView(store, row), 'Quantity updated');
   });
 

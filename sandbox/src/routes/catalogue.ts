@@ -2,14 +2,14 @@ import type { FastifyInstance } from 'fastify';
 
 import type { SandboxContext } from '../context';
 import { ok, ParamError, refuse } from '../http/envelope';
-import { asParams, optInt, optText, text } from '../http/params';
+import { asParams, optQueryInt, optText, text } from '../http/params';
 import { autocomplete, productDetailView, productListView, searchProducts, searchView, shopView } from '../views/catalogue_view';
 
 const MAX_LIST = 100;
 
 function listWindow(query: ReturnType<typeof asParams>) {
-  const limit = optInt(query, 'showDataLimit') ?? MAX_LIST;
-  const lastSortId = optInt(query, 'lastSortId') ?? 0;
+  const limit = optQueryInt(query, 'showDataLimit') ?? MAX_LIST;
+  const lastSortId = optQueryInt(query, 'lastSortId') ?? 0;
   if (limit < 1) throw new ParamError('Parameter "showDataLimit" must be at least 1');
   return { limit: Math.min(limit, MAX_LIST), lastSortId };
 }
@@ -63,7 +63,7 @@ export function registerCatalogue(app: FastifyInstance, ctx: SandboxContext): vo
 
   app.get('/pub/product/search', async (request) => {
     const query = asParams(request.query, 'query');
-    const size = optInt(query, 'size') ?? 10;
+    const size = optQueryInt(query, 'size') ?? 10;
     if (size < 1) throw new ParamError('Parameter "size" must be at least 1');
     const queries = optText(query, 'queries') ?? '';
     const shopName = (merchantId: string) => store.shop(merchantId)?.name ?? '';
