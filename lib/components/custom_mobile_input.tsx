@@ -1,0 +1,158 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { PubApi } from '../api/pub';
+import { AppTextStyle } from '../constants/styles';
+import { BrandColors } from '../constants/theme_colors';
+import { registry } from '../core/registry';
+import { h, w } from '../core/screen';
+import { ApiService } from '../services/api_service';
+import { LoggerService } from '../services/logger_service';
+import { applyFilters, ErrorLine, TextFilters, WEB_INPUT_RESET } from './custom_text_input';
+import { PickerDialog, type PickerItem } from './picker_dialog';
+
+const MAX_DIGITS = 11;
+const NUMBER_FILTERS = [TextFilters.digitsOnly, TextFilters.maxLength(MAX_DIGITS)];
+
+/**
+ * The number as the field keeps it: digits only, at most 11, and for Malaysia (+60) without the
+ * trunk "0" people type out of habit.
+ */
+export function keptMobileNumber(countryCode: string, typed: string): string {
+  const digits = applyFilters(typed, NUMBER_FILTERS);
+  return countryCode === '+60' && digits.startsWith('0') ? digits.slice(1) : digits;
+}
+
+/** The country list as picker entries; empty unless the answer succeeded. */
+export function countryItems(answer: unknown): PickerItem[] {
+  const body = answer as { status?: unknown; data?: unknown } | undefined;
+  if (body?.status !== true || !Array.isArray(body.data)) return [];
+  return body.data
+    .filter(
+      (entry): entry is Record<string, unknown> => typeof entry === 'object' && entry !== null,
+    )
+    .map((entry) => ({ desc: String(entry.desc ?? ''), code: String(entry.code ?? '') }));
+}
+
+export interface CustomMobileTextFieldProps {
+  label: string;
+  /** The dialling code, for example +60. */
+  countryCode: string;
+  onCountryCodeChange: (code: string) => void;
+  /** The number without the dialling code. */
+  mobile: string;
+  onMobileChange: (mobile: string) => void;
+  errorText?: string;
+  /** Called after every change of the number by the user, with the number the field keeps. */
+  onChanged?: (mobile: string) => void;
+  testID?: string;
+}
+
+/** A phone number field: the dialling code (picked from the country list) and the number. */
+export function CustomMobileTextField({
+  label,
+  countryCode,
+  onCountryCodeChange,
+  mobile,
+  onMobileChange,
+  errorText,
+  onChanged,
+  testID = 'mobile-field',
+}: CustomMobileTextFieldProps) {
+  const [countries, setCountries] = useState<PickerItem[]>([]);
+  // The answer arrives later; it must see the dialling code as it is then, not at creation.
+  const latest = useRef({ countryCode, onCountryCodeChange });
+  useEffect(() => {
+    latest.current = { countryCode, onCountryCodeChange };
+  });
+
+  useEffect(() => {
+    let alive = true;
+    new PubApi(registry.find(ApiService))
+      .getCountryList()
+      .then((answer) => {
+        if (!alive) return;
+        const items = countryItems(answer);
+        setCountries(items);
+        if (latest.current.countryCode === '' && items.length > 0)
+          latest.current.onCountryCodeChange(items[0].code);
+      })
+      .catch((error: unknown) => LoggerService.w(`Country list unavailable: ${String(error)}`));
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  const pickCountry = async () => {
+    const code = await PickerDialog.show('Select Country/Region', countries, countryCode, {
+      hintText: 'Search country/region',
+    });
+    if (code !== undefined) onCountryCodeChange(code);
+  };
+
+  const change = (typed: string) => {
+    const kept = keptMobileNumber(countryCode, typed);
+    onMobileChange(kept);
+    onChanged?.(kept);
+  };
+
+  return (
+    <View>
+      <Text style={[AppTextStyle.getFont(13, undefined, undefined, 500), styles.label]}>
+        {label}
+      </Text>
+      <View style={styles.box}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Select Country/Region"
+          onPress={() => void pickCountry()}
+          style={styles.codeButton}
+          testID={`${testID}-code`}
+        >
+          <Text
+            style={[AppTextStyle.getFont(13, undefined, undefined, 500), styles.code]}
+            numberOfLines={1}
+          >
+            {countryCode}
+          </Text>
+          <Ionicons name="chevron-down" size={w(16)} color={BrandColors.grey} />
+        </Pressable>
+        <TextInput
+          accessibilityLabel={label}
+          value={mobile}
+          onChangeText={change}
+          placeholder="Mobile Number"
+          placeholderTextColor={BrandColors.grey}
+          keyboardType="number-pad"
+          inputMode="numeric"
+          maxLength={MAX_DIGITS}
+          style={[
+            AppTextStyle.getFont(13, undefined, undefined, 500),
+            styles.input,
+            WEB_INPUT_RESET,
+          ]}
+          testID={testID}
+        />
+      </View>
+      {errorText !== undefined ? (
+        <ErrorLine text={errorText} indent={8} testID={`${testID}-error`} />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  label: { marginLeft: w(8), marginBottom: h(2) },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 0.8,
+    borderColor: BrandColors.accent,
+    borderRadius: 50,
+    paddingHorizontal: w(8),
+  },
+  codeButton: { flexDirection: 'row', alignItems: 'center', marginRight: w(8) },
+  code: { width: w(40), textAlign: 'center' },
+  input: { flex: 1, paddingVertical: w(8), paddingHorizontal: 0, borderWidth: 0 },
+});
