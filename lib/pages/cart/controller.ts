@@ -1,6 +1,184 @@
-import { Controller } from '../../core/controller';
+import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 
-/** The shopper's cart while the app runs; its state and operations arrive with the cart work. */
+import { CartApi } from '../../api/cart';
+import { AppController } from '../../controllers/app_controller';
+import { Controller } from '../../core/controller';
+import { to } from '../../core/navigation';
+import { registry } from '../../core/registry';
+import { buildStoreCarts, type StoreCartModel } from '../../models/cart_model';
+import { ApiService, type ApiAnswer } from '../../services/api_service';
+import { LoggerService } from '../../services/logger_service';
+import { EasyDebounce } from '../../utils/debounce';
+import { EasyLoading } from '../../widgets/loading_overlay';
+import {
+  selectAll,
+  toggleItem,
+  toggleStore,
+  withoutLine,
+  withQuantity,
+  type SelectionChange,
+  type StoreCarts,
+} from './cart_selection';
+
+export const QUANTITY_DEBOUNCE_TAG = 'updateItemQuantity';
+export const QUANTITY_DEBOUNCE_MS = 500;
+export const UPDATE_FAILED_MESSAGE = 'Failed to update quantity';
+export const REMOVE_FAILED_MESSAGE = 'Failed to remove item';
+
+function accepted(answer: ApiAnswer): boolean {
+  return answer !== undefined && 'status' in answer && answer.status === true;
+}
+
+/** The message of a refused answer, or `fallback` when it carries none. */
+function messageOf(answer: ApiAnswer, fallback: string): string {
+  const msg = answer?.msg;
+  return msg === undefined || msg === null || msg === '' ? fallback : String(msg);
+}
+
+/** The shopper's cart grouped by shop, the shopper's ticks and the totals of the ticked lines. */
 export class CartController extends Controller {
-  async fetchCartItems(): Promise<void> {}
+  cartItems: StoreCarts = [];
+  isAllSelected = false;
+
+  private readonly cartApi = new CartApi(registry.find(ApiService));
+  /** Only the answer of the latest reload is applied; a slower earlier one is dropped. */
+  private reloadSeq = 0;
+  private closed = false;
+
+  constructor() {
+    super();
+    makeObservable<CartController, 'applySelection' | 'setCart'>(this, {
+      cartItems: observableRef,
+      isAllSelected: observable,
+      hasSelectedItems: computed,
+      totalSelectedItems: computed,
+      totalPrice: computed,
+      toggleSelectStore: action,
+      toggleSelectItem: action,
+      toggleSelectAll: action,
+      updateItemQuantity: action,
+      applySelection: action,
+      setCart: action,
+    });
+  }
+
+  override onClose(): void {
+    // Answers still on their way belong to a cart nobody shows any more.
+    this.closed = true;
+  }
+
+  get hasSelectedItems(): boolean {
+    return this.cartItems.some((store) => store.hasSelectedItems);
+  }
+
+  /** Ticked lines, not units. */
+  get totalSelectedItems(): number {
+    return this.cartItems.reduce((sum, store) => sum + store.selectedItemCount, 0);
+  }
+
+  get totalPrice(): number {
+    return this.cartItems.reduce((sum, store) => sum + store.totalPrice, 0.0);
+  }
+
+  /** Reloads the cart and the badge count; ends with nothing ticked. */
+  async fetchCartItems(): Promise<void> {
+    const seq = ++this.reloadSeq;
+    const request = this.cartApi.list();
+    if (this.isAllSelected) this.toggleSelectAll();
+    let cart: StoreCartModel[];
+    let rows: number;
+    try {
+      const answer = await request;
+      if (answer.status !== true) return;
+      cart = buildStoreCarts(answer.merchantCartList ?? []);
+      rows = answer.data?.length ?? 0;
+    } catch (error) {
+      LoggerService.w(`Cart not reloaded: ${String(error)}`);
+      return;
+    }
+    if (this.closed || seq !== this.reloadSeq) return;
+    registry.find(AppController).setCartCount(rows);
+    this.setCart(cart);
+  }
+
+  toggleSelectStore(storeId: string): void {
+    this.applySelection(toggleStore(this.cartItems, storeId));
+  }
+
+  toggleSelectItem(id: string): void {
+    this.applySelection(toggleItem(this.cartItems, id));
+  }
+
+  toggleSelectAll(): void {
+    this.isAllSelected = !this.isAllSelected;
+    this.cartItems = selectAll(this.cartItems, this.isAllSelected);
+  }
+
+  /**
+   * Shows the new quantity at once and sends it after a quiet half second; each line is
+   * debounced on its own, so a change to another line never drops this one's.
+   */
+  updateItemQuantity(id: string, quantity: number): void {
+    if (quantity <= 0) return;
+    const next = withQuantity(this.cartItems, id, quantity);
+    if (!next) return;
+    this.cartItems = next;
+    EasyDebounce.debounce(`${QUANTITY_DEBOUNCE_TAG}${id}`, QUANTITY_DEBOUNCE_MS, () => {
+      void this.sendQuantity(id, quantity);
+    });
+  }
+
+  /** Drops the line at once, then asks the server; the reload that follows shows what it kept. */
+  async removeItem(id: string): Promise<void> {
+    const next = withoutLine(this.cartItems, id);
+    if (!next) return;
+    this.setCart(next, false);
+    // A reload already on its way predates the removal and would bring the line back.
+    this.reloadSeq++;
+    let answer: ApiAnswer;
+    try {
+      answer = await this.cartApi.removeFromCart(id);
+    } catch (error) {
+      LoggerService.w(`Removal of cart line ${id} failed: ${String(error)}`);
+      EasyLoading.showError(REMOVE_FAILED_MESSAGE);
+      await this.fetchCartItems();
+      return;
+    }
+    // No answer: the session ended and the shopper was logged out.
+    if (answer === undefined) return;
+    if (!accepted(answer)) EasyLoading.showError(messageOf(answer, REMOVE_FAILED_MESSAGE));
+    await this.fetchCartItems();
+  }
+
+  /** Opens checkout with the current ticks; the cart reloads once checkout closes. */
+  async checkout(): Promise<void> {
+    await to('/checkout');
+    await this.fetchCartItems();
+  }
+
+  private async sendQuantity(id: string, quantity: number): Promise<void> {
+    let answer: ApiAnswer;
+    try {
+      answer = await this.cartApi.updateQty(id, quantity);
+    } catch (error) {
+      LoggerService.w(`Quantity of cart line ${id} not sent: ${String(error)}`);
+      answer = { success: false, msg: UPDATE_FAILED_MESSAGE };
+    }
+    if (answer === undefined || accepted(answer)) return;
+    // The server kept another quantity than the one shown: show it again.
+    EasyLoading.showError(messageOf(answer, UPDATE_FAILED_MESSAGE));
+    await this.fetchCartItems();
+  }
+
+  private applySelection(change: SelectionChange | undefined): void {
+    if (!change) return;
+    this.cartItems = change.cart;
+    this.isAllSelected = change.isAllSelected;
+  }
+
+  /** A cart from the server comes with nothing ticked; a local change keeps the ticks. */
+  private setCart(cart: StoreCartModel[], fromServer = true): void {
+    this.cartItems = cart;
+    if (fromServer) this.isAllSelected = false;
+  }
 }
