@@ -6,12 +6,23 @@ import type { ServerResponse } from 'node:http';
 
 import { AppController } from '../../controllers/app_controller';
 import { registry } from '../../core/registry';
-import { json, startTestServer, type RecordedRequest, type TestServer } from '../../test_support/http_server';
+import {
+  json,
+  startTestServer,
+  type RecordedRequest,
+  type TestServer,
+} from '../../test_support/http_server';
 import { registerCoreServices } from '../../test_support/services';
 
 export type Row = Record<string, unknown>;
 
-export function row(id: string, merchant: string, price: string, quantity: number, extra: Row = {}): Row {
+export function row(
+  id: string,
+  merchant: string,
+  price: string,
+  quantity: number,
+  extra: Row = {},
+): Row {
   return {
     id,
     merchant_id: merchant,
@@ -88,7 +99,9 @@ export async function startCartBackend(initial: Row[], logined = true): Promise<
     },
     app,
     bodies: (path) =>
-      server.requests.filter((r) => r.path === path).map((r) => JSON.parse(r.body) as Record<string, unknown>),
+      server.requests
+        .filter((r) => r.path === path)
+        .map((r) => JSON.parse(r.body) as Record<string, unknown>),
     refuse: (path, body, status = 200) => void refusals.set(path, { body, status }),
     holdLists: () => {
       holding = true;

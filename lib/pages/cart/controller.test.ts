@@ -11,11 +11,7 @@ const UPDATE = '/api/cart/updateQty';
 const DELETE = '/api/cart/delete';
 
 // Shop A holds a1 and a2, shop B holds b1; a row of shop A after B's stays in A's group.
-const SEED: Row[] = [
-  row('a1', 'A', '10', 2),
-  row('b1', 'B', '1.5', 3),
-  row('a2', 'A', '4.25', 1),
-];
+const SEED: Row[] = [row('a1', 'A', '10', 2), row('b1', 'B', '1.5', 3), row('a2', 'A', '4.25', 1)];
 
 let backend: CartBackend;
 let cart: CartController;
@@ -31,12 +27,16 @@ async function open(rows: Row[] = SEED): Promise<void> {
 function ticks(): string {
   const mark = (on: boolean) => (on ? '+' : '-');
   const shops = cart.cartItems.map(
-    (s) => `${s.storeId}${mark(s.isSelected)} ${s.items.map((i) => `${i.id}${mark(i.isSelected)}`).join(' ')}`,
+    (s) =>
+      `${s.storeId}${mark(s.isSelected)} ${s.items.map((i) => `${i.id}${mark(i.isSelected)}`).join(' ')}`,
   );
   return [...shops, `all${mark(cart.isAllSelected)}`].join(' | ');
 }
 
-const lines = () => cart.cartItems.map((s) => `${s.storeId}:${s.items.map((i) => `${i.id}x${i.quantity}`).join(',')}`);
+const lines = () =>
+  cart.cartItems.map(
+    (s) => `${s.storeId}:${s.items.map((i) => `${i.id}x${i.quantity}`).join(',')}`,
+  );
 /** Starts a reload whose answer waits at the server until released; `done` settles after it. */
 async function heldReload(): Promise<{ done: Promise<void> }> {
   backend.holdLists();
@@ -80,7 +80,11 @@ describe('loading the cart', () => {
     ['a refusal', 200, { status: false, msg: 'nope', data: [] }],
     ['a server error', 500, { status: false }],
     ['a status that is not a boolean', 200, { status: 'yes', data: [] }],
-    ['a quantity that is not whole', 200, { status: true, data: [row('z', 'Z', '1', 1, { quantity: '2.0' })] }],
+    [
+      'a quantity that is not whole',
+      200,
+      { status: true, data: [row('z', 'Z', '1', 1, { quantity: '2.0' })] },
+    ],
     ['a body that is not JSON', 200, '<html>'],
   ])('%s leaves the cart and the badge as they were', async (_case, status, body) => {
     await open();
@@ -105,16 +109,56 @@ describe('ticking', () => {
 
   test.each<[string, Step[], string]>([
     ['a shop ticks its lines', [['store', 'A']], 'A+ a1+ a2+ | B- b1- | all-'],
-    ['every shop ticks select-all', [['store', 'A'], ['store', 'B']], 'A+ a1+ a2+ | B+ b1+ | all+'],
-    ['a shop twice unticks it', [['store', 'A'], ['store', 'A']], 'A- a1- a2- | B- b1- | all-'],
+    [
+      'every shop ticks select-all',
+      [
+        ['store', 'A'],
+        ['store', 'B'],
+      ],
+      'A+ a1+ a2+ | B+ b1+ | all+',
+    ],
+    [
+      'a shop twice unticks it',
+      [
+        ['store', 'A'],
+        ['store', 'A'],
+      ],
+      'A- a1- a2- | B- b1- | all-',
+    ],
     ['one line of a shop', [['item', 'a1']], 'A- a1+ a2- | B- b1- | all-'],
-    ['every line of a shop ticks the shop', [['item', 'a1'], ['item', 'a2']], 'A+ a1+ a2+ | B- b1- | all-'],
-    ['the last unticked line ticks select-all', [['item', 'a1'], ['item', 'a2'], ['item', 'b1']], 'A+ a1+ a2+ | B+ b1+ | all+'],
+    [
+      'every line of a shop ticks the shop',
+      [
+        ['item', 'a1'],
+        ['item', 'a2'],
+      ],
+      'A+ a1+ a2+ | B- b1- | all-',
+    ],
+    [
+      'the last unticked line ticks select-all',
+      [
+        ['item', 'a1'],
+        ['item', 'a2'],
+        ['item', 'b1'],
+      ],
+      'A+ a1+ a2+ | B+ b1+ | all+',
+    ],
     ['unticking one line of a full cart', [['all'], ['item', 'a2']], 'A- a1+ a2- | B+ b1+ | all-'],
-    ['select-all on a partly ticked cart', [['item', 'a1'], ['store', 'B'], ['all']], 'A+ a1+ a2+ | B+ b1+ | all+'],
+    [
+      'select-all on a partly ticked cart',
+      [['item', 'a1'], ['store', 'B'], ['all']],
+      'A+ a1+ a2+ | B+ b1+ | all+',
+    ],
     ['select-all twice', [['item', 'a1'], ['all'], ['all']], 'A- a1- a2- | B- b1- | all-'],
     ['a shop on a full cart', [['all'], ['store', 'B']], 'A+ a1+ a2+ | B- b1- | all-'],
-    ['unknown ids', [['store', 'nope'], ['item', 'nope']], 'A- a1- a2- | B- b1- | all-'],
+    [
+      'unknown ids',
+      [
+        ['store', 'nope'],
+        ['item', 'nope'],
+      ],
+      'A- a1- a2- | B- b1- | all-',
+    ],
   ])('%s', async (_case, steps, expected) => {
     await open();
     run(steps);
@@ -123,10 +167,18 @@ describe('ticking', () => {
 
   test('totals follow the ticked lines: count of lines, sum of price × quantity', async () => {
     await open();
-    expect([cart.hasSelectedItems, cart.totalSelectedItems, cart.totalPrice]).toEqual([false, 0, 0]);
+    expect([cart.hasSelectedItems, cart.totalSelectedItems, cart.totalPrice]).toEqual([
+      false,
+      0,
+      0,
+    ]);
     cart.toggleSelectItem('a1');
     cart.toggleSelectItem('b1');
-    expect([cart.hasSelectedItems, cart.totalSelectedItems, cart.totalPrice]).toEqual([true, 2, 24.5]);
+    expect([cart.hasSelectedItems, cart.totalSelectedItems, cart.totalPrice]).toEqual([
+      true,
+      2,
+      24.5,
+    ]);
   });
 
   test.each([
@@ -153,7 +205,8 @@ describe('ticking', () => {
 });
 
 describe('quantities', () => {
-  const fakeTimers = () => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  const fakeTimers = () =>
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
 
   test('three quick raises show at once and send one update with the final quantity', async () => {
     await open();
@@ -208,16 +261,19 @@ describe('quantities', () => {
     ['a refusal without one', 200, { status: false }, 'Failed to update quantity'],
     ['a server error', 500, { status: false }, MAINTENANCE_MESSAGE],
     ['a transport failure', 503, { status: false }, tr('network_error_warning')],
-  ])('%s shows the error and reloads what the server kept', async (_case, status, body, message) => {
-    await open();
-    fakeTimers();
-    backend.refuse(UPDATE, body, status);
-    cart.updateItemQuantity('b1', 9);
-    expect(lines()).toEqual(['A:a1x2,a2x1', 'B:b1x9']);
-    jest.advanceTimersByTime(500);
-    await settle(() => requests(LIST) === 2 && lines()[1] === 'B:b1x3', 'the reload');
-    expect(EasyLoading.state).toEqual({ kind: 'error', text: message });
-  });
+  ])(
+    '%s shows the error and reloads what the server kept',
+    async (_case, status, body, message) => {
+      await open();
+      fakeTimers();
+      backend.refuse(UPDATE, body, status);
+      cart.updateItemQuantity('b1', 9);
+      expect(lines()).toEqual(['A:a1x2,a2x1', 'B:b1x9']);
+      jest.advanceTimersByTime(500);
+      await settle(() => requests(LIST) === 2 && lines()[1] === 'B:b1x3', 'the reload');
+      expect(EasyLoading.state).toEqual({ kind: 'error', text: message });
+    },
+  );
 });
 
 describe('removing', () => {
@@ -261,25 +317,31 @@ describe('removing', () => {
   test.each([
     ['after', false],
     ['before', true],
-  ])('a slow reload from before a removal, answered %s the one that follows it, never brings the line back', async (_case, oldFirst) => {
-    await open();
-    const { done: slow } = await heldReload();
-    const removal = cart.removeItem('b1');
-    if (oldFirst) {
-      backend.releaseList(0);
-      await slow;
+  ])(
+    'a slow reload from before a removal, answered %s the one that follows it, never brings the line back',
+    async (_case, oldFirst) => {
+      await open();
+      const { done: slow } = await heldReload();
+      const removal = cart.removeItem('b1');
+      if (oldFirst) {
+        backend.releaseList(0);
+        await slow;
+        expect(lines()).toEqual(['A:a1x2,a2x1']);
+      }
+      await settle(
+        () => backend.heldLists() === (oldFirst ? 1 : 2),
+        'the reload after the removal',
+      );
+      backend.releaseList(oldFirst ? 0 : 1);
+      await removal;
+      if (!oldFirst) {
+        backend.releaseList(0);
+        await slow;
+      }
       expect(lines()).toEqual(['A:a1x2,a2x1']);
-    }
-    await settle(() => backend.heldLists() === (oldFirst ? 1 : 2), 'the reload after the removal');
-    backend.releaseList(oldFirst ? 0 : 1);
-    await removal;
-    if (!oldFirst) {
-      backend.releaseList(0);
-      await slow;
-    }
-    expect(lines()).toEqual(['A:a1x2,a2x1']);
-    expect(backend.app.cartCount).toBe(2);
-  });
+      expect(backend.app.cartCount).toBe(2);
+    },
+  );
 
   test('of two overlapping reloads, the older answer arriving last is dropped', async () => {
     await open();
