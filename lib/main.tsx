@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { MyApp } from './app_root';
 import { platform } from './platform';
+import { installSecureRandom } from './platform/crypto';
 import { initService } from './services/init_service';
 import { LoggerService } from './services/logger_service';
 import { loadTranslations } from './translations/translation_service';
@@ -58,6 +59,7 @@ export async function main(): Promise<void> {
   // The root is registered at once (the platform asks for it as soon as the bundle runs); it
   // shows the app when the start below has completed.
   registerRootComponent(Root);
+  installSecureRandom();
   MyHttpOverrides.install();
   try {
     platform().systemChrome.setSystemBarStyle();
