@@ -6,6 +6,8 @@ import { Keyboard, Platform, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { WEBVIEW_ROUTE } from './components/app_webview';
+import { WebViewPage } from './components/webview_page';
 import { APP_FONTS } from './constants/fonts';
 import { BrandColors } from './constants/theme_colors';
 import { AppControllerBinding } from './controllers/app_controller_binding';
@@ -22,7 +24,11 @@ import { NATIVE_ANIMATION, Routes, type RouteEntry } from './routers';
 import { EnvService } from './services/env_service';
 import { Messages, translator } from './translations';
 import { DialogHost } from './widgets/dialog_host';
-import { DEFAULT_OVERLAY_SETTINGS, EasyLoading, LoadingOverlayHost } from './widgets/loading_overlay';
+import {
+  DEFAULT_OVERLAY_SETTINGS,
+  EasyLoading,
+  LoadingOverlayHost,
+} from './widgets/loading_overlay';
 
 const Stack = createNativeStackNavigator<ParamList>();
 
@@ -80,7 +86,7 @@ export function MyApp() {
     return true;
   });
   const routes = useMemo<RouteEntry[]>(() => {
-    setKnownRoutes(Routes.routes.map((r) => r.name));
+    setKnownRoutes([...Routes.routes.map((r) => r.name), WEBVIEW_ROUTE]);
     return Routes.routes.map((r) => ({ ...r, page: scoped(r.page, r.binding) }));
   }, []);
   const [fontsLoaded, fontError] = useFonts(APP_FONTS);
@@ -110,6 +116,11 @@ export function MyApp() {
                     }}
                   />
                 ))}
+                <Stack.Screen
+                  name={WEBVIEW_ROUTE}
+                  component={WebViewPage}
+                  options={{ animation: 'slide_from_right', animationDuration: 300 }}
+                />
               </Stack.Navigator>
             </NavigationContainer>
           </PageFrame>

@@ -84,6 +84,22 @@ export function back(result?: unknown): void {
   if (navigationRef.canGoBack()) navigationRef.goBack();
 }
 
+/**
+ * Closes the page of route `key` (with any page above it), handing `result` to the `to` that
+ * opened it. Unlike `back`, it closes that page even when another page has been opened over it.
+ */
+export function closeRoute(key: string, result?: unknown): void {
+  if (!whenReady()) return;
+  const resultId = resultIdOfRoute.get(key);
+  const entry = resultId === undefined ? undefined : waiting.get(resultId);
+  if (entry) entry.result = result;
+  navigationRef.dispatch({
+    ...CommonActions.goBack(),
+    source: key,
+    target: navigationRef.getRootState()?.key,
+  });
+}
+
 /** Names of the routes on the stack, bottom first (tests and diagnostics). */
 export function stackNames(): string[] {
   const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
