@@ -1,3 +1,5 @@
+import { resolve } from 'node:path';
+
 import { startSandbox } from './server';
 
 function portSetting(value: string | undefined): number {
@@ -16,6 +18,7 @@ async function main(): Promise<void> {
     port,
     host: process.env.HOST || '127.0.0.1',
     pagesOrigin: process.env.PAGES_ORIGIN || undefined,
+    webRoot: process.env.WEB_DIR ? resolve(process.env.WEB_DIR) : undefined,
   });
   console.log(`[sandbox] Orvane sandbox ready in ${Date.now() - started} ms`);
   console.log(`[sandbox] Open the app at ${sandbox.url}/`);

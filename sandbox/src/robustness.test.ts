@@ -1,12 +1,12 @@
 import { setUpTestSandbox, type CallOptions, type SandboxClient } from './test_support';
 
-const testSandbox = setUpTestSandbox();
+const testSandbox = setUpTestSandbox({ signIn: true });
 let sandbox: SandboxClient;
 let token: string;
 
-beforeAll(async () => {
+beforeAll(() => {
   sandbox = testSandbox();
-  token = await sandbox.login();
+  token = sandbox.token;
 });
 
 type Case = [name: string, method: string, path: string, options: (token: string) => CallOptions, http: number, msg: RegExp];

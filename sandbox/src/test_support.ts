@@ -19,6 +19,9 @@ export interface CallOptions {
 }
 
 export class SandboxClient {
+  /** The phone demo member's token, when the set-up signed in. */
+  token = '';
+
   constructor(readonly sandbox: RunningSandbox) {}
 
   get url(): string {
@@ -85,11 +88,15 @@ export function dataOf<T>(answer: Answer): T {
   return answer.body.data as T;
 }
 
-/** Starts one sandbox for the test file and stops it afterwards; the getter gives the client. */
-export function setUpTestSandbox(options: SandboxOptions = {}): () => SandboxClient {
+/**
+ * Starts one sandbox for the test file and stops it afterwards; the getter gives the client.
+ * With `signIn`, the phone demo member is logged in once and its token kept on the client.
+ */
+export function setUpTestSandbox({ signIn = false, ...options }: SandboxOptions & { signIn?: boolean } = {}): () => SandboxClient {
   let client: SandboxClient | undefined;
   beforeAll(async () => {
     client = await startTestSandbox(options);
+    if (signIn) client.token = await client.login();
   });
   afterAll(async () => {
     await client?.sandbox.close();
@@ -98,6 +105,14 @@ export function setUpTestSandbox(options: SandboxOptions = {}): () => SandboxCli
     if (!client) throw new Error('the test sandbox has not started');
     return client;
   };
+}
+
+/** A payment for the phone demo member's order that waits for payment; answers the page path. */
+export async function seededPayment(client: SandboxClient): Promise<{ path: string; orderId: string; price: string }> {
+  const token = await client.login();
+  const orders = (await client.get('/api/order/list', { status: 'pending-payment' }, token)).body.data as { id: string; price: string }[];
+  const payment = await client.post('/api/order/createPayment', { orderId: [orders[0].id], amount: orders[0].price, currency: 'MYR' }, token);
+  return { path: new URL(payment.body.data as string).pathname, orderId: orders[0].id, price: orders[0].price };
 }
 
 export type Frame = Record<string, unknown>;
