@@ -1,21 +1,18 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, BackHandler, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { BackHandler, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 
-import { deploymentSettings } from '../constants/env';
 import { BrandColors } from '../constants/theme_colors';
-import { registry } from '../core/registry';
 import { LoggerService } from '../services/logger_service';
-import { StorageService } from '../services/storage_service';
+import { useWebViewBridge, WebViewLoading } from './webview_parts';
 import {
   ANSWERED_HANDLERS,
   answerScript,
   bridgeScript,
   makeBridgeKey,
   parseBridgeCall,
-  WebViewBridge,
 } from './webview_bridge';
 
 export { AppWebview } from './app_webview';
@@ -40,20 +37,11 @@ export interface WebViewWidgetProps {
  * origin; on old ones it is the main frame's address, which the key then ties the call to.
  */
 export function WebViewWidget({ url, canPop = false, onClose, tokenOrigins }: WebViewWidgetProps) {
-  const storage = useMemo(() => registry.find(StorageService), []);
   const webView = useRef<WebView>(null);
   const [loading, setLoading] = useState(true);
   const [key] = useState(makeBridgeKey);
 
-  const bridge = useMemo(
-    () =>
-      new WebViewBridge({
-        storage,
-        tokenOrigins: tokenOrigins ?? deploymentSettings.tokenOrigins,
-        close: onClose,
-      }),
-    [storage, tokenOrigins, onClose],
-  );
+  const bridge = useWebViewBridge(onClose, tokenOrigins);
 
   useEffect(() => {
     webView.current?.clearCache?.(true);
@@ -103,11 +91,7 @@ export function WebViewWidget({ url, canPop = false, onClose, tokenOrigins }: We
         style={styles.web}
         testID="webview"
       />
-      {loading ? (
-        <View style={styles.spinner} pointerEvents="none">
-          <ActivityIndicator size={50} color={BrandColors.accent} testID="webview-loading" />
-        </View>
-      ) : null}
+      {loading ? <WebViewLoading /> : null}
     </SafeAreaView>
   );
 }
@@ -115,5 +99,4 @@ export function WebViewWidget({ url, canPop = false, onClose, tokenOrigins }: We
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: BrandColors.black },
   web: { flex: 1, backgroundColor: BrandColors.black },
-  spinner: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });

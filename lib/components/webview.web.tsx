@@ -1,14 +1,12 @@
-import { createElement, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { createElement, useEffect, useRef, useState } from 'react';
+import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { deploymentSettings } from '../constants/env';
 import { BrandColors } from '../constants/theme_colors';
-import { registry } from '../core/registry';
 import { LoggerService } from '../services/logger_service';
-import { StorageService } from '../services/storage_service';
 import type { WebViewWidgetProps } from './webview';
-import { ANSWERED_HANDLERS, originOf, parseBridgeCall, WebViewBridge } from './webview_bridge';
+import { useWebViewBridge, WebViewLoading } from './webview_parts';
+import { ANSWERED_HANDLERS, originOf, parseBridgeCall } from './webview_bridge';
 
 export { AppWebview } from './app_webview';
 export type { WebViewWidgetProps };
@@ -19,19 +17,10 @@ export type { WebViewWidgetProps };
  * sender's origin is the one the browser reports for each message.
  */
 export function WebViewWidget({ url, onClose, tokenOrigins }: WebViewWidgetProps) {
-  const storage = useMemo(() => registry.find(StorageService), []);
   const frame = useRef<HTMLIFrameElement | null>(null);
   const [loading, setLoading] = useState(true);
 
-  const bridge = useMemo(
-    () =>
-      new WebViewBridge({
-        storage,
-        tokenOrigins: tokenOrigins ?? deploymentSettings.tokenOrigins,
-        close: onClose,
-      }),
-    [storage, tokenOrigins, onClose],
-  );
+  const bridge = useWebViewBridge(onClose, tokenOrigins);
 
   useEffect(() => {
     const listener = (event: MessageEvent) => {
@@ -66,16 +55,11 @@ export function WebViewWidget({ url, onClose, tokenOrigins }: WebViewWidgetProps
         style: { border: 0, width: '100%', height: '100%', flex: 1, backgroundColor: '#000000' },
         'data-testid': 'webview',
       })}
-      {loading ? (
-        <View style={styles.spinner} pointerEvents="none">
-          <ActivityIndicator size={50} color={BrandColors.accent} testID="webview-loading" />
-        </View>
-      ) : null}
+      {loading ? <WebViewLoading /> : null}
     </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: BrandColors.black },
-  spinner: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });
