@@ -1,0 +1,130 @@
+import { act, screen, waitFor } from '@testing-library/react-native';
+
+import { currentRouteName, renderPage } from '../../test_support/render';
+import {
+  answerWith,
+  press,
+  typeInto as type,
+  withAccountBackend,
+} from '../login/account_test_backend';
+import { ForgetPasswordPage, resetErrorText } from './index';
+
+const backend = withAccountBackend();
+const button = () => screen.getByTestId('otp-form-next');
+
+async function showReset() {
+  renderPage(<ForgetPasswordPage />, { name: '/forget-password' });
+  await waitFor(() => expect(screen.getByTestId('otp-form-mobile-code')).toHaveTextContent(/\+60/));
+}
+
+describe('resetErrorText', () => {
+  test.each([
+    [{ status: false, msg: 'from msg', message: 'from message' }, 'from msg'],
+    [{ status: false, message: 'from message' }, 'from message'],
+    [{ status: false, msg: '', message: 'from message' }, 'from message'],
+    [{ status: false, msg: null }, 'Reset password failed'],
+    [{ success: false, msg: 'network down' }, 'network down'],
+    [undefined, 'Reset password failed'],
+  ])('%j shows %s', (answer, text) => {
+    expect(resetErrorText(answer)).toBe(text);
+  });
+});
+
+describe('ForgetPasswordPage', () => {
+  test('the button waits for a 4-digit code and, in mobile mode, a number of 8 to 11 digits', async () => {
+    await showReset();
+    expect(button()).toBeDisabled();
+    type('otp-form-otp', '123');
+    type('otp-form-mobile', '1234567');
+    expect(screen.getByTestId('otp-form-mobile-error')).toHaveTextContent('Invalid mobile number');
+    expect(button()).toBeDisabled();
+    type('otp-form-otp', '1234');
+    expect(button()).toBeDisabled();
+    type('otp-form-mobile', '12345678');
+    expect(button()).toBeEnabled();
+    // Email mode needs only the code; an empty email then shows the registration's text.
+    press('otp-form-switch');
+    expect(button()).toBeEnabled();
+    press('otp-form-next');
+    expect(screen.getByTestId('otp-form-email-error')).toHaveTextContent('register.email_required');
+    expect(screen.queryByTestId('otp-form-password')).toBeNull();
+  });
+
+  test('a number alone is enough to send a code, which goes without the "+"; resending waits for 0', async () => {
+    await showReset();
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    type('otp-form-mobile', '123456789');
+    press('otp-form-send');
+    expect(screen.getByTestId('otp-form-send')).toHaveTextContent('60 s');
+    act(() => jest.advanceTimersByTime(30_000));
+    press('otp-form-send');
+    expect(screen.getByTestId('otp-form-send')).toHaveTextContent('30 s');
+    act(() => jest.advanceTimersByTime(30_000));
+    expect(screen.getByTestId('otp-form-send')).toHaveTextContent('forget_password.send_code');
+    press('otp-form-send');
+    expect(screen.getByTestId('otp-form-send')).toHaveTextContent('60 s');
+    jest.useRealTimers();
+    await waitFor(() => expect(backend().requestsTo('/pub/otp/sms')).toHaveLength(2));
+    expect(
+      backend()
+        .requestsTo('/pub/otp/sms')
+        .map((r) => r.query.phone),
+    ).toEqual(['60123456789', '60123456789']);
+  });
+
+  test('resets with the "+" kept in the account and replaces the page with the login', async () => {
+    await showReset();
+    type('otp-form-mobile', '123456789');
+    type('otp-form-otp', '4321');
+    press('otp-form-next');
+    expect(button()).toBeDisabled();
+    type('otp-form-password', 'New@123');
+    type('otp-form-confirm', 'New@123');
+    expect(button()).toBeEnabled();
+    press('otp-form-next');
+    await waitFor(() => expect(currentRouteName()).toBe('/login'));
+    expect(backend().bodyOf(backend().requestsTo('/pub/member/forgetPwd')[0])).toEqual({
+      type: 'phone',
+      account: '+60123456789',
+      otp: '4321',
+      password: 'New@123',
+      confirmPassword: 'New@123',
+    });
+    expect(screen.getByTestId('loading-overlay-success')).toHaveTextContent(
+      'Reset password success',
+    );
+  });
+
+  test('step 2 has no way back, a password emptied again disables the button, a refusal keeps the page', async () => {
+    answerWith(backend(), '/pub/member/forgetPwd', {
+      status: false,
+      code: 400,
+      message: 'Invalid verification code',
+      data: null,
+    });
+    await showReset();
+    press('otp-form-switch');
+    type('otp-form-email', 'ann@example.com');
+    type('otp-form-otp', '4321');
+    press('otp-form-next');
+    expect(screen.queryByTestId('otp-form-back')).toBeNull();
+    type('otp-form-password', 'New@123');
+    type('otp-form-confirm', 'New@123');
+    expect(button()).toBeEnabled();
+    type('otp-form-password', '');
+    expect(screen.getByTestId('otp-form-password-error')).toHaveTextContent('validation.required');
+    expect(button()).toBeDisabled();
+    type('otp-form-password', 'New@124');
+    type('otp-form-confirm', 'New@124');
+    press('otp-form-next');
+    expect(await screen.findByTestId('loading-overlay-error')).toHaveTextContent(
+      'Invalid verification code',
+    );
+    expect(backend().bodyOf(backend().requestsTo('/pub/member/forgetPwd')[0])).toMatchObject({
+      type: 'email',
+      account: 'ann@example.com',
+    });
+    expect(currentRouteName()).toBe('/forget-password');
+    expect(screen.getByTestId('otp-form-password').props.value).toBe('New@124');
+  });
+});

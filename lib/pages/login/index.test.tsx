@@ -1,0 +1,186 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Text } from 'react-native';
+
+import { AppController } from '../../controllers/app_controller';
+import { to } from '../../core/navigation';
+import { registry } from '../../core/registry';
+import { fakePlatform } from '../../platform/fakes';
+import { ApiService, Failure } from '../../services/api_service';
+import { SocketService } from '../../services/socket_service';
+import { currentRouteName, renderPage } from '../../test_support/render';
+import { translator } from '../../translations';
+import { LandingController } from '../landing/controller';
+import { answerWith, withAccountBackend } from './account_test_backend';
+import { LoginPage } from './index';
+
+const backend = withAccountBackend();
+
+beforeEach(() => {
+  registry.find(LandingController).changeTab(2);
+});
+
+afterEach(() => translator.setTables({}));
+
+const secrets = () => fakePlatform().secureStore.data;
+
+async function showLogin(args?: unknown) {
+  renderPage(<LoginPage />, { name: '/login', args });
+  await waitFor(() =>
+    expect(screen.getByTestId('login-version')).toHaveTextContent(/Version: 1\.4\.2/),
+  );
+  // In phone mode the dialling code arrives with the country list.
+  if (screen.queryByTestId('login-mobile')) {
+    await waitFor(() => expect(screen.getByTestId('login-mobile-code')).toHaveTextContent(/\+\d+/));
+  }
+}
+
+async function signIn() {
+  fireEvent.press(screen.getByTestId('login-submit'));
+  await waitFor(() => expect(backend().requestsTo('/pub/member/login')).toHaveLength(1));
+}
+
+describe('LoginPage', () => {
+  test('a remembered email login opens in email mode, filled in, with the box ticked', async () => {
+    backend().storage.saveLastLogin('+65', '87654321', 'Secret@1', 'ann@example.com');
+    await showLogin();
+    expect(screen.getByTestId('login-email').props.value).toBe('ann@example.com');
+    expect(screen.getByTestId('login-password').props.value).toBe('Secret@1');
+    expect(screen.getByTestId('login-remember')).toBeChecked();
+    expect(screen.queryByTestId('login-mobile')).toBeNull();
+    // The phone side of the record is kept behind the switch.
+    fireEvent.press(screen.getByTestId('login-switch'));
+    expect(screen.getByTestId('login-mobile').props.value).toBe('87654321');
+    expect(screen.getByText('+65')).toBeOnTheScreen();
+  });
+
+  test('a phone login with the box unticked logs in, forgets the remembered login and lands on tab 0', async () => {
+    backend().storage.saveLastLogin('+60', '111111111', 'Old@123');
+    const initSocket = jest.spyOn(registry.find(SocketService), 'initSocket');
+    await showLogin();
+    fireEvent.press(screen.getByTestId('login-remember'));
+    fireEvent.changeText(screen.getByTestId('login-mobile'), '0123456789');
+    fireEvent.changeText(screen.getByTestId('login-password'), 'Orvane@123');
+    await signIn();
+
+    expect(backend().bodyOf(backend().requestsTo('/pub/member/login')[0])).toEqual({
+      account: '+60123456789',
+      password: 'Orvane@123',
+    });
+    await waitFor(() => expect(currentRouteName()).toBe('/landing'));
+    expect(screen.getByTestId('loading-overlay-success')).toHaveTextContent('Login success');
+    expect(backend().storage.getUserToken()).toBe('tok-123');
+    expect(backend().storage.getLastLogin()).toBeUndefined();
+    expect([...secrets().values()]).not.toContain('Old@123');
+    const app = registry.find(AppController);
+    expect(app.isLogined).toBe(true);
+    expect(registry.find(LandingController).tabIndex).toBe(0);
+    expect(initSocket).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(app.profile?.id).toBe('M1'));
+  });
+
+  test('an email login with the box ticked is remembered, the password only in the credential store', async () => {
+    await showLogin();
+    fireEvent.press(screen.getByTestId('login-switch'));
+    fireEvent.changeText(screen.getByTestId('login-email'), 'ann@example.com');
+    fireEvent.changeText(screen.getByTestId('login-password'), 'Secret@1');
+    fireEvent.press(screen.getByTestId('login-remember'));
+    await signIn();
+    expect(backend().bodyOf(backend().requestsTo('/pub/member/login')[0]).account).toBe(
+      'ann@example.com',
+    );
+    await waitFor(() => expect(currentRouteName()).toBe('/landing'));
+    expect(backend().storage.getLastLogin()).toMatchObject({
+      countryCode: '+60',
+      phoneNumber: '',
+      password: 'Secret@1',
+      isPhone: false,
+      email: 'ann@example.com',
+    });
+    const box = fakePlatform().kvStore.box('app').data;
+    expect([...box.values()].join()).not.toContain('Secret@1');
+  });
+
+  test('a login opened by the web view hands true back and does not open the landing page', async () => {
+    function Opener() {
+      const [result, setResult] = useState('waiting');
+      return (
+        <Text
+          testID="opener"
+          onPress={() => void to('/login', 'webview').then((r) => setResult(String(r)))}
+        >
+          {result}
+        </Text>
+      );
+    }
+    const initSocket = jest.spyOn(registry.find(SocketService), 'initSocket');
+    renderPage(<Opener />, { name: '/web', realRoutes: ['/login'] });
+    fireEvent.press(screen.getByTestId('opener'));
+    await screen.findByTestId('login-page');
+    fireEvent.changeText(screen.getByTestId('login-mobile'), '123456789');
+    fireEvent.changeText(screen.getByTestId('login-password'), 'Orvane@123');
+    await signIn();
+    await waitFor(() => expect(screen.getByTestId('opener')).toHaveTextContent('true'));
+    expect(currentRouteName()).toBe('/web');
+    expect(backend().storage.getUserToken()).toBe('tok-123');
+    expect(initSocket).not.toHaveBeenCalled();
+  });
+
+  test('a five-character password shows the minimum-length message, yet the request is sent', async () => {
+    answerWith(backend(), '/pub/member/login', {
+      status: false,
+      code: 401,
+      msg: 'Invalid account or password',
+      data: null,
+    });
+    await showLogin();
+    fireEvent.changeText(screen.getByTestId('login-mobile'), '123456789');
+    fireEvent.changeText(screen.getByTestId('login-password'), 'Ab@12');
+    expect(screen.getByTestId('login-password-error')).toHaveTextContent('validation.length_min');
+    await signIn();
+    expect(await screen.findByTestId('loading-overlay-error')).toHaveTextContent(
+      'Invalid account or password',
+    );
+    expect(currentRouteName()).toBe('/login');
+    expect(screen.getByTestId('login-password').props.value).toBe('Ab@12');
+    expect(registry.find(AppController).isLogined).toBe(false);
+    expect(backend().storage.getUserToken()).toBeUndefined();
+    expect(screen.getByTestId('login-submit')).toBeEnabled();
+  });
+
+  test('a login that throws shows the network warning and stops the spinner', async () => {
+    translator.setTables({ en_US: { network_error_warning: 'Network error' } });
+    translator.updateLocale('en', 'US');
+    const api = registry.find(ApiService);
+    const real = api.apiRequest.bind(api);
+    jest
+      .spyOn(api, 'apiRequest')
+      .mockImplementation((params, path, method, withToken) =>
+        path === '/pub/member/login'
+          ? Promise.reject(new Failure('socket closed'))
+          : real(params, path, method, withToken),
+      );
+    await showLogin();
+    fireEvent.press(screen.getByTestId('login-submit'));
+    expect(await screen.findByTestId('loading-overlay-error')).toHaveTextContent('Network error');
+    expect(screen.queryByTestId('login-submit-spinner')).toBeNull();
+    expect(currentRouteName()).toBe('/login');
+  });
+
+  test.each([
+    ['login-forgot', '/forget-password'],
+    ['login-signup', '/register'],
+  ])('%s replaces the page with %s', async (testID, route) => {
+    await showLogin();
+    fireEvent.press(screen.getByTestId(testID));
+    await waitFor(() => expect(currentRouteName()).toBe(route));
+  });
+
+  test('the version line shows the app version, marked (Dev) outside production', async () => {
+    backend().env.isProduction = false;
+    await showLogin();
+    await waitFor(() =>
+      expect(screen.getByTestId('login-version')).toHaveTextContent('Version: 1.4.2 (Dev)'),
+    );
+  });
+});

@@ -1,0 +1,226 @@
+import { act, screen, waitFor } from '@testing-library/react-native';
+
+import { currentRouteName, renderPage } from '../../test_support/render';
+import {
+  answerWith,
+  press,
+  typeInto as type,
+  withAccountBackend,
+} from '../login/account_test_backend';
+import { RegisterPage } from './index';
+
+const backend = withAccountBackend();
+const onStep2 = () => screen.queryByTestId('otp-form-password') !== null;
+
+async function showRegister() {
+  renderPage(<RegisterPage />, { name: '/register' });
+  await waitFor(() => expect(screen.getByTestId('otp-form-mobile-code')).toHaveTextContent(/\+60/));
+}
+
+async function fillStep1(mobile = '123456789', otp = '4321') {
+  type('otp-form-mobile', mobile);
+  type('otp-form-otp', otp);
+  press('otp-form-next');
+}
+
+describe('RegisterPage, step 1', () => {
+  test.each([
+    ['1234567', false],
+    ['12345678', true],
+    ['12345678901', true],
+  ])('a number of %s leads to step 2: %s', async (mobile, passes) => {
+    await showRegister();
+    await fillStep1(mobile);
+    expect(onStep2()).toBe(passes);
+    if (!passes)
+      expect(screen.getByTestId('otp-form-mobile-error')).toHaveTextContent(
+        'register.invalid_mobile',
+      );
+  });
+
+  test('empty inputs show their required texts and nothing is sent', async () => {
+    await showRegister();
+    press('otp-form-next');
+    expect(screen.getByTestId('otp-form-mobile-error')).toHaveTextContent(
+      'register.mobile_required',
+    );
+    expect(screen.getByTestId('otp-form-otp-error')).toHaveTextContent('register.otp_required');
+    press('otp-form-switch');
+    press('otp-form-next');
+    expect(screen.getByTestId('otp-form-email-error')).toHaveTextContent('register.email_required');
+    // Typing into an input takes its error away.
+    type('otp-form-email', 'a');
+    expect(screen.queryByTestId('otp-form-email-error')).toBeNull();
+    expect(onStep2()).toBe(false);
+  });
+
+  test('a code that passed its rules does not block step 1 when shortened but not emptied', async () => {
+    await showRegister();
+    type('otp-form-mobile', '123456789');
+    type('otp-form-otp', '12');
+    press('otp-form-next');
+    expect(onStep2()).toBe(false);
+    type('otp-form-otp', '1234');
+    type('otp-form-otp', '12');
+    expect(screen.getByTestId('otp-form-otp-error')).toHaveTextContent('validation.length_min');
+    press('otp-form-next');
+    expect(onStep2()).toBe(true);
+  });
+
+  test('the send control counts down from 60 and sends again only at 0; the code request has no "+"', async () => {
+    await showRegister();
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    type('otp-form-mobile', '123456789');
+    press('otp-form-send');
+    expect(screen.getByTestId('otp-form-send')).toHaveTextContent('60 s');
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.getByTestId('otp-form-send')).toHaveTextContent('59 s');
+    press('otp-form-send');
+    act(() => jest.advanceTimersByTime(58_000));
+    expect(screen.getByTestId('otp-form-send')).toHaveTextContent('1 s');
+    press('otp-form-send');
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.getByTestId('otp-form-send')).toHaveTextContent('register.send_otp');
+    act(() => jest.advanceTimersByTime(5000));
+    expect(screen.getByTestId('otp-form-send')).toHaveTextContent('register.send_otp');
+    press('otp-form-send');
+    expect(screen.getByTestId('otp-form-send')).toHaveTextContent('60 s');
+    jest.useRealTimers();
+
+    await waitFor(() => expect(backend().requestsTo('/pub/otp/sms')).toHaveLength(2));
+    const [first, second] = backend().requestsTo('/pub/otp/sms');
+    expect(first.query.phone).toBe('60123456789');
+    expect(first.query.otp).toMatch(/^\d{4}$/);
+    expect(first.query).not.toHaveProperty('email');
+    expect(second.query.phone).toBe('60123456789');
+  });
+
+  test('without a number, or in email mode without an email, no code is requested', async () => {
+    await showRegister();
+    press('otp-form-send');
+    press('otp-form-switch');
+    press('otp-form-send');
+    expect(screen.getByTestId('otp-form-send')).toHaveTextContent('register.send_otp');
+    type('otp-form-email', 'ann@example.com');
+    press('otp-form-send');
+    await waitFor(() => expect(backend().requestsTo('/pub/otp/email')).toHaveLength(1));
+    // The phone parameter is still built from the (empty) number and the dialling code.
+    expect(backend().requestsTo('/pub/otp/email')[0].query).toMatchObject({
+      phone: '60',
+      email: 'ann@example.com',
+    });
+    expect(backend().requestsTo('/pub/otp/sms')).toHaveLength(0);
+  });
+});
+
+describe('RegisterPage, step 2', () => {
+  async function reachStep2() {
+    await showRegister();
+    await fillStep1('0123456789', '4321');
+    expect(onStep2()).toBe(true);
+  }
+
+  test('empty inputs show their required texts; a weak or unmatched password is not sent', async () => {
+    await reachStep2();
+    press('otp-form-next');
+    expect(screen.getByTestId('otp-form-password-error')).toHaveTextContent(
+      'register.password_required',
+    );
+    expect(screen.getByTestId('otp-form-confirm-error')).toHaveTextContent(
+      'register.confirm_password_required',
+    );
+    type('otp-form-password', 'Abc@12');
+    type('otp-form-confirm', 'Abc@12');
+    type('otp-form-confirm', 'Abc@13');
+    expect(screen.getByTestId('otp-form-confirm-error')).toHaveTextContent(
+      'validation.password_does_not_match',
+    );
+    press('otp-form-next');
+    type('otp-form-password', 'abcdef');
+    expect(screen.getByTestId('otp-form-password-error')).toHaveTextContent(
+      'validation.complex_password',
+    );
+    type('otp-form-confirm', 'abcdef');
+    press('otp-form-next');
+    type('otp-form-password', 'Abc@13');
+    type('otp-form-confirm', 'Abc@13');
+    press('otp-form-next');
+    await waitFor(() => expect(currentRouteName()).toBe('/login'));
+    // Only the last attempt went out.
+    expect(
+      backend()
+        .requestsTo('/pub/member/register')
+        .map((r) => backend().bodyOf(r).password),
+    ).toEqual(['Abc@13']);
+  });
+
+  test('registers with the "+" kept in the phone, then replaces the page with the login', async () => {
+    await reachStep2();
+    type('otp-form-password', 'Abc@12');
+    type('otp-form-confirm', 'Abc@12');
+    press('otp-form-next');
+    await waitFor(() => expect(currentRouteName()).toBe('/login'));
+    expect(backend().bodyOf(backend().requestsTo('/pub/member/register')[0])).toEqual({
+      type: 'phone',
+      email: null,
+      phone: '+60123456789',
+      account: '+60123456789',
+      password: 'Abc@12',
+      confirmPassword: 'Abc@12',
+      otp: '4321',
+    });
+    expect(screen.getByTestId('loading-overlay-success')).toHaveTextContent('Register success');
+  });
+
+  test('the confirmation compares with the password of the last redraw and stays valid after edits', async () => {
+    await reachStep2();
+    type('otp-form-password', 'Abc@12');
+    type('otp-form-confirm', 'Abc@12');
+    type('otp-form-password', 'Xyz@98');
+    press('otp-form-next');
+    await waitFor(() => expect(backend().requestsTo('/pub/member/register')).toHaveLength(1));
+    expect(backend().bodyOf(backend().requestsTo('/pub/member/register')[0]).password).toBe(
+      'Xyz@98',
+    );
+  });
+
+  test('a refused registration shows the server text and stays on step 2 with the inputs kept', async () => {
+    answerWith(backend(), '/pub/member/register', {
+      status: false,
+      code: 400,
+      msg: 'Invalid verification code',
+      data: null,
+    });
+    await reachStep2();
+    type('otp-form-password', 'Abc@12');
+    type('otp-form-confirm', 'Abc@12');
+    press('otp-form-next');
+    expect(await screen.findByTestId('loading-overlay-error')).toHaveTextContent(
+      'Invalid verification code',
+    );
+    expect(currentRouteName()).toBe('/register');
+    expect(screen.getByTestId('otp-form-password').props.value).toBe('Abc@12');
+    expect(screen.queryByTestId('otp-form-next-spinner')).toBeNull();
+  });
+
+  test('the back arrow returns to step 1 with every input kept; email mode registers by email', async () => {
+    await reachStep2();
+    type('otp-form-password', 'Abc@12');
+    press('otp-form-back');
+    expect(screen.getByTestId('otp-form-mobile').props.value).toBe('123456789');
+    expect(screen.getByTestId('otp-form-otp').props.value).toBe('4321');
+    press('otp-form-switch');
+    type('otp-form-email', 'ann@example.com');
+    press('otp-form-next');
+    expect(screen.getByTestId('otp-form-password').props.value).toBe('Abc@12');
+    type('otp-form-confirm', 'Abc@12');
+    press('otp-form-next');
+    await waitFor(() => expect(backend().requestsTo('/pub/member/register')).toHaveLength(1));
+    expect(backend().bodyOf(backend().requestsTo('/pub/member/register')[0])).toMatchObject({
+      type: 'email',
+      email: 'ann@example.com',
+      account: 'ann@example.com',
+      phone: '+60123456789',
+    });
+  });
+});
