@@ -1,0 +1,480 @@
+import {
+  Image,
+  type ImageContentFit,
+  type ImageContentPosition,
+  type ImageSource,
+} from 'expo-image';
+import { useEffect, useMemo, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  PanResponder,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type GestureResponderHandlers,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { BrandColors } from '../constants/theme_colors';
+import { screenSize, w } from '../core/screen';
+import { BannerPages } from './banner_pages';
+
+const BACKGROUND = require('../assets/images/banner_bg.png');
+const AVATAR = require('../assets/images/banner_avatar.png');
+// Placeholder until banner_sign.png ships with the artwork.
+const SIGN = require('../assets/images/logo_name.png');
+
+const useNativeDriver = Platform.OS !== 'web';
+const SIGN_MS = 3000;
+const LAYER_DELAY_MS = 300;
+
+/** One banner: only `image` changes from page to page; the other layers are the carousel's own. */
+export interface BannerEntry {
+  /** A bundled asset (`require(...)`) or an image address. */
+  image: BannerImage;
+  background?: BannerImage;
+  avatar?: BannerImage;
+}
+
+export type BannerImage = number | string;
+
+export interface BannerCarouselProps {
+  banners: readonly BannerEntry[];
+  /** Height of the box, already scaled. */
+  height: number;
+  autoPlayInterval?: number;
+  animationDuration?: number;
+  autoPlay?: boolean;
+  onPageChanged?: (index: number) => void;
+  /** Horizontal margin of the box, already scaled. */
+  margin?: number;
+  testID?: string;
+}
+
+interface Motion {
+  target: number;
+  animation: Animated.CompositeAnimation;
+}
+
+interface PagerOptions {
+  banners: number;
+  durationMs: number;
+  intervalMs: number;
+  autoPlay: boolean;
+  width: number;
+}
+
+/**
+ * Moves the pager: drags, animated turns, the jumps that keep it endless and the auto-play
+ * timer. Positions are in pages (page p is under the viewport at position p).
+ */
+class BannerPager {
+  readonly position: Animated.Value;
+  readonly panHandlers: GestureResponderHandlers;
+  /** The page under the viewport. */
+  page: number;
+  /** True between the start and the end of any drag or animated turn. */
+  isScrolling = false;
+  private onIndex: (index: number) => void = () => {};
+  private value: number;
+  private width: number;
+  private motion: Motion | undefined;
+  private timer: ReturnType<typeof setInterval> | undefined;
+  private dragOrigin = 0;
+  private dragging = false;
+
+  constructor(private readonly options: PagerOptions) {
+    this.page = BannerPages.initial(options.banners);
+    this.value = this.page;
+    this.width = options.width;
+    this.position = new Animated.Value(this.page);
+    this.panHandlers = PanResponder.create({
+      onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy),
+      onPanResponderTerminationRequest: () => false,
+      onPanResponderGrant: () => this.startDrag(),
+      onPanResponderMove: (_e, g) => this.drag(g.dx / this.width),
+      onPanResponderRelease: (_e, g) => this.endDrag((-g.vx * 1000) / this.width),
+      onPanResponderTerminate: () => this.endDrag(0),
+    }).panHandlers;
+  }
+
+  start(): void {
+    this.position.removeAllListeners();
+    this.position.addListener(({ value }) => this.moved(value));
+    if (this.options.autoPlay && this.options.banners > 0) this.startAutoPlay();
+  }
+
+  stop(): void {
+    this.cancelAutoPlay();
+    const motion = this.motion;
+    this.motion = undefined;
+    motion?.animation.stop();
+    this.position.removeAllListeners();
+  }
+
+  /** Who is told the banner index whenever the page under the viewport changes. */
+  listen(onIndex: (index: number) => void): void {
+    this.onIndex = onIndex;
+  }
+
+  setWidth(width: number): void {
+    this.width = width;
+  }
+
+  startAutoPlay(): void {
+    this.cancelAutoPlay();
+    this.timer = setInterval(() => this.next(), this.options.intervalMs);
+  }
+
+  resetAutoPlay(): void {
+    this.cancelAutoPlay();
+    this.startAutoPlay();
+  }
+
+  animateTo(page: number, durationMs = this.options.durationMs): void {
+    const target = BannerPages.clamp(page, this.options.banners);
+    this.motion?.animation.stop();
+    this.isScrolling = true;
+    const animation = Animated.timing(this.position, {
+      toValue: target,
+      duration: durationMs,
+      easing: Easing.inOut(Easing.ease),
+      useNativeDriver: false,
+    });
+    const motion: Motion = { target, animation };
+    this.motion = motion;
+    animation.start(({ finished }) => {
+      if (this.motion !== motion) return;
+      this.motion = undefined;
+      if (finished && !this.dragging) this.isScrolling = false;
+    });
+  }
+
+  next(): void {
+    this.animateTo(this.page + 1);
+  }
+
+  private cancelAutoPlay(): void {
+    if (this.timer !== undefined) clearInterval(this.timer);
+    this.timer = undefined;
+  }
+
+  private startDrag(): void {
+    this.motion?.animation.stop();
+    this.motion = undefined;
+    this.dragging = true;
+    this.isScrolling = true;
+    this.dragOrigin = this.value;
+  }
+
+  private drag(pages: number): void {
+    this.position.setValue(BannerPages.clamp(this.dragOrigin - pages, this.options.banners));
+  }
+
+  private endDrag(velocityPages: number): void {
+    this.dragging = false;
+    let target = Math.round(this.value);
+    if (velocityPages > 0.3) target = Math.ceil(this.value);
+    else if (velocityPages < -0.3) target = Math.floor(this.value);
+    this.animateTo(target, this.options.durationMs * Math.max(0.3, Math.abs(target - this.value)));
+  }
+
+  private moved(value: number): void {
+    this.value = value;
+    const page = Math.round(value);
+    if (page !== this.page) this.pageChanged(page);
+  }
+
+  private pageChanged(page: number): void {
+    const n = this.options.banners;
+    this.page = page;
+    this.onIndex(BannerPages.indexOf(page, n));
+    const jump = BannerPages.jumpFrom(page, n);
+    if (jump !== undefined) this.jumpTo(jump);
+    // A page reached during a drag or a turn starts the auto-play period afresh.
+    if (this.isScrolling && this.options.autoPlay) this.resetAutoPlay();
+  }
+
+  /**
+   * Lands on `page` without animation. A turn or drag in progress goes on from the new place, so
+   * the shopper sees no jerk: both pages show the same banner.
+   */
+  private jumpTo(page: number): void {
+    const shift = page - this.page;
+    this.page = page;
+    const motion = this.motion;
+    this.motion = undefined;
+    motion?.animation.stop();
+    this.position.setValue(this.value + shift);
+    this.dragOrigin += shift;
+    if (motion) {
+      const remaining = Math.abs(motion.target + shift - this.value);
+      this.animateTo(
+        motion.target + shift,
+        Math.max(1, this.options.durationMs * Math.min(1, remaining)),
+      );
+    }
+  }
+}
+
+function source(image: BannerImage): ImageSource | number {
+  return typeof image === 'string' ? { uri: image } : image;
+}
+
+/** The endless, auto-playing banner carousel of the home page. */
+export function BannerCarousel({
+  banners,
+  height,
+  autoPlayInterval = 5000,
+  animationDuration = 500,
+  autoPlay = true,
+  onPageChanged,
+  margin = 0,
+  testID = 'banner-carousel',
+}: BannerCarouselProps) {
+  const n = banners.length;
+  const [width, setWidth] = useState(() => screenSize().width - 2 * margin);
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const [showSign, setShowSign] = useState(true);
+  // The banners and timings are fixed by the page that creates the carousel.
+  const [pager] = useState(
+    () =>
+      new BannerPager({
+        banners: n,
+        durationMs: animationDuration,
+        intervalMs: autoPlayInterval,
+        autoPlay,
+        width,
+      }),
+  );
+
+  useEffect(() => {
+    pager.listen((index) => {
+      setCurrentIndex(index);
+      onPageChanged?.(index);
+    });
+  }, [pager, onPageChanged]);
+
+  useEffect(() => {
+    pager.start();
+    return () => pager.stop();
+  }, [pager]);
+
+  useEffect(() => pager.setWidth(width), [pager, width]);
+
+  useEffect(() => {
+    const hide = setTimeout(() => setShowSign(false), SIGN_MS);
+    return () => clearTimeout(hide);
+  }, []);
+
+  const translateX = useMemo(() => Animated.multiply(pager.position, -width), [pager, width]);
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    const measured = event.nativeEvent.layout.width;
+    if (measured > 0 && Math.abs(measured - width) > 0.5) setWidth(measured);
+  };
+
+  if (n === 0)
+    return <View style={[styles.box, { height, marginHorizontal: margin }]} testID={testID} />;
+
+  return (
+    <View
+      style={[styles.box, { height, marginHorizontal: margin }]}
+      onLayout={onLayout}
+      testID={testID}
+      accessibilityLabel={`Banner ${currentIndex + 1} of ${n}`}
+    >
+      <View style={StyleSheet.absoluteFill} {...pager.panHandlers} testID={`${testID}-pager`}>
+        <Animated.View
+          style={[
+            styles.track,
+            { width: width * BannerPages.count(n), transform: [{ translateX }] },
+          ]}
+          testID={`${testID}-track`}
+        >
+          {Array.from({ length: BannerPages.count(n) }, (_, page) => (
+            <View key={page} style={[styles.page, { width }]}>
+              <Image
+                source={source(banners[BannerPages.indexOf(page, n)].image)}
+                style={styles.pageImage}
+                contentFit="contain"
+                contentPosition="bottom"
+                transition={animationDuration}
+              />
+            </View>
+          ))}
+        </Animated.View>
+      </View>
+      <Layers durationMs={animationDuration} showSign={showSign} />
+      <View style={styles.dots} pointerEvents="box-none">
+        {banners.map((_, i) => (
+          <Dot
+            key={i}
+            active={i === currentIndex}
+            durationMs={animationDuration}
+            onPress={() => pager.animateTo(BannerPages.ofDot(i, n))}
+            label={`Banner ${i + 1}`}
+            testID={`${testID}-dot-${i}`}
+          />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+/** The decoration over the pager: background, avatar and sign, sliding in when first shown. */
+function Layers({ durationMs, showSign }: { durationMs: number; showSign: boolean }) {
+  const [background] = useState(() => new Animated.Value(0));
+  const [avatar] = useState(() => new Animated.Value(0));
+  const [sign] = useState(() => new Animated.Value(0));
+  const [signVisible] = useState(() => new Animated.Value(1));
+
+  useEffect(() => {
+    const timing = (value: Animated.Value, delay: number) =>
+      Animated.timing(value, { toValue: 1, duration: durationMs, delay, useNativeDriver });
+    const intro = Animated.parallel([
+      timing(background, 0),
+      timing(avatar, LAYER_DELAY_MS),
+      timing(sign, LAYER_DELAY_MS),
+    ]);
+    intro.start();
+    return () => intro.stop();
+  }, [background, avatar, sign, durationMs]);
+
+  useEffect(() => {
+    if (showSign) return;
+    const fade = Animated.timing(signVisible, {
+      toValue: 0,
+      duration: durationMs,
+      useNativeDriver,
+    });
+    fade.start();
+    return () => fade.stop();
+  }, [showSign, signVisible, durationMs]);
+
+  const slideDown = background.interpolate({ inputRange: [0, 1], outputRange: [-w(40), 0] });
+  const slideInAvatar = avatar.interpolate({ inputRange: [0, 1], outputRange: [w(80), 0] });
+  const slideInSign = sign.interpolate({ inputRange: [0, 1], outputRange: [w(80), 0] });
+
+  return (
+    <>
+      <Layer
+        source={BACKGROUND}
+        style={styles.background}
+        opacity={background}
+        transform={[{ translateY: slideDown }]}
+        contentFit="cover"
+        contentPosition="top"
+      />
+      <Layer
+        source={AVATAR}
+        style={StyleSheet.absoluteFill}
+        opacity={avatar}
+        transform={[{ translateX: slideInAvatar }]}
+        contentFit="contain"
+        contentPosition="right"
+      />
+      <Layer
+        source={SIGN}
+        style={styles.sign}
+        opacity={Animated.multiply(sign, signVisible)}
+        transform={[{ translateX: slideInSign }]}
+        contentFit="contain"
+        contentPosition="left"
+      />
+    </>
+  );
+}
+
+interface LayerProps {
+  source: number;
+  style: StyleProp<ViewStyle>;
+  opacity:
+    | Animated.AnimatedInterpolation<number>
+    | Animated.Value
+    | Animated.AnimatedMultiplication<number>;
+  transform: ViewStyle['transform'] | Animated.WithAnimatedValue<ViewStyle['transform']>;
+  contentFit: ImageContentFit;
+  contentPosition: ImageContentPosition;
+}
+
+/** One still image over the pager; it never takes touches. */
+function Layer({
+  source: image,
+  style,
+  opacity,
+  transform,
+  contentFit,
+  contentPosition,
+}: LayerProps) {
+  return (
+    <Animated.View pointerEvents="none" style={[style, { opacity, transform }]}>
+      <Image
+        source={image}
+        style={StyleSheet.absoluteFill}
+        contentFit={contentFit}
+        contentPosition={contentPosition}
+      />
+    </Animated.View>
+  );
+}
+
+interface DotProps {
+  active: boolean;
+  durationMs: number;
+  onPress: () => void;
+  label: string;
+  testID: string;
+}
+
+function Dot({ active, durationMs, onPress, label, testID }: DotProps) {
+  const [progress] = useState(() => new Animated.Value(active ? 1 : 0));
+  useEffect(() => {
+    const change = Animated.timing(progress, {
+      toValue: active ? 1 : 0,
+      duration: durationMs,
+      useNativeDriver: false,
+    });
+    change.start();
+    return () => change.stop();
+  }, [active, durationMs, progress]);
+  const dotWidth = progress.interpolate({ inputRange: [0, 1], outputRange: [w(8), w(22)] });
+  const backgroundColor = progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: ['rgba(255, 255, 255, 0.5)', BrandColors.accent],
+  });
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected: active }}
+      hitSlop={6}
+      onPress={onPress}
+      testID={testID}
+    >
+      <Animated.View style={[styles.dot, { width: dotWidth, backgroundColor }]} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { borderRadius: w(20), overflow: 'hidden', backgroundColor: BrandColors.primarySwatch[100] },
+  track: { flexDirection: 'row', height: '100%' },
+  page: { height: '100%' },
+  pageImage: { width: '100%', height: '100%' },
+  background: { position: 'absolute', top: 0, left: 0, right: 0, height: '45%' },
+  sign: { position: 'absolute', top: w(18), left: w(18), width: w(150), height: w(60) },
+  dots: {
+    position: 'absolute',
+    right: w(16),
+    bottom: w(14),
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: w(6),
+  },
+  dot: { height: w(8), borderRadius: w(4) },
+});
