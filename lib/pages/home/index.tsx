@@ -1,5 +1,154 @@
-import { PlaceholderPage } from '../../widgets/placeholder_page';
+import { Image } from 'expo-image';
+import { observer } from 'mobx-react-lite';
+import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-export function HomePage() {
-  return <PlaceholderPage title="Home" />;
+import { BannerCarousel, type BannerEntry } from '../../components/banner_carousel';
+import { BouncingDots } from '../../components/bouncing_dots';
+import { ShopCard, shopCardWidth, shopKey } from '../../components/shop_card';
+import { ThemeColors } from '../../constants/theme_colors';
+import { to } from '../../core/navigation';
+import { registry } from '../../core/registry';
+import { useRouteScoped } from '../../core/route_scope';
+import { h, w } from '../../core/screen';
+import { HomeBindings } from './bindings';
+import { HomeController } from './controller';
+import { openPromotion } from './promotion';
+
+const BANNER: BannerEntry = {
+  image: require('../../assets/images/banner1.png'),
+  background: require('../../assets/images/banner_bg.png'),
+  avatar: require('../../assets/images/banner_avatar.png'),
+};
+const BANNERS: readonly BannerEntry[] = [BANNER, BANNER, BANNER];
+const MALL = require('../../assets/images/orvane_mall.png');
+const CARD_BG = require('../../assets/images/store_card_bg.png');
+// Placeholders until selection_title.png, promotion_title.png and promotion_card_fg.png ship.
+const SELECTION_TITLE = require('../../assets/images/logo_name.png');
+const PROMOTION_TITLE = require('../../assets/images/logo_name.png');
+const PROMOTION_FOREGROUND = require('../../assets/images/logo1024.png');
+
+const MARGIN = 16;
+
+export const HomePage = observer(function HomePage() {
+  const controller = useRouteScoped(() => {
+    if (!registry.isRegistered(HomeController)) HomeBindings.dependencies();
+    return registry.find(HomeController);
+  });
+  return (
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      showsVerticalScrollIndicator={false}
+      testID="home-page"
+    >
+      <BannerCarousel
+        banners={BANNERS}
+        height={h(310)}
+        autoPlayInterval={5000}
+        animationDuration={500}
+        autoPlay
+        onPageChanged={() => {}}
+        margin={w(MARGIN)}
+      />
+      <ShopStrip controller={controller} />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Orvane Mall"
+        onPress={() => void to('/merchant-list')}
+        style={styles.mall}
+        testID="home-mall"
+      >
+        <Image source={MALL} style={StyleSheet.absoluteFill} contentFit="contain" />
+      </Pressable>
+      <Image
+        source={PROMOTION_TITLE}
+        style={styles.title}
+        contentFit="contain"
+        contentPosition="left"
+      />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Promotion"
+        onPress={openPromotion}
+        style={styles.promotion}
+        testID="home-promotion"
+      >
+        <Image source={CARD_BG} style={StyleSheet.absoluteFill} contentFit="fill" />
+        <Image
+          source={PROMOTION_FOREGROUND}
+          style={styles.promotionForeground}
+          contentFit="contain"
+        />
+      </Pressable>
+    </ScrollView>
+  );
+});
+
+const ShopStrip = observer(function ShopStrip({ controller }: { controller: HomeController }) {
+  if (controller.isLoading) {
+    return (
+      <View style={styles.loading}>
+        <BouncingDots testID="home-shops-loading" />
+      </View>
+    );
+  }
+  if (controller.shopList.length === 0) return null;
+  const cardHeight = shopCardWidth() / 0.75;
+  return (
+    <View testID="home-shops">
+      <Image
+        source={SELECTION_TITLE}
+        style={styles.title}
+        contentFit="contain"
+        contentPosition="left"
+      />
+      <FlatList
+        horizontal
+        data={controller.shopList}
+        keyExtractor={shopKey}
+        renderItem={({ item, index }) => (
+          <ShopCard shop={item} height={cardHeight} testID={`home-shop-${index}`} />
+        )}
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.strip}
+        style={{ height: cardHeight }}
+        initialNumToRender={4}
+        windowSize={5}
+        getItemLayout={(_data, index) => ({
+          length: shopCardWidth() + w(12),
+          offset: (shopCardWidth() + w(12)) * index,
+          index,
+        })}
+        ItemSeparatorComponent={StripGap}
+      />
+    </View>
+  );
+});
+
+function StripGap() {
+  return <View style={{ width: w(12) }} />;
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: ThemeColors.of().background },
+  content: { paddingTop: w(12), paddingBottom: w(24) },
+  loading: { height: h(120), alignItems: 'center', justifyContent: 'center' },
+  title: {
+    height: w(40),
+    width: w(220),
+    marginHorizontal: w(MARGIN),
+    marginTop: w(18),
+    marginBottom: w(10),
+  },
+  strip: { paddingHorizontal: w(MARGIN) },
+  mall: { height: w(150), marginHorizontal: w(MARGIN), marginTop: w(18) },
+  promotion: {
+    height: w(190),
+    marginHorizontal: w(MARGIN),
+    borderRadius: w(16),
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  promotionForeground: { width: '70%', height: '80%' },
+});

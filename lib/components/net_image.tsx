@@ -1,0 +1,53 @@
+import { Image, type ImageContentFit } from 'expo-image';
+import { useState, type ReactNode } from 'react';
+import { View, type ImageStyle, type StyleProp } from 'react-native';
+
+export interface NetImageProps {
+  /** The address to load; an empty or absent one shows the fallback at once. */
+  uri: string | undefined;
+  /** What stands in the box when the image cannot be loaded. */
+  fallback: ReactNode;
+  /** The box: the image and its fallback take the same place. */
+  style: StyleProp<ImageStyle>;
+  contentFit?: ImageContentFit;
+  accessibilityLabel?: string;
+  testID?: string;
+}
+
+/** A network image in a box of fixed size, with its fallback when it cannot be loaded. */
+export function NetImage(props: NetImageProps) {
+  // Keyed by address, so a new address gets a fresh attempt instead of the old failure.
+  return <NetImageAttempt key={props.uri ?? ''} {...props} />;
+}
+
+function NetImageAttempt({
+  uri,
+  fallback,
+  style,
+  contentFit = 'cover',
+  accessibilityLabel,
+  testID,
+}: NetImageProps) {
+  const [failed, setFailed] = useState(false);
+  if (!uri || failed) {
+    return (
+      <View
+        style={style as StyleProp<ImageStyle>}
+        testID={testID ? `${testID}-fallback` : undefined}
+      >
+        {fallback}
+      </View>
+    );
+  }
+  return (
+    <Image
+      source={{ uri }}
+      style={style}
+      contentFit={contentFit}
+      recyclingKey={uri}
+      onError={() => setFailed(true)}
+      accessibilityLabel={accessibilityLabel}
+      testID={testID}
+    />
+  );
+}

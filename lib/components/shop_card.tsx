@@ -1,0 +1,109 @@
+import { Image } from 'expo-image';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppTextStyle } from '../constants/styles';
+import { BrandColors } from '../constants/theme_colors';
+import { to } from '../core/navigation';
+import { screenSize, w } from '../core/screen';
+import type { ShopListModelData } from '../models/shop_list_model';
+import { CustomRating } from './custom_rating';
+import { NetImage } from './net_image';
+
+const CARD_BG = require('../assets/images/store_card_bg.png');
+const CARD_DECORATION = require('../assets/images/store_card_bg2.png');
+
+/** The arguments of the store page. */
+export interface StoreDetailArgs {
+  nodeId?: string;
+  merchantId?: string;
+  merchantName?: string;
+}
+
+export function openStore(args: StoreDetailArgs): void {
+  void to('/store-detail', args);
+}
+
+/** Width of a shop card: the same on the home strip and in the merchant grid. */
+export function shopCardWidth(): number {
+  return screenSize().width / 2.4;
+}
+
+/** A stable list key per shop; a shop without ids keeps its place in the answer. */
+export function shopKey(shop: ShopListModelData | undefined, index: number): string {
+  return shop?.nodeId ?? shop?.merchantId ?? `shop-${index}`;
+}
+
+/** The brand's name in the accent colour, standing in for a shop logo that cannot be shown. */
+export function LogoFallback({ size = 14 }: { size?: number }) {
+  return (
+    <View style={styles.fallback}>
+      <Text style={AppTextStyle.getFont(size, BrandColors.accent, undefined, 700)}>Orvane</Text>
+    </View>
+  );
+}
+
+export interface ShopCardProps {
+  shop: ShopListModelData | undefined;
+  height: number;
+  testID?: string;
+}
+
+/** A shop on the home strip and in the merchant grid; opens the store page. */
+export function ShopCard({ shop, height, testID }: ShopCardProps) {
+  const name = shop?.name ?? '';
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={name || 'Shop'}
+      onPress={() =>
+        openStore({ nodeId: shop?.nodeId, merchantId: shop?.merchantId, merchantName: shop?.name })
+      }
+      style={[styles.card, { width: shopCardWidth(), height }]}
+      testID={testID}
+    >
+      <Image source={CARD_BG} style={StyleSheet.absoluteFill} contentFit="fill" />
+      <Image source={CARD_DECORATION} style={styles.decoration} contentFit="fill" />
+      <View style={styles.logoBox}>
+        <NetImage
+          uri={shop?.logo}
+          style={styles.logo}
+          contentFit="contain"
+          fallback={<LogoFallback />}
+          accessibilityLabel={`${name} logo`}
+          testID={testID ? `${testID}-logo` : undefined}
+        />
+      </View>
+      <View style={styles.info}>
+        <Text numberOfLines={2} style={AppTextStyle.getFont(14, undefined, undefined, 700)}>
+          {name}
+        </Text>
+        <Text style={AppTextStyle.getFont(10, BrandColors.grey)}>Shop category</Text>
+        <View style={styles.rating}>
+          <CustomRating rating={5.0} activeCount={5} />
+        </View>
+        <Text style={AppTextStyle.getFont(10, BrandColors.grey)}>1000K Followers</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { borderRadius: w(16), overflow: 'hidden', backgroundColor: BrandColors.white },
+  decoration: { position: 'absolute', top: 0, left: 0, right: 0, height: '38%' },
+  logoBox: {
+    position: 'absolute',
+    top: '14%',
+    alignSelf: 'center',
+    width: w(72),
+    height: w(72),
+    borderRadius: w(36),
+    backgroundColor: BrandColors.white,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  logo: { width: w(72), height: w(72) },
+  fallback: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  info: { position: 'absolute', left: w(12), right: w(12), bottom: w(12), gap: w(2) },
+  rating: { alignSelf: 'flex-start' },
+});

@@ -1,0 +1,164 @@
+/**
+ * Catalogue tests: a small real HTTP backend answering the shop, product, search and cart paths
+ * from fixtures, with answers that can be replaced or held back, and the services over it.
+ */
+import type { ServerResponse } from 'node:http';
+
+import { act } from '@testing-library/react-native';
+
+import { AppController } from '../../controllers/app_controller';
+import { registry } from '../../core/registry';
+import {
+  json,
+  startTestServer,
+  type RecordedRequest,
+  type TestServer,
+} from '../../test_support/http_server';
+import { registerCoreServices } from '../../test_support/services';
+import { EasyLoading } from '../../widgets/loading_overlay';
+
+export const ok = (data: unknown = null, msg = 'ok') => ({ status: true, code: 200, msg, data });
+
+export const SHOPS = [
+  { nodeId: 'SHOP1', merchantId: 'MER1', name: 'Kopi House', currencyCode: 'MYR', logo: '' },
+  // A shop without node id, name or logo.
+  { merchantId: 'MER2' },
+];
+
+const money = (amount: number) => ({ amount, currencyCode: 'MYR' });
+
+export const PRODUCTS = [
+  {
+    nodeId: 'P1',
+    merchantId: 'MER1',
+    title: 'Arabica Beans',
+    media: [{ url: 'http://127.0.0.1:9/p1.png', coverUrl: 'http://127.0.0.1:9/p1.png' }],
+    priceRange: { maxVariantPrice: money(40), minVariantPrice: money(25) },
+  },
+  { nodeId: 'P2', merchantId: 'MER1', title: 'Robusta', media: [] },
+];
+
+export const colourSizeVariant = (
+  nodeId: string,
+  colour: string,
+  size: string,
+  price?: number,
+) => ({
+  nodeId,
+  optionValues: [
+    { name: 'Colour', value: colour },
+    { name: 'Size', value: size },
+  ],
+  media: { url: `http://127.0.0.1:9/${nodeId}.png` },
+  ...(price === undefined ? {} : { price: money(price) }),
+});
+
+export const COLOUR_SIZE = [
+  { title: 'Colour', values: ['Red', 'Blue'] },
+  { title: 'Size', values: ['S', 'M'] },
+];
+
+export const PRODUCT_DETAIL = {
+  detail: {
+    nodeId: 'P1',
+    merchantId: 'MER1',
+    title: 'Arabica Beans',
+    media: ['a', 'b', 'c'].map((name) => ({
+      url: `http://127.0.0.1:9/${name}.png`,
+      coverUrl: `http://127.0.0.1:9/${name}-thumb.png`,
+    })),
+    priceRange: { maxVariantPrice: money(40), minVariantPrice: money(25) },
+    tags: ['coffee', 'beans'],
+    totalInventory: 58,
+    features: 'Medium roast, notes of cocoa.',
+  },
+  variantCategories: COLOUR_SIZE,
+  variants: [colourSizeVariant('V1', 'Red', 'S', 25), colourSizeVariant('V2', 'Blue', 'M', 40)],
+};
+
+type Reply = (res: ServerResponse, req: RecordedRequest) => void;
+
+export interface CatalogueBackend {
+  server: TestServer;
+  app: AppController;
+  /** Answers one path with this JSON body, or with a handler; `undefined` restores the fixture. */
+  answer(path: string, reply: Record<string, unknown> | Reply | undefined): void;
+  /** Requests to `path` wait from now on until released. */
+  hold(path: string): void;
+  /** Answers held request `index` of `path` with a body. */
+  release(path: string, index: number, body: Record<string, unknown>): void;
+  held(path: string): number;
+  requestsTo(path: string): RecordedRequest[];
+  close(): Promise<void>;
+}
+
+function fixture(req: RecordedRequest, res: ServerResponse): void {
+  switch (req.path) {
+    case '/pub/shop/list':
+      return json(res, 200, ok(SHOPS));
+    case '/pub/shop/detail':
+      return json(res, 200, ok(SHOPS.filter((shop) => shop.nodeId === req.query.shopNodeId)));
+    case '/pub/product/list':
+      return json(res, 200, ok(PRODUCTS.filter((p) => p.merchantId === req.query.queryString)));
+    case '/pub/product/detail':
+      return json(res, 200, ok(PRODUCT_DETAIL));
+    case '/api/cart/list':
+      return json(res, 200, ok([]));
+    default:
+      return json(res, 200, ok());
+  }
+}
+
+export async function startCatalogueBackend(logined: boolean): Promise<CatalogueBackend> {
+  const overrides = new Map<string, Reply>();
+  const holding = new Set<string>();
+  const waiting = new Map<string, ServerResponse[]>();
+  const server = await startTestServer((req, res) => {
+    if (holding.has(req.path)) {
+      waiting.set(req.path, [...(waiting.get(req.path) ?? []), res]);
+      return;
+    }
+    const override = overrides.get(req.path);
+    if (override) override(res, req);
+    else fixture(req, res);
+  });
+  const services = await registerCoreServices(server.url);
+  if (logined) services.storage.saveUserToken('member-token');
+  const app = registry.put(new AppController(), { permanent: true });
+  app.setLogined(logined);
+  return {
+    server,
+    app,
+    answer(path, reply) {
+      if (reply === undefined) overrides.delete(path);
+      else
+        overrides.set(path, typeof reply === 'function' ? reply : (res) => json(res, 200, reply));
+    },
+    hold: (path) => void holding.add(path),
+    release(path, index, body) {
+      const res = waiting.get(path)?.[index];
+      if (!res) throw new Error(`no request to ${path} is held at ${index}`);
+      json(res, 200, body);
+    },
+    held: (path) => waiting.get(path)?.length ?? 0,
+    requestsTo: (path) => server.requests.filter((r) => r.path === path),
+    close: () => server.close(),
+  };
+}
+
+/** Starts a backend before each test and closes it after; the getter gives the running one. */
+export function withCatalogueBackend(options: { logined?: boolean } = {}): () => CatalogueBackend {
+  let backend: CatalogueBackend | undefined;
+  beforeEach(async () => {
+    backend = await startCatalogueBackend(options.logined ?? false);
+  });
+  afterEach(async () => {
+    act(() => EasyLoading.dismiss());
+    jest.useRealTimers();
+    await backend?.close();
+  });
+  return () => {
+    if (!backend) throw new Error('the catalogue backend is not running');
+    return backend;
+  };
+}

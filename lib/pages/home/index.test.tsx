@@ -1,0 +1,84 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { navigationRef } from '../../core/navigation';
+import { registry } from '../../core/registry';
+import { currentRouteName, renderPage } from '../../test_support/render';
+import { ok, withCatalogueBackend } from './catalogue_test_backend';
+import { HomeController } from './controller';
+import { HomePage } from './index';
+
+const backend = withCatalogueBackend();
+
+function showHome() {
+  renderPage(<HomePage />, { name: '/landing' });
+}
+
+const routeArgs = () =>
+  (navigationRef.getCurrentRoute()?.params as { args?: unknown } | undefined)?.args;
+
+test('the strip shows one card per shop, in order; a shop without name or logo still has its card', async () => {
+  showHome();
+  expect(screen.getByTestId('home-shops-loading')).toBeTruthy();
+  expect(await screen.findByTestId('home-shop-0')).toHaveTextContent(/Kopi House/);
+  expect(screen.getByTestId('home-shop-1')).toHaveTextContent(
+    'OrvaneShop category5.01000K Followers',
+  );
+  // Neither shop has a logo address: both show the brand name in its place.
+  expect(screen.getAllByText('Orvane')).toHaveLength(2);
+  expect(screen.getAllByText('1000K Followers')).toHaveLength(2);
+  expect(backend().requestsTo('/pub/shop/list')[0].query).toMatchObject({
+    queryType: 'match_all',
+    showDataLimit: '100',
+    lastSortId: '0',
+  });
+});
+
+test.each([
+  [
+    'tapping a shop opens its store',
+    'home-shop-0',
+    '/store-detail',
+    { nodeId: 'SHOP1', merchantId: 'MER1', merchantName: 'Kopi House' },
+  ],
+  [
+    'a shop without node id or name still opens the store page',
+    'home-shop-1',
+    '/store-detail',
+    { merchantId: 'MER2' },
+  ],
+  ['the mall image opens the merchant list', 'home-mall', '/merchant-list', undefined],
+])('%s', async (_name, testID, route, args) => {
+  showHome();
+  await screen.findByTestId('home-shop-1');
+  fireEvent.press(screen.getByTestId(testID));
+  await waitFor(() => expect(currentRouteName()).toBe(route));
+  expect(routeArgs()).toEqual(args);
+});
+
+test.each([
+  ['an error answer without data', { success: false, msg: 'API Error' }],
+  ['a refused answer', { status: false, code: 500, msg: 'no' }],
+  // A shop that is not an object cannot be read: the request ends with a thrown error.
+  ['an answer that cannot be read', ok([42])],
+])(
+  '%s: the indicator goes and the strip takes no space; the rest still shows',
+  async (_name, body) => {
+    backend().answer('/pub/shop/list', body);
+    showHome();
+    await waitFor(() => expect(registry.find(HomeController).isLoading).toBe(false));
+    expect(screen.queryByTestId('home-shops-loading')).toBeNull();
+    expect(screen.queryByTestId('home-shops')).toBeNull();
+    expect(screen.getByTestId('home-mall')).toBeTruthy();
+    expect(screen.getByTestId('home-promotion')).toBeTruthy();
+  },
+);
+
+test('the controller belongs to the landing route and fetches once for its life', async () => {
+  showHome();
+  await screen.findByTestId('home-shop-0');
+  const controller = registry.find(HomeController);
+  fireEvent.press(screen.getByTestId('home-mall'));
+  await act(async () => navigationRef.goBack());
+  expect(registry.find(HomeController)).toBe(controller);
+  expect(backend().requestsTo('/pub/shop/list')).toHaveLength(1);
+});
