@@ -1,5 +1,107 @@
-import { PlaceholderPage } from '../../widgets/placeholder_page';
+import { Ionicons } from '@expo/vector-icons';
+import { observer } from 'mobx-react-lite';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export function MerchantListPage() {
-  return <PlaceholderPage title="Merchant List" />;
+import { ShopCard, shopKey } from '../../components/shop_card';
+import { AppTextStyle } from '../../constants/styles';
+import { BrandColors, ThemeColors } from '../../constants/theme_colors';
+import { back } from '../../core/navigation';
+import { registry } from '../../core/registry';
+import { useRouteScoped } from '../../core/route_scope';
+import { screenSize, w } from '../../core/screen';
+import { MerchantListController } from './controller';
+
+const CELL_RATIO = 0.75;
+
+export const MerchantListPage = observer(function MerchantListPage() {
+  const controller = useRouteScoped(() => {
+    if (!registry.isRegistered(MerchantListController)) registry.put(new MerchantListController());
+    return registry.find(MerchantListController);
+  });
+  return (
+    <View style={styles.page} testID="merchant-list-page">
+      <TitleBar title="Merchant List" />
+      <Body controller={controller} />
+    </View>
+  );
+});
+
+const Body = observer(function Body({ controller }: { controller: MerchantListController }) {
+  if (controller.isLoading) {
+    return (
+      <View style={styles.centre}>
+        <ActivityIndicator color={BrandColors.accent} testID="merchant-list-loading" />
+      </View>
+    );
+  }
+  if (controller.merchantList.length === 0) {
+    return (
+      <View style={styles.centre}>
+        <Text style={AppTextStyle.getFont(14, BrandColors.grey)}>No merchants found</Text>
+      </View>
+    );
+  }
+  const cellWidth = screenSize().width / 2;
+  const cellHeight = cellWidth / CELL_RATIO;
+  return (
+    <FlatList
+      data={controller.merchantList}
+      numColumns={2}
+      keyExtractor={shopKey}
+      renderItem={({ item, index }) => (
+        <View style={[styles.cell, { width: cellWidth, height: cellHeight }]}>
+          <ShopCard shop={item} height={cellHeight - w(12)} testID={`merchant-${index}`} />
+        </View>
+      )}
+      getItemLayout={(_data, index) => ({
+        length: cellHeight,
+        offset: cellHeight * Math.floor(index / 2),
+        index,
+      })}
+      initialNumToRender={6}
+      windowSize={5}
+      contentContainerStyle={styles.grid}
+      testID="merchant-grid"
+    />
+  );
+});
+
+/** The plain title bar: a back control and the centred title. */
+function TitleBar({ title }: { title: string }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top }]}>
+      <View style={styles.barRow}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          hitSlop={8}
+          onPress={() => back()}
+          style={styles.barBack}
+          testID="merchant-list-back"
+        >
+          <Ionicons name="arrow-back" size={22} color={BrandColors.black} />
+        </Pressable>
+        <Text
+          accessibilityRole="header"
+          style={[AppTextStyle.getFont(18, undefined, undefined, 700), styles.barTitle]}
+        >
+          {title}
+        </Text>
+        <View style={styles.barBack} />
+      </View>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: ThemeColors.of().background },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  grid: { paddingVertical: w(8) },
+  cell: { alignItems: 'center', justifyContent: 'center' },
+  bar: { backgroundColor: ThemeColors.of().background },
+  barRow: { height: 56, flexDirection: 'row', alignItems: 'center' },
+  barBack: { width: 56, height: '100%', alignItems: 'center', justifyContent: 'center' },
+  barTitle: { flex: 1, textAlign: 'center' },
+});
