@@ -17,6 +17,7 @@ import {
   setKnownRoutes,
   type ParamList,
 } from './core/navigation';
+import { installE2eHook } from './core/e2e_hook';
 import { RouteScope, type Binding } from './core/route_scope';
 import { registry } from './core/registry';
 import { WEB_MAX_WIDTH } from './core/screen';
@@ -83,6 +84,7 @@ export function MyApp() {
   useState(() => {
     translator.setTables(Messages.keys);
     AppControllerBinding.dependencies();
+    installE2eHook();
     return true;
   });
   const routes = useMemo<RouteEntry[]>(() => {

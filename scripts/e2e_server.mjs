@@ -16,6 +16,7 @@ const buildEnv = {
   EXPO_PUBLIC_CHAT_SOCKET_URL: `ws://127.0.0.1:${E2E_PORT}`,
   EXPO_PUBLIC_PROMOTION_URL: `${pagesOrigin}/promotion`,
   EXPO_PUBLIC_TOKEN_ORIGINS: pagesOrigin,
+  EXPO_PUBLIC_E2E: '1',
 };
 
 if (process.env.E2E_SKIP_BUILD !== '1') {

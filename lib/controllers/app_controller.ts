@@ -56,7 +56,12 @@ export class AppController extends Controller {
     envService.env.appVersion = await AppVersion.getFullVersion();
     if (this.storage.getUserToken() !== undefined) {
       this.setLogined(true);
-      await this.getProfile();
+      // An expired token ends in the forced logout and no profile; the start goes on regardless.
+      try {
+        await this.getProfile();
+      } catch (error) {
+        LoggerService.w(`Profile not loaded at start: ${String(error)}`);
+      }
     }
     const stored = this.storage.getLang();
     runInAction(() => {

@@ -1,5 +1,89 @@
-import { PlaceholderPage } from '../../widgets/placeholder_page';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
+import { UpdateDialog } from '../../components/update_dialog';
+import { BrandColors } from '../../constants/theme_colors';
+import { off } from '../../core/navigation';
+import { w } from '../../core/screen';
+
+const LOGO = require('../../assets/images/logo1024.png');
+const WORD_ORV = require('../../assets/images/logo_orv.png');
+const WORD_ANE = require('../../assets/images/logo_ane.png');
+
+export const SPLASH_DURATION_MS = 2000;
+
+/**
+ * The first page: checks for a newer version, then plays the logo animation and gives way to
+ * the landing page. While the update prompt is open the logos stay transparent.
+ */
 export function SplashPage() {
-  return <PlaceholderPage title="Orvane" />;
+  const [progress] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    let active = true;
+    let isUpdateChecked = false;
+    const animation = Animated.timing(progress, {
+      toValue: 1,
+      duration: SPLASH_DURATION_MS,
+      easing: Easing.linear,
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    void UpdateDialog.checkForUpdates().then((result) => {
+      if (!active) return;
+      isUpdateChecked = true;
+      if (result === true) return;
+      animation.start(({ finished }) => {
+        if (finished && active && isUpdateChecked) off('/landing');
+      });
+    });
+    return () => {
+      active = false;
+      animation.stop();
+    };
+  }, [progress]);
+
+  // The whole run eases in and out; the logo does so over the second half only.
+  const wholeRun = progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: [0, 1],
+    easing: Easing.inOut(Easing.ease),
+  });
+  const logoCurve = progress.interpolate({
+    inputRange: [0.5, 1],
+    outputRange: [0, 1],
+    easing: Easing.inOut(Easing.ease),
+    extrapolate: 'clamp',
+  });
+
+  return (
+    <LinearGradient
+      colors={[...BrandColors.gradient]}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={styles.page}
+      testID="splash-page"
+    >
+      <View style={styles.column}>
+        <Animated.Image
+          source={LOGO}
+          style={[styles.logo, { opacity: logoCurve }]}
+          accessibilityLabel="Orvane"
+          testID="splash-logo"
+        />
+        <Animated.View style={[styles.words, { opacity: wholeRun }]} testID="splash-wordmark">
+          <Animated.Image source={WORD_ORV} style={styles.word} resizeMode="contain" />
+          <Animated.Image source={WORD_ANE} style={styles.word} resizeMode="contain" />
+        </Animated.View>
+      </View>
+    </LinearGradient>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  column: { alignItems: 'center' },
+  logo: { width: w(170), height: w(170) },
+  words: { flexDirection: 'row', alignItems: 'center', marginTop: w(12) },
+  word: { width: w(78), height: w(60) },
+});

@@ -1,0 +1,199 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { PubApi } from '../api/pub';
+import { AppTextStyle } from '../constants/styles';
+import { BrandColors } from '../constants/theme_colors';
+import { registry } from '../core/registry';
+import { h, w } from '../core/screen';
+import type { AppSettingModelData } from '../models/app_setting_model';
+import { platform } from '../platform';
+import { ApiService } from '../services/api_service';
+import { LoggerService } from '../services/logger_service';
+import { tr } from '../translations';
+import { AppVersion } from '../utils/app_version';
+import { checkAppShdUpdate } from '../utils/common';
+import { GMSChecker } from '../utils/gms_checker';
+import { showDialog } from '../widgets/dialog_host';
+import { CustomButton } from './custom_button';
+
+/** Opens the Play store page where Google Play services exist, else the package download. */
+async function openStore(settings: AppSettingModelData | undefined): Promise<void> {
+  const hasPlay = await GMSChecker.isGooglePlayServicesAvailable();
+  const url = (hasPlay ? settings?.googlePlayUrl : settings?.apkUrl) ?? '';
+  const launcher = platform().urlLauncher;
+  if (await launcher.canOpen(url)) await launcher.open(url);
+}
+
+/** The newest version the settings announce, when they can be read at all. */
+async function readSettings(): Promise<AppSettingModelData | undefined> {
+  try {
+    return (await new PubApi(registry.find(ApiService)).getAppSettings()).data;
+  } catch (error) {
+    LoggerService.w(`App settings unavailable: ${String(error)}`);
+    return undefined;
+  }
+}
+
+export const UpdateDialog = {
+  /**
+   * Asks for the latest version and, when the installed one is older, shows the prompt and
+   * answers what it closes with. Settings that cannot be read or carry no usable version
+   * answer false, so the start goes on.
+   */
+  async checkForUpdates(): Promise<boolean> {
+    const settings = await readSettings();
+    const latest = settings?.version;
+    const current = await AppVersion.getVersion();
+    let newer: boolean;
+    try {
+      newer = checkAppShdUpdate(current, latest ?? '');
+    } catch (error) {
+      LoggerService.w(`Version check skipped: ${String(error)}`);
+      return false;
+    }
+    if (!newer) return false;
+    return UpdateDialog.show(
+      settings?.updateDescription ?? '',
+      latest ?? '',
+      () => void openStore(settings),
+      () => {},
+    );
+  },
+
+  /** Shows the prompt; answers false for "later" (and the back action). */
+  async show(
+    updateDescription: string,
+    version: string,
+    onUpdate: () => void,
+    onLater: () => void,
+  ): Promise<boolean> {
+    const result = await showDialog<boolean>((close) => (
+      <UpdatePrompt
+        updateDescription={updateDescription}
+        version={version}
+        onUpdate={onUpdate}
+        onLater={() => {
+          onLater();
+          close(false);
+        }}
+      />
+    ));
+    return result ?? false;
+  },
+};
+
+interface UpdatePromptProps {
+  updateDescription: string;
+  version: string;
+  onUpdate: () => void;
+  onLater: () => void;
+}
+
+/** The prompt: a tap outside does nothing; the system back action counts as "later". */
+const UpdatePrompt = observer(function UpdatePrompt({
+  updateDescription,
+  version,
+  onUpdate,
+  onLater,
+}: UpdatePromptProps) {
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      onLater();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [onLater]);
+
+  return (
+    <View style={styles.mask} testID="update-dialog">
+      <View style={styles.card} accessibilityRole="alert">
+        <View style={styles.badge}>
+          <MaterialIcons name="system-update" size={w(36)} color={BrandColors.white} />
+        </View>
+        <Text
+          style={[AppTextStyle.getFont(20, BrandColors.darkRed, undefined, 600), styles.centre]}
+        >
+          {tr('update_dialog.title')}
+        </Text>
+        <View style={styles.chip}>
+          <Text
+            style={AppTextStyle.getFont(13, BrandColors.accent, undefined, 500)}
+            testID="update-dialog-version"
+          >
+            {`${tr('update_dialog.version')} ${version}`}
+          </Text>
+        </View>
+        {updateDescription !== '' ? (
+          <Text style={[AppTextStyle.getFont(14), styles.centre]}>{tr(updateDescription)}</Text>
+        ) : null}
+        <View style={styles.actions}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={tr('update_dialog.later')}
+            onPress={onLater}
+            style={styles.later}
+            testID="update-dialog-later"
+          >
+            <Text style={AppTextStyle.getFont(14, BrandColors.grey, undefined, 500)}>
+              {tr('update_dialog.later')}
+            </Text>
+          </Pressable>
+          <CustomButton
+            text={tr('update_dialog.update')}
+            onPressed={onUpdate}
+            style={styles.update}
+            testID="update-dialog-update"
+          />
+        </View>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  mask: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: w(32),
+  },
+  card: {
+    width: '100%',
+    maxWidth: w(360),
+    backgroundColor: BrandColors.white,
+    borderRadius: 16,
+    paddingHorizontal: w(24),
+    paddingTop: h(24),
+    paddingBottom: h(20),
+    alignItems: 'center',
+    gap: h(12),
+  },
+  badge: {
+    width: w(72),
+    height: w(72),
+    borderRadius: w(36),
+    backgroundColor: BrandColors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  chip: {
+    backgroundColor: BrandColors.primarySwatch[50],
+    borderRadius: 50,
+    paddingHorizontal: w(12),
+    paddingVertical: h(4),
+  },
+  centre: { textAlign: 'center' },
+  actions: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    alignSelf: 'stretch',
+    marginTop: h(8),
+  },
+  later: { paddingHorizontal: w(16), paddingVertical: h(10) },
+  update: { paddingHorizontal: w(28) },
+});

@@ -1,0 +1,24 @@
+import { AppController } from '../controllers/app_controller';
+import { stackNames } from './navigation';
+import { registry } from './registry';
+
+/** What the browser journeys may do to the running app. */
+export interface E2eHook {
+  setLocale(locale: string): void;
+  setCartCount(count: number): void;
+  stack(): string[];
+}
+
+/**
+ * Browser journeys drive a few things no page offers yet through `window.__orvaneTest`. The
+ * hook exists only in web builds made for them (EXPO_PUBLIC_E2E=1, set by scripts/e2e_server.mjs).
+ */
+export function installE2eHook(): void {
+  if (process.env.EXPO_PUBLIC_E2E !== '1' || typeof window === 'undefined') return;
+  const hook: E2eHook = {
+    setLocale: (locale) => registry.find(AppController).setLocale(locale),
+    setCartCount: (count) => registry.find(AppController).setCartCount(count),
+    stack: () => stackNames(),
+  };
+  (window as unknown as { __orvaneTest?: E2eHook }).__orvaneTest = hook;
+}
