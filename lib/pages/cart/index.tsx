@@ -1,5 +1,156 @@
-import { PlaceholderPage } from '../../widgets/placeholder_page';
+import { Image } from 'expo-image';
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-export function CartPage(_props: { onTabChange: (index: number) => void }) {
-  return <PlaceholderPage title="Cart" />;
+import { CustomButton } from '../../components/custom_button';
+import { CustomCheckbox } from '../../components/custom_checkbox';
+import { AppTextStyle } from '../../constants/styles';
+import { BrandColors, ThemeColors } from '../../constants/theme_colors';
+import { AppController } from '../../controllers/app_controller';
+import { to } from '../../core/navigation';
+import { registry } from '../../core/registry';
+import { useRouteScoped } from '../../core/route_scope';
+import { w } from '../../core/screen';
+import { tr } from '../../translations';
+import { CartBindings } from './bindings';
+import { CartController } from './controller';
+import { StoreSection } from './store_section';
+
+const DARK_GREY = '#4A4A4A';
+
+export interface CartPageProps {
+  /** Switches the landing page's tab (0 is home). */
+  onTabChange: (index: number) => void;
 }
+
+/** The cart tab: a login prompt, the empty cart, or the cart by shop with the ticked total. */
+export const CartPage = observer(function CartPage({ onTabChange }: CartPageProps) {
+  const cart = useRouteScoped(() => {
+    if (!registry.isRegistered(CartController)) CartBindings.dependencies();
+    return registry.find(CartController);
+  });
+  const app = registry.find(AppController);
+
+  useEffect(() => {
+    if (app.isLogined) void cart.fetchCartItems();
+    // Each start of the tab loads the cart once.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  if (!app.isLogined) {
+    return (
+      <View style={styles.centred} testID="cart-logged-out">
+        <Text style={AppTextStyle.getFont(16, DARK_GREY, undefined, 500)}>
+          {tr('cart.please_login_to_view_cart')}
+        </Text>
+        <CustomButton
+          text={tr('cart.login')}
+          onPressed={() => void to('/login')}
+          style={styles.prompt}
+          testID="cart-login"
+        />
+      </View>
+    );
+  }
+
+  if (cart.cartItems.length === 0) {
+    return (
+      <View style={styles.centred} testID="cart-empty">
+        <Image
+          source={require('../../assets/images/cart_inactive.png')}
+          style={styles.emptyIcon}
+          contentFit="contain"
+        />
+        <Text style={[AppTextStyle.getFont(14, DARK_GREY, undefined, 500), styles.emptyText]}>
+          {tr('cart.empty')}
+        </Text>
+        <CustomButton
+          text={tr('cart.start_shopping')}
+          onPressed={() => onTabChange(0)}
+          style={styles.prompt}
+          testID="cart-start-shopping"
+        />
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.page} testID="cart-page">
+      <ScrollView contentContainerStyle={styles.list} testID="cart-list">
+        {cart.cartItems.map((store) => (
+          <StoreSection
+            key={store.storeId}
+            store={store}
+            onToggleStore={(id) => cart.toggleSelectStore(id)}
+            onToggle={(id) => cart.toggleSelectItem(id)}
+            onQuantity={(id, quantity) => cart.updateItemQuantity(id, quantity)}
+            onRemove={(id) => void cart.removeItem(id)}
+          />
+        ))}
+      </ScrollView>
+      <CheckoutBar cart={cart} />
+    </View>
+  );
+});
+
+const CheckoutBar = observer(function CheckoutBar({ cart }: { cart: CartController }) {
+  return (
+    <View style={styles.bar}>
+      <View style={styles.barRow}>
+        <CustomCheckbox
+          value={cart.isAllSelected}
+          onChanged={() => cart.toggleSelectAll()}
+          accessibilityLabel={tr('cart.select_all')}
+          testID="cart-select-all"
+        />
+        <Text style={[AppTextStyle.getFont(14), styles.selectAll]}>{tr('cart.select_all')}</Text>
+        <Text style={AppTextStyle.getFont(14, undefined, undefined, 500)}>{tr('cart.total')}</Text>
+        <Text
+          style={AppTextStyle.getFont(16, BrandColors.darkRed, undefined, 700)}
+          testID="cart-total"
+        >
+          {cart.totalPrice.toFixed(2)}
+        </Text>
+      </View>
+      <CustomButton
+        text={`${tr('cart.checkout')} (${cart.totalSelectedItems})`}
+        isDisabled={!cart.hasSelectedItems}
+        onPressed={() => void cart.checkout()}
+        style={styles.checkout}
+        testID="cart-checkout"
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: ThemeColors.of().background },
+  centred: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: w(24),
+    backgroundColor: ThemeColors.of().background,
+  },
+  prompt: { marginTop: w(16) },
+  emptyIcon: { width: w(50), height: w(50) },
+  emptyText: { marginTop: w(10) },
+  list: { padding: w(12), gap: w(12) },
+  bar: {
+    backgroundColor: BrandColors.white,
+    borderTopLeftRadius: w(16),
+    borderTopRightRadius: w(16),
+    paddingHorizontal: w(16),
+    paddingTop: w(12),
+    paddingBottom: w(12),
+    shadowColor: BrandColors.black,
+    shadowOffset: { width: 0, height: -2 },
+    shadowOpacity: 0.08,
+    shadowRadius: 8,
+    elevation: 8,
+  },
+  barRow: { flexDirection: 'row', alignItems: 'center' },
+  selectAll: { marginLeft: w(8), flex: 1 },
+  checkout: { marginTop: w(10), width: '100%' },
+});

@@ -1,0 +1,127 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { back } from '../../core/navigation';
+import { registry } from '../../core/registry';
+import { renderPage } from '../../test_support/render';
+import { row, startCartBackend, type CartBackend, type Row } from './cart_test_backend';
+import { variantText } from './cart_line';
+import { CartController } from './controller';
+import { CartPage } from './index';
+
+const LINES: Row[] = [
+  row('a1', 'A', '10', 2, { variant_string: 'red-xl' }),
+  row('b1', 'B', '1.5', 3),
+  row('b2', 'B', '7', 1, { image_url: 'http://127.0.0.1:9/none.png' }),
+];
+
+let backend: CartBackend;
+const onTabChange = jest.fn();
+
+async function show(rows: Row[], logined = true): Promise<void> {
+  backend = await startCartBackend(rows, logined);
+  renderPage(<CartPage onTabChange={onTabChange} />);
+}
+
+const listRequests = () =>
+  backend.server.requests.filter((r) => r.path === '/api/cart/list').length;
+
+beforeEach(() => onTabChange.mockReset());
+afterEach(async () => {
+  await backend?.close();
+});
+
+test('logged out, only the login prompt shows, whatever the controller holds, and it opens login', async () => {
+  await show(LINES, false);
+  await registry.find(CartController).fetchCartItems();
+  expect(screen.getByText('cart.please_login_to_view_cart')).toBeOnTheScreen();
+  expect(screen.queryByTestId('cart-page')).toBeNull();
+  expect(listRequests()).toBe(1);
+  fireEvent.press(screen.getByTestId('cart-login'));
+  expect(await screen.findByTestId('route:/login')).toBeOnTheScreen();
+});
+
+test('an empty cart offers to start shopping on the home tab', async () => {
+  await show([]);
+  expect(await screen.findByTestId('cart-empty')).toBeOnTheScreen();
+  expect(screen.getByText('cart.empty')).toBeOnTheScreen();
+  fireEvent.press(screen.getByTestId('cart-start-shopping'));
+  expect(onTabChange).toHaveBeenCalledWith(0);
+});
+
+test('shows the shops with their lines, and nothing ticked totals 0.00 with checkout disabled', async () => {
+  await show(LINES);
+  expect(await screen.findByTestId('cart-page')).toBeOnTheScreen();
+  expect(screen.getByText('Shop A')).toBeOnTheScreen();
+  expect(screen.getByText('Shop B')).toBeOnTheScreen();
+  expect(screen.getByTestId('cart-line-variant-a1')).toHaveTextContent('RED / XL');
+  expect(screen.getByTestId('cart-line-variant-b1')).toHaveTextContent('默认');
+  expect(screen.getByTestId('cart-line-price-b1')).toHaveTextContent('MYR 1.50');
+  expect(screen.getByTestId('cart-line-image-a1-fallback')).toBeOnTheScreen();
+  expect(screen.getByTestId('cart-total')).toHaveTextContent('0.00');
+  const checkout = screen.getByTestId('cart-checkout');
+  expect(checkout).toHaveTextContent('cart.checkout (0)');
+  expect(checkout).toBeDisabled();
+});
+
+test('ticked lines of quantities 2 and 3 at 10 and 1.50 total 24.50 and count (2)', async () => {
+  await show(LINES);
+  fireEvent.press(await screen.findByTestId('cart-line-tick-a1'));
+  fireEvent.press(screen.getByTestId('cart-line-tick-b1'));
+  expect(screen.getByTestId('cart-total')).toHaveTextContent('24.50');
+  expect(screen.getByTestId('cart-checkout')).toHaveTextContent('cart.checkout (2)');
+  expect(screen.getByTestId('cart-checkout')).toBeEnabled();
+  expect(screen.getByTestId('cart-store-tick-A')).toBeChecked();
+  expect(screen.getByTestId('cart-store-tick-B')).not.toBeChecked();
+
+  fireEvent.press(screen.getByTestId('cart-store-tick-B'));
+  expect(screen.getByTestId('cart-line-tick-b2')).toBeChecked();
+  expect(screen.getByTestId('cart-select-all')).toBeChecked();
+  fireEvent.press(screen.getByTestId('cart-select-all'));
+  expect(screen.getByTestId('cart-line-tick-a1')).not.toBeChecked();
+  expect(screen.getByTestId('cart-total')).toHaveTextContent('0.00');
+});
+
+test('plus raises the quantity by one; minus at 1 does nothing', async () => {
+  await show(LINES);
+  fireEvent.press(await screen.findByTestId('cart-qty-plus-b2'));
+  expect(screen.getByTestId('cart-qty-b2')).toHaveTextContent('2');
+  fireEvent.press(screen.getByTestId('cart-qty-minus-b2'));
+  expect(screen.getByTestId('cart-qty-b2')).toHaveTextContent('1');
+  fireEvent.press(screen.getByTestId('cart-qty-minus-b2'));
+  expect(screen.getByTestId('cart-qty-b2')).toHaveTextContent('1');
+  // Back where it started within the quiet time: one update, with the quantity shown.
+  await waitFor(() =>
+    expect(backend.bodies('/api/cart/updateQty')).toEqual([{ id: 'b2', quantity: 1 }]),
+  );
+});
+
+test('the delete action removes the line at once, without a question', async () => {
+  await show(LINES);
+  fireEvent.press(await screen.findByTestId('cart-line-delete-b1'));
+  expect(screen.queryByTestId('cart-line-b1')).toBeNull();
+  await waitFor(() => expect(listRequests()).toBe(2));
+  expect(backend.bodies('/api/cart/delete')).toEqual([{ id: 'b1' }]);
+  expect(screen.getByTestId('cart-line-b2')).toBeOnTheScreen();
+  expect(backend.app.cartCount).toBe(2);
+});
+
+test('checkout opens with the ticks and the cart reloads when it closes', async () => {
+  await show(LINES);
+  fireEvent.press(await screen.findByTestId('cart-line-tick-a1'));
+  fireEvent.press(screen.getByTestId('cart-checkout'));
+  expect(await screen.findByTestId('route:/checkout')).toBeOnTheScreen();
+  expect(registry.find(CartController).totalSelectedItems).toBe(1);
+  expect(listRequests()).toBe(1);
+  act(() => back());
+  await waitFor(() => expect(listRequests()).toBe(2));
+  await waitFor(() => expect(screen.getByTestId('cart-line-tick-a1')).not.toBeChecked());
+});
+
+test.each([
+  ['red-xl', 'RED / XL'],
+  ['blue', 'BLUE'],
+  ['a-b-c', 'A / B / C'],
+  ['', '默认'],
+])('variant %j reads %j', (variant, shown) => {
+  expect(variantText(variant)).toBe(shown);
+});
