@@ -1,0 +1,337 @@
+import { Ionicons, MaterialIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { CartApi } from '../api/cart';
+import { AppTextStyle } from '../constants/styles';
+import { BrandColors } from '../constants/theme_colors';
+import { AppController } from '../controllers/app_controller';
+import { to } from '../core/navigation';
+import { registry } from '../core/registry';
+import { w } from '../core/screen';
+import type {
+  FormattedVariant,
+  ProductDetailModelDataVariantCategories,
+} from '../models/product_detail_model';
+import { CartController } from '../pages/cart/controller';
+import { ApiService, type ApiAnswer } from '../services/api_service';
+import { LoggerService } from '../services/logger_service';
+import { tr } from '../translations';
+import { showDialog } from '../widgets/dialog_host';
+import { EasyLoading } from '../widgets/loading_overlay';
+import { BottomSheet } from './bottom_sheet';
+import { CustomButton } from './custom_button';
+import { NetImage } from './net_image';
+
+/** Shown when neither the chosen variant nor the first one has a price. */
+export const FALLBACK_PRICE = '7349.00';
+
+export type VariantList = readonly (FormattedVariant | undefined)[];
+export type CategoryList = readonly (ProductDetailModelDataVariantCategories | undefined)[];
+
+function accepted(answer: ApiAnswer): boolean {
+  return answer !== undefined && 'status' in answer && answer.status === true;
+}
+
+/**
+ * Adds a variant to the cart for the logged-in member; anyone else is sent to the login page.
+ * The answer is told in a toast; a success reloads the cart when it is loaded.
+ */
+export async function addToCart(variant: FormattedVariant, quantity: number): Promise<void> {
+  if (registry.find(AppController).isLogined !== true) {
+    void to('/login');
+    return;
+  }
+  let answer: ApiAnswer;
+  try {
+    answer = await new CartApi(registry.find(ApiService)).addToCart(variant, quantity);
+  } catch (error) {
+    // Nobody awaits the add, so a failed request must still be told here.
+    LoggerService.e(`Adding ${variant.nodeId} to the cart failed: ${String(error)}`);
+    EasyLoading.showError(tr('cart.failed_to_add_to_cart'));
+    return;
+  }
+  // No answer at all: a forced logout is already under way.
+  if (answer === undefined) return;
+  if (!accepted(answer)) {
+    EasyLoading.showError(tr('cart.failed_to_add_to_cart'));
+    return;
+  }
+  if (registry.isRegistered(CartController)) {
+    registry
+      .find(CartController)
+      .fetchCartItems()
+      .catch((error: unknown) => LoggerService.e(`Cart reload failed: ${String(error)}`));
+  }
+  EasyLoading.showSuccess(tr('cart.added_to_cart'));
+}
+
+export const AddCartDialog = {
+  /** Opens the sheet for choosing a variant and a quantity; settles when the sheet has closed. */
+  async show(formattedVariants: VariantList, variantCategories: CategoryList): Promise<void> {
+    await showDialog<void>((close) => (
+      <AddCartDialogWidget
+        formattedVariants={formattedVariants}
+        variantCategories={variantCategories}
+        onClose={() => close()}
+      />
+    ));
+  },
+
+  /** A product with one variant goes into the cart at once, one piece. */
+  directAddToCart(variant: FormattedVariant | undefined): Promise<void> {
+    return variant ? addToCart(variant, 1) : Promise.resolve();
+  },
+};
+
+/** The first value of every category: what the sheet opens with. */
+export function initialValues(categories: CategoryList): string[] {
+  return categories.map((category) => category?.values?.[0] ?? '');
+}
+
+/**
+ * The variant whose key is the chosen values joined in category order; undefined when none is.
+ * A variant whose option values the backend lists in another order never matches.
+ */
+export function matchVariant(
+  variants: VariantList,
+  values: readonly string[],
+): FormattedVariant | undefined {
+  const key = values.join('+');
+  return variants.find((variant) => variant?.key === key);
+}
+
+export interface AddCartDialogWidgetProps {
+  formattedVariants: VariantList;
+  variantCategories: CategoryList;
+  onClose: () => void;
+}
+
+export function AddCartDialogWidget({
+  formattedVariants,
+  variantCategories,
+  onClose,
+}: AddCartDialogWidgetProps) {
+  const [selectedValues, setSelectedValues] = useState<string[]>(() =>
+    initialValues(variantCategories),
+  );
+  const [selectedVariant, setSelectedVariant] = useState<FormattedVariant | undefined>(() =>
+    variantCategories.length > 0
+      ? matchVariant(formattedVariants, initialValues(variantCategories))
+      : undefined,
+  );
+  const [quantity, setQuantity] = useState(1);
+
+  // A choice that matches nothing keeps the variant chosen before.
+  const checkSelectedVariant = (values: readonly string[]) => {
+    const found = matchVariant(formattedVariants, values);
+    if (found) setSelectedVariant(found);
+  };
+
+  const choose = (categoryIndex: number, value: string) => {
+    const values = selectedValues.map((current, i) => (i === categoryIndex ? value : current));
+    setSelectedValues(values);
+    checkSelectedVariant(values);
+  };
+
+  const addCart = () => {
+    if (!selectedVariant) {
+      EasyLoading.showError(tr('cart.please_select_a_variant'));
+      return;
+    }
+    onClose();
+    void addToCart(selectedVariant, quantity);
+  };
+
+  const first = formattedVariants[0];
+  const mediaUrl = selectedVariant?.mediaUrl ?? first?.mediaUrl ?? '';
+  const price = selectedVariant?.price ?? first?.price ?? FALLBACK_PRICE;
+
+  const header = (
+    <View style={styles.header}>
+      <NetImage
+        uri={mediaUrl}
+        style={styles.image}
+        contentFit="cover"
+        fallback={
+          <MaterialIcons name="image-not-supported" size={w(36)} color={BrandColors.grey} />
+        }
+        testID="add-cart-image"
+      />
+      <View style={styles.headerText}>
+        <Text
+          style={AppTextStyle.getFont(22, BrandColors.darkRed, undefined, 700)}
+          testID="add-cart-price"
+        >
+          {`$${price}`}
+        </Text>
+        <Text style={AppTextStyle.getFont(13, BrandColors.grey)} testID="add-cart-values">
+          {selectedValues.join(' / ')}
+        </Text>
+      </View>
+    </View>
+  );
+
+  return (
+    <BottomSheet onDismiss={onClose} handle={header} maxHeight={700} testID="add-cart-sheet">
+      <View style={styles.divider} />
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
+        {variantCategories.map((category, i) => (
+          <VariantOption
+            key={`${i}:${category?.title ?? ''}`}
+            category={category}
+            index={i}
+            selected={selectedValues[i]}
+            onChoose={(value) => choose(i, value)}
+          />
+        ))}
+        <View style={styles.divider} />
+        <View style={styles.quantityRow}>
+          <Text style={AppTextStyle.getFont(15, undefined, undefined, 500)}>
+            {tr('cart.quantity')}
+          </Text>
+          <View style={styles.quantityControls}>
+            <QuantityButton
+              icon="remove"
+              label="Less"
+              onPress={() => quantity > 1 && setQuantity(quantity - 1)}
+              isEnabled={quantity >= 2}
+              testID="add-cart-minus"
+            />
+            <View style={styles.quantityBox}>
+              <Text
+                style={AppTextStyle.getFont(15, undefined, undefined, 600)}
+                testID="add-cart-quantity"
+              >
+                {String(quantity)}
+              </Text>
+            </View>
+            <QuantityButton
+              icon="add"
+              label="More"
+              onPress={() => setQuantity(quantity + 1)}
+              testID="add-cart-plus"
+            />
+          </View>
+        </View>
+      </ScrollView>
+      <CustomButton
+        text={tr('cart.add_to_cart')}
+        onPressed={addCart}
+        style={styles.add}
+        testID="add-cart-submit"
+      />
+    </BottomSheet>
+  );
+}
+
+interface VariantOptionProps {
+  category: ProductDetailModelDataVariantCategories | undefined;
+  index: number;
+  selected: string | undefined;
+  onChoose: (value: string) => void;
+}
+
+/** One category: its title and its values as chips; every value can be chosen at any time. */
+function VariantOption({ category, index, selected, onChoose }: VariantOptionProps) {
+  return (
+    <View style={styles.option}>
+      <Text style={AppTextStyle.getFont(15, undefined, undefined, 600)}>
+        {category?.title ?? ''}
+      </Text>
+      <View style={styles.chips}>
+        {(category?.values ?? []).map((value, j) => {
+          const on = value === selected;
+          return (
+            <Pressable
+              key={`${j}:${value}`}
+              accessibilityRole="button"
+              accessibilityLabel={value}
+              accessibilityState={{ selected: on }}
+              onPress={() => onChoose(value)}
+              style={[styles.chip, on ? styles.chipOn : styles.chipOff]}
+              testID={`add-cart-chip-${index}-${value}`}
+            >
+              <Text style={AppTextStyle.getFont(13, on ? BrandColors.white : BrandColors.black)}>
+                {value}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+interface QuantityButtonProps {
+  icon: 'add' | 'remove';
+  label: string;
+  onPress: () => void;
+  isEnabled?: boolean;
+  testID: string;
+}
+
+function QuantityButton({ icon, label, onPress, isEnabled = true, testID }: QuantityButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: !isEnabled }}
+      disabled={!isEnabled}
+      onPress={onPress}
+      style={[styles.quantityButton, isEnabled ? styles.quantityOn : styles.quantityOff]}
+      testID={testID}
+    >
+      <Ionicons name={icon} size={w(18)} color={isEnabled ? BrandColors.black : BrandColors.grey} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'flex-end', gap: w(14), paddingBottom: w(12) },
+  image: {
+    width: w(96),
+    height: w(96),
+    borderRadius: w(10),
+    backgroundColor: '#F0F0F0',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  headerText: { flex: 1, gap: w(4) },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#DDDDDD', marginVertical: w(6) },
+  scroll: { flexGrow: 0, flexShrink: 1 },
+  scrollContent: { paddingVertical: w(6) },
+  option: { marginBottom: w(14), gap: w(8) },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: w(8) },
+  chip: { paddingHorizontal: w(16), paddingVertical: w(7), borderRadius: 50 },
+  chipOn: { backgroundColor: BrandColors.darkRed },
+  chipOff: { backgroundColor: '#EEEEEE' },
+  quantityRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: w(8),
+  },
+  quantityControls: { flexDirection: 'row', alignItems: 'center', gap: w(8) },
+  quantityBox: {
+    minWidth: w(44),
+    height: w(32),
+    borderRadius: w(6),
+    borderWidth: 1,
+    borderColor: '#DDDDDD',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  quantityButton: {
+    width: w(32),
+    height: w(32),
+    borderRadius: w(6),
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderColor: '#DDDDDD',
+  },
+  quantityOn: { backgroundColor: BrandColors.white },
+  quantityOff: { backgroundColor: '#EEEEEE' },
+  add: { marginTop: w(10) },
+});
