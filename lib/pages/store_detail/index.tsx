@@ -1,5 +1,214 @@
-import { PlaceholderPage } from '../../widgets/placeholder_page';
+import { Image } from 'expo-image';
+import { useEffect, useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { ShopApi } from '../../api/shop';
+import { CustomAppBar } from '../../components/custom_appbar';
+import { CustomRating } from '../../components/custom_rating';
+import { FadeIn } from '../../components/fade_in';
+import { GradientText } from '../../components/gradient_text';
+import { NetImage } from '../../components/net_image';
+import { LogoFallback, type StoreDetailArgs } from '../../components/shop_card';
+import { AppTextStyle } from '../../constants/styles';
+import { BrandColors, ThemeColors } from '../../constants/theme_colors';
+import { to } from '../../core/navigation';
+import { registry } from '../../core/registry';
+import { useRouteArgs } from '../../core/route_scope';
+import { screenSize, w } from '../../core/screen';
+import type { ProductListModel, ProductListModelData } from '../../models/product_list_model';
+import type { ShopListModelData } from '../../models/shop_list_model';
+import { ApiService } from '../../services/api_service';
+import { LoggerService } from '../../services/logger_service';
+import type { ProductDetailArgs } from '../product_detail';
+import { ProductCard } from './product_card';
+
+const CARD_FRAME = require('../../assets/images/card_frame.svg');
+const LOCATION = require('../../assets/images/location.png');
+
+const PADDING = 12;
+const GAP = 12;
+const CELL_RATIO = 0.75;
 
 export function StoreDetailPage() {
-  return <PlaceholderPage title="Store" />;
+  const routeArgs = useRouteArgs<StoreDetailArgs>();
+  const [args] = useState<StoreDetailArgs>(() => routeArgs ?? {});
+  const { shopDetail, productList } = useStore(args);
+  const products = productList?.data ?? [];
+  const cellWidth = (screenSize().width - w(PADDING) * 2 - w(GAP)) / 2;
+  const cellHeight = cellWidth / CELL_RATIO;
+
+  const openProduct = (product: ProductListModelData | undefined) =>
+    void to('/product-detail', {
+      nodeId: product?.nodeId,
+      merchantId: product?.merchantId,
+      name: product?.title,
+      merchantNodeId: args.nodeId,
+      merchantName: args.merchantName,
+    } satisfies ProductDetailArgs);
+
+  return (
+    <View style={styles.page} testID="store-detail-page">
+      <CustomAppBar title={args.merchantName} />
+      <FlatList
+        data={products}
+        numColumns={2}
+        keyExtractor={(item, index) => item?.nodeId ?? `product-${index}`}
+        columnWrapperStyle={styles.row}
+        contentContainerStyle={styles.content}
+        ListHeaderComponent={
+          <>
+            <StoreHeader args={args} shop={shopDetail} />
+            <GradientText
+              text="Products"
+              style={{ ...AppTextStyle.getFont(20, undefined, undefined, 700), ...styles.heading }}
+              testID="store-products-heading"
+            />
+          </>
+        }
+        ListEmptyComponent={
+          <Text style={[AppTextStyle.getFont(14, BrandColors.grey), styles.empty]}>
+            No products found
+          </Text>
+        }
+        renderItem={({ item, index }) => (
+          <FadeIn>
+            <ProductCard
+              product={item}
+              width={cellWidth}
+              height={cellHeight}
+              onPress={() => openProduct(item)}
+              testID={`store-product-${index}`}
+            />
+          </FadeIn>
+        )}
+        initialNumToRender={6}
+        windowSize={5}
+        testID="store-products"
+      />
+    </View>
+  );
 }
+
+/** Loads the shop and its products side by side; answers after the page closed are dropped. */
+function useStore(args: StoreDetailArgs) {
+  const [shopDetail, setShopDetail] = useState<ShopListModelData | undefined>(undefined);
+  const [productList, setProductList] = useState<ProductListModel | undefined>(undefined);
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    const api = new ShopApi(registry.find(ApiService));
+    api
+      .detail(args.nodeId)
+      .then((shop) => alive.current && setShopDetail(shop))
+      .catch((error: unknown) =>
+        LoggerService.e(`Shop ${args.nodeId} could not be loaded: ${String(error)}`),
+      );
+    api
+      .productList(args.merchantId)
+      .then((list) => alive.current && setProductList(list))
+      .catch((error: unknown) =>
+        LoggerService.e(`Products of ${args.merchantId} could not be loaded: ${String(error)}`),
+      );
+    return () => {
+      alive.current = false;
+    };
+  }, [args]);
+  return { shopDetail, productList };
+}
+
+function StoreHeader({
+  args,
+  shop,
+}: {
+  args: StoreDetailArgs;
+  shop: ShopListModelData | undefined;
+}) {
+  const openChat = () =>
+    void to('/chat-room', { id: shop?.merchantId, isOfficial: false, name: shop?.name });
+  return (
+    <View style={styles.header} testID="store-header">
+      <Image
+        source={CARD_FRAME}
+        style={StyleSheet.absoluteFill}
+        contentFit="fill"
+        tintColor={BrandColors.primary}
+      />
+      <View style={styles.logo}>
+        <NetImage
+          uri={shop?.logo}
+          style={styles.logoImage}
+          contentFit="contain"
+          fallback={<LogoFallback size={16} />}
+          testID="store-logo"
+        />
+      </View>
+      <View style={styles.about}>
+        <Text numberOfLines={2} style={AppTextStyle.getFont(18, undefined, undefined, 700)}>
+          {args.merchantName ?? ''}
+        </Text>
+        <View style={styles.start}>
+          <CustomRating rating={4.2} activeCount={4} />
+        </View>
+        <Text style={AppTextStyle.getFont(12)}>1000K Followers</Text>
+        <View style={styles.inline}>
+          <Image source={LOCATION} style={styles.location} contentFit="contain" />
+          <Text style={AppTextStyle.getFont(12)}>1.5KM</Text>
+        </View>
+        <View style={styles.inline}>
+          <Pill text="Follow" onPress={() => {}} testID="store-follow" />
+          <Pill text="Live Chat" onPress={openChat} testID="store-chat" />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+function Pill({ text, onPress, testID }: { text: string; onPress: () => void; testID: string }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      onPress={onPress}
+      style={styles.pill}
+      testID={testID}
+    >
+      <Text style={AppTextStyle.getFont(12, BrandColors.white, undefined, 600)}>{text}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: ThemeColors.of().greyBackground },
+  content: { paddingHorizontal: w(PADDING), paddingBottom: w(24) },
+  row: { justifyContent: 'space-between', marginBottom: w(GAP) },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: w(12),
+    paddingHorizontal: w(18),
+    paddingVertical: w(20),
+    gap: w(16),
+  },
+  logo: {
+    width: w(84),
+    height: w(84),
+    borderRadius: w(42),
+    backgroundColor: BrandColors.white,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  logoImage: { width: w(84), height: w(84) },
+  about: { flex: 1, gap: w(4) },
+  start: { alignSelf: 'flex-start' },
+  inline: { flexDirection: 'row', alignItems: 'center', gap: w(8) },
+  location: { width: w(14), height: w(14) },
+  pill: {
+    paddingHorizontal: w(14),
+    paddingVertical: w(5),
+    borderRadius: 50,
+    backgroundColor: BrandColors.accent,
+  },
+  heading: { marginTop: w(18), marginBottom: w(12) },
+  empty: { textAlign: 'center', marginTop: w(40) },
+});

@@ -1,0 +1,138 @@
+import { Ionicons, MaterialIcons } from '@expo/vector-icons';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+
+import { NetImage } from '../../components/net_image';
+import { BrandColors } from '../../constants/theme_colors';
+import { screenSize, w } from '../../core/screen';
+import type { ProductDetailModelDataDetailMedia } from '../../models/product_detail_model';
+
+const THUMB = 64;
+
+export function NoImageIcon({ size = 40 }: { size?: number }) {
+  return (
+    <View style={styles.centre}>
+      <MaterialIcons name="image-not-supported" size={w(size)} color={BrandColors.grey} />
+    </View>
+  );
+}
+
+export interface GalleryProps {
+  media: readonly ProductDetailModelDataDetailMedia[] | undefined;
+  currentIndex: number;
+  onSelect: (index: number) => void;
+}
+
+/** The large image with the thumbnail strip and its two chevrons. */
+export function Gallery({ media, currentIndex, onSelect }: GalleryProps) {
+  const images = media ?? [];
+  const count = images.length;
+  const large = screenSize().width - w(32);
+  return (
+    <View>
+      <View style={[styles.large, { height: large }]} testID="product-gallery">
+        {count > 0 ? (
+          <NetImage
+            uri={images[currentIndex]?.url ?? ''}
+            style={styles.fill}
+            contentFit="contain"
+            fallback={<NoImageIcon size={64} />}
+            testID="product-gallery-image"
+          />
+        ) : null}
+      </View>
+      <View style={styles.strip}>
+        <Chevron
+          name="chevron-back"
+          label="Previous image"
+          onPress={() => currentIndex > 0 && onSelect(currentIndex - 1)}
+          testID="product-chevron-left"
+        />
+        <FlatList
+          horizontal
+          data={images}
+          keyExtractor={(item, index) => `${index}:${item.coverUrl ?? item.url ?? ''}`}
+          renderItem={({ item, index }) => (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`Image ${index + 1}`}
+              accessibilityState={{ selected: index === currentIndex }}
+              onPress={() => onSelect(index)}
+              style={[styles.thumb, index === currentIndex ? styles.thumbOn : styles.thumbOff]}
+              testID={`product-thumb-${index}`}
+            >
+              <NetImage
+                uri={item.coverUrl ?? ''}
+                style={styles.fill}
+                fallback={<NoImageIcon size={20} />}
+              />
+            </Pressable>
+          )}
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.thumbs}
+          style={styles.thumbList}
+          getItemLayout={(_data, index) => ({
+            length: w(THUMB + 8),
+            offset: w(THUMB + 8) * index,
+            index,
+          })}
+        />
+        <Chevron
+          name="chevron-forward"
+          label="Next image"
+          onPress={() => currentIndex < count - 1 && onSelect(currentIndex + 1)}
+          testID="product-chevron-right"
+        />
+      </View>
+    </View>
+  );
+}
+
+function Chevron({
+  name,
+  label,
+  onPress,
+  testID,
+}: {
+  name: 'chevron-back' | 'chevron-forward';
+  label: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={6}
+      onPress={onPress}
+      style={styles.chevron}
+      testID={testID}
+    >
+      <Ionicons name={name} size={w(22)} color={BrandColors.black} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  large: {
+    width: '100%',
+    backgroundColor: BrandColors.white,
+    borderRadius: w(12),
+    overflow: 'hidden',
+  },
+  fill: { width: '100%', height: '100%' },
+  strip: { flexDirection: 'row', alignItems: 'center', marginTop: w(10) },
+  chevron: { width: w(32), height: w(THUMB), alignItems: 'center', justifyContent: 'center' },
+  thumbList: { flex: 1 },
+  thumbs: { gap: w(8) },
+  thumb: {
+    width: w(THUMB),
+    height: w(THUMB),
+    borderRadius: w(8),
+    borderWidth: 2,
+    overflow: 'hidden',
+    backgroundColor: BrandColors.white,
+  },
+  thumbOn: { borderColor: BrandColors.darkRed },
+  thumbOff: { borderColor: '#C4C4C4' },
+});

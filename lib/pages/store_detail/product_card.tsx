@@ -1,0 +1,72 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { CustomRating } from '../../components/custom_rating';
+import { NetImage } from '../../components/net_image';
+import { AppTextStyle } from '../../constants/styles';
+import { BrandColors } from '../../constants/theme_colors';
+import { w } from '../../core/screen';
+import type { ProductListModelData } from '../../models/product_list_model';
+
+export interface ProductCardProps {
+  product: ProductListModelData | undefined;
+  width: number;
+  height: number;
+  onPress: () => void;
+  testID?: string;
+}
+
+/** A product of the store grid: image, title, lowest price and rating. */
+export function ProductCard({ product, width, height, onPress, testID }: ProductCardProps) {
+  const media = product?.media;
+  const price = product?.priceRange?.minVariantPrice;
+  const imageHeight = width * 0.75;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={product?.title ?? 'Product'}
+      onPress={onPress}
+      style={[styles.card, { width, height }]}
+      testID={testID}
+    >
+      {media && media.length > 0 ? (
+        <NetImage
+          uri={media[0].url}
+          style={[styles.image, { height: imageHeight }]}
+          fallback={null}
+          testID={testID ? `${testID}-image` : undefined}
+        />
+      ) : (
+        <View style={[styles.image, styles.noImage, { height: imageHeight }]}>
+          <Text style={AppTextStyle.getFont(12, BrandColors.grey)}>No image</Text>
+        </View>
+      )}
+      <View style={styles.info}>
+        <Text numberOfLines={2} style={AppTextStyle.getFont(13, undefined, undefined, 500)}>
+          {product?.title ?? ''}
+        </Text>
+        <Text style={AppTextStyle.getFont(12)}>
+          {price?.currencyCode ?? ''}{' '}
+          <Text style={AppTextStyle.getFont(14, BrandColors.darkRed, undefined, 700)}>
+            {price?.amount === undefined ? '' : String(price.amount)}
+          </Text>
+        </Text>
+        <View style={styles.rating}>
+          <CustomRating rating={4.8} activeCount={4} />
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: BrandColors.white, borderRadius: w(12), overflow: 'hidden' },
+  image: { width: '100%', backgroundColor: '#E0E0E0' },
+  noImage: { alignItems: 'center', justifyContent: 'center' },
+  info: {
+    flex: 1,
+    paddingHorizontal: w(10),
+    paddingVertical: w(8),
+    justifyContent: 'space-between',
+  },
+  rating: { alignSelf: 'flex-start' },
+});
