@@ -41,9 +41,21 @@ describe('announcing the member', () => {
   test.each<[string, (token: string) => Frame | string, string]>([
     ['a message before auth', () => message('hi', '1'), 'auth required'],
     ['a frame that is not JSON', () => 'hello?', 'auth required'],
-    ['auth without token', () => ({ event: 'auth', content: MEMBER }), 'auth needs the member token in "token"'],
-    ['an unknown token', () => ({ event: 'auth', content: MEMBER, token: 'forged' }), 'invalid token'],
-    ["another member's id", (good) => ({ event: 'auth', content: 'M10002', token: good }), 'token does not belong to this member'],
+    [
+      'auth without token',
+      () => ({ event: 'auth', content: MEMBER }),
+      'auth needs the member token in "token"',
+    ],
+    [
+      'an unknown token',
+      () => ({ event: 'auth', content: MEMBER, token: 'forged' }),
+      'invalid token',
+    ],
+    [
+      "another member's id",
+      (good) => ({ event: 'auth', content: 'M10002', token: good }),
+      'token does not belong to this member',
+    ],
   ])('%s closes the socket with 4401', async (_case, frame, reason) => {
     const socket = await TestSocket.open(sandbox.url);
     socket.send(frame(token));
@@ -52,23 +64,40 @@ describe('announcing the member', () => {
 });
 
 describe('messages', () => {
-  test('a message is echoed to the sender\'s other sockets and the merchant answers on all of them', async () => {
+  test("a message is echoed to the sender's other sockets and the merchant answers on all of them", async () => {
     const phone = await signedInSocket();
     const tablet = await signedInSocket();
     const id = String(Date.now());
     phone.send(message('Hello, is the batik tee in stock?', id));
 
-    expect(await tablet.next((frame) => frame.messageId === id)).toMatchObject({ event: 'message', from: MEMBER, to: 'MER1002', content: 'Hello, is the batik tee in stock?' });
-    const answers = await Promise.all([phone, tablet].map((socket) => socket.next((frame) => frame.from === 'MER1002')));
+    expect(await tablet.next((frame) => frame.messageId === id)).toMatchObject({
+      event: 'message',
+      from: MEMBER,
+      to: 'MER1002',
+      content: 'Hello, is the batik tee in stock?',
+    });
+    const answers = await Promise.all(
+      [phone, tablet].map((socket) => socket.next((frame) => frame.from === 'MER1002')),
+    );
     for (const answer of answers) {
       expect(Object.keys(answer)[0]).toBe('event');
-      expect(answer).toMatchObject({ event: 'message', type: 'text', to: MEMBER, content: expect.stringContaining('Selangor Threads'), messageId: expect.stringMatching(/^\d+$/) });
+      expect(answer).toMatchObject({
+        event: 'message',
+        type: 'text',
+        to: MEMBER,
+        content: expect.stringContaining('Selangor Threads'),
+        messageId: expect.stringMatching(/^\d+$/),
+      });
     }
     // The sender's own socket never gets its message back.
     expect(phone.frames.some((frame) => frame.messageId === id)).toBe(false);
 
     const rooms = (await sandbox.get('/api/chat/list', undefined, token)).body.data as Frame[];
-    expect(rooms[0]).toMatchObject({ merchantId: 'MER1002', name: 'Selangor Threads', content: answers[0].content });
+    expect(rooms[0]).toMatchObject({
+      merchantId: 'MER1002',
+      name: 'Selangor Threads',
+      content: answers[0].content,
+    });
   });
 
   test('malformed frames get an error frame and the socket stays usable', async () => {
@@ -105,8 +134,14 @@ describe('messages', () => {
     socket.send(message('twice', '555'));
     socket.send(message('twice', '555'));
     await socket.next((frame) => frame.from === 'MER1002');
-    const history = await sandbox.post('/api/chat/history', { userId: MEMBER, toId: 'MER1002', perPageNo: 30, startTime: '2999-01-01 00:00:00' }, token);
-    const guids = (history.body.data as { list: { guid: string }[] }).list.map((entry) => entry.guid);
+    const history = await sandbox.post(
+      '/api/chat/history',
+      { userId: MEMBER, toId: 'MER1002', perPageNo: 30, startTime: '2999-01-01 00:00:00' },
+      token,
+    );
+    const guids = (history.body.data as { list: { guid: string }[] }).list.map(
+      (entry) => entry.guid,
+    );
     expect(guids.filter((guid) => guid === '555')).toHaveLength(1);
   });
 
@@ -127,18 +162,30 @@ describe('history through the app', () => {
     const app = await appClient(sandbox.url);
     app.signIn(token, MEMBER);
     const rooms = await app.chat.list();
-    expect(rooms.data![0]).toMatchObject({ merchantId: 'MER1001', name: 'Kopi Batu Roasters', content: 'Terima kasih, Aisyah!' });
+    expect(rooms.data![0]).toMatchObject({
+      merchantId: 'MER1001',
+      name: 'Kopi Batu Roasters',
+      content: 'Terima kasih, Aisyah!',
+    });
 
     const newest = await app.chat.history(MEMBER, 'MER1001', toLocalIsoString(new Date()));
     expect(newest.status).toBe(true);
     const page = newest.data!.list!;
     expect(page).toHaveLength(30);
     expect(newest.data).toMatchObject({ pageSize: 30, total: 36 });
-    expect(page[0]).toMatchObject({ content: 'Terima kasih, Aisyah!', fromId: 'MER1001', fromName: 'Kopi Batu Roasters', toId: MEMBER, type: 'text' });
+    expect(page[0]).toMatchObject({
+      content: 'Terima kasih, Aisyah!',
+      fromId: 'MER1001',
+      fromName: 'Kopi Batu Roasters',
+      toId: MEMBER,
+      type: 'text',
+    });
     const oldest = page[page.length - 1];
     const older = await app.chat.history(MEMBER, 'MER1001', oldest.createAt!);
     expect(older.data!.list!).toHaveLength(6);
-    expect(older.data!.list!.at(-1)?.content).toBe('Hi! Do you have the Highland Arabica in stock?');
+    expect(older.data!.list!.at(-1)?.content).toBe(
+      'Hi! Do you have the Highland Arabica in stock?',
+    );
   });
 
   test('a chat attachment slot takes the upload', async () => {

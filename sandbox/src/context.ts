@@ -29,7 +29,8 @@ export class Switches {
 
   record(entry: RequestRecord): void {
     this.requests.push(entry);
-    if (this.requests.length > REQUEST_LOG_SIZE) this.requests.splice(0, this.requests.length - REQUEST_LOG_SIZE);
+    if (this.requests.length > REQUEST_LOG_SIZE)
+      this.requests.splice(0, this.requests.length - REQUEST_LOG_SIZE);
   }
 
   /** The fault that applies to this path, consuming one of its requests. */

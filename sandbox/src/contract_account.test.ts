@@ -17,7 +17,10 @@ const EMAIL_MEMBER = 'demo@orvane.test';
 const PASSWORD = 'Orvane@123';
 
 async function signedIn(account = PHONE_MEMBER, password = PASSWORD): Promise<string> {
-  const answer = (await app.pub.login(account, password)) as { status: boolean; data: { token: string } };
+  const answer = (await app.pub.login(account, password)) as {
+    status: boolean;
+    data: { token: string };
+  };
   expect(answer.status).toBe(true);
   app.signIn(answer.data.token);
   return answer.data.token;
@@ -30,14 +33,23 @@ describe('registration and login', () => {
     expect(registered).toMatchObject({ status: true, msg: 'Register success' });
     await signedIn('+60198765432', 'Secret@12');
     const profile = await app.profile.getProfile();
-    expect(profile.data).toMatchObject({ isPhoneRegister: true, fullPhone: '+60198765432', phone: '198765432' });
+    expect(profile.data).toMatchObject({
+      isPhoneRegister: true,
+      fullPhone: '+60198765432',
+      phone: '198765432',
+    });
   });
 
   test('a new email member registers with the code sent by email', async () => {
     await app.pub.requestOtp('60', '0042', 'New.Shopper@Orvane.test');
-    expect(await app.pub.register('+60', 'Secret@12', '0042', 'new.shopper@orvane.test')).toMatchObject({ status: true });
+    expect(
+      await app.pub.register('+60', 'Secret@12', '0042', 'new.shopper@orvane.test'),
+    ).toMatchObject({ status: true });
     await signedIn('new.shopper@orvane.test', 'Secret@12');
-    expect((await app.profile.getProfile()).data).toMatchObject({ isPhoneRegister: false, email: 'new.shopper@orvane.test' });
+    expect((await app.profile.getProfile()).data).toMatchObject({
+      isPhoneRegister: false,
+      email: 'new.shopper@orvane.test',
+    });
   });
 
   test.each([
@@ -45,21 +57,34 @@ describe('registration and login', () => {
     ['an account that exists', PHONE_MEMBER, '4821', 'This account is already registered'],
   ])('registration with %s is refused', async (_case, phone, code, message) => {
     await app.pub.requestOtp(phone.replace('+', ''), '4821');
-    expect(await app.pub.register(phone, 'Secret@12', code)).toMatchObject({ status: false, msg: message });
+    expect(await app.pub.register(phone, 'Secret@12', code)).toMatchObject({
+      status: false,
+      msg: message,
+    });
   });
 
   test('a code works once', async () => {
     await app.pub.requestOtp('60198765432', '4821');
     await app.pub.register('+60198765432', 'Secret@12', '4821');
-    expect(await app.pub.register('+60198765433', 'Secret@12', '4821')).toMatchObject({ status: false, msg: 'Invalid verification code' });
+    expect(await app.pub.register('+60198765433', 'Secret@12', '4821')).toMatchObject({
+      status: false,
+      msg: 'Invalid verification code',
+    });
   });
 
   test.each([
     ['phone', PHONE_MEMBER],
     ['email', EMAIL_MEMBER],
   ])('the %s demo member logs in, a wrong password is refused', async (_kind, account) => {
-    expect(await app.pub.login(account, PASSWORD)).toMatchObject({ status: true, msg: 'Login success', data: { token: expect.any(String) } });
-    expect(await app.pub.login(account, 'Wrong@123')).toMatchObject({ status: false, msg: 'Invalid account or password' });
+    expect(await app.pub.login(account, PASSWORD)).toMatchObject({
+      status: true,
+      msg: 'Login success',
+      data: { token: expect.any(String) },
+    });
+    expect(await app.pub.login(account, 'Wrong@123')).toMatchObject({
+      status: false,
+      msg: 'Invalid account or password',
+    });
   });
 });
 
@@ -67,8 +92,14 @@ describe('passwords', () => {
   test('a forgotten password is reset with the code; the refusal carries its text in "message" too', async () => {
     await app.pub.requestOtp('60123456789', '1357');
     const refused = await app.pub.forgetPwd(true, PHONE_MEMBER, '2468', 'Fresh@123', 'Fresh@123');
-    expect(refused).toMatchObject({ status: false, msg: 'Invalid verification code', message: 'Invalid verification code' });
-    expect(await app.pub.forgetPwd(true, PHONE_MEMBER, '1357', 'Fresh@123', 'Fresh@123')).toMatchObject({ status: true });
+    expect(refused).toMatchObject({
+      status: false,
+      msg: 'Invalid verification code',
+      message: 'Invalid verification code',
+    });
+    expect(
+      await app.pub.forgetPwd(true, PHONE_MEMBER, '1357', 'Fresh@123', 'Fresh@123'),
+    ).toMatchObject({ status: true });
     expect(await app.pub.login(PHONE_MEMBER, PASSWORD)).toMatchObject({ status: false });
     expect(await app.pub.login(PHONE_MEMBER, 'Fresh@123')).toMatchObject({ status: true });
   });
@@ -76,9 +107,16 @@ describe('passwords', () => {
   test('a signed-in member changes the password with the old one and a code sent to the email', async () => {
     await signedIn(EMAIL_MEMBER);
     await app.pub.requestOtp('', '7777', EMAIL_MEMBER);
-    expect(await app.pub.changePassword('Nope@123', 'Fresh@123', 'Fresh@123', '7777')).toMatchObject({ status: false, msg: 'Old password is incorrect' });
-    expect(await app.pub.changePassword(PASSWORD, 'Fresh@123', 'Fresh@124', '7777')).toMatchObject({ status: false, msg: 'Passwords do not match' });
-    expect(await app.pub.changePassword(PASSWORD, 'Fresh@123', 'Fresh@123', '7777')).toMatchObject({ status: true });
+    expect(
+      await app.pub.changePassword('Nope@123', 'Fresh@123', 'Fresh@123', '7777'),
+    ).toMatchObject({ status: false, msg: 'Old password is incorrect' });
+    expect(await app.pub.changePassword(PASSWORD, 'Fresh@123', 'Fresh@124', '7777')).toMatchObject({
+      status: false,
+      msg: 'Passwords do not match',
+    });
+    expect(await app.pub.changePassword(PASSWORD, 'Fresh@123', 'Fresh@123', '7777')).toMatchObject({
+      status: true,
+    });
     expect(await app.pub.login(EMAIL_MEMBER, 'Fresh@123')).toMatchObject({ status: true });
   });
 });
@@ -88,30 +126,62 @@ describe('profile', () => {
     await signedIn();
     const profile = await app.profile.getProfile();
     expect(profile.status).toBe(true);
-    expect(profile.data).toMatchObject({ id: 'M10001', nickname: 'Aisyah', dateOfBirth: '1994-03-07', phone: '123456789', isPhoneRegister: true });
+    expect(profile.data).toMatchObject({
+      id: 'M10001',
+      nickname: 'Aisyah',
+      dateOfBirth: '1994-03-07',
+      phone: '123456789',
+      isPhoneRegister: true,
+    });
   });
 
   test('a profile update is read back, the date of birth in its parts', async () => {
     await signedIn();
-    const answer = await app.profile.updateProfile('1990-10-05', 'aisyah@example.my', 'Nur', 'F', 'M10001', 'Rahman', 'Echa', '+60123456789');
+    const answer = await app.profile.updateProfile(
+      '1990-10-05',
+      'aisyah@example.my',
+      'Nur',
+      'F',
+      'M10001',
+      'Rahman',
+      'Echa',
+      '+60123456789',
+    );
     expect(answer).toMatchObject({ status: true });
-    expect((await app.profile.getProfile()).data).toMatchObject({ dateOfBirth: '1990-10-05', email: 'aisyah@example.my', nickname: 'Echa', firstName: 'Nur' });
+    expect((await app.profile.getProfile()).data).toMatchObject({
+      dateOfBirth: '1990-10-05',
+      email: 'aisyah@example.my',
+      nickname: 'Echa',
+      firstName: 'Nur',
+    });
     await app.profile.updateProfile('', '', 'Nur', 'F', 'M10001', 'Rahman', 'Echa', '+60123456789');
-    expect((await app.profile.getProfile()).data).toMatchObject({ dateOfBirth: undefined, email: '' });
+    expect((await app.profile.getProfile()).data).toMatchObject({
+      dateOfBirth: undefined,
+      email: '',
+    });
   });
 
   test('another member id in the update is refused', async () => {
     await signedIn();
-    expect(await app.profile.updateProfile('', '', 'X', '', 'M10002', '', '', '+60123456789')).toMatchObject({ status: false });
+    expect(
+      await app.profile.updateProfile('', '', 'X', '', 'M10002', '', '', '+60123456789'),
+    ).toMatchObject({ status: false });
   });
 
   test('a new avatar is uploaded through its slot and becomes the profile picture', async () => {
     await signedIn();
     const slot = await app.profile.getUploadAvatarUrl('avatar.png');
-    expect(slot).toEqual({ uploadUrl: expect.stringContaining('/uploads/'), fileUrl: expect.stringMatching(/\/avatar\.png$/) });
+    expect(slot).toEqual({
+      uploadUrl: expect.stringContaining('/uploads/'),
+      fileUrl: expect.stringMatching(/\/avatar\.png$/),
+    });
     const local = (url: string) => url.replace(sandbox.sandbox.pagesOrigin, sandbox.url);
     const png = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
-    const put = await fetch(local(slot!.uploadUrl!), { method: 'PUT', headers: { 'Content-Type': 'image/png' }, body: png });
+    const put = await fetch(local(slot!.uploadUrl!), {
+      method: 'PUT',
+      headers: { 'Content-Type': 'image/png' },
+      body: png,
+    });
     expect(put.status).toBe(200);
     expect(await app.profile.updateAvatarComplete(slot!.fileUrl!)).toMatchObject({ status: true });
     expect((await app.profile.getProfile()).data?.avatar).toBe(slot!.fileUrl);
@@ -123,8 +193,14 @@ describe('profile', () => {
   test('account removal needs the password and the code; afterwards the token forces a logout', async () => {
     const token = await signedIn();
     await app.pub.requestOtp('60123456789', '2222');
-    expect(await app.profile.deleteAccount('Wrong@123', '2222')).toMatchObject({ status: false, msg: 'Password is incorrect' });
-    expect(await app.profile.deleteAccount(PASSWORD, '1111')).toMatchObject({ status: false, msg: 'Invalid verification code' });
+    expect(await app.profile.deleteAccount('Wrong@123', '2222')).toMatchObject({
+      status: false,
+      msg: 'Password is incorrect',
+    });
+    expect(await app.profile.deleteAccount(PASSWORD, '1111')).toMatchObject({
+      status: false,
+      msg: 'Invalid verification code',
+    });
     expect(await app.profile.deleteAccount(PASSWORD, '2222')).toMatchObject({ status: true });
 
     const raw = await sandbox.get('/api/member/info', undefined, token);
@@ -136,13 +212,28 @@ describe('profile', () => {
 });
 
 describe('address book', () => {
-  const fields = (name: string) => ({ name, address: 'No. 8, Jalan Ōkubo\n吉隆坡', postalCode: '50450', state: 'Kuala Lumpur', category: 'Pejabat', isDefault: false });
+  const fields = (name: string) => ({
+    name,
+    address: 'No. 8, Jalan Ōkubo\n吉隆坡',
+    postalCode: '50450',
+    state: 'Kuala Lumpur',
+    category: 'Pejabat',
+    isDefault: false,
+  });
 
   test('the seeded address reads with its packed fields', async () => {
     await signedIn();
     const book = await app.addressBook.list();
     expect(book.status).toBe(true);
-    expect(book.data).toEqual([expect.objectContaining({ id: 'A10001', name: 'Nur Aisyah Rahman', postalCode: '81300', state: 'Johor', isDefault: true })]);
+    expect(book.data).toEqual([
+      expect.objectContaining({
+        id: 'A10001',
+        name: 'Nur Aisyah Rahman',
+        postalCode: '81300',
+        state: 'Johor',
+        isDefault: true,
+      }),
+    ]);
   });
 
   test('an address is added, updated and deleted; the packed text is kept as sent', async () => {
@@ -151,13 +242,25 @@ describe('address book', () => {
     expect(await app.addressBook.add('0123000111', packed, 'Siti')).toMatchObject({ status: true });
     let book = await app.addressBook.list();
     const added = book.data!.find((entry) => entry.name === 'Siti')!;
-    expect(added).toMatchObject({ phone: '0123000111', address: 'No. 8, Jalan Ōkubo\n吉隆坡', category: 'Pejabat' });
-    const raw = (await sandbox.get('/api/addressBook/list', undefined, token)).body.data as { id: string; address: string }[];
+    expect(added).toMatchObject({
+      phone: '0123000111',
+      address: 'No. 8, Jalan Ōkubo\n吉隆坡',
+      category: 'Pejabat',
+    });
+    const raw = (await sandbox.get('/api/addressBook/list', undefined, token)).body.data as {
+      id: string;
+      address: string;
+    }[];
     expect(raw.find((entry) => entry.id === added.id)?.address).toBe(packed);
 
-    expect(await app.addressBook.update(added.id!, '0123000222', packJson(fields('Siti Aminah')))).toMatchObject({ status: true });
+    expect(
+      await app.addressBook.update(added.id!, '0123000222', packJson(fields('Siti Aminah'))),
+    ).toMatchObject({ status: true });
     book = await app.addressBook.list();
-    expect(book.data!.find((entry) => entry.id === added.id)).toMatchObject({ name: 'Siti Aminah', phone: '0123000222' });
+    expect(book.data!.find((entry) => entry.id === added.id)).toMatchObject({
+      name: 'Siti Aminah',
+      phone: '0123000222',
+    });
 
     expect(await app.addressBook.delete(added.id!)).toMatchObject({ status: true });
     expect((await app.addressBook.list()).data!.map((entry) => entry.id)).toEqual(['A10001']);
@@ -165,7 +268,9 @@ describe('address book', () => {
 
   test("another member's address cannot be changed or deleted", async () => {
     await signedIn(EMAIL_MEMBER);
-    expect(await app.addressBook.update('A10001', '1', packJson(fields('Intruder')))).toMatchObject({ status: false, msg: expect.stringMatching(/not found/) });
+    expect(await app.addressBook.update('A10001', '1', packJson(fields('Intruder')))).toMatchObject(
+      { status: false, msg: expect.stringMatching(/not found/) },
+    );
     expect(await app.addressBook.delete('A10001')).toMatchObject({ status: false });
   });
 });

@@ -17,11 +17,17 @@ describe('shops', () => {
     expect(shops.status).toBe(true);
     expect(shops.data!.length).toBeGreaterThanOrEqual(12);
     for (const shop of shops.data!) {
-      expect(shop).toMatchObject({ name: expect.any(String), merchantId: expect.any(String), nodeId: expect.any(String) });
+      expect(shop).toMatchObject({
+        name: expect.any(String),
+        merchantId: expect.any(String),
+        nodeId: expect.any(String),
+      });
       expect(shop.shopAddress?.city).toEqual(expect.any(String));
       expect(shop.logo).toMatch(new RegExp(`^${sandbox.sandbox.pagesOrigin}/images/`));
     }
-    const logo = await fetch(shops.data![0].logo!.replace(sandbox.sandbox.pagesOrigin, sandbox.url));
+    const logo = await fetch(
+      shops.data![0].logo!.replace(sandbox.sandbox.pagesOrigin, sandbox.url),
+    );
     expect(logo.headers.get('content-type')).toContain('image/svg+xml');
     expect(await logo.text()).toContain('<svg');
   });
@@ -45,7 +51,10 @@ describe('products', () => {
         expect(product.title).toEqual(expect.any(String));
         expect(product.media!.length).toBeGreaterThanOrEqual(1);
         expect(product.media!.length).toBeLessThanOrEqual(6);
-        expect(product.priceRange?.minVariantPrice).toMatchObject({ amount: expect.any(Number), currencyCode: 'MYR' });
+        expect(product.priceRange?.minVariantPrice).toMatchObject({
+          amount: expect.any(Number),
+          currencyCode: 'MYR',
+        });
       }
       total += list.data!.length;
     }
@@ -53,13 +62,18 @@ describe('products', () => {
   });
 
   test('every product detail reads as ProductDetailModel and each variant can be chosen in the dialog', async () => {
-    const products = (await sandbox.get('/pub/product/list', { queryType: 'match_all' })).body.data as { merchantId: string; nodeId: string }[];
+    const products = (await sandbox.get('/pub/product/list', { queryType: 'match_all' })).body
+      .data as { merchantId: string; nodeId: string }[];
     const variantCounts: number[] = [];
     for (const { merchantId, nodeId } of products) {
       const model = await app.shop.productDetail(merchantId, nodeId);
       expect(model.status).toBe(true);
       const { detail, variantCategories, formattedVariants } = model.data!;
-      expect(detail).toMatchObject({ title: expect.any(String), features: expect.any(String), totalInventory: expect.any(Number) });
+      expect(detail).toMatchObject({
+        title: expect.any(String),
+        features: expect.any(String),
+        totalInventory: expect.any(Number),
+      });
       expect(detail!.media!.every((media) => media.url && media.coverUrl)).toBe(true);
       // The dialog joins one chosen value per category, in category order, with "+".
       const keys = formattedVariants!.map((variant) => variant.key!);
@@ -70,7 +84,12 @@ describe('products', () => {
         values.forEach((value, index) => expect(variantCategories![index].values).toContain(value));
       }
       for (const variant of formattedVariants!) {
-        expect(variant).toMatchObject({ merchantId, productNodeId: nodeId, currencyCode: 'MYR', price: expect.stringMatching(/^\d+$/) });
+        expect(variant).toMatchObject({
+          merchantId,
+          productNodeId: nodeId,
+          currencyCode: 'MYR',
+          price: expect.stringMatching(/^\d+$/),
+        });
       }
       variantCounts.push(formattedVariants!.length);
     }
@@ -87,12 +106,20 @@ describe('products', () => {
 
 describe('search', () => {
   test('search results read as SearchProductModelData, at most ten, best match first', async () => {
-    const answer = (await app.product.search('arabica coffee')) as { status: boolean; data: unknown[] };
+    const answer = (await app.product.search('arabica coffee')) as {
+      status: boolean;
+      data: unknown[];
+    };
     expect(answer.status).toBe(true);
     const results = answer.data.map((item) => SearchProductModelData.fromJson(item));
     expect(results.length).toBeGreaterThan(0);
     expect(results.length).toBeLessThanOrEqual(10);
-    expect(results[0]).toMatchObject({ title: 'Highland Arabica Beans', merchantId: 'MER1001', merchantName: 'Kopi Batu Roasters', handle: 'highland-arabica-beans' });
+    expect(results[0]).toMatchObject({
+      title: 'Highland Arabica Beans',
+      merchantId: 'MER1001',
+      merchantName: 'Kopi Batu Roasters',
+      handle: 'highland-arabica-beans',
+    });
     expect(results[0].media![0].url).toEqual(expect.any(String));
   });
 
@@ -112,16 +139,25 @@ describe('search', () => {
 
 describe('settings and countries', () => {
   test('the country list starts with +60 and every entry has desc and code', async () => {
-    const answer = (await app.pub.getCountryList()) as { status: boolean; data: { desc: string; code: string }[] };
+    const answer = (await app.pub.getCountryList()) as {
+      status: boolean;
+      data: { desc: string; code: string }[];
+    };
     expect(answer.status).toBe(true);
     expect(answer.data[0]).toEqual({ desc: 'Malaysia', code: '+60' });
-    expect(answer.data.every((entry) => typeof entry.desc === 'string' && /^\+\d+$/.test(entry.code))).toBe(true);
+    expect(
+      answer.data.every((entry) => typeof entry.desc === 'string' && /^\+\d+$/.test(entry.code)),
+    ).toBe(true);
   });
 
   test('app settings read as AppSettingModel with the app version, so no update is offered', async () => {
     const settings = await app.pub.getAppSettings();
     expect(settings.status).toBe(true);
     expect(settings.code).toBe('200');
-    expect(settings.data).toMatchObject({ version: '1.4.2', forceUpdate: false, apkUrl: expect.any(String) });
+    expect(settings.data).toMatchObject({
+      version: '1.4.2',
+      forceUpdate: false,
+      apkUrl: expect.any(String),
+    });
   });
 });

@@ -24,18 +24,32 @@ test('200 concurrent requests on loopback all succeed', async () => {
     }
   });
   const answers = await Promise.all(calls);
-  expect(answers.filter((answer) => answer.http !== 200 || answer.body.status !== true)).toEqual([]);
+  expect(answers.filter((answer) => answer.http !== 200 || answer.body.status !== true)).toEqual(
+    [],
+  );
 });
 
 test('50 sockets sign in at once and each gets its merchant answer', async () => {
   const token = await sandbox.login();
-  const sockets = await Promise.all(Array.from({ length: 50 }, () => TestSocket.signedIn(sandbox.url, 'M10001', token)));
+  const sockets = await Promise.all(
+    Array.from({ length: 50 }, () => TestSocket.signedIn(sandbox.url, 'M10001', token)),
+  );
   try {
     sockets.forEach((socket, index) =>
-      socket.send({ event: 'message', type: 'text', messageId: `load-${index}`, content: 'hello', from: 'M10001', to: 'MER1003', timestamp: String(Date.now()) }),
+      socket.send({
+        event: 'message',
+        type: 'text',
+        messageId: `load-${index}`,
+        content: 'hello',
+        from: 'M10001',
+        to: 'MER1003',
+        timestamp: String(Date.now()),
+      }),
     );
     // Every socket of the member hears every answer; waiting for one answer per message is enough.
-    const answers = await Promise.all(sockets.map((socket) => socket.next((frame) => frame.from === 'MER1003')));
+    const answers = await Promise.all(
+      sockets.map((socket) => socket.next((frame) => frame.from === 'MER1003')),
+    );
     expect(answers).toHaveLength(50);
   } finally {
     sockets.forEach((socket) => socket.close());

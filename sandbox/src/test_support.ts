@@ -30,7 +30,8 @@ export class SandboxClient {
 
   async call(method: string, path: string, options: CallOptions = {}): Promise<Answer> {
     const url = new URL(path, this.url);
-    for (const [key, value] of Object.entries(options.query ?? {})) url.searchParams.set(key, String(value));
+    for (const [key, value] of Object.entries(options.query ?? {}))
+      url.searchParams.set(key, String(value));
     const headers: Record<string, string> = { ...options.headers };
     if (options.token) headers.Authorization = `Bearer ${options.token}`;
     let body: string | undefined;
@@ -70,7 +71,8 @@ export class SandboxClient {
     const answer = account.includes('@')
       ? await this.get('/pub/otp/email', { phone: '', otp: code, email: account })
       : await this.get('/pub/otp/sms', { phone: account.replace('+', ''), otp: code });
-    if (!answer.body.status) throw new Error(`code request for ${account} failed: ${JSON.stringify(answer.body)}`);
+    if (!answer.body.status)
+      throw new Error(`code request for ${account} failed: ${JSON.stringify(answer.body)}`);
     const stored = await this.get('/__sandbox/otp', { account });
     return String(stored.body.otp);
   }
@@ -92,7 +94,10 @@ export function dataOf<T>(answer: Answer): T {
  * Starts one sandbox for the test file and stops it afterwards; the getter gives the client.
  * With `signIn`, the phone demo member is logged in once and its token kept on the client.
  */
-export function setUpTestSandbox({ signIn = false, ...options }: SandboxOptions & { signIn?: boolean } = {}): () => SandboxClient {
+export function setUpTestSandbox({
+  signIn = false,
+  ...options
+}: SandboxOptions & { signIn?: boolean } = {}): () => SandboxClient {
   let client: SandboxClient | undefined;
   beforeAll(async () => {
     client = await startTestSandbox(options);
@@ -108,11 +113,22 @@ export function setUpTestSandbox({ signIn = false, ...options }: SandboxOptions 
 }
 
 /** A payment for the phone demo member's order that waits for payment; answers the page path. */
-export async function seededPayment(client: SandboxClient): Promise<{ path: string; orderId: string; price: string }> {
+export async function seededPayment(
+  client: SandboxClient,
+): Promise<{ path: string; orderId: string; price: string }> {
   const token = await client.login();
-  const orders = (await client.get('/api/order/list', { status: 'pending-payment' }, token)).body.data as { id: string; price: string }[];
-  const payment = await client.post('/api/order/createPayment', { orderId: [orders[0].id], amount: orders[0].price, currency: 'MYR' }, token);
-  return { path: new URL(payment.body.data as string).pathname, orderId: orders[0].id, price: orders[0].price };
+  const orders = (await client.get('/api/order/list', { status: 'pending-payment' }, token)).body
+    .data as { id: string; price: string }[];
+  const payment = await client.post(
+    '/api/order/createPayment',
+    { orderId: [orders[0].id], amount: orders[0].price, currency: 'MYR' },
+    token,
+  );
+  return {
+    path: new URL(payment.body.data as string).pathname,
+    orderId: orders[0].id,
+    price: orders[0].price,
+  };
 }
 
 export type Frame = Record<string, unknown>;
@@ -134,7 +150,9 @@ export class TestSocket {
         this.frames.push(frame);
       }
     });
-    this.closed = new Promise((resolve) => ws.addEventListener('close', (event) => resolve({ code: event.code, reason: event.reason })));
+    this.closed = new Promise((resolve) =>
+      ws.addEventListener('close', (event) => resolve({ code: event.code, reason: event.reason })),
+    );
   }
 
   static async open(baseUrl: string): Promise<TestSocket> {

@@ -13,9 +13,15 @@ describe('fault', () => {
   test('the next N API requests answer the forced status, then all is well again', async () => {
     await sandbox.post('/__sandbox/fault', { status: 500, count: 2 });
     for (let i = 0; i < 2; i += 1) {
-      expect(await sandbox.get('/pub/shop/list')).toMatchObject({ http: 500, body: { status: false, msg: 'Forced failure (HTTP 500)' } });
+      expect(await sandbox.get('/pub/shop/list')).toMatchObject({
+        http: 500,
+        body: { status: false, msg: 'Forced failure (HTTP 500)' },
+      });
     }
-    expect(await sandbox.get('/pub/shop/list')).toMatchObject({ http: 200, body: { status: true } });
+    expect(await sandbox.get('/pub/shop/list')).toMatchObject({
+      http: 200,
+      body: { status: true },
+    });
   });
 
   test('a fault limited to a path leaves other paths alone', async () => {
@@ -33,7 +39,10 @@ describe('fault', () => {
     expect(await app.cart.updateQty('C1', 1)).toBeUndefined();
     expect(app.logouts()).toBe(1);
     await sandbox.post('/__sandbox/fault', { status: 500, count: 1 });
-    expect(await app.pub.getCountryList()).toEqual({ success: false, msg: '服务器维护中, 请稍后再试' });
+    expect(await app.pub.getCountryList()).toEqual({
+      success: false,
+      msg: '服务器维护中, 请稍后再试',
+    });
   });
 
   test.each([
@@ -49,19 +58,35 @@ describe('otp', () => {
     expect((await sandbox.get('/__sandbox/otp', { account: '+60111222333' })).http).toBe(404);
     await sandbox.get('/pub/otp/sms', { phone: '60111222333', otp: '0420' });
     for (const account of ['+60111222333', '60111222333']) {
-      expect((await sandbox.get('/__sandbox/otp', { account })).body).toEqual({ account, otp: '0420' });
+      expect((await sandbox.get('/__sandbox/otp', { account })).body).toEqual({
+        account,
+        otp: '0420',
+      });
     }
     await sandbox.get('/pub/otp/email', { phone: '', otp: '1111', email: 'Someone@Example.com' });
-    expect((await sandbox.get('/__sandbox/otp', { account: 'someone@example.com' })).body.otp).toBe('1111');
+    expect((await sandbox.get('/__sandbox/otp', { account: 'someone@example.com' })).body.otp).toBe(
+      '1111',
+    );
   });
 });
 
 describe('settings, delay and requests', () => {
   test('a newer version can be announced until the next reset', async () => {
-    await sandbox.post('/__sandbox/settings', { version: '1.5.0', updateDescription: 'New!', forceUpdate: true });
-    expect((await sandbox.get('/pub/apps/settings')).body.data).toMatchObject({ version: '1.5.0', updateDescription: 'New!', forceUpdate: true });
+    await sandbox.post('/__sandbox/settings', {
+      version: '1.5.0',
+      updateDescription: 'New!',
+      forceUpdate: true,
+    });
+    expect((await sandbox.get('/pub/apps/settings')).body.data).toMatchObject({
+      version: '1.5.0',
+      updateDescription: 'New!',
+      forceUpdate: true,
+    });
     await sandbox.reset();
-    expect((await sandbox.get('/pub/apps/settings')).body.data).toMatchObject({ version: '1.4.2', forceUpdate: false });
+    expect((await sandbox.get('/pub/apps/settings')).body.data).toMatchObject({
+      version: '1.4.2',
+      forceUpdate: false,
+    });
   });
 
   test('a delay is accepted within its bounds and answers still come', async () => {
@@ -74,9 +99,14 @@ describe('settings, delay and requests', () => {
   test('the request log keeps recent API requests with secrets masked, and can be cleared', async () => {
     await sandbox.login();
     await sandbox.get('/pub/otp/sms', { phone: '60123456789', otp: '9876' });
-    const logged = (await sandbox.get('/__sandbox/requests', { path: '/pub/' })).body.data as Record<string, unknown>[];
+    const logged = (await sandbox.get('/__sandbox/requests', { path: '/pub/' })).body
+      .data as Record<string, unknown>[];
     expect(logged.map((entry) => entry.path)).toEqual(['/pub/member/login', '/pub/otp/sms']);
-    expect(logged[0]).toMatchObject({ method: 'POST', status: 200, body: { account: '+60123456789', password: '***' } });
+    expect(logged[0]).toMatchObject({
+      method: 'POST',
+      status: 200,
+      body: { account: '+60123456789', password: '***' },
+    });
     expect(logged[1]).toMatchObject({ query: { phone: '60123456789', otp: '***' } });
     expect(JSON.stringify(logged)).not.toContain('Orvane@123');
     await sandbox.post('/__sandbox/requests/clear');
@@ -87,12 +117,29 @@ describe('settings, delay and requests', () => {
 describe('reset', () => {
   test('reset restores the seed: new members, tokens and cart rows are gone', async () => {
     const token = await sandbox.login();
-    await sandbox.post('/api/cart/add', { productNodeId: 'P100101', quantity: 1, variantNodeId: 'V10010101', merchantId: 'MER1001' }, token);
+    await sandbox.post(
+      '/api/cart/add',
+      { productNodeId: 'P100101', quantity: 1, variantNodeId: 'V10010101', merchantId: 'MER1001' },
+      token,
+    );
     await sandbox.get('/pub/otp/sms', { phone: '60177777777', otp: '1234' });
-    await sandbox.post('/pub/member/register', { type: 'phone', email: null, phone: '+60177777777', account: '+60177777777', password: 'Secret@1', confirmPassword: 'Secret@1', otp: '1234' });
+    await sandbox.post('/pub/member/register', {
+      type: 'phone',
+      email: null,
+      phone: '+60177777777',
+      account: '+60177777777',
+      password: 'Secret@1',
+      confirmPassword: 'Secret@1',
+      otp: '1234',
+    });
     await sandbox.reset();
     expect((await sandbox.get('/api/cart/list', undefined, token)).http).toBe(401);
-    expect((await sandbox.post('/pub/member/login', { account: '+60177777777', password: 'Secret@1' })).body.status).toBe(false);
-    expect((await sandbox.get('/api/cart/list', undefined, await sandbox.login())).body.data).toEqual([]);
+    expect(
+      (await sandbox.post('/pub/member/login', { account: '+60177777777', password: 'Secret@1' }))
+        .body.status,
+    ).toBe(false);
+    expect(
+      (await sandbox.get('/api/cart/list', undefined, await sandbox.login())).body.data,
+    ).toEqual([]);
   });
 });

@@ -18,11 +18,17 @@ async function slot(fileName = 'photo.jpg') {
 }
 
 const put = (url: string, body: Buffer | string, type = 'image/jpeg') =>
-  fetch(url, { method: 'PUT', headers: { 'Content-Type': type }, body: typeof body === 'string' ? body : new Uint8Array(body) });
+  fetch(url, {
+    method: 'PUT',
+    headers: { 'Content-Type': type },
+    body: typeof body === 'string' ? body : new Uint8Array(body),
+  });
 
 test('a file put to its slot is served back with its type', async () => {
   const { put: uploadUrl, get, fileUrl } = await slot('holiday photo.jpg');
-  expect(fileUrl).toMatch(new RegExp(`^${sandbox.sandbox.pagesOrigin}/uploads/[\\w-]+/holiday%20photo\\.jpg$`));
+  expect(fileUrl).toMatch(
+    new RegExp(`^${sandbox.sandbox.pagesOrigin}/uploads/[\\w-]+/holiday%20photo\\.jpg$`),
+  );
   const bytes = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
   expect((await put(uploadUrl, bytes)).status).toBe(200);
   const served = await fetch(get);
@@ -33,11 +39,17 @@ test('a file put to its slot is served back with its type', async () => {
 test('the upload key works once, and only the right key works', async () => {
   const { put: uploadUrl } = await slot();
   const wrongKey = uploadUrl.replace(/key=[^&]+/, 'key=guess');
-  expect(await (await put(wrongKey, 'x')).json()).toMatchObject({ status: false, msg: 'Wrong upload key' });
+  expect(await (await put(wrongKey, 'x')).json()).toMatchObject({
+    status: false,
+    msg: 'Wrong upload key',
+  });
   expect((await put(uploadUrl, 'first')).status).toBe(200);
   const again = await put(uploadUrl, 'second');
   expect(again.status).toBe(403);
-  expect(await again.json()).toMatchObject({ status: false, msg: 'This upload address has already been used' });
+  expect(await again.json()).toMatchObject({
+    status: false,
+    msg: 'This upload address has already been used',
+  });
 });
 
 test.each([
@@ -72,7 +84,11 @@ test('the browser build may put cross-origin: the preflight is answered', async 
   const { put: uploadUrl } = await slot();
   const preflight = await fetch(uploadUrl, {
     method: 'OPTIONS',
-    headers: { Origin: 'http://127.0.0.1:8080', 'Access-Control-Request-Method': 'PUT', 'Access-Control-Request-Headers': 'content-type' },
+    headers: {
+      Origin: 'http://127.0.0.1:8080',
+      'Access-Control-Request-Method': 'PUT',
+      'Access-Control-Request-Headers': 'content-type',
+    },
   });
   expect(preflight.status).toBe(204);
   expect(preflight.headers.get('access-control-allow-origin')).toBe('*');

@@ -26,12 +26,15 @@ afterAll(async () => {
 const get = (client: SandboxClient, path: string) => fetch(client.url + path);
 
 describe('with a web build', () => {
-  test.each(['/', '/order-list', '/product-detail/deep/link'])('%s answers the app (history fallback)', async (path) => {
-    const answer = await get(withBuild, path);
-    expect(answer.status).toBe(200);
-    expect(answer.headers.get('content-type')).toMatch(/text\/html/);
-    expect(await answer.text()).toBe(INDEX);
-  });
+  test.each(['/', '/order-list', '/product-detail/deep/link'])(
+    '%s answers the app (history fallback)',
+    async (path) => {
+      const answer = await get(withBuild, path);
+      expect(answer.status).toBe(200);
+      expect(answer.headers.get('content-type')).toMatch(/text\/html/);
+      expect(await answer.text()).toBe(INDEX);
+    },
+  );
 
   test('assets are served, missing assets are 404 rather than the app', async () => {
     expect(await (await get(withBuild, '/_expo/static/js/app.js')).text()).toContain('app');

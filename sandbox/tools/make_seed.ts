@@ -7,7 +7,14 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { hashPassword } from '../src/util/passwords';
-import type { Seed, SeedChat, SeedMember, SeedOrder, SeedProduct, SeedShop } from '../src/state/seed_types';
+import type {
+  Seed,
+  SeedChat,
+  SeedMember,
+  SeedOrder,
+  SeedProduct,
+  SeedShop,
+} from '../src/state/seed_types';
 import { SEED_FILES } from '../src/state/seed_types';
 import type { VariantCategory } from '../src/state/types';
 import { CARRIERS, COLOURS, SHOPS, type ProductDef, type ShopDef } from './catalogue_data';
@@ -45,8 +52,14 @@ interface Axis {
 }
 
 const same = (base: number) => base;
-const steps = (...factors: number[]) => (base: number, index: number) => Math.round(base * factors[index]);
-const plus = (...extra: number[]) => (base: number, index: number) => base + extra[index];
+const steps =
+  (...factors: number[]) =>
+  (base: number, index: number) =>
+    Math.round(base * factors[index]);
+const plus =
+  (...extra: number[]) =>
+  (base: number, index: number) =>
+    base + extra[index];
 
 function axesOf(def: ProductDef): Axis[] {
   const colour: Axis = { title: 'Colour', values: def.colours, price: same };
@@ -58,7 +71,14 @@ function axesOf(def: ProductDef): Axis[] {
     case 'apparel':
       return [colour, { title: 'Size', values: ['S', 'M', 'L', 'XL'], price: plus(0, 0, 0, 5) }];
     case 'apparelMany':
-      return [colour, { title: 'Size', values: ['XS', 'S', 'M', 'L', 'XL', 'XXL'], price: plus(0, 0, 0, 0, 5, 8) }];
+      return [
+        colour,
+        {
+          title: 'Size',
+          values: ['XS', 'S', 'M', 'L', 'XL', 'XXL'],
+          price: plus(0, 0, 0, 0, 5, 8),
+        },
+      ];
     case 'kids':
       return [colour, { title: 'Age', values: ['2Y', '4Y', '6Y', '8Y'], price: plus(0, 0, 3, 5) }];
     case 'shoe':
@@ -78,7 +98,10 @@ function axesOf(def: ProductDef): Axis[] {
     case 'bundle':
       return [{ title: 'Pack', values: ['Single', 'Pack of 3'], price: steps(1, 2.7) }];
     case 'caseMany':
-      return [colour, { title: 'Model', values: ['Nova 8', 'Nova 9', 'Zen 5', 'Zen 6'], price: same }];
+      return [
+        colour,
+        { title: 'Model', values: ['Nova 8', 'Nova 9', 'Zen 5', 'Zen 6'], price: same },
+      ];
     case 'ballSize':
       return [{ title: 'Size', values: ['4', '5'], price: plus(0, 10) }];
   }
@@ -92,23 +115,41 @@ function combinations(axes: Axis[]): number[][] {
   );
 }
 
-function makeProduct(def: ProductDef, shop: SeedShop, shopNo: number, productNo: number): SeedProduct {
+function makeProduct(
+  def: ProductDef,
+  shop: SeedShop,
+  shopNo: number,
+  productNo: number,
+): SeedProduct {
   const nodeId = `P${shopNo}${String(productNo).padStart(2, '0')}`;
   const axes = axesOf(def);
   const byColour = axes[0]?.title === 'Colour';
   const images = byColour
     ? def.colours.map((name) => ({ colour: COLOURS[name], scene: 0 }))
-    : Array.from({ length: between(1, 3) }, (_, scene) => ({ colour: COLOURS[def.colours[0]], scene }));
-  if (byColour && images.length < 6 && rand() > 0.5) images.push({ colour: COLOURS[def.colours[0]], scene: 1 });
+    : Array.from({ length: between(1, 3) }, (_, scene) => ({
+        colour: COLOURS[def.colours[0]],
+        scene,
+      }));
+  if (byColour && images.length < 6 && rand() > 0.5)
+    images.push({ colour: COLOURS[def.colours[0]], scene: 1 });
 
-  const variantCategories: VariantCategory[] = axes.map((axis) => ({ title: axis.title, values: axis.values }));
+  const variantCategories: VariantCategory[] = axes.map((axis) => ({
+    title: axis.title,
+    values: axis.values,
+  }));
   const variants = combinations(axes).map((combo, index) => {
     // The dearest option decides the price: a size step and a colour never both add.
-    const price = combo.reduce((acc, valueIndex, axisIndex) => Math.max(acc, axes[axisIndex].price(def.price, valueIndex)), def.price);
+    const price = combo.reduce(
+      (acc, valueIndex, axisIndex) => Math.max(acc, axes[axisIndex].price(def.price, valueIndex)),
+      def.price,
+    );
     return {
       nodeId: `V${nodeId.slice(1)}${String(index + 1).padStart(2, '0')}`,
       barcode: `955${String(shopNo * 1000000 + productNo * 1000 + index).padStart(10, '0')}`,
-      optionValues: combo.map((valueIndex, axisIndex) => ({ name: axes[axisIndex].title, value: axes[axisIndex].values[valueIndex] })),
+      optionValues: combo.map((valueIndex, axisIndex) => ({
+        name: axes[axisIndex].title,
+        value: axes[axisIndex].values[valueIndex],
+      })),
       price,
       quantity: between(3, 60),
       weight: between(1, 20) * 50,
@@ -243,25 +284,28 @@ function makeOrders(products: SeedProduct[], shops: SeedShop[]): SeedOrder[] {
     ['M10002', 'P100502', 1, 1, 'payment-success', 60 * 24 * 3],
     ['M10002', 'P101101', 2, 3, 'completed', 60 * 24 * 20],
   ];
-  return plan.map(([memberId, productNodeId, variantIndex, quantity, status, minutesAgo], index) => {
-    const product = products.find((item) => item.nodeId === productNodeId);
-    const shop = shops.find((item) => item.merchantId === product?.merchantId);
-    if (!product || !shop) throw new Error(`seed order names an unknown product ${productNodeId}`);
-    const option = shop.shippingOptions[index % shop.shippingOptions.length];
-    const shipped = status === 'payment-success' || status === 'completed';
-    return {
-      id: `${shop.orderNumberFormatPrefix}${100001 + index}`,
-      memberId,
-      productNodeId,
-      variantNodeId: product.variants[variantIndex].nodeId,
-      quantity,
-      status,
-      deliveryOptionId: option.id,
-      trackingNumber: shipped ? `MY${String(7300000000 + index * 7919).padStart(10, '0')}` : null,
-      addressId: memberId === 'M10001' ? 'A10001' : 'A10002',
-      placedMinutesAgo: minutesAgo,
-    };
-  });
+  return plan.map(
+    ([memberId, productNodeId, variantIndex, quantity, status, minutesAgo], index) => {
+      const product = products.find((item) => item.nodeId === productNodeId);
+      const shop = shops.find((item) => item.merchantId === product?.merchantId);
+      if (!product || !shop)
+        throw new Error(`seed order names an unknown product ${productNodeId}`);
+      const option = shop.shippingOptions[index % shop.shippingOptions.length];
+      const shipped = status === 'payment-success' || status === 'completed';
+      return {
+        id: `${shop.orderNumberFormatPrefix}${100001 + index}`,
+        memberId,
+        productNodeId,
+        variantNodeId: product.variants[variantIndex].nodeId,
+        quantity,
+        status,
+        deliveryOptionId: option.id,
+        trackingNumber: shipped ? `MY${String(7300000000 + index * 7919).padStart(10, '0')}` : null,
+        addressId: memberId === 'M10001' ? 'A10001' : 'A10002',
+        placedMinutesAgo: minutesAgo,
+      };
+    },
+  );
 }
 
 async function main(): Promise<void> {

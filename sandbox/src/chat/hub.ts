@@ -41,7 +41,8 @@ export class ChatHub {
   }
 
   closeMember(memberId: string, reason: string): void {
-    for (const socket of [...(this.byMember.get(memberId) ?? [])]) socket.close(AUTH_CLOSE_CODE, reason);
+    for (const socket of [...(this.byMember.get(memberId) ?? [])])
+      socket.close(AUTH_CLOSE_CODE, reason);
   }
 
   /** Closes every socket; clients see a normal close and reconnect. */

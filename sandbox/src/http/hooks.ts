@@ -5,7 +5,8 @@ import { fail, SandboxError } from './envelope';
 
 export const SOCKET_PATH = '/api/ws/connect';
 
-const ALLOWED_HEADERS = 'Content-Type, Authorization, DEVICE-UUID, DEVICE-MODEL, G-LANG, G-APP-VERSION, G-ONE-SIGNAL-ID';
+const ALLOWED_HEADERS =
+  'Content-Type, Authorization, DEVICE-UUID, DEVICE-MODEL, G-LANG, G-APP-VERSION, G-ONE-SIGNAL-ID';
 
 export function pathOf(url: string): string {
   const query = url.indexOf('?');
@@ -24,7 +25,10 @@ export function maskSecrets(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(maskSecrets);
   if (value && typeof value === 'object') {
     return Object.fromEntries(
-      Object.entries(value).map(([key, inner]) => [key, SECRET_KEY.test(key) ? '***' : maskSecrets(inner)]),
+      Object.entries(value).map(([key, inner]) => [
+        key,
+        SECRET_KEY.test(key) ? '***' : maskSecrets(inner),
+      ]),
     );
   }
   return value;
@@ -57,7 +61,10 @@ export function registerHooks(app: FastifyInstance, ctx: SandboxContext): void {
     if (ctx.switches.delayMs > 0) await sleep(ctx.switches.delayMs);
     const fault = ctx.switches.takeFault(path);
     if (fault?.userDataError) return reply.code(200).send(fail('USER DATA ERROR', 401));
-    if (fault) return reply.code(fault.status).send(fail(`Forced failure (HTTP ${fault.status})`, fault.status));
+    if (fault)
+      return reply
+        .code(fault.status)
+        .send(fail(`Forced failure (HTTP ${fault.status})`, fault.status));
   });
 
   app.addHook('preHandler', async (request, reply) => {
@@ -82,23 +89,41 @@ export function registerHooks(app: FastifyInstance, ctx: SandboxContext): void {
       status: reply.statusCode,
       time: new Date(request.startedAt).toISOString(),
     });
-    ctx.log(`${request.method} ${path} -> ${reply.statusCode} (${Date.now() - request.startedAt} ms)`);
+    ctx.log(
+      `${request.method} ${path} -> ${reply.statusCode} (${Date.now() - request.startedAt} ms)`,
+    );
   });
 
   app.options('/*', async (_request, reply) => reply.code(204).send());
 
-  app.setErrorHandler((error: FastifyError | SandboxError, request, reply) => answerError(error, request, reply, ctx));
+  app.setErrorHandler((error: FastifyError | SandboxError, request, reply) =>
+    answerError(error, request, reply, ctx),
+  );
 }
 
-function answerError(error: FastifyError | SandboxError, request: FastifyRequest, reply: FastifyReply, ctx: SandboxContext) {
+function answerError(
+  error: FastifyError | SandboxError,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  ctx: SandboxContext,
+) {
   if (error instanceof SandboxError) {
     return reply.code(error.httpStatus).send(fail(error.message, error.code));
   }
   const status = error.statusCode ?? 500;
-  if (status === 413) return reply.code(413).send(fail('Request body too large (at most 5 MB for uploads, 1 MB for JSON)', 413));
-  if (status === 415) return reply.code(415).send(fail(`Unsupported content type: ${request.headers['content-type'] ?? '(none)'}`, 415));
+  if (status === 413)
+    return reply
+      .code(413)
+      .send(fail('Request body too large (at most 5 MB for uploads, 1 MB for JSON)', 413));
+  if (status === 415)
+    return reply
+      .code(415)
+      .send(fail(`Unsupported content type: ${request.headers['content-type'] ?? '(none)'}`, 415));
   if (status >= 400 && status < 500) {
-    const message = error.code === 'FST_ERR_CTP_EMPTY_JSON_BODY' ? 'The JSON body is empty' : `Malformed request: ${error.message}`;
+    const message =
+      error.code === 'FST_ERR_CTP_EMPTY_JSON_BODY'
+        ? 'The JSON body is empty'
+        : `Malformed request: ${error.message}`;
     return reply.code(400).send(fail(message, 400));
   }
   ctx.log(`ERROR ${request.method} ${pathOf(request.url)}: ${error.stack ?? error.message}`);

@@ -75,7 +75,8 @@ const SHAPES: Record<string, (c: string, d: string, l: string) => string> = {
 };
 
 const SCENES = [
-  (tint: string) => `<rect width="200" height="200" fill="${tint}"/><circle cx="100" cy="108" r="78" fill="#fff" opacity=".55"/>`,
+  (tint: string) =>
+    `<rect width="200" height="200" fill="${tint}"/><circle cx="100" cy="108" r="78" fill="#fff" opacity=".55"/>`,
   (tint: string) =>
     `<defs><pattern id="s" width="20" height="20" patternUnits="userSpaceOnUse" patternTransform="rotate(45)"><rect width="10" height="20" fill="#fff" opacity=".35"/></pattern></defs>` +
     `<rect width="200" height="200" fill="${tint}"/><rect width="200" height="200" fill="url(#s)"/>`,
@@ -92,8 +93,13 @@ export function productSvg(product: Product, index: number): string | undefined 
   if (!image) return undefined;
   const draw = SHAPES[product.art.kind] ?? SHAPES.box;
   const scene = SCENES[image.scene % SCENES.length];
-  const content = scene(shade(image.colour, 0.82)) + draw(image.colour, shade(image.colour, -0.35), shade(image.colour, 0.55));
-  return svg(`${content}<ellipse cx="100" cy="184" rx="56" ry="6" fill="#000" opacity=".08"/>`, product.title);
+  const content =
+    scene(shade(image.colour, 0.82)) +
+    draw(image.colour, shade(image.colour, -0.35), shade(image.colour, 0.55));
+  return svg(
+    `${content}<ellipse cx="100" cy="184" rx="56" ry="6" fill="#000" opacity=".08"/>`,
+    product.title,
+  );
 }
 
 export function logoSvg(shop: Shop): string {

@@ -25,7 +25,13 @@ const STYLE = `
 `;
 
 /** A sandbox page: shared look, the bridge shim first, then the page's own script. */
-export function page(title: string, heading: string, subtitle: string, body: string, script: string): string {
+export function page(
+  title: string,
+  heading: string,
+  subtitle: string,
+  body: string,
+  script: string,
+): string {
   return `<!doctype html>
 <html lang="en">
 <head>

@@ -8,7 +8,6 @@ beforeEach(async () => {
   await sandbox.reset();
 });
 
-
 describe('payment page', () => {
   test('shows the amount, the orders and the pay and cancel buttons, with the bridge shim first', async () => {
     const { path, orderId, price } = await seededPayment(sandbox);
@@ -24,8 +23,15 @@ describe('payment page', () => {
 
   test('confirming marks the orders to ship; a second confirmation changes nothing', async () => {
     const { path, orderId } = await seededPayment(sandbox);
-    expect((await sandbox.post(`${path}/confirm`)).body).toMatchObject({ status: true, msg: 'Payment successful', data: { orderIds: [orderId] } });
-    expect((await sandbox.post(`${path}/confirm`)).body).toMatchObject({ status: true, msg: 'Payment already completed' });
+    expect((await sandbox.post(`${path}/confirm`)).body).toMatchObject({
+      status: true,
+      msg: 'Payment successful',
+      data: { orderIds: [orderId] },
+    });
+    expect((await sandbox.post(`${path}/confirm`)).body).toMatchObject({
+      status: true,
+      msg: 'Payment already completed',
+    });
     const detail = await sandbox.get('/api/order/detail', { id: orderId }, await sandbox.login());
     expect((detail.body.data as { status: string }).status).toBe('pending-shipment');
     expect(await (await fetch(sandbox.url + path)).text()).toContain('This payment is complete.');
@@ -40,7 +46,8 @@ describe('payment page', () => {
 describe('promotion page', () => {
   test('carries the token and login outputs and the three buttons', async () => {
     const html = await (await fetch(`${sandbox.url}/promotion/`)).text();
-    for (const id of ['token', 'login', 'get-token', 'open-login', 'close']) expect(html).toContain(`id="${id}"`);
+    for (const id of ['token', 'login', 'get-token', 'open-login', 'close'])
+      expect(html).toContain(`id="${id}"`);
   });
 
   test('the address without the final slash leads to the page', async () => {

@@ -17,7 +17,8 @@ jest.setTimeout(60_000);
 function findChromium(): string | undefined {
   const candidates = [process.env.CHROMIUM_PATH ?? ''].filter(Boolean);
   for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser', 'google-chrome']) candidates.push(join(dir, name));
+    for (const name of ['chromium', 'chromium-browser', 'google-chrome'])
+      candidates.push(join(dir, name));
   }
   return candidates.find((candidate) => {
     try {
@@ -62,10 +63,15 @@ describeInBrowser('pages in a browser', () => {
   let page: Page;
 
   beforeAll(async () => {
-    browser = await chromium.launch({ executablePath: chromiumPath, args: process.getuid?.() === 0 ? ['--no-sandbox'] : [] });
+    browser = await chromium.launch({
+      executablePath: chromiumPath,
+      args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
+    });
     host = createServer((request, response) => {
       const src = new URL(request.url ?? '/', 'http://host').searchParams.get('src') ?? '';
-      response.writeHead(200, { 'Content-Type': 'text/html' }).end(HOST_PAGE(src.replace(/"/g, '&quot;')));
+      response
+        .writeHead(200, { 'Content-Type': 'text/html' })
+        .end(HOST_PAGE(src.replace(/"/g, '&quot;')));
     });
     await new Promise<void>((resolve) => host.listen(0, '127.0.0.1', resolve));
     hostUrl = `http://127.0.0.1:${(host.address() as AddressInfo).port}`;
@@ -84,13 +90,19 @@ describeInBrowser('pages in a browser', () => {
 
   afterEach(() => page.close());
 
-  const framed = (path: string) => page.goto(`${hostUrl}/?src=${encodeURIComponent(sandbox.sandbox.pagesOrigin + path)}`);
+  const framed = (path: string) =>
+    page.goto(`${hostUrl}/?src=${encodeURIComponent(sandbox.sandbox.pagesOrigin + path)}`);
   const frame = () => page.frameLocator('#frame');
   // Pointer clicks into an out-of-process frame time out under Jest's VM context; a dispatched
   // click still runs the page's own handler.
   const tap = (selector: string) => frame().locator(selector).dispatchEvent('click');
   const callOf = async (handler: string): Promise<Call> => {
-    await page.waitForFunction((name) => (window as unknown as { calls: Call[] }).calls.some((call) => call.handler === name), handler, { timeout: 10_000 });
+    await page.waitForFunction(
+      (name) =>
+        (window as unknown as { calls: Call[] }).calls.some((call) => call.handler === name),
+      handler,
+      { timeout: 10_000 },
+    );
     const calls = await page.evaluate(() => (window as unknown as { calls: Call[] }).calls);
     return calls.find((call) => call.handler === handler)!;
   };
@@ -100,7 +112,9 @@ describeInBrowser('pages in a browser', () => {
     await framed(path);
     await tap('#pay');
     const call = await callOf('closeWindowWithArgs');
-    expect(call.args).toEqual([{ type: 'payment-redirect', status: 'success', paymentId: path.split('/').pop() }]);
+    expect(call.args).toEqual([
+      { type: 'payment-redirect', status: 'success', paymentId: path.split('/').pop() },
+    ]);
     const detail = await sandbox.get('/api/order/detail', { id: orderId }, await sandbox.login());
     expect((detail.body.data as { status: string }).status).toBe('pending-shipment');
   });
@@ -120,7 +134,9 @@ describeInBrowser('pages in a browser', () => {
     await token.filter({ hasText: 'tok-12' }).waitFor({ timeout: 10_000 });
     expect(await token.textContent()).toBe('tok-12... (10 characters)');
     await frame().locator('#token[data-sha256]').waitFor({ timeout: 10_000 });
-    expect(await token.getAttribute('data-sha256')).toBe(createHash('sha256').update('tok-123456').digest('hex'));
+    expect(await token.getAttribute('data-sha256')).toBe(
+      createHash('sha256').update('tok-123456').digest('hex'),
+    );
 
     await tap('#open-login');
     await frame().locator('#login', { hasText: 'true' }).waitFor({ timeout: 10_000 });
@@ -132,7 +148,8 @@ describeInBrowser('pages in a browser', () => {
     await page.goto(`${sandbox.sandbox.pagesOrigin}/promotion/`);
     await page.waitForTimeout(300);
     await page.evaluate(() => {
-      (window as unknown as { getUserToken: () => Promise<string> }).getUserToken = () => Promise.resolve('');
+      (window as unknown as { getUserToken: () => Promise<string> }).getUserToken = () =>
+        Promise.resolve('');
     });
     await page.locator('#token', { hasText: '(empty)' }).waitFor({ timeout: 10_000 });
   });

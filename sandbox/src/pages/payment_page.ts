@@ -61,14 +61,24 @@ function paymentHtml(ctx: SandboxContext, payment: Payment): string {
     <button id="cancel" data-testid="cancel" class="secondary">Cancel</button>
     <div id="status" data-testid="status" class="status${paid ? ' done' : ''}">${paid ? 'This payment is complete.' : ''}</div>
   </section>`;
-  return page('Orvane Pay', 'Orvane Pay', 'Sandbox payment. No real money moves.', body, SCRIPT.replace('PAYMENT_ID', inlineJson(payment.id)));
+  return page(
+    'Orvane Pay',
+    'Orvane Pay',
+    'Sandbox payment. No real money moves.',
+    body,
+    SCRIPT.replace('PAYMENT_ID', inlineJson(payment.id)),
+  );
 }
 
 /** Marks the payment's orders paid; a second confirmation changes nothing. */
 export function confirmPayment(ctx: SandboxContext, payment: Payment): number {
   let moved = 0;
   for (const order of ctx.store.orders) {
-    if (payment.orderIds.includes(order.id) && order.memberId === payment.memberId && order.status === 'pending-payment') {
+    if (
+      payment.orderIds.includes(order.id) &&
+      order.memberId === payment.memberId &&
+      order.status === 'pending-payment'
+    ) {
       order.status = 'pending-shipment';
       moved += 1;
     }
@@ -82,8 +92,12 @@ export function registerPaymentPage(app: FastifyInstance, ctx: SandboxContext): 
     const payment = ctx.store.payments.get((request.params as { paymentId: string }).paymentId);
     reply.header('Cache-Control', 'no-store');
     if (!payment) {
-      const body = '<section class="card"><p>This payment link is unknown or has expired.</p></section>';
-      return reply.code(404).type('text/html; charset=utf-8').send(page('Orvane Pay', 'Orvane Pay', 'Payment not found', body, ''));
+      const body =
+        '<section class="card"><p>This payment link is unknown or has expired.</p></section>';
+      return reply
+        .code(404)
+        .type('text/html; charset=utf-8')
+        .send(page('Orvane Pay', 'Orvane Pay', 'Payment not found', body, ''));
     }
     return reply.type('text/html; charset=utf-8').send(paymentHtml(ctx, payment));
   });
@@ -91,7 +105,8 @@ export function registerPaymentPage(app: FastifyInstance, ctx: SandboxContext): 
   app.post('/pay/:paymentId/confirm', async (request, reply) => {
     const payment = ctx.store.payments.get((request.params as { paymentId: string }).paymentId);
     if (!payment) return reply.code(404).send(fail('Payment not found', 404));
-    if (payment.status === 'paid') return ok({ paymentId: payment.id, orderIds: payment.orderIds }, 'Payment already completed');
+    if (payment.status === 'paid')
+      return ok({ paymentId: payment.id, orderIds: payment.orderIds }, 'Payment already completed');
     confirmPayment(ctx, payment);
     return ok({ paymentId: payment.id, orderIds: payment.orderIds }, 'Payment successful');
   });

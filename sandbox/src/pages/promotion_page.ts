@@ -53,7 +53,9 @@ const DEALS = [
 ];
 
 function promotionHtml(): string {
-  const deals = DEALS.map(([shop, deal]) => `<li><strong>${escapeHtml(shop)}</strong>: ${escapeHtml(deal)}</li>`).join('');
+  const deals = DEALS.map(
+    ([shop, deal]) => `<li><strong>${escapeHtml(shop)}</strong>: ${escapeHtml(deal)}</li>`,
+  ).join('');
   const body = `
   <section class="card">
     <h2 style="margin:0 0 6px;font-size:18px;color:var(--red)">Mid-Year Mega Sale</h2>
@@ -74,6 +76,8 @@ function promotionHtml(): string {
 
 export function registerPromotionPage(app: FastifyInstance, _ctx: SandboxContext): void {
   const html = promotionHtml();
-  app.get('/promotion/', async (_request, reply) => reply.type('text/html; charset=utf-8').send(html));
+  app.get('/promotion/', async (_request, reply) =>
+    reply.type('text/html; charset=utf-8').send(html),
+  );
   app.get('/promotion', async (_request, reply) => reply.redirect('/promotion/'));
 }

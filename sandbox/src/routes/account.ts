@@ -16,7 +16,8 @@ export const looksLikeEmail = (value: string) => value.includes('@') && value.in
 /** A new password and its confirmation, as the app's forms send them. */
 function newPassword(params: Record<string, unknown>, key: string, confirmKey: string): string {
   const password = text(params, key, 128);
-  if (password.length < 6) throw new ParamError(`Parameter "${key}" must have at least 6 characters`);
+  if (password.length < 6)
+    throw new ParamError(`Parameter "${key}" must have at least 6 characters`);
   if (text(params, confirmKey, 128) !== password) refuse('Passwords do not match');
   return password;
 }
@@ -24,7 +25,9 @@ function newPassword(params: Record<string, unknown>, key: string, confirmKey: s
 /** The reset page reads its error text from `message`; every other answer uses `msg`. */
 function withMessage(reply: FastifyReply, error: unknown): FastifyReply {
   if (!(error instanceof SandboxError)) throw error;
-  return reply.code(error.httpStatus).send({ ...fail(error.message, error.code), message: error.message });
+  return reply
+    .code(error.httpStatus)
+    .send({ ...fail(error.message, error.code), message: error.message });
 }
 
 export function registerAccount(app: FastifyInstance, ctx: SandboxContext): void {
@@ -41,7 +44,8 @@ export function registerAccount(app: FastifyInstance, ctx: SandboxContext): void
       return ok(null, 'OTP sent');
     }
     const phone = text(query, 'phone', 32);
-    if (!/^\+?\d{8,15}$/.test(phone.trim())) throw new ParamError('Parameter "phone" must be 8 to 15 digits');
+    if (!/^\+?\d{8,15}$/.test(phone.trim()))
+      throw new ParamError('Parameter "phone" must be 8 to 15 digits');
     rememberOtp(ctx, phone, code);
     return ok(null, 'OTP sent');
   };
@@ -53,7 +57,8 @@ export function registerAccount(app: FastifyInstance, ctx: SandboxContext): void
     const account = text(body, 'account', 254);
     const password = text(body, 'password', 128);
     const member = store.findMemberByAccount(account);
-    if (!member || !(await verifyPassword(password, member.passwordHash))) refuse('Invalid account or password', 401);
+    if (!member || !(await verifyPassword(password, member.passwordHash)))
+      refuse('Invalid account or password', 401);
     const token = secretId(32);
     store.sessions.set(token, { token, memberId: member.id });
     return ok({ token, memberId: member.id }, 'Login success');
@@ -62,14 +67,17 @@ export function registerAccount(app: FastifyInstance, ctx: SandboxContext): void
   app.post('/pub/member/register', async (request) => {
     const body = asParams(request.body);
     const type = text(body, 'type');
-    if (type !== 'phone' && type !== 'email') throw new ParamError('Parameter "type" must be "phone" or "email"');
+    if (type !== 'phone' && type !== 'email')
+      throw new ParamError('Parameter "type" must be "phone" or "email"');
     const account = text(body, 'account', 254).trim();
     const code = text(body, 'otp');
     const password = newPassword(body, 'password', 'confirmPassword');
     const phone = (optText(body, 'phone') ?? '').trim();
     const email = (optText(body, 'email') ?? '').trim();
-    if (type === 'phone' && !PHONE.test(account)) throw new ParamError('Parameter "account" must be a phone number such as +60123456789');
-    if (type === 'email' && !looksLikeEmail(account)) throw new ParamError('Parameter "account" must be an email address');
+    if (type === 'phone' && !PHONE.test(account))
+      throw new ParamError('Parameter "account" must be a phone number such as +60123456789');
+    if (type === 'email' && !looksLikeEmail(account))
+      throw new ParamError('Parameter "account" must be an email address');
     if (store.findMemberByAccount(account)) refuse('This account is already registered');
     consumeOtp(ctx, account, code);
     const member: Member = {
@@ -98,7 +106,8 @@ export function registerAccount(app: FastifyInstance, ctx: SandboxContext): void
     try {
       const body = asParams(request.body);
       const type = text(body, 'type');
-      if (type !== 'phone' && type !== 'email') throw new ParamError('Parameter "type" must be "phone" or "email"');
+      if (type !== 'phone' && type !== 'email')
+        throw new ParamError('Parameter "type" must be "phone" or "email"');
       const account = text(body, 'account', 254);
       const code = text(body, 'otp');
       const password = newPassword(body, 'password', 'confirmPassword');
@@ -118,7 +127,8 @@ export function registerAccount(app: FastifyInstance, ctx: SandboxContext): void
     const oldPassword = text(body, 'oldPassword', 128);
     const password = newPassword(body, 'newPassword', 'confirmPassword');
     const code = text(body, 'otp');
-    if (!(await verifyPassword(oldPassword, member.passwordHash))) refuse('Old password is incorrect');
+    if (!(await verifyPassword(oldPassword, member.passwordHash)))
+      refuse('Old password is incorrect');
     consumeOtp(ctx, otpAccountOf(member), code);
     member.passwordHash = await hashPassword(password);
     return ok(null, 'Password changed');

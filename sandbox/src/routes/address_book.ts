@@ -5,7 +5,12 @@ import { ok, refuse } from '../http/envelope';
 import { asParams, optText, text } from '../http/params';
 import type { AddressEntry, Member } from '../state/types';
 
-const view = (entry: AddressEntry) => ({ id: entry.id, phone: entry.phone, address: entry.address, to_name: entry.toName });
+const view = (entry: AddressEntry) => ({
+  id: entry.id,
+  phone: entry.phone,
+  address: entry.address,
+  to_name: entry.toName,
+});
 
 /** Saved delivery addresses; the packed address text is kept exactly as the app sent it. */
 export function registerAddressBook(app: FastifyInstance, ctx: SandboxContext): void {

@@ -14,7 +14,9 @@ const MAX_QUANTITY = 999;
 export function resolveRow(store: Store, row: CartRow) {
   const product = store.product(row.productNodeId);
   const variant = product && store.variant(product, row.variantNodeId);
-  return product && variant ? { row, product, variant, line: store.orderLine(product, variant, row.quantity) } : undefined;
+  return product && variant
+    ? { row, product, variant, line: store.orderLine(product, variant, row.quantity) }
+    : undefined;
 }
 
 function rowView(store: Store, row: CartRow) {
@@ -40,7 +42,8 @@ function rowView(store: Store, row: CartRow) {
 
 function quantityOf(body: Record<string, unknown>): number {
   const quantity = int(body, 'quantity');
-  if (quantity < 1 || quantity > MAX_QUANTITY) throw new ParamError(`Parameter "quantity" must be between 1 and ${MAX_QUANTITY}`);
+  if (quantity < 1 || quantity > MAX_QUANTITY)
+    throw new ParamError(`Parameter "quantity" must be between 1 and ${MAX_QUANTITY}`);
   return quantity;
 }
 
@@ -56,7 +59,9 @@ export function registerCart(app: FastifyInstance, ctx: SandboxContext): void {
 
   app.get('/api/cart/list', member, async (request) => {
     const self = memberOf(request);
-    return ok(store.cart.filter((row) => row.memberId === self.id).map((row) => rowView(store, row)));
+    return ok(
+      store.cart.filter((row) => row.memberId === self.id).map((row) => rowView(store, row)),
+    );
   });
 
   app.post('/api/cart/add', member, async (request) => {
@@ -70,14 +75,26 @@ export function registerCart(app: FastifyInstance, ctx: SandboxContext): void {
     optText(body, 'currency');
     optText(body, 'price');
     const product = store.product(productNodeId);
-    if (!product || product.merchantId !== merchantId) refuse(`Product ${productNodeId} of merchant ${merchantId} not found`, 404);
-    if (!store.variant(product, variantNodeId)) refuse(`Variant ${variantNodeId} of product ${productNodeId} not found`, 404);
-    const existing = store.cart.find((row) => row.memberId === self.id && row.variantNodeId === variantNodeId);
+    if (!product || product.merchantId !== merchantId)
+      refuse(`Product ${productNodeId} of merchant ${merchantId} not found`, 404);
+    if (!store.variant(product, variantNodeId))
+      refuse(`Variant ${variantNodeId} of product ${productNodeId} not found`, 404);
+    const existing = store.cart.find(
+      (row) => row.memberId === self.id && row.variantNodeId === variantNodeId,
+    );
     if (existing) {
       existing.quantity = Math.min(existing.quantity + quantity, MAX_QUANTITY);
       return ok(rowView(store, existing), 'Added to cart');
     }
-    const row: CartRow = { id: store.nextId('C'), memberId: self.id, productNodeId, variantNodeId, merchantId, quantity, createdAt: Date.now() };
+    const row: CartRow = {
+      id: store.nextId('C'),
+      memberId: self.id,
+      productNodeId,
+      variantNodeId,
+      merchantId,
+      quantity,
+      createdAt: Date.now(),
+    };
     store.cart.push(row);
     return ok(rowView(store, row), 'Added to cart');
   });

@@ -3,7 +3,14 @@ import type { FastifyInstance } from 'fastify';
 import type { SandboxContext } from '../context';
 import { ok, ParamError, refuse } from '../http/envelope';
 import { asParams, optQueryInt, optText, text } from '../http/params';
-import { autocomplete, productDetailView, productListView, searchProducts, searchView, shopView } from '../views/catalogue_view';
+import {
+  autocomplete,
+  productDetailView,
+  productListView,
+  searchProducts,
+  searchView,
+  shopView,
+} from '../views/catalogue_view';
 
 const MAX_LIST = 100;
 
@@ -43,7 +50,8 @@ export function registerCatalogue(app: FastifyInstance, ctx: SandboxContext): vo
     if (queryType === 'match') {
       const field = text(query, 'queryField');
       const value = text(query, 'queryString');
-      if (field !== 'merchantId') refuse(`Products can be matched by merchantId only, not "${field}"`);
+      if (field !== 'merchantId')
+        refuse(`Products can be matched by merchantId only, not "${field}"`);
       products = products.filter((product) => product.merchantId === value);
     } else if (queryType !== 'match_all') {
       throw new ParamError('Parameter "queryType" must be "match" or "match_all"');
@@ -57,7 +65,8 @@ export function registerCatalogue(app: FastifyInstance, ctx: SandboxContext): vo
     const merchantId = text(query, 'merchantId');
     const nodeId = text(query, 'nodeId');
     const product = store.product(nodeId);
-    if (!product || product.merchantId !== merchantId) refuse(`Product ${nodeId} of merchant ${merchantId} not found`, 404);
+    if (!product || product.merchantId !== merchantId)
+      refuse(`Product ${nodeId} of merchant ${merchantId} not found`, 404);
     return ok(productDetailView(product));
   });
 

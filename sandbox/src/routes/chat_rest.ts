@@ -61,9 +61,12 @@ export function registerChatRest(app: FastifyInstance, ctx: SandboxContext): voi
     if (userId && userId !== self.id) refuse('userId is not the signed-in member', 403);
     if (perPage < 1) throw new ParamError('Parameter "perPageNo" must be at least 1');
     const before = parseUtcText(startText);
-    if (before === undefined) throw new ParamError('Parameter "startTime" must be "yyyy-MM-dd HH:mm:ss" in UTC');
+    if (before === undefined)
+      throw new ParamError('Parameter "startTime" must be "yyyy-MM-dd HH:mm:ss" in UTC');
     if (!store.shop(toId)) refuse(`Merchant ${toId} not found`, 404);
-    const conversation = store.messages.filter((m) => m.memberId === self.id && m.merchantId === toId);
+    const conversation = store.messages.filter(
+      (m) => m.memberId === self.id && m.merchantId === toId,
+    );
     const pageSize = Math.min(perPage, PAGE_LIMIT);
     const page = conversation
       .filter((m) => m.createdAt < before)
@@ -72,5 +75,7 @@ export function registerChatRest(app: FastifyInstance, ctx: SandboxContext): voi
     return ok({ list: page.map(messageView), pageSize, total: conversation.length });
   });
 
-  app.post('/api/chat/attachment', member, async (request) => ok(createUploadSlot(ctx, memberOf(request), request.body)));
+  app.post('/api/chat/attachment', member, async (request) =>
+    ok(createUploadSlot(ctx, memberOf(request), request.body)),
+  );
 }

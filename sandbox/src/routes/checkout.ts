@@ -2,7 +2,15 @@
 import { ParamError, refuse } from '../http/envelope';
 import { asParams, list, optText, textList, type Params } from '../http/params';
 import type { Store } from '../state/store';
-import type { AddressEntry, Member, Product, Shop, ShippingOption, Variant, CartRow } from '../state/types';
+import type {
+  AddressEntry,
+  Member,
+  Product,
+  Shop,
+  ShippingOption,
+  Variant,
+  CartRow,
+} from '../state/types';
 import { centsNumber, centsText } from '../util/money';
 import { resolveRow } from './cart';
 
@@ -32,11 +40,14 @@ function chosenOptions(body: Params): Map<string, string | undefined> {
   if (body.delivery_options === undefined || body.delivery_options === null) return chosen;
   list(body, 'delivery_options').forEach((item, index) => {
     if (!item || typeof item !== 'object' || Array.isArray(item)) {
-      throw new ParamError(`Parameter "delivery_options" must be a list of objects (element ${index})`);
+      throw new ParamError(
+        `Parameter "delivery_options" must be a list of objects (element ${index})`,
+      );
     }
     const entry = asParams(item);
     const merchantId = optText(entry, 'merchant_id');
-    if (!merchantId) throw new ParamError(`Parameter "delivery_options" element ${index} needs a "merchant_id"`);
+    if (!merchantId)
+      throw new ParamError(`Parameter "delivery_options" element ${index} needs a "merchant_id"`);
     chosen.set(merchantId, optText(entry, 'delivery_option_id') || undefined);
   });
   return chosen;
@@ -46,14 +57,21 @@ function chosenOptions(body: Params): Map<string, string | undefined> {
  * Prices the member's selected rows. With `complete`, refuses a selection without an address or
  * without a shipping option for every shop (what an order needs).
  */
-export function priceCheckout(store: Store, member: Member, body: Params, complete: boolean): PricedCheckout {
+export function priceCheckout(
+  store: Store,
+  member: Member,
+  body: Params,
+  complete: boolean,
+): PricedCheckout {
   const ids = [...new Set(textList(body, 'id'))];
   if (ids.length === 0) refuse('Select at least one item to check out');
   const addressId = optText(body, 'delivery_address_id');
   const paymentOptionId = optText(body, 'payment_option_id');
   const chosen = chosenOptions(body);
 
-  const address = addressId ? store.addresses.find((entry) => entry.id === addressId && entry.memberId === member.id) : undefined;
+  const address = addressId
+    ? store.addresses.find((entry) => entry.id === addressId && entry.memberId === member.id)
+    : undefined;
   if (addressId && !address) refuse(`Delivery address ${addressId} not found`, 404);
   if (complete && !address) refuse('Please select a delivery address');
   if (paymentOptionId && !store.paymentOptions.some((option) => option.id === paymentOptionId)) {
@@ -69,7 +87,9 @@ export function priceCheckout(store: Store, member: Member, body: Params, comple
     let group = shops.find((entry) => entry.shop === shop);
     if (!group) {
       const optionId = chosen.get(shop.merchantId);
-      const option = optionId ? shop.shippingOptions.find((item) => item.id === optionId) : undefined;
+      const option = optionId
+        ? shop.shippingOptions.find((item) => item.id === optionId)
+        : undefined;
       if (optionId && !option) refuse(`Delivery option ${optionId} is not offered by ${shop.name}`);
       group = { shop, lines: [], option, itemsCents: 0 };
       shops.push(group);
@@ -85,14 +105,24 @@ export function priceCheckout(store: Store, member: Member, body: Params, comple
   return { shops, address, data: checkoutData(store, shops) };
 }
 
-const shippingView = (option: ShippingOption) => ({ id: option.id, service_provider: option.provider, shipping_fee: centsText(option.feeCents) });
+const shippingView = (option: ShippingOption) => ({
+  id: option.id,
+  service_provider: option.provider,
+  shipping_fee: centsText(option.feeCents),
+});
 
 function checkoutData(store: Store, shops: PricedShop[]) {
   const deliveryCents = shops.reduce((sum, group) => sum + (group.option?.feeCents ?? 0), 0);
   const itemsCents = shops.reduce((sum, group) => sum + group.itemsCents, 0);
-  const allOptions = new Map(shops.flatMap((group) => group.shop.shippingOptions).map((option) => [option.id, option]));
+  const allOptions = new Map(
+    shops.flatMap((group) => group.shop.shippingOptions).map((option) => [option.id, option]),
+  );
   return {
-    delivery_options: [...allOptions.values()].map((option) => ({ fee: centsNumber(option.feeCents), id: option.id, name: option.provider })),
+    delivery_options: [...allOptions.values()].map((option) => ({
+      fee: centsNumber(option.feeCents),
+      id: option.id,
+      name: option.provider,
+    })),
     grand_total: {
       delivery_fee: centsNumber(deliveryCents),
       total_amount: centsNumber(itemsCents + deliveryCents),

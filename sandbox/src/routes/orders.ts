@@ -9,7 +9,12 @@ import { centsText, parseAmount } from '../util/money';
 import { formatShopTime } from '../util/time';
 import { priceCheckout } from './checkout';
 
-export const ORDER_STATUSES: OrderStatus[] = ['pending-payment', 'pending-shipment', 'payment-success', 'completed'];
+export const ORDER_STATUSES: OrderStatus[] = [
+  'pending-payment',
+  'pending-shipment',
+  'payment-success',
+  'completed',
+];
 
 export function orderView(order: Order) {
   return {
@@ -62,7 +67,9 @@ export function registerOrders(app: FastifyInstance, ctx: SandboxContext): void 
         createdAt: now,
       })),
     );
-    const orderedRows = new Set(priced.shops.flatMap((group) => group.lines.map((line) => line.row)));
+    const orderedRows = new Set(
+      priced.shops.flatMap((group) => group.lines.map((line) => line.row)),
+    );
     store.cart = store.cart.filter((row) => !orderedRows.has(row));
     store.orders.push(...created);
     return ok({ order_list: created.map(orderView) }, 'Order created successfully');
@@ -76,17 +83,30 @@ export function registerOrders(app: FastifyInstance, ctx: SandboxContext): void 
     const currency = text(body, 'currency', 8);
     if (ids.length === 0) throw new ParamError('Parameter "orderId" must name at least one order');
     const amount = parseAmount(amountText);
-    if (amount === undefined) throw new ParamError('Parameter "amount" must be a decimal amount such as 40.0');
+    if (amount === undefined)
+      throw new ParamError('Parameter "amount" must be a decimal amount such as 40.0');
     const orders = ids.map((id) => {
       const order = store.orders.find((item) => item.id === id && item.memberId === self.id);
       if (!order) refuse(`Order ${id} not found`, 404);
       if (order.status !== 'pending-payment') refuse(`Order ${id} is not waiting for payment`);
-      if (order.currency !== currency) refuse(`Order ${id} is in ${order.currency}, not ${currency}`);
+      if (order.currency !== currency)
+        refuse(`Order ${id} is in ${order.currency}, not ${currency}`);
       return order;
     });
     const total = orders.reduce((sum, order) => sum + order.priceCents, 0);
-    if (amount !== total) refuse(`The amount ${centsText(amount)} does not match the orders' total ${centsText(total)}`);
-    const payment = { id: secretId(16), memberId: self.id, orderIds: ids, amountCents: total, currency, status: 'created' as const, createdAt: Date.now() };
+    if (amount !== total)
+      refuse(
+        `The amount ${centsText(amount)} does not match the orders' total ${centsText(total)}`,
+      );
+    const payment = {
+      id: secretId(16),
+      memberId: self.id,
+      orderIds: ids,
+      amountCents: total,
+      currency,
+      status: 'created' as const,
+      createdAt: Date.now(),
+    };
     store.payments.set(payment.id, payment);
     return ok(`${ctx.pagesOrigin()}/pay/${payment.id}`, 'Payment created');
   });

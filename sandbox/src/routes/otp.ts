@@ -21,7 +21,8 @@ export function peekOtp(ctx: SandboxContext, account: string): string | undefine
 export function consumeOtp(ctx: SandboxContext, account: string, code: string): void {
   const key = normaliseAccount(account);
   const entry = ctx.store.otps.get(key);
-  if (!entry || entry.expiresAt <= Date.now() || entry.code !== code.trim()) refuse('Invalid verification code');
+  if (!entry || entry.expiresAt <= Date.now() || entry.code !== code.trim())
+    refuse('Invalid verification code');
   ctx.store.otps.delete(key);
 }
 

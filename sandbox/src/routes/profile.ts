@@ -29,11 +29,18 @@ export function profileView(member: Member) {
 }
 
 function readDateOfBirth(body: Record<string, unknown>): [number, number, number] | null {
-  const parts = ['date_of_birth_year', 'date_of_birth_month', 'date_of_birth_day'].map((key) => optText(body, key));
+  const parts = ['date_of_birth_year', 'date_of_birth_month', 'date_of_birth_day'].map((key) =>
+    optText(body, key),
+  );
   if (parts.every((part) => part === undefined || part === '')) return null;
   const [year, month, day] = parts.map((part) => Number(part));
   const date = new Date(Date.UTC(year, month - 1, day));
-  if (![year, month, day].every(Number.isInteger) || date.getUTCMonth() !== month - 1 || date.getUTCDate() !== day || year < 1900) {
+  if (
+    ![year, month, day].every(Number.isInteger) ||
+    date.getUTCMonth() !== month - 1 ||
+    date.getUTCDate() !== day ||
+    year < 1900
+  ) {
     throw new ParamError('The date of birth is not a valid date');
   }
   return [year, month, day];
@@ -59,19 +66,26 @@ export function registerProfile(app: FastifyInstance, ctx: SandboxContext): void
     let nextPhone = self.phone;
     if (phone !== undefined) {
       if (PHONE.test(phone)) nextPhone = phone;
-      else if (/^\+?\d{0,4}$/.test(phone)) nextPhone = self.registerType === 'phone' ? self.phone : '';
+      else if (/^\+?\d{0,4}$/.test(phone))
+        nextPhone = self.registerType === 'phone' ? self.phone : '';
       else throw new ParamError('Parameter "phone" must be a phone number such as +60123456789');
     }
     const email = optText(body, 'email')?.trim();
     let nextEmail = self.email;
     if (email !== undefined) {
-      if (email === '' || email === '-') nextEmail = self.registerType === 'email' ? self.email : '';
+      if (email === '' || email === '-')
+        nextEmail = self.registerType === 'email' ? self.email : '';
       else if (looksLikeEmail(email)) nextEmail = email;
       else throw new ParamError('Parameter "email" is not an email address');
     }
     const digits = nextPhone.replace(/\D/g, '');
-    if (digits && takenBy(self, (other) => other.phone.replace(/\D/g, '') === digits)) refuse('This phone number is used by another account');
-    if (nextEmail && takenBy(self, (other) => other.email.toLowerCase() === nextEmail.toLowerCase())) refuse('This email is used by another account');
+    if (digits && takenBy(self, (other) => other.phone.replace(/\D/g, '') === digits))
+      refuse('This phone number is used by another account');
+    if (
+      nextEmail &&
+      takenBy(self, (other) => other.email.toLowerCase() === nextEmail.toLowerCase())
+    )
+      refuse('This email is used by another account');
 
     self.phone = nextPhone;
     self.email = nextEmail;
@@ -83,7 +97,9 @@ export function registerProfile(app: FastifyInstance, ctx: SandboxContext): void
     return ok(profileView(self), 'Profile updated successfully');
   });
 
-  app.post('/api/member/avatarUpload', member, async (request) => ok(createUploadSlot(ctx, memberOf(request), request.body)));
+  app.post('/api/member/avatarUpload', member, async (request) =>
+    ok(createUploadSlot(ctx, memberOf(request), request.body)),
+  );
 
   app.post('/api/member/avatarUploadCompleted', member, async (request) => {
     const self = memberOf(request);

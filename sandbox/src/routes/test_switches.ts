@@ -11,7 +11,9 @@ function advance(order: Order): boolean {
   if (order.status === 'pending-shipment') {
     order.status = 'payment-success';
     order.deliveryPlatform = order.deliveryPlatform ?? 'J&T Express';
-    order.trackingNumber = order.trackingNumber ?? `MY${String(Date.now()).slice(-8)}${order.id.replace(/\D/g, '').slice(-4)}`;
+    order.trackingNumber =
+      order.trackingNumber ??
+      `MY${String(Date.now()).slice(-8)}${order.id.replace(/\D/g, '').slice(-4)}`;
     return true;
   }
   if (order.status === 'payment-success') {
@@ -54,8 +56,10 @@ export function registerTestSwitches(app: FastifyInstance, ctx: SandboxContext):
     const status = optInt(body, 'status') ?? 500;
     const userDataError = optBool(body, 'userDataError') ?? false;
     const path = optText(body, 'path') ?? '/';
-    if (count < 0 || count > 10_000) throw new ParamError('Parameter "count" must be between 0 and 10000');
-    if (status < 200 || status > 599) throw new ParamError('Parameter "status" must be an HTTP status between 200 and 599');
+    if (count < 0 || count > 10_000)
+      throw new ParamError('Parameter "count" must be between 0 and 10000');
+    if (status < 200 || status > 599)
+      throw new ParamError('Parameter "status" must be an HTTP status between 200 and 599');
     switches.fault = count === 0 ? null : { status, userDataError, remaining: count, path };
     return ok(switches.fault, count === 0 ? 'Fault cleared' : 'Fault armed');
   });

@@ -15,10 +15,18 @@ const INLINE_TYPES = new Set(['image/png', 'image/jpeg', 'image/gif', 'image/web
 export function createUploadSlot(ctx: SandboxContext, member: Member, body: unknown) {
   const rawName = text(asParams(body), 'fileName', 200);
   const fileName = rawName.split(/[\\/]/).pop()?.trim() ?? '';
-  if (fileName === '' || fileName === '.' || fileName === '..') throw new ParamError('Parameter "fileName" is not a file name');
+  if (fileName === '' || fileName === '.' || fileName === '..')
+    throw new ParamError('Parameter "fileName" is not a file name');
   const id = secretId(12);
   const key = secretId(24);
-  ctx.store.uploads.set(id, { id, key, fileName, memberId: member.id, contentType: null, bytes: null });
+  ctx.store.uploads.set(id, {
+    id,
+    key,
+    fileName,
+    memberId: member.id,
+    contentType: null,
+    bytes: null,
+  });
   const origin = ctx.pagesOrigin();
   return {
     uploadUrl: `${origin}/uploads/${id}?key=${key}`,
@@ -30,21 +38,27 @@ export function registerUploads(app: FastifyInstance, ctx: SandboxContext): void
   // Raw bytes of any type, in a scope of their own so the JSON parser elsewhere is untouched.
   void app.register(async (scope) => {
     scope.removeAllContentTypeParsers();
-    scope.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: UPLOAD_LIMIT_BYTES }, (_request, body, done) => done(null, body));
+    scope.addContentTypeParser(
+      '*',
+      { parseAs: 'buffer', bodyLimit: UPLOAD_LIMIT_BYTES },
+      (_request, body, done) => done(null, body),
+    );
 
     scope.put('/uploads/:id', { bodyLimit: UPLOAD_LIMIT_BYTES }, async (request, reply) => {
       const { id } = request.params as { id: string };
       const key = optText(asParams(request.query, 'query'), 'key');
       const upload = ctx.store.uploads.get(id);
       if (!upload) return reply.code(404).send(fail('Unknown upload slot', 404));
-      if (upload.key === null) return reply.code(403).send(fail('This upload address has already been used', 403));
+      if (upload.key === null)
+        return reply.code(403).send(fail('This upload address has already been used', 403));
       if (!key || key !== upload.key) return reply.code(403).send(fail('Wrong upload key', 403));
       const bytes = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
       if (bytes.length === 0) return reply.code(400).send(fail('The upload is empty', 400));
       upload.key = null;
       upload.bytes = bytes;
       const type = request.headers['content-type'];
-      upload.contentType = typeof type === 'string' && type !== '' ? type : 'application/octet-stream';
+      upload.contentType =
+        typeof type === 'string' && type !== '' ? type : 'application/octet-stream';
       return reply.code(200).send({ status: true, code: 200, msg: 'Uploaded', data: null });
     });
   });
@@ -52,7 +66,8 @@ export function registerUploads(app: FastifyInstance, ctx: SandboxContext): void
   app.get('/uploads/:id/:fileName', async (request, reply) => {
     const { id, fileName } = request.params as { id: string; fileName: string };
     const upload = ctx.store.uploads.get(id);
-    if (!upload?.bytes || upload.fileName !== fileName) return reply.code(404).send(fail('File not found', 404));
+    if (!upload?.bytes || upload.fileName !== fileName)
+      return reply.code(404).send(fail('File not found', 404));
     const type = upload.contentType ?? 'application/octet-stream';
     const mediaType = type.split(';')[0].trim().toLowerCase();
     reply.header('X-Content-Type-Options', 'nosniff');
@@ -61,7 +76,10 @@ export function registerUploads(app: FastifyInstance, ctx: SandboxContext): void
       reply.type(type);
     } else {
       reply.type('application/octet-stream');
-      reply.header('Content-Disposition', `attachment; filename="${encodeURIComponent(upload.fileName)}"`);
+      reply.header(
+        'Content-Disposition',
+        `attachment; filename="${encodeURIComponent(upload.fileName)}"`,
+      );
     }
     return reply.send(upload.bytes);
   });

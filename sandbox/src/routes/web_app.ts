@@ -23,9 +23,16 @@ const MISSING_BUILD = `<!doctype html><html lang="en"><head><meta charset="utf-8
 export async function registerWebApp(app: FastifyInstance, webRoot: string): Promise<void> {
   const hasBuild = existsSync(join(webRoot, 'index.html'));
   if (hasBuild) {
-    await app.register(fastifyStatic, { root: webRoot, prefix: '/', wildcard: true, index: 'index.html' });
+    await app.register(fastifyStatic, {
+      root: webRoot,
+      prefix: '/',
+      wildcard: true,
+      index: 'index.html',
+    });
   } else {
-    app.get('/', async (_request, reply) => reply.type('text/html; charset=utf-8').send(MISSING_BUILD));
+    app.get('/', async (_request, reply) =>
+      reply.type('text/html; charset=utf-8').send(MISSING_BUILD),
+    );
   }
 
   app.setNotFoundHandler(async (request, reply) => {
@@ -34,7 +41,10 @@ export async function registerWebApp(app: FastifyInstance, webRoot: string): Pro
       return reply.code(404).send(fail(`No such operation: ${request.method} ${path}`, 404));
     }
     const lastSegment = path.slice(path.lastIndexOf('/') + 1);
-    const isRoute = request.method === 'GET' && !lastSegment.includes('.') && !RESERVED.some((prefix) => path.startsWith(prefix));
+    const isRoute =
+      request.method === 'GET' &&
+      !lastSegment.includes('.') &&
+      !RESERVED.some((prefix) => path.startsWith(prefix));
     if (!isRoute) return reply.code(404).type('text/plain').send('Not found');
     if (!hasBuild) return reply.type('text/html; charset=utf-8').send(MISSING_BUILD);
     return reply.type('text/html; charset=utf-8').sendFile('index.html');

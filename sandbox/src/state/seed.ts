@@ -6,7 +6,15 @@ import { SEED_FILES } from './seed_types';
 
 export const DEFAULT_SEED_DIR = join(__dirname, '..', '..', 'seed');
 
-const ARRAY_PARTS: (keyof Seed)[] = ['shops', 'products', 'countries', 'paymentOptions', 'members', 'orders', 'chats'];
+const ARRAY_PARTS: (keyof Seed)[] = [
+  'shops',
+  'products',
+  'countries',
+  'paymentOptions',
+  'members',
+  'orders',
+  'chats',
+];
 
 /** Reads the seed files; a missing or malformed file stops the start with its name. */
 export function loadSeed(dir = DEFAULT_SEED_DIR): Seed {

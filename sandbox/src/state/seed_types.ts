@@ -1,5 +1,13 @@
 /** The shapes of the JSON files in sandbox/seed/. */
-import type { AppSettings, Country, Member, OrderStatus, PaymentOption, Product, Shop } from './types';
+import type {
+  AppSettings,
+  Country,
+  Member,
+  OrderStatus,
+  PaymentOption,
+  Product,
+  Shop,
+} from './types';
 
 export type SeedShop = Omit<Shop, 'logo' | 'shippingOptions'> & {
   /** Fees as decimal texts ("5.00"). */
@@ -14,7 +22,14 @@ export interface SeedAddress {
   phone: string;
   toName: string;
   /** Packed into the Base64 text the app would send. */
-  fields: { name: string; address: string; postalCode: string; state: string; category: string; isDefault: boolean };
+  fields: {
+    name: string;
+    address: string;
+    postalCode: string;
+    state: string;
+    category: string;
+    isDefault: boolean;
+  };
 }
 
 export type SeedMember = Omit<Member, 'dobYear' | 'dobMonth' | 'dobDay' | 'deleted'> & {
@@ -39,7 +54,12 @@ export interface SeedOrder {
 export interface SeedChat {
   memberId: string;
   merchantId: string;
-  messages: { from: 'member' | 'merchant'; type: 'text' | 'image'; content: string; minutesAgo: number }[];
+  messages: {
+    from: 'member' | 'merchant';
+    type: 'text' | 'image';
+    content: string;
+    minutesAgo: number;
+  }[];
 }
 
 export interface Seed {

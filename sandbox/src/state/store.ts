@@ -59,7 +59,9 @@ export class Store {
     this.paymentOptions = seed.paymentOptions;
     this.members = new Map(
       seed.members.map((member) => {
-        const [year, month, day] = member.dateOfBirth ? member.dateOfBirth.split('-').map(Number) : [null, null, null];
+        const [year, month, day] = member.dateOfBirth
+          ? member.dateOfBirth.split('-').map(Number)
+          : [null, null, null];
         const record: Member = {
           id: member.id,
           registerType: member.registerType,
@@ -102,7 +104,9 @@ export class Store {
       const option = shop?.shippingOptions.find((item) => item.id === entry.deliveryOptionId);
       const address = this.addresses.find((item) => item.id === entry.addressId);
       if (!product || !variant || !shop || !option || !address) {
-        throw new Error(`Seed order ${entry.id} names an unknown product, variant, shop, option or address`);
+        throw new Error(
+          `Seed order ${entry.id} names an unknown product, variant, shop, option or address`,
+        );
       }
       const shipped = entry.status === 'payment-success' || entry.status === 'completed';
       return {
@@ -176,7 +180,11 @@ export class Store {
     const digits = wanted.replace(/\D/g, '');
     for (const member of this.members.values()) {
       if (member.deleted) continue;
-      if (isEmail ? member.email.toLowerCase() === wanted.toLowerCase() : digits !== '' && member.phone.replace(/\D/g, '') === digits) {
+      if (
+        isEmail
+          ? member.email.toLowerCase() === wanted.toLowerCase()
+          : digits !== '' && member.phone.replace(/\D/g, '') === digits
+      ) {
         return member;
       }
     }
@@ -213,7 +221,9 @@ function productFromSeed(seed: SeedProduct, origin: string): Product {
     tags: seed.tags,
     status: 'ACTIVE',
     art: seed.art,
-    images: seed.art.images.map((_, index) => `${origin}/images/products/${seed.nodeId}/${index}.svg`),
+    images: seed.art.images.map(
+      (_, index) => `${origin}/images/products/${seed.nodeId}/${index}.svg`,
+    ),
     variantCategories: seed.variantCategories,
     variants: seed.variants,
     collection: seed.collection,

@@ -5,13 +5,20 @@ const money = (amount: number) => ({ amount, currencyCode: 'MYR' });
 
 function priceRange(product: Product) {
   const prices = product.variants.map((variant) => variant.price);
-  return { maxVariantPrice: money(Math.max(...prices)), minVariantPrice: money(Math.min(...prices)) };
+  return {
+    maxVariantPrice: money(Math.max(...prices)),
+    minVariantPrice: money(Math.min(...prices)),
+  };
 }
 
-const totalInventory = (product: Product) => product.variants.reduce((sum, variant) => sum + variant.quantity, 0);
+const totalInventory = (product: Product) =>
+  product.variants.reduce((sum, variant) => sum + variant.quantity, 0);
 
 /** Variant references of the list and search records; `extra` adds fields per variant. */
-const variantRefs = (product: Product, extra: (variant: Product['variants'][number]) => object = () => ({})) =>
+const variantRefs = (
+  product: Product,
+  extra: (variant: Product['variants'][number]) => object = () => ({}),
+) =>
   product.variants.map((variant) => ({
     media: product.images[variant.imageIndex] ?? null,
     nodeId: variant.nodeId,
@@ -20,7 +27,8 @@ const variantRefs = (product: Product, extra: (variant: Product['variants'][numb
     ...extra(variant),
   }));
 
-const media = (product: Product) => product.images.map((url) => ({ coverUrl: url, type: 'IMAGE', url }));
+const media = (product: Product) =>
+  product.images.map((url) => ({ coverUrl: url, type: 'IMAGE', url }));
 
 export function shopView(shop: Shop) {
   return {
@@ -123,19 +131,33 @@ export function searchView(product: Product, shop: Shop | undefined) {
   };
 }
 
-const words = (text: string) => text.toLowerCase().split(/[^\p{L}\p{N}]+/u).filter(Boolean);
+const words = (text: string) =>
+  text
+    .toLowerCase()
+    .split(/[^\p{L}\p{N}]+/u)
+    .filter(Boolean);
 
 /** Products ranked by how many query words they match (title counts double), best first. */
-export function searchProducts(products: Product[], shopName: (merchantId: string) => string, queries: string): Product[] {
+export function searchProducts(
+  products: Product[],
+  shopName: (merchantId: string) => string,
+  queries: string,
+): Product[] {
   const terms = words(queries);
   if (terms.length === 0) return [];
   const scored = products
     .map((product) => {
       const title = words(product.title);
-      const other = [...product.tags.flatMap(words), ...words(shopName(product.merchantId)), ...words(product.collection)];
+      const other = [
+        ...product.tags.flatMap(words),
+        ...words(shopName(product.merchantId)),
+        ...words(product.collection),
+      ];
       const score = terms.reduce(
         (sum, term) =>
-          sum + (title.some((word) => word.startsWith(term)) ? 2 : 0) + (other.some((word) => word.startsWith(term)) ? 1 : 0),
+          sum +
+          (title.some((word) => word.startsWith(term)) ? 2 : 0) +
+          (other.some((word) => word.startsWith(term)) ? 1 : 0),
         0,
       );
       return { product, score };
@@ -151,6 +173,10 @@ export function autocomplete(products: Product[], queries: string, limit = 10): 
   if (typed === '') return [];
   const candidates = [...new Set(products.flatMap((product) => [product.title, ...product.tags]))];
   const matching = candidates.filter((text) => text.toLowerCase().includes(typed));
-  matching.sort((a, b) => Number(!a.toLowerCase().startsWith(typed)) - Number(!b.toLowerCase().startsWith(typed)) || a.localeCompare(b));
+  matching.sort(
+    (a, b) =>
+      Number(!a.toLowerCase().startsWith(typed)) - Number(!b.toLowerCase().startsWith(typed)) ||
+      a.localeCompare(b),
+  );
   return matching.slice(0, limit);
 }
