@@ -134,6 +134,7 @@ const CASES: Case[] = [
     400,
     /decimal amount/,
   ],
+  ['plain HTTP to the chat socket', 'GET', '/api/ws/connect', () => ({}), 426, /WebSocket/],
   ['an unknown operation', 'GET', '/api/nothing/here', () => ({}), 404, /No such operation/],
   ['no token on a member path', 'GET', '/api/cart/list', () => ({}), 401, /Login required/],
   [
