@@ -17,6 +17,8 @@ export function CustomCheckbox({ value, onChanged, accessibilityLabel, testID }:
     <Pressable
       accessibilityRole="checkbox"
       accessibilityState={{ checked: value }}
+      // react-native-web reads the ARIA form; the state above serves the native side.
+      aria-checked={value}
       accessibilityLabel={accessibilityLabel}
       hitSlop={10}
       onPress={() => onChanged(!value)}
