@@ -49,18 +49,20 @@ function ensureChromium() {
 }
 
 mkdirSync('test-results', { recursive: true });
+// Chromium first: the sandbox's page tests under Jest use it too.
+const haveChromium = process.env.SKIP_E2E === '1' ? Boolean(findChromium()) : ensureChromium();
 step('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
 step('typecheck', 'npx', ['tsc', '--noEmit']);
 jest('jest (all projects, TZ=UTC)', []);
 jest(
   'jest (time-zone dependent suites, TZ=Asia/Kuala_Lumpur)',
-  ['--selectProjects', 'app', 'lib/utils', 'lib/models/chat'],
+  ['lib/utils', 'lib/models/chat', '--selectProjects', 'app'],
   { TZ: 'Asia/Kuala_Lumpur' },
 );
 
 if (process.env.SKIP_E2E === '1') {
   console.log('\n=== browser journeys skipped (SKIP_E2E=1) ===');
-} else if (!ensureChromium()) {
+} else if (!haveChromium) {
   results.failed += 1;
   anyStepFailed = true;
 } else {
