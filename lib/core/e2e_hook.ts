@@ -1,3 +1,4 @@
+import { AppWebview } from '../components/app_webview';
 import { AppController } from '../controllers/app_controller';
 import { stackNames } from './navigation';
 import { registry } from './registry';
@@ -7,6 +8,8 @@ export interface E2eHook {
   setLocale(locale: string): void;
   setCartCount(count: number): void;
   stack(): string[];
+  /** Opens a page in the in-app web view; resolves with what it closes with. */
+  openWebView(url: string): Promise<unknown>;
 }
 
 /**
@@ -19,6 +22,8 @@ export function installE2eHook(): void {
     setLocale: (locale) => registry.find(AppController).setLocale(locale),
     setCartCount: (count) => registry.find(AppController).setCartCount(count),
     stack: () => stackNames(),
+    openWebView: (url) =>
+      new Promise((resolve) => void AppWebview.show(url, { callback: resolve })),
   };
   (window as unknown as { __orvaneTest?: E2eHook }).__orvaneTest = hook;
 }

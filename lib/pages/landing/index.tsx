@@ -210,6 +210,7 @@ const TabButton = observer(function TabButton({
       accessibilityRole="tab"
       accessibilityLabel={label}
       accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={() => onTap(index)}
       style={[styles.tab, { flex: selected ? 3 : 1 }]}
       testID={`tab-${index}`}
