@@ -10,6 +10,9 @@ export interface E2eHook {
   stack(): string[];
   /** Opens a page in the in-app web view; resolves with what it closes with. */
   openWebView(url: string): Promise<unknown>;
+  isLogined(): boolean;
+  /** The logout every part of the app uses (the settings page that offers it comes later). */
+  logout(): void;
 }
 
 /**
@@ -24,6 +27,8 @@ export function installE2eHook(): void {
     stack: () => stackNames(),
     openWebView: (url) =>
       new Promise((resolve) => void AppWebview.show(url, { callback: resolve })),
+    isLogined: () => registry.find(AppController).isLogined,
+    logout: () => registry.find(AppController).logout(),
   };
   (window as unknown as { __orvaneTest?: E2eHook }).__orvaneTest = hook;
 }
