@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { UpdateDialog } from '../../components/update_dialog';
 import { BrandColors } from '../../constants/theme_colors';
@@ -27,7 +27,8 @@ export function SplashPage() {
       toValue: 1,
       duration: SPLASH_DURATION_MS,
       easing: Easing.linear,
-      useNativeDriver: Platform.OS !== 'web',
+      // Driven from JavaScript: the page does nothing else meanwhile, and the end must be seen here.
+      useNativeDriver: false,
     });
     void UpdateDialog.checkForUpdates().then((result) => {
       if (!active) return;

@@ -1,0 +1,80 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { json, startTestServer, type TestServer } from '../../test_support/http_server';
+import { currentRouteName, renderPage } from '../../test_support/render';
+import { registerCoreServices } from '../../test_support/services';
+import { SPLASH_DURATION_MS, SplashPage } from './index';
+
+let server: TestServer;
+
+function announce(version: string): void {
+  server.handle((_request, response) =>
+    json(response, 200, {
+      status: true,
+      code: 200,
+      msg: 'ok',
+      data: { version, updateDescription: '' },
+    }),
+  );
+}
+
+beforeEach(async () => {
+  // Timers are fake, the network is not: the settings request runs over a real socket.
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  server = await startTestServer();
+  await registerCoreServices(server.url);
+});
+
+afterEach(async () => {
+  jest.useRealTimers();
+  await server.close();
+});
+
+const opacity = (testID: string) => screen.getByTestId(testID).props.style.opacity as number;
+
+async function advance(ms: number): Promise<void> {
+  await act(async () => void jest.advanceTimersByTime(ms));
+}
+
+test('without a newer version the landing page replaces the splash when the animation ends', async () => {
+  announce('1.4.2');
+  renderPage(<SplashPage />, { name: '/' });
+  await waitFor(() => expect(server.requests).toHaveLength(1));
+  await act(async () => {}); // the check's answer arrives
+  await advance(SPLASH_DURATION_MS / 4);
+  expect(currentRouteName()).toBe('/');
+  expect(opacity('splash-logo')).toBe(0); // the logo waits for the second half
+  expect(opacity('splash-wordmark')).toBeGreaterThan(0);
+  await advance(SPLASH_DURATION_MS / 2);
+  expect(opacity('splash-logo')).toBeGreaterThan(0);
+  await advance(SPLASH_DURATION_MS / 4 + 50);
+  await waitFor(() => expect(currentRouteName()).toBe('/landing'));
+});
+
+test('while the update prompt is open the splash shows only its background and stays', async () => {
+  announce('1.5.0');
+  renderPage(<SplashPage />, { name: '/' });
+  expect(await screen.findByTestId('update-dialog')).toBeTruthy();
+  await advance(SPLASH_DURATION_MS * 3);
+  expect(currentRouteName()).toBe('/');
+  expect(opacity('splash-logo')).toBe(0);
+  expect(opacity('splash-wordmark')).toBe(0);
+
+  fireEvent.press(screen.getByTestId('update-dialog-later'));
+  await act(async () => {});
+  await advance(SPLASH_DURATION_MS - 100);
+  expect(currentRouteName()).toBe('/');
+  await advance(150);
+  await waitFor(() => expect(currentRouteName()).toBe('/landing'));
+});
+
+test('a settings request that fails lets the splash go on', async () => {
+  server.handle((_request, response) => json(response, 500, 'down'));
+  renderPage(<SplashPage />, { name: '/' });
+  await waitFor(() => expect(server.requests).toHaveLength(1));
+  await act(async () => {});
+  await advance(SPLASH_DURATION_MS - 100);
+  expect(currentRouteName()).toBe('/');
+  await advance(150);
+  await waitFor(() => expect(currentRouteName()).toBe('/landing'));
+});
