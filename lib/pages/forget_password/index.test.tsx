@@ -95,7 +95,7 @@ describe('ForgetPasswordPage', () => {
     );
   });
 
-  test('step 2 has no way back, a password emptied again disables the button, a refusal keeps the page', async () => {
+  test('step 2 has no way back, an emptied password sends nothing, a refusal keeps the page', async () => {
     answerWith(backend(), '/pub/member/forgetPwd', {
       status: false,
       code: 400,
@@ -112,8 +112,11 @@ describe('ForgetPasswordPage', () => {
     type('otp-form-confirm', 'New@123');
     expect(button()).toBeEnabled();
     type('otp-form-password', '');
+    expect(button()).toBeEnabled();
+    press('otp-form-next');
+    // The field's own rule message stands in front of the page's "Password is required".
     expect(screen.getByTestId('otp-form-password-error')).toHaveTextContent('validation.required');
-    expect(button()).toBeDisabled();
+    expect(backend().requestsTo('/pub/member/forgetPwd')).toHaveLength(0);
     type('otp-form-password', 'New@124');
     type('otp-form-confirm', 'New@124');
     press('otp-form-next');

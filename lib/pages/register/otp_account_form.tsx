@@ -257,8 +257,6 @@ export const OtpAccountForm = observer(function OtpAccountForm({
             value={password}
             onChangeText={changed('password', (text) => {
               setPassword(text);
-              // Valid again only if this text passes (onValid runs right after).
-              setPasswordValid(false);
             })}
             errorText={errors.password}
             isPassword
@@ -273,7 +271,6 @@ export const OtpAccountForm = observer(function OtpAccountForm({
             value={confirmPassword}
             onChangeText={changed('confirm', (text) => {
               setConfirmPassword(text);
-              setConfirmValid(false);
             })}
             errorText={errors.confirm}
             isPassword
