@@ -32,9 +32,12 @@ async function openSheet(variants: unknown[], categories?: unknown) {
   await screen.findByTestId('add-cart-sheet');
 }
 
+/** Whether a control is shown as the chosen one, as assistive technology reads it. */
+const isSelected = (element: { props: Record<string, unknown> }) =>
+  Boolean((element.props.accessibilityState as { selected?: boolean } | undefined)?.selected);
 const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
 const chosen = (category: number, value: string) =>
-  screen.getByTestId(`add-cart-chip-${category}-${value}`).props.accessibilityState?.selected;
+  isSelected(screen.getByTestId(`add-cart-chip-${category}-${value}`));
 const price = () => screen.getByTestId('add-cart-price');
 const values = () => screen.getByTestId('add-cart-values');
 

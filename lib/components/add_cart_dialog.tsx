@@ -247,7 +247,7 @@ function VariantOption({ category, index, selected, onChoose }: VariantOptionPro
               key={`${j}:${value}`}
               accessibilityRole="button"
               accessibilityLabel={value}
-              accessibilityState={{ selected: on }}
+              aria-selected={on}
               onPress={() => onChoose(value)}
               style={[styles.chip, on ? styles.chipOn : styles.chipOff]}
               testID={`add-cart-chip-${index}-${value}`}

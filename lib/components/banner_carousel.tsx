@@ -25,8 +25,7 @@ import { BannerPages } from './banner_pages';
 
 const BACKGROUND = require('../assets/images/banner_bg.png');
 const AVATAR = require('../assets/images/banner_avatar.png');
-// Placeholder until banner_sign.png ships with the artwork.
-const SIGN = require('../assets/images/logo_name.png');
+const SIGN = require('../assets/images/banner_sign.png');
 
 const useNativeDriver = Platform.OS !== 'web';
 const SIGN_MS = 3000;
@@ -451,7 +450,7 @@ function Dot({ active, durationMs, onPress, label, testID }: DotProps) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected: active }}
+      aria-selected={active}
       hitSlop={6}
       onPress={onPress}
       testID={testID}
@@ -466,8 +465,9 @@ const styles = StyleSheet.create({
   track: { flexDirection: 'row', height: '100%' },
   page: { height: '100%' },
   pageImage: { width: '100%', height: '100%' },
-  background: { position: 'absolute', top: 0, left: 0, right: 0, height: '45%' },
-  sign: { position: 'absolute', top: w(18), left: w(18), width: w(150), height: w(60) },
+  // The background strip is a 7 : 1 picture, the sign about 3.6 : 1.
+  background: { position: 'absolute', top: 0, left: 0, right: 0, aspectRatio: 860 / 120 },
+  sign: { position: 'absolute', top: w(16), left: w(16), width: w(170), height: w(47) },
   dots: {
     position: 'absolute',
     right: w(16),

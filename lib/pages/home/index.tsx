@@ -22,10 +22,9 @@ const BANNER: BannerEntry = {
 const BANNERS: readonly BannerEntry[] = [BANNER, BANNER, BANNER];
 const MALL = require('../../assets/images/orvane_mall.png');
 const CARD_BG = require('../../assets/images/store_card_bg.png');
-// Placeholders until selection_title.png, promotion_title.png and promotion_card_fg.png ship.
-const SELECTION_TITLE = require('../../assets/images/logo_name.png');
-const PROMOTION_TITLE = require('../../assets/images/logo_name.png');
-const PROMOTION_FOREGROUND = require('../../assets/images/logo1024.png');
+const SELECTION_TITLE = require('../../assets/images/selection_title.png');
+const PROMOTION_TITLE = require('../../assets/images/promotion_title.png');
+const PROMOTION_FOREGROUND = require('../../assets/images/promotion_card_fg.png');
 
 const MARGIN = 16;
 
@@ -133,22 +132,23 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: ThemeColors.of().background },
   content: { paddingTop: w(12), paddingBottom: w(24) },
   loading: { height: h(120), alignItems: 'center', justifyContent: 'center' },
+  // The title images are 7 : 1 word marks, the mall and the promotion art about 3 : 1.
   title: {
-    height: w(40),
-    width: w(220),
+    height: w(32),
+    width: w(230),
     marginHorizontal: w(MARGIN),
     marginTop: w(18),
     marginBottom: w(10),
   },
   strip: { paddingHorizontal: w(MARGIN) },
-  mall: { height: w(150), marginHorizontal: w(MARGIN), marginTop: w(18) },
+  mall: { height: w(120), marginHorizontal: w(MARGIN), marginTop: w(18) },
   promotion: {
-    height: w(190),
+    height: w(150),
     marginHorizontal: w(MARGIN),
     borderRadius: w(16),
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
   },
-  promotionForeground: { width: '70%', height: '80%' },
+  promotionForeground: { width: '100%', height: '100%' },
 });

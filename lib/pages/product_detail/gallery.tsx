@@ -26,7 +26,7 @@ export interface GalleryProps {
 export function Gallery({ media, currentIndex, onSelect }: GalleryProps) {
   const images = media ?? [];
   const count = images.length;
-  const large = screenSize().width - w(32);
+  const large = Math.min(screenSize().width - w(32), w(330));
   return (
     <View>
       <View style={[styles.large, { height: large }]} testID="product-gallery">
@@ -55,7 +55,7 @@ export function Gallery({ media, currentIndex, onSelect }: GalleryProps) {
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={`Image ${index + 1}`}
-              accessibilityState={{ selected: index === currentIndex }}
+              aria-selected={index === currentIndex}
               onPress={() => onSelect(index)}
               style={[styles.thumb, index === currentIndex ? styles.thumbOn : styles.thumbOff]}
               testID={`product-thumb-${index}`}

@@ -84,9 +84,7 @@ test('the chevrons walk the gallery 0 → 1 → 2 and stop at both ends; a thumb
   press('product-chevron-right');
   press('product-chevron-right');
   expect(shown()).toMatchObject({ uri: 'http://127.0.0.1:9/c.png' });
-  expect(screen.getByTestId('product-thumb-2').props.accessibilityState).toMatchObject({
-    selected: true,
-  });
+  expect(screen.getByTestId('product-thumb-2')).toBeSelected();
   press('product-chevron-left');
   expect(shown()).toMatchObject({ uri: 'http://127.0.0.1:9/b.png' });
   press('product-thumb-0');

@@ -117,7 +117,7 @@ export function TabRow({ tabs, selected, onSelect }: TabRowProps) {
           key={`${i}:${title}`}
           accessibilityRole="tab"
           accessibilityLabel={title}
-          accessibilityState={{ selected: i === selected }}
+          aria-selected={i === selected}
           onPress={() => onSelect(i)}
           style={styles.tab}
           testID={`product-tab-${i}`}

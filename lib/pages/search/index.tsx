@@ -5,6 +5,7 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, TextInput, View } f
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ProductApi } from '../../api/product';
+import { WEB_INPUT_RESET } from '../../components/custom_text_input';
 import { BrandColors } from '../../constants/theme_colors';
 import { AppTextStyle } from '../../constants/styles';
 import { back, to } from '../../core/navigation';
@@ -161,7 +162,7 @@ export function SearchPage() {
             returnKeyType="search"
             placeholder={tr('search.what_are_you_looking_for')}
             placeholderTextColor="rgba(255, 255, 255, 0.85)"
-            style={[AppTextStyle.getFont(14, BrandColors.white), styles.input]}
+            style={[AppTextStyle.getFont(14, BrandColors.white), styles.input, WEB_INPUT_RESET]}
             accessibilityLabel={tr('search.what_are_you_looking_for')}
             testID="search-input"
           />
@@ -237,7 +238,7 @@ const styles = StyleSheet.create({
     paddingLeft: 16,
     paddingRight: 12,
   },
-  input: { flex: 1, height: 40, paddingVertical: 0, outlineWidth: 0 },
+  input: { flex: 1, height: 40, paddingVertical: 0 },
   content: { paddingHorizontal: PADDING, paddingBottom: 24 },
   row: { justifyContent: 'space-between', marginBottom: GAP },
 });

@@ -147,7 +147,13 @@ function StoreHeader({
           {args.merchantName ?? ''}
         </Text>
         <View style={styles.start}>
-          <CustomRating rating={4.2} activeCount={4} />
+          {/* Dark red stars: the default yellow would vanish on the yellow frame. */}
+          <CustomRating
+            rating={4.2}
+            activeCount={4}
+            activeColor={BrandColors.darkRed}
+            inactiveColor="rgba(255, 255, 255, 0.7)"
+          />
         </View>
         <Text style={AppTextStyle.getFont(12)}>1000K Followers</Text>
         <View style={styles.inline}>
