@@ -7,7 +7,6 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { WEBVIEW_ROUTE } from './components/app_webview';
-import { WebViewPage } from './components/webview_page';
 import { APP_FONTS } from './constants/fonts';
 import { BrandColors } from './constants/theme_colors';
 import { AppControllerBinding } from './controllers/app_controller_binding';
@@ -32,6 +31,13 @@ import {
 } from './widgets/loading_overlay';
 
 const Stack = createNativeStackNavigator<ParamList>();
+
+/** The web view page, loaded on first use: its native module is needed only then. */
+function loadWebViewPage(): ComponentType {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const module = require('./components/webview_page') as typeof import('./components/webview_page');
+  return module.WebViewPage;
+}
 
 const theme: Theme = {
   ...DefaultTheme,
@@ -68,6 +74,7 @@ function PageFrame({ children }: { children: ReactNode }) {
       style={styles.frame}
       onStartShouldSetResponder={() => true}
       onResponderRelease={() => Keyboard.dismiss()}
+      testID="page-frame"
     >
       {children}
       <DialogHost />
@@ -120,7 +127,7 @@ export function MyApp() {
                 ))}
                 <Stack.Screen
                   name={WEBVIEW_ROUTE}
-                  component={WebViewPage}
+                  getComponent={loadWebViewPage}
                   options={{ animation: 'slide_from_right', animationDuration: 300 }}
                 />
               </Stack.Navigator>

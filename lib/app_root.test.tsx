@@ -1,0 +1,74 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Keyboard } from 'react-native';
+
+import { MyApp } from './app_root';
+import { AppController } from './controllers/app_controller';
+import { ApiChatController } from './controllers/api_chat_controller';
+import { stackNames } from './core/navigation';
+import { registry } from './core/registry';
+import { SPLASH_DURATION_MS } from './pages/splash';
+import { json, startTestServer, type TestServer } from './test_support/http_server';
+import { registerCoreServices } from './test_support/services';
+import { translator } from './translations';
+import { loadTranslations } from './translations/translation_service';
+import { DEFAULT_OVERLAY_SETTINGS, EasyLoading } from './widgets/loading_overlay';
+
+// The tab pages belong to other parts of the app; here they only need to exist.
+jest.mock('./pages/home', () => ({ HomePage: () => null }));
+jest.mock('./pages/cart', () => ({ CartPage: () => null }));
+// Safe-area insets are measured natively; the library's stand-in gives fixed ones.
+jest.mock(
+  'react-native-safe-area-context',
+  () =>
+    jest.requireActual<{ default: unknown }>('react-native-safe-area-context/jest/mock').default,
+);
+
+let server: TestServer;
+
+beforeEach(async () => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  server = await startTestServer((_request, response) =>
+    json(response, 200, { status: true, code: 200, msg: 'ok', data: { version: '1.4.2' } }),
+  );
+  await registerCoreServices(server.url);
+  await loadTranslations();
+});
+
+afterEach(async () => {
+  jest.useRealTimers();
+  await server.close();
+  translator.updateLocale('en', 'US');
+});
+
+test('starts on the splash with the controllers registered, then lands on "/landing"', async () => {
+  render(<MyApp />);
+  expect(await screen.findByTestId('splash-page')).toBeTruthy();
+  expect(registry.isRegistered(AppController)).toBe(true);
+  expect(registry.isRegistered(ApiChatController)).toBe(true);
+  expect(EasyLoading.settings).toEqual(DEFAULT_OVERLAY_SETTINGS);
+  expect(DEFAULT_OVERLAY_SETTINGS).toMatchObject({
+    indicatorSize: 45,
+    radius: 10,
+    displayTimeMs: 2000,
+    indicatorColor: '#F7941D',
+    textColor: '#F7941D',
+  });
+  await waitFor(() =>
+    expect(server.requests.some((r) => r.path === '/pub/apps/settings')).toBe(true),
+  );
+  await act(async () => void jest.advanceTimersByTime(SPLASH_DURATION_MS + 300));
+  expect(await screen.findByTestId('landing-page')).toBeTruthy();
+  expect(stackNames()).toEqual(['/landing']);
+  // The texts come from the language files.
+  expect(screen.getByTestId('tab-label-0')).toHaveTextContent('Home');
+});
+
+test('a tap that no control takes closes the keyboard', async () => {
+  const dismiss = jest.spyOn(Keyboard, 'dismiss');
+  render(<MyApp />);
+  const frame = await screen.findByTestId('page-frame');
+  expect(frame.props.onStartShouldSetResponder()).toBe(true);
+  fireEvent(frame, 'responderRelease');
+  expect(dismiss).toHaveBeenCalled();
+  dismiss.mockRestore();
+});
