@@ -52,6 +52,15 @@ test('home, the merchant list, a store, a product with its gallery and the add-t
   await home.getByTestId('home-promotion').scrollIntoViewIfNeeded();
   await shot(page, 'catalogue-home-lower');
 
+  // The promotion card opens the promotion page in the in-app web view; closing it comes back.
+  await home.getByTestId('home-promotion').click();
+  const promotion = page.frameLocator('[data-testid="webview"]');
+  await expect(promotion.locator('#close')).toBeVisible();
+  await shot(page, 'catalogue-promotion');
+  await promotion.locator('#close').click();
+  await expect(page.getByTestId('webview-page')).toHaveCount(0);
+  expect(await stack(page)).toEqual(['/landing']);
+
   // The mall entry opens the merchant grid of every seeded shop.
   await home.getByTestId('home-mall').click();
   const merchants = top(page, 'merchant-list-page');
