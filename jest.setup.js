@@ -1,4 +1,3 @@
-/* global jest */
 // Native-only modules have no JavaScript side under Jest; these are the mocks that work with them.
 jest.mock('react-native-nitro-modules', () => ({
   NitroModules: { createHybridObject: jest.fn(() => ({})) },
