@@ -1,5 +1,4 @@
 import { render } from '@testing-library/react-native';
-import { View } from 'react-native';
 
 import { startTestServer, type TestServer } from '../test_support/http_server';
 import {
@@ -88,9 +87,8 @@ test.each([
   [1, 16],
   [2, 32],
 ])('addSpace(%i) is %i high', (n, height) => {
-  const { toJSON } = render(<View>{addSpace(n)}</View>);
-  const tree = toJSON() as { children: { props: { style: { height: number } } }[] };
-  expect(tree.children[0].props.style.height).toBe(height);
+  const box = render(addSpace(n)).toJSON() as unknown as { props: { style: { height: number } } };
+  expect(box.props.style.height).toBe(height);
 });
 
 test('the device identity and model come from the device information', async () => {
