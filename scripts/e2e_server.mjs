@@ -20,7 +20,7 @@ const buildEnv = {
 };
 
 if (process.env.E2E_SKIP_BUILD !== '1') {
-  const built = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', webDir], {
+  const built = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir], {
     env: buildEnv,
     stdio: 'inherit',
   });
