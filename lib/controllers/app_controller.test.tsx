@@ -1,9 +1,12 @@
-import { act, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
+import { observer } from 'mobx-react-lite';
 import { Text } from 'react-native';
 
 import * as navigation from '../core/navigation';
 import { stackNames, to } from '../core/navigation';
 import { registry } from '../core/registry';
+import { useRouteScoped } from '../core/route_scope';
+import { LandingBindings } from '../pages/landing/bindings';
 import { LandingController } from '../pages/landing/controller';
 import { fakePlatform } from '../platform/fakes';
 import { StorageKeys } from '../services/storage_service';
@@ -21,6 +24,12 @@ const PROFILE = {
   phone: '+60123456789',
   email: 'aisyah@orvane.test',
 };
+
+/** The landing page's use of its controller, without the tab pages. */
+const LandingProbe = observer(function LandingProbe() {
+  const landing = useRouteScoped(() => registry.find(LandingController));
+  return <Text testID="landing-probe">{landing.tabIndex}</Text>;
+});
 
 let server: TestServer;
 let services: TestServices;
@@ -222,15 +231,18 @@ describe('logout', () => {
     expect(fakePlatform().kvStore.box('app').data.has(StorageKeys.userId)).toBe(false);
   });
 
-  test('leaves only "/landing" on the stack, on its first tab', async () => {
-    const { app } = await loggedIn();
-    renderPage(<Text>profile</Text>, { name: '/landing' });
+  test('leaves only "/landing" on the stack, on its first tab, with its controller registered', async () => {
+    services.storage.saveUserToken('member-token');
+    const app = await started();
+    renderPage(<LandingProbe />, { name: '/landing', binding: LandingBindings });
+    act(() => registry.find(LandingController).changeTab(3));
     await act(async () => void to('/settings'));
     await act(async () => void to('/change-password'));
     expect(stackNames()).toEqual(['/landing', '/settings', '/change-password']);
     await act(async () => app.logout());
     expect(stackNames()).toEqual(['/landing']);
-    expect(registry.maybeFind(LandingController)?.tabIndex ?? 0).toBe(0);
+    expect(registry.find(LandingController).tabIndex).toBe(0);
+    expect(screen.getByTestId('landing-probe')).toHaveTextContent('0');
   });
 
   test('without a landing controller (a forced logout during the splash) the other steps still run', async () => {

@@ -65,3 +65,31 @@ test('controllers a page registers leave with its route', async () => {
   expect(registry.isRegistered(PageController)).toBe(false);
   expect(controller.closed).toBe(true);
 });
+
+test('a page opened by off or offAll gets its own controllers, which stay registered', async () => {
+  const binding = {
+    dependencies: () => registry.lazyPut(PageController, () => new PageController()),
+  };
+  const built: PageController[] = [];
+  function BoundPage() {
+    built.push(useRouteScoped(() => registry.find(PageController)));
+    return <Text>bound</Text>;
+  }
+  renderPage(<BoundPage />, { name: '/landing', binding });
+  const first = registry.find(PageController);
+  await act(async () => void to('/settings'));
+  await act(async () => offAll('/landing'));
+  expect(stackNames()).toEqual(['/landing']);
+  const second = registry.find(PageController);
+  expect(second).not.toBe(first);
+  expect(first.closed).toBe(true);
+  expect(second.closed).toBe(false);
+  expect(built.at(-1)).toBe(second);
+
+  await act(async () => off('/landing'));
+  expect(stackNames()).toEqual(['/landing']);
+  expect(registry.isRegistered(PageController)).toBe(true);
+  expect(registry.find(PageController)).not.toBe(second);
+  expect(built.at(-1)).toBe(registry.find(PageController));
+  expect(second.closed).toBe(true);
+});

@@ -61,12 +61,17 @@ export function to<T = unknown>(name: string, args?: unknown): Promise<T | undef
 /** Replaces the current page. */
 export function off(name: string, args?: unknown): void {
   if (!known(name) || !whenReady()) return;
+  const current = navigationRef.getCurrentRoute();
+  if (current) registry.markRouteLeaving(current.key);
   navigationRef.dispatch(StackActions.replace(name, params(args)));
 }
 
 /** Clears the whole stack and opens one page. */
 export function offAll(name: string, args?: unknown): void {
   if (!known(name) || !whenReady()) return;
+  const leaving = new Map<string, RouteParams | undefined>();
+  collectKeys(navigationRef.getRootState(), leaving);
+  for (const key of leaving.keys()) registry.markRouteLeaving(key);
   navigationRef.dispatch(
     CommonActions.reset({ index: 0, routes: [{ name, params: params(args) }] }),
   );

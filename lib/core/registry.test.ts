@@ -82,3 +82,17 @@ test('reset closes every built instance', () => {
   expect(registry.isRegistered(Other)).toBe(false);
   expect(Probe.log).toEqual(['init:a', 'close:a']);
 });
+
+test('a registration of a leaving route is hidden and taken over by the next lazyPut', () => {
+  registry.runInRoute('landing-1', () => registry.lazyPut(Probe, () => new Probe('old')));
+  const old = registry.find(Probe);
+  registry.markRouteLeaving('landing-1');
+  expect(registry.isRegistered(Probe)).toBe(false);
+  expect(registry.maybeFind(Probe)).toBeUndefined();
+  registry.runInRoute('landing-2', () => registry.lazyPut(Probe, () => new Probe('new')));
+  expect(Probe.log).toEqual(['init:old', 'close:old']);
+  registry.removeRoute('landing-1');
+  expect(registry.find(Probe)).not.toBe(old);
+  expect(registry.find(Probe).name).toBe('new');
+  expect(registry.routeOf(Probe)).toBe('landing-2');
+});

@@ -17,6 +17,8 @@ interface Entry {
   factory?: () => unknown;
   permanent: boolean;
   route?: string;
+  /** Its route is being replaced or cleared: pages built meanwhile register their own. */
+  leaving?: boolean;
 }
 
 export interface RegisterOptions<T> {
@@ -59,7 +61,9 @@ export class Registry {
     factory: () => T,
     options: Omit<RegisterOptions<T>, 'as'> = {},
   ): void {
-    if (this.entries.has(cls)) return;
+    const existing = this.entries.get(cls);
+    if (existing && !existing.leaving) return;
+    if (existing) this.delete(cls);
     this.entries.set(cls, {
       factory,
       permanent: options.permanent ?? false,
@@ -80,11 +84,13 @@ export class Registry {
 
   /** `find`, or undefined when nothing is registered for the class. */
   maybeFind<T>(cls: ServiceClass<T>): T | undefined {
-    return this.entries.has(cls) ? this.find(cls) : undefined;
+    return this.isRegistered(cls) ? this.find(cls) : undefined;
   }
 
+  /** False as well for a registration whose route is leaving the stack. */
   isRegistered(cls: ServiceClass<unknown>): boolean {
-    return this.entries.has(cls);
+    const entry = this.entries.get(cls);
+    return entry !== undefined && !entry.leaving;
   }
 
   /** Removes a registration and runs `onClose` of a built instance. Permanent ones need `force`. */
@@ -104,6 +110,17 @@ export class Registry {
       return fn();
     } finally {
       this.currentRoute = previous;
+    }
+  }
+
+  /**
+   * Called just before a route is replaced or the stack is cleared. The page that takes its place
+   * is built before the old route is gone; without this it would find the old route's
+   * controllers, which the clean-up then deletes under it.
+   */
+  markRouteLeaving(route: string): void {
+    for (const entry of this.entries.values()) {
+      if (entry.route === route && !entry.permanent) entry.leaving = true;
     }
   }
 
