@@ -7,8 +7,9 @@ import { ApiChatController } from './controllers/api_chat_controller';
 import { stackNames } from './core/navigation';
 import { registry } from './core/registry';
 import { SPLASH_DURATION_MS } from './pages/splash';
+import { fakePlatform } from './platform/fakes';
 import { json, startTestServer, type TestServer } from './test_support/http_server';
-import { registerCoreServices } from './test_support/services';
+import { registerCoreServices, type TestServices } from './test_support/services';
 import { translator } from './translations';
 import { loadTranslations } from './translations/translation_service';
 import { DEFAULT_OVERLAY_SETTINGS, EasyLoading } from './widgets/loading_overlay';
@@ -24,13 +25,14 @@ jest.mock(
 );
 
 let server: TestServer;
+let services: TestServices;
 
 beforeEach(async () => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   server = await startTestServer((_request, response) =>
     json(response, 200, { status: true, code: 200, msg: 'ok', data: { version: '1.4.2' } }),
   );
-  await registerCoreServices(server.url);
+  services = await registerCoreServices(server.url);
   await loadTranslations();
 });
 
@@ -71,4 +73,25 @@ test('a tap that no control takes closes the keyboard', async () => {
   fireEvent(frame, 'responderRelease');
   expect(dismiss).toHaveBeenCalled();
   dismiss.mockRestore();
+});
+
+test('starts in the device language until the stored one is applied', async () => {
+  fakePlatform().locale.deviceLocale = { languageCode: 'zh', countryCode: 'CN' };
+  services.storage.saveUserToken('member-token');
+  services.storage.saveLang('my_MY');
+  // The profile answer is held back, so the start stops before it reads the stored language.
+  let releaseProfile: () => void = () => {};
+  server.handle((request, response) => {
+    if (request.path === '/api/member/info')
+      releaseProfile = () => json(response, 200, { status: true, code: 200, msg: 'ok', data: {} });
+    else json(response, 200, { status: true, code: 200, msg: 'ok', data: { version: '1.4.2' } });
+  });
+  render(<MyApp />);
+  expect(translator.locale).toBe('zh_CN');
+  await waitFor(() =>
+    expect(server.requests.some((r) => r.path === '/api/member/info')).toBe(true),
+  );
+  expect(translator.locale).toBe('zh_CN');
+  await act(async () => releaseProfile());
+  await waitFor(() => expect(translator.locale).toBe('my_MY'));
 });

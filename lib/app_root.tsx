@@ -20,6 +20,7 @@ import { installE2eHook } from './core/e2e_hook';
 import { RouteScope, type Binding } from './core/route_scope';
 import { registry } from './core/registry';
 import { WEB_MAX_WIDTH } from './core/screen';
+import { platform } from './platform';
 import { NATIVE_ANIMATION, Routes, type RouteEntry } from './routers';
 import { EnvService } from './services/env_service';
 import { Messages, translator } from './translations';
@@ -90,6 +91,9 @@ export function MyApp() {
   });
   useState(() => {
     translator.setTables(Messages.keys);
+    // The device's language until the application controller switches to the stored one.
+    const device = platform().locale.getDeviceLocale();
+    translator.updateLocale(device.languageCode, device.countryCode);
     AppControllerBinding.dependencies();
     installE2eHook();
     return true;
