@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { back, to } from '../../core/navigation';
+import { screenSize } from '../../core/screen';
 import { registry } from '../../core/registry';
 import { currentRouteName, renderPage } from '../../test_support/render';
 import { ok, SHOPS, withCatalogueBackend } from '../home/catalogue_test_backend';
@@ -58,4 +59,30 @@ test('every visit makes a new controller and loads again', async () => {
   await screen.findByTestId('merchant-0');
   expect(registry.find(MerchantListController)).not.toBe(first);
   expect(backend().requestsTo('/pub/shop/list')).toHaveLength(2);
+});
+
+test('scrolled far down a long grid, the rows in view are drawn', async () => {
+  const shops = Array.from({ length: 100 }, (_, i) => ({
+    nodeId: `S${i}`,
+    merchantId: `M${i}`,
+    name: `Shop ${i}`,
+  }));
+  backend().answer('/pub/shop/list', ok(shops));
+  renderPage(<MerchantListPage />, { name: '/merchant-list' });
+  await screen.findByTestId('merchant-0');
+  const grid = screen.getByTestId('merchant-grid');
+  const { width, height } = screenSize();
+  const rowHeight = width / 2 / 0.75;
+  const metrics = {
+    contentSize: { width, height: rowHeight * 50 },
+    layoutMeasurement: { width, height },
+  };
+  fireEvent(grid, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height } } });
+  fireEvent(grid, 'contentSizeChange', width, rowHeight * 50);
+  fireEvent.scroll(grid, {
+    nativeEvent: { ...metrics, contentOffset: { x: 0, y: rowHeight * 20 } },
+  });
+  // Row 20 holds shops 40 and 41.
+  expect(await screen.findByTestId('merchant-40')).toHaveTextContent(/Shop 40/);
+  expect(screen.getByTestId('merchant-41')).toBeTruthy();
 });

@@ -54,11 +54,8 @@ const Body = observer(function Body({ controller }: { controller: MerchantListCo
           <ShopCard shop={item} height={cellHeight - w(12)} testID={`merchant-${index}`} />
         </View>
       )}
-      getItemLayout={(_data, index) => ({
-        length: cellHeight,
-        offset: cellHeight * Math.floor(index / 2),
-        index,
-      })}
+      // With two columns the list asks for the layout of a row, by row index.
+      getItemLayout={(_data, row) => ({ length: cellHeight, offset: cellHeight * row, index: row })}
       initialNumToRender={6}
       windowSize={5}
       contentContainerStyle={styles.grid}
