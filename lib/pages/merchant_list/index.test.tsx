@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { back, to } from '../../core/navigation';
-import { screenSize } from '../../core/screen';
+import { screenSize, w } from '../../core/screen';
 import { registry } from '../../core/registry';
 import { currentRouteName, renderPage } from '../../test_support/render';
 import { ok, SHOPS, withCatalogueBackend } from '../home/catalogue_test_backend';
@@ -21,10 +21,14 @@ test('the indicator shows until the shops arrive, then one card per shop in orde
   await waitFor(() => expect(currentRouteName()).toBe('/store-detail'));
 });
 
-test('a grid of one shop shows one card', async () => {
+test('a grid of one shop shows one card, as high as its cell and as wide as on the home strip', async () => {
   backend().answer('/pub/shop/list', ok([SHOPS[0]]));
   renderPage(<MerchantListPage />, { name: '/merchant-list' });
-  expect(await screen.findByTestId('merchant-0')).toBeTruthy();
+  const cellWidth = screenSize().width / 2;
+  expect(await screen.findByTestId('merchant-0')).toHaveStyle({
+    width: screenSize().width / 2.4,
+    height: cellWidth / 0.75,
+  });
   expect(screen.queryByTestId('merchant-1')).toBeNull();
 });
 
@@ -72,7 +76,7 @@ test('scrolled far down a long grid, the rows in view are drawn', async () => {
   await screen.findByTestId('merchant-0');
   const grid = screen.getByTestId('merchant-grid');
   const { width, height } = screenSize();
-  const rowHeight = width / 2 / 0.75;
+  const rowHeight = width / 2 / 0.75 + w(12);
   const metrics = {
     contentSize: { width, height: rowHeight * 50 },
     layoutMeasurement: { width, height },

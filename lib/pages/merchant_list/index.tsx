@@ -13,6 +13,8 @@ import { screenSize, w } from '../../core/screen';
 import { MerchantListController } from './controller';
 
 const CELL_RATIO = 0.75;
+/** Space between the rows, outside the cells: each card fills its cell. */
+const ROW_GAP = 12;
 
 export const MerchantListPage = observer(function MerchantListPage() {
   const controller = useRouteScoped(() => {
@@ -44,6 +46,7 @@ const Body = observer(function Body({ controller }: { controller: MerchantListCo
   }
   const cellWidth = screenSize().width / 2;
   const cellHeight = cellWidth / CELL_RATIO;
+  const rowGap = w(ROW_GAP);
   return (
     <FlatList
       data={controller.merchantList}
@@ -51,11 +54,16 @@ const Body = observer(function Body({ controller }: { controller: MerchantListCo
       keyExtractor={shopKey}
       renderItem={({ item, index }) => (
         <View style={[styles.cell, { width: cellWidth, height: cellHeight }]}>
-          <ShopCard shop={item} height={cellHeight - w(12)} testID={`merchant-${index}`} />
+          <ShopCard shop={item} height={cellHeight} testID={`merchant-${index}`} />
         </View>
       )}
+      columnWrapperStyle={{ marginBottom: rowGap }}
       // With two columns the list asks for the layout of a row, by row index.
-      getItemLayout={(_data, row) => ({ length: cellHeight, offset: cellHeight * row, index: row })}
+      getItemLayout={(_data, row) => ({
+        length: cellHeight + rowGap,
+        offset: (cellHeight + rowGap) * row,
+        index: row,
+      })}
       initialNumToRender={6}
       windowSize={5}
       contentContainerStyle={styles.grid}
