@@ -34,7 +34,7 @@ const styles = StyleSheet.create({
   box: {
     width: w(15),
     height: w(15),
-    borderRadius: 5,
+    borderRadius: w(5),
     borderWidth: 1,
     borderColor: BrandColors.accent,
     alignItems: 'center',
