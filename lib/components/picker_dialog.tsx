@@ -114,7 +114,8 @@ export function PickerDialogWidget({
         >
           {filtered.map((item) => (
             <Pressable
-              key={item.code}
+              // Codes repeat in real lists (+1 for two countries), so the text joins the key.
+              key={`${item.code}\u0000${item.desc}`}
               accessibilityRole="button"
               accessibilityLabel={item.desc}
               onPress={() => onClose(item.code)}
