@@ -2,6 +2,7 @@ import { Ionicons, MaterialIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { isAccepted } from '../api/answer';
 import { CartApi } from '../api/cart';
 import { AppTextStyle } from '../constants/styles';
 import { BrandColors } from '../constants/theme_colors';
@@ -29,10 +30,6 @@ export const FALLBACK_PRICE = '7349.00';
 export type VariantList = readonly (FormattedVariant | undefined)[];
 export type CategoryList = readonly (ProductDetailModelDataVariantCategories | undefined)[];
 
-function accepted(answer: ApiAnswer): boolean {
-  return answer !== undefined && 'status' in answer && answer.status === true;
-}
-
 /**
  * Adds a variant to the cart for the logged-in member; anyone else is sent to the login page.
  * The answer is told in a toast; a success reloads the cart when it is loaded.
@@ -53,7 +50,7 @@ export async function addToCart(variant: FormattedVariant, quantity: number): Pr
   }
   // No answer at all: a forced logout is already under way.
   if (answer === undefined) return;
-  if (!accepted(answer)) {
+  if (!isAccepted(answer)) {
     EasyLoading.showError(tr('cart.failed_to_add_to_cart'));
     return;
   }

@@ -1,5 +1,6 @@
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 
+import { answerMessage, isAccepted } from '../../api/answer';
 import { CartApi } from '../../api/cart';
 import { AppController } from '../../controllers/app_controller';
 import { Controller } from '../../core/controller';
@@ -24,16 +25,6 @@ export const QUANTITY_DEBOUNCE_TAG = 'updateItemQuantity';
 export const QUANTITY_DEBOUNCE_MS = 500;
 export const UPDATE_FAILED_MESSAGE = 'Failed to update quantity';
 export const REMOVE_FAILED_MESSAGE = 'Failed to remove item';
-
-function accepted(answer: ApiAnswer): boolean {
-  return answer !== undefined && 'status' in answer && answer.status === true;
-}
-
-/** The message of a refused answer, or `fallback` when it carries none. */
-function messageOf(answer: ApiAnswer, fallback: string): string {
-  const msg = answer?.msg;
-  return msg === undefined || msg === null || msg === '' ? fallback : String(msg);
-}
 
 /** The shopper's cart grouped by shop, the shopper's ticks and the totals of the ticked lines. */
 export class CartController extends Controller {
@@ -146,7 +137,7 @@ export class CartController extends Controller {
     }
     // No answer: the session ended and the shopper was logged out.
     if (answer === undefined) return;
-    if (!accepted(answer)) EasyLoading.showError(messageOf(answer, REMOVE_FAILED_MESSAGE));
+    if (!isAccepted(answer)) EasyLoading.showError(answerMessage(answer, REMOVE_FAILED_MESSAGE));
     await this.fetchCartItems();
   }
 
@@ -164,9 +155,9 @@ export class CartController extends Controller {
       LoggerService.w(`Quantity of cart line ${id} not sent: ${String(error)}`);
       answer = { success: false, msg: UPDATE_FAILED_MESSAGE };
     }
-    if (answer === undefined || accepted(answer)) return;
+    if (answer === undefined || isAccepted(answer)) return;
     // The server kept another quantity than the one shown: show it again.
-    EasyLoading.showError(messageOf(answer, UPDATE_FAILED_MESSAGE));
+    EasyLoading.showError(answerMessage(answer, UPDATE_FAILED_MESSAGE));
     await this.fetchCartItems();
   }
 

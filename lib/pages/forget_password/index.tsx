@@ -6,7 +6,7 @@ import { registry } from '../../core/registry';
 import { ApiService, type ApiAnswer } from '../../services/api_service';
 import { tr } from '../../translations';
 import { EasyLoading } from '../../widgets/loading_overlay';
-import { answerBody } from '../login/answer';
+import { answerBody, isAccepted } from '../../api/answer';
 import {
   OtpAccountForm,
   type OtpFormTexts,
@@ -54,7 +54,7 @@ async function resetPassword(values: OtpFormValues): Promise<void> {
     values.password,
     values.confirmPassword,
   );
-  if (answerBody(answer).status === true) {
+  if (isAccepted(answer)) {
     EasyLoading.showSuccess('Reset password success');
     off('/login');
   } else {

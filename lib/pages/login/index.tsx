@@ -24,7 +24,7 @@ import { tr } from '../../translations';
 import { AppVersion } from '../../utils/app_version';
 import { EasyLoading } from '../../widgets/loading_overlay';
 import { LandingController } from '../landing/controller';
-import { answerBody, answerMsg } from './answer';
+import { answerBody, answerMessage } from '../../api/answer';
 import { AuthFooterLine, AuthLayout, AuthLink, AuthTitle } from './auth_layout';
 
 /** The route argument of a login opened by the in-app web view, which waits for `true`. */
@@ -91,7 +91,7 @@ export const LoginPage = observer(function LoginPage() {
       );
       const body = answerBody(answer);
       if (body.status !== true) {
-        EasyLoading.showError(answerMsg(answer));
+        EasyLoading.showError(answerMessage(answer));
         return;
       }
       if (form.rememberMe)

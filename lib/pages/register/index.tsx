@@ -6,7 +6,7 @@ import { registry } from '../../core/registry';
 import { ApiService } from '../../services/api_service';
 import { tr } from '../../translations';
 import { EasyLoading } from '../../widgets/loading_overlay';
-import { answerBody, answerMsg } from '../login/answer';
+import { answerMessage, isAccepted } from '../../api/answer';
 import { OtpAccountForm, type OtpFormTexts, type OtpFormValues } from './otp_account_form';
 
 function texts(): OtpFormTexts {
@@ -38,12 +38,12 @@ async function register(values: OtpFormValues, stopCountdown: () => void): Promi
     values.otp,
     values.isMobile ? undefined : values.email,
   );
-  if (answerBody(answer).status === true) {
+  if (isAccepted(answer)) {
     stopCountdown();
     EasyLoading.showSuccess('Register success');
     off('/login');
   } else {
-    EasyLoading.showError(answerMsg(answer));
+    EasyLoading.showError(answerMessage(answer));
   }
 }
 
