@@ -5,7 +5,7 @@ import { BrandColors } from '../constants/theme_colors';
 import { h, w } from '../core/screen';
 import { tr } from '../translations';
 import { showDialog } from '../widgets/dialog_host';
-import { useFadeIn } from './custom_text_input';
+import { useFadeIn } from './fade_in';
 
 export interface ConfirmDialogOptions {
   cancelText?: string;

@@ -1,5 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
@@ -16,6 +16,7 @@ import {
 import { AppTextStyle } from '../constants/styles';
 import { BrandColors } from '../constants/theme_colors';
 import { h, w } from '../core/screen';
+import { useFadeIn } from './fade_in';
 import { firstFailure, type CustomValidateFormat } from './validation_rule';
 
 /** An input filter: takes the typed text, gives the text the field keeps. */
@@ -198,34 +199,6 @@ export function ErrorLine({
       {text}
     </Animated.Text>
   );
-}
-
-/** An opacity that goes from 0 to 1 once, when the component first shows. */
-export function useFadeIn(durationMs: number, easing?: (value: number) => number): Animated.Value {
-  return useEntryAnimation(0, 1, durationMs, easing);
-}
-
-/** A value animated once from `from` to `to` when the component first shows. */
-export function useEntryAnimation(
-  from: number,
-  to: number,
-  durationMs: number,
-  easing?: (value: number) => number,
-): Animated.Value {
-  const [value] = useState(() => new Animated.Value(from));
-  useEffect(() => {
-    const run = Animated.timing(value, {
-      toValue: to,
-      duration: durationMs,
-      easing,
-      useNativeDriver: Platform.OS !== 'web',
-    });
-    run.start();
-    return () => run.stop();
-    // It runs once per showing.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [value]);
-  return value;
 }
 
 const styles = StyleSheet.create({

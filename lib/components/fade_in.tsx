@@ -3,6 +3,40 @@ import { Animated, Platform, type StyleProp, type ViewStyle } from 'react-native
 
 const useNativeDriver = Platform.OS !== 'web';
 
+/** A value animated once from `from` to `to` when the component first shows. */
+export function useEntryAnimation(
+  from: number,
+  to: number,
+  durationMs: number,
+  easing?: (value: number) => number,
+  delayMs = 0,
+): Animated.Value {
+  const [value] = useState(() => new Animated.Value(from));
+  useEffect(() => {
+    const run = Animated.timing(value, {
+      toValue: to,
+      duration: durationMs,
+      delay: delayMs,
+      easing,
+      useNativeDriver,
+    });
+    run.start();
+    return () => run.stop();
+    // It runs once per showing.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [value]);
+  return value;
+}
+
+/** An opacity that goes from 0 to 1 once, when the component first shows. */
+export function useFadeIn(
+  durationMs: number,
+  easing?: (value: number) => number,
+  delayMs = 0,
+): Animated.Value {
+  return useEntryAnimation(0, 1, durationMs, easing, delayMs);
+}
+
 export interface FadeInProps {
   children: ReactNode;
   /** Wait before the fade starts, in milliseconds. */
@@ -13,16 +47,6 @@ export interface FadeInProps {
 
 /** Fades its content in once, when it is first shown. */
 export function FadeIn({ children, delayMs = 0, durationMs = 500, style }: FadeInProps) {
-  const [opacity] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const fade = Animated.timing(opacity, {
-      toValue: 1,
-      duration: durationMs,
-      delay: delayMs,
-      useNativeDriver,
-    });
-    fade.start();
-    return () => fade.stop();
-  }, [opacity, delayMs, durationMs]);
+  const opacity = useFadeIn(durationMs, undefined, delayMs);
   return <Animated.View style={[style, { opacity }]}>{children}</Animated.View>;
 }

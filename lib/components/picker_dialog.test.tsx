@@ -66,6 +66,8 @@ describe('PickerDialog', () => {
   ])('tapping %s closes with %s', async (testID, expected) => {
     const result = open('+60');
     fireEvent.press(screen.getByTestId(testID));
+    // A tap outside lets the sheet slide away first.
+    act(() => jest.advanceTimersByTime(500));
     await expect(result).resolves.toBe(expected);
     expect(screen.queryByTestId('picker-dialog')).toBeNull();
   });

@@ -1,16 +1,15 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useState } from 'react';
-import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppTextStyle } from '../constants/styles';
 import { BrandColors } from '../constants/theme_colors';
-import { h, screenSize, w } from '../core/screen';
+import { h, w } from '../core/screen';
 import { EasyDebounce } from '../utils/debounce';
 import { showDialog } from '../widgets/dialog_host';
-import { DialogBackdrop } from './confirm_dialog';
+import { BottomSheet } from './bottom_sheet';
 import { CustomCheckbox } from './custom_checkbox';
-import { CustomTextField, useEntryAnimation, useFadeIn } from './custom_text_input';
+import { CustomTextField } from './custom_text_input';
 
 /** One choice: `desc` is shown, `code` is what a pick returns. */
 export interface PickerItem {
@@ -53,12 +52,8 @@ export function PickerDialogWidget({
   hintText,
   onClose,
 }: PickerDialogWidgetProps) {
-  const insets = useSafeAreaInsets();
   const [search, setSearch] = useState('');
   const [filtered, setFiltered] = useState<PickerItem[]>(() => [...items]);
-  const backdrop = useFadeIn(200);
-  // The sheet rises from below the screen.
-  const slide = useEntryAnimation(screenSize().height, 0, 250, Easing.out(Easing.cubic));
 
   const onSearch = (text: string) => {
     EasyDebounce.debounce(SEARCH_DEBOUNCE_TAG, SEARCH_DEBOUNCE_MS, () =>
@@ -67,16 +62,10 @@ export function PickerDialogWidget({
   };
 
   return (
-    <View style={StyleSheet.absoluteFill} testID="picker-dialog">
-      <Animated.View style={[StyleSheet.absoluteFill, { opacity: backdrop }]}>
-        <DialogBackdrop onPress={() => onClose(undefined)} testID="picker-dialog-backdrop" />
-      </Animated.View>
-      <Animated.View
-        style={[
-          styles.sheet,
-          { paddingBottom: insets.bottom + h(16), transform: [{ translateY: slide }] },
-        ]}
-      >
+    <BottomSheet
+      onDismiss={() => onClose(undefined)}
+      testID="picker-dialog"
+      handle={
         <View style={styles.header}>
           <Text
             style={[AppTextStyle.getFont(16, BrandColors.darkRed, undefined, 600), styles.title]}
@@ -94,46 +83,47 @@ export function PickerDialogWidget({
             <Ionicons name="close" size={w(22)} color={BrandColors.grey} />
           </Pressable>
         </View>
-        {enableSearch ? (
-          <View style={styles.search}>
-            <CustomTextField
-              value={search}
-              onChangeText={setSearch}
-              onChanged={onSearch}
-              hint={hintText ?? `Search ${title}`}
-              showClear
-              radius={50}
-              testID="picker-dialog-search"
-            />
-          </View>
-        ) : null}
-        <ScrollView
-          style={styles.list}
-          keyboardShouldPersistTaps="handled"
-          testID="picker-dialog-list"
-        >
-          {filtered.map((item) => (
-            <Pressable
-              // Codes repeat in real lists (+1 for two countries), so the text joins the key.
-              key={`${item.code}\u0000${item.desc}`}
-              accessibilityRole="button"
+      }
+    >
+      {enableSearch ? (
+        <View style={styles.search}>
+          <CustomTextField
+            value={search}
+            onChangeText={setSearch}
+            onChanged={onSearch}
+            hint={hintText ?? `Search ${title}`}
+            showClear
+            radius={50}
+            testID="picker-dialog-search"
+          />
+        </View>
+      ) : null}
+      <ScrollView
+        style={styles.list}
+        keyboardShouldPersistTaps="handled"
+        testID="picker-dialog-list"
+      >
+        {filtered.map((item) => (
+          <Pressable
+            // Codes repeat in real lists (+1 for two countries), so the text joins the key.
+            key={`${item.code}\u0000${item.desc}`}
+            accessibilityRole="button"
+            accessibilityLabel={item.desc}
+            onPress={() => onClose(item.code)}
+            style={styles.row}
+            testID={`picker-item-${item.code}`}
+          >
+            <Text style={[AppTextStyle.getFont(14), styles.desc]}>{item.desc}</Text>
+            <CustomCheckbox
+              value={item.code === selected}
+              onChanged={() => onClose(item.code)}
               accessibilityLabel={item.desc}
-              onPress={() => onClose(item.code)}
-              style={styles.row}
-              testID={`picker-item-${item.code}`}
-            >
-              <Text style={[AppTextStyle.getFont(14), styles.desc]}>{item.desc}</Text>
-              <CustomCheckbox
-                value={item.code === selected}
-                onChanged={() => onClose(item.code)}
-                accessibilityLabel={item.desc}
-                testID={`picker-item-${item.code}-checkbox`}
-              />
-            </Pressable>
-          ))}
-        </ScrollView>
-      </Animated.View>
-    </View>
+              testID={`picker-item-${item.code}-checkbox`}
+            />
+          </Pressable>
+        ))}
+      </ScrollView>
+    </BottomSheet>
   );
 }
 
@@ -158,17 +148,6 @@ export const PickerDialog = {
 };
 
 const styles = StyleSheet.create({
-  sheet: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: BrandColors.white,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    paddingTop: h(16),
-    paddingHorizontal: w(16),
-  },
   header: { flexDirection: 'row', alignItems: 'center', marginBottom: h(12) },
   title: { flex: 1 },
   search: { marginBottom: h(8) },
