@@ -64,7 +64,10 @@ export function renderPage(element: ReactElement, options: RenderPageOptions = {
         onReady={() => onNavigationStateChange(navigationRef.getRootState())}
         onStateChange={onNavigationStateChange}
       >
-        <Stack.Navigator initialRouteName={name} screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Navigator
+          initialRouteName={name}
+          screenOptions={{ headerShown: false, animation: 'none' }}
+        >
           <Stack.Screen name={name} component={Page} initialParams={{ args: options.args }} />
           {names
             .filter((n) => n !== name)

@@ -98,10 +98,7 @@ export async function startCartBackend(initial: Row[], logined = true): Promise<
       state.rows = next;
     },
     app,
-    bodies: (path) =>
-      server.requests
-        .filter((r) => r.path === path)
-        .map((r) => JSON.parse(r.body) as Record<string, unknown>),
+    bodies: server.bodiesTo,
     refuse: (path, body, status = 200) => void refusals.set(path, { body, status }),
     holdLists: () => {
       holding = true;

@@ -4,8 +4,6 @@
  */
 import type { ServerResponse } from 'node:http';
 
-import { act } from '@testing-library/react-native';
-
 import { AppController } from '../../controllers/app_controller';
 import { registry } from '../../core/registry';
 import {
@@ -14,8 +12,8 @@ import {
   type RecordedRequest,
   type TestServer,
 } from '../../test_support/http_server';
+import { withBackend } from '../../test_support/backend_lifecycle';
 import { registerCoreServices } from '../../test_support/services';
-import { EasyLoading } from '../../widgets/loading_overlay';
 
 export const ok = (data: unknown = null, msg = 'ok') => ({ status: true, code: 200, msg, data });
 
@@ -83,12 +81,10 @@ export interface CatalogueBackend {
   app: AppController;
   /** Answers one path with this JSON body, or with a handler; `undefined` restores the fixture. */
   answer(path: string, reply: Record<string, unknown> | Reply | undefined): void;
-  /** Requests to `path` wait from now on until released. */
-  hold(path: string): void;
-  /** Answers held request `index` of `path` with a body. */
-  release(path: string, index: number, body: Record<string, unknown>): void;
-  held(path: string): number;
-  requestsTo(path: string): RecordedRequest[];
+  hold: TestServer['hold'];
+  release: TestServer['release'];
+  held: TestServer['held'];
+  requestsTo: TestServer['requestsTo'];
   close(): Promise<void>;
 }
 
@@ -110,18 +106,7 @@ function fixture(req: RecordedRequest, res: ServerResponse): void {
 }
 
 export async function startCatalogueBackend(logined: boolean): Promise<CatalogueBackend> {
-  const overrides = new Map<string, Reply>();
-  const holding = new Set<string>();
-  const waiting = new Map<string, ServerResponse[]>();
-  const server = await startTestServer((req, res) => {
-    if (holding.has(req.path)) {
-      waiting.set(req.path, [...(waiting.get(req.path) ?? []), res]);
-      return;
-    }
-    const override = overrides.get(req.path);
-    if (override) override(res, req);
-    else fixture(req, res);
-  });
+  const server = await startTestServer((req, res) => fixture(req, res));
   const services = await registerCoreServices(server.url);
   if (logined) services.storage.saveUserToken('member-token');
   const app = registry.put(new AppController(), { permanent: true });
@@ -129,36 +114,17 @@ export async function startCatalogueBackend(logined: boolean): Promise<Catalogue
   return {
     server,
     app,
-    answer(path, reply) {
-      if (reply === undefined) overrides.delete(path);
-      else
-        overrides.set(path, typeof reply === 'function' ? reply : (res) => json(res, 200, reply));
-    },
-    hold: (path) => void holding.add(path),
-    release(path, index, body) {
-      const res = waiting.get(path)?.[index];
-      if (!res) throw new Error(`no request to ${path} is held at ${index}`);
-      json(res, 200, body);
-    },
-    held: (path) => waiting.get(path)?.length ?? 0,
-    requestsTo: (path) => server.requests.filter((r) => r.path === path),
+    answer: (path, reply) =>
+      server.answer(path, typeof reply === 'function' ? (req, res) => reply(res, req) : reply),
+    hold: server.hold,
+    release: server.release,
+    held: server.held,
+    requestsTo: server.requestsTo,
     close: () => server.close(),
   };
 }
 
 /** Starts a backend before each test and closes it after; the getter gives the running one. */
 export function withCatalogueBackend(options: { logined?: boolean } = {}): () => CatalogueBackend {
-  let backend: CatalogueBackend | undefined;
-  beforeEach(async () => {
-    backend = await startCatalogueBackend(options.logined ?? false);
-  });
-  afterEach(async () => {
-    act(() => EasyLoading.dismiss());
-    jest.useRealTimers();
-    await backend?.close();
-  });
-  return () => {
-    if (!backend) throw new Error('the catalogue backend is not running');
-    return backend;
-  };
+  return withBackend('catalogue', () => startCatalogueBackend(options.logined ?? false));
 }

@@ -1,7 +1,7 @@
 /** Test set-up of the account pages: a local backend answering the account paths, and the app's services. */
 import type { ServerResponse } from 'node:http';
 
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { AppController } from '../../controllers/app_controller';
 import { registry } from '../../core/registry';
@@ -12,8 +12,8 @@ import {
   type RecordedRequest,
   type TestServer,
 } from '../../test_support/http_server';
+import { withBackend } from '../../test_support/backend_lifecycle';
 import { registerCoreServices, type TestServices } from '../../test_support/services';
-import { EasyLoading } from '../../widgets/loading_overlay';
 import { LandingController } from '../landing/controller';
 
 export const COUNTRIES = [
@@ -38,10 +38,7 @@ export interface AccountBackend extends TestServices {
 }
 
 export async function startAccountBackend(): Promise<AccountBackend> {
-  const overrides = new Map<string, (res: ServerResponse, req: RecordedRequest) => void>();
   const server = await startTestServer((req, res) => {
-    const override = overrides.get(req.path);
-    if (override) return override(res, req);
     switch (req.path) {
       case '/pub/country/list':
         return json(res, 200, ok(COUNTRIES));
@@ -60,11 +57,8 @@ export async function startAccountBackend(): Promise<AccountBackend> {
   return {
     ...services,
     server,
-    answer(path, reply) {
-      if (reply) overrides.set(path, reply);
-      else overrides.delete(path);
-    },
-    requestsTo: (path) => server.requests.filter((r) => r.path === path),
+    answer: (path, reply) => server.answer(path, reply ? (req, res) => reply(res, req) : undefined),
+    requestsTo: server.requestsTo,
     bodyOf: (request) => JSON.parse(request.body) as Record<string, unknown>,
     close: () => server.close(),
   };
@@ -72,19 +66,7 @@ export async function startAccountBackend(): Promise<AccountBackend> {
 
 /** Starts a backend before each test and closes it after; the getter gives the running one. */
 export function withAccountBackend(): () => AccountBackend {
-  let backend: AccountBackend | undefined;
-  beforeEach(async () => {
-    backend = await startAccountBackend();
-  });
-  afterEach(async () => {
-    act(() => EasyLoading.dismiss());
-    jest.useRealTimers();
-    await backend?.close();
-  });
-  return () => {
-    if (!backend) throw new Error('the account backend is not running');
-    return backend;
-  };
+  return withBackend('account', startAccountBackend);
 }
 
 /** Answers one path with a JSON body (HTTP 200). */
