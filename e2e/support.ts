@@ -10,9 +10,10 @@ export async function sandbox(
   path: string,
   body?: unknown,
 ): Promise<unknown> {
-  const response = body === undefined && !path.startsWith('reset')
-    ? await request.get(`/__sandbox/${path}`)
-    : await request.post(`/__sandbox/${path}`, { data: body ?? {} });
+  const response =
+    body === undefined && !path.startsWith('reset')
+      ? await request.get(`/__sandbox/${path}`)
+      : await request.post(`/__sandbox/${path}`, { data: body ?? {} });
   expect(response.ok(), `sandbox ${path}: ${response.status()}`).toBeTruthy();
   return response.json().catch(() => undefined);
 }

@@ -8,7 +8,8 @@ const storageBucket = `${projectId}.firebasestorage.app`;
 
 export class DefaultFirebaseOptions {
   static readonly production: FirebaseOptions = {
-    apiKey: process.env.EXPO_PUBLIC_FIREBASE_API_KEY?.trim() || 'AIzaSyOrvaneSandboxProductionKey0000000',
+    apiKey:
+      process.env.EXPO_PUBLIC_FIREBASE_API_KEY?.trim() || 'AIzaSyOrvaneSandboxProductionKey0000000',
     appId:
       process.env.EXPO_PUBLIC_FIREBASE_APP_ID?.trim() ||
       `1:${messagingSenderId}:android:5f1c2e3d4b5a69788796a5`,
@@ -18,7 +19,9 @@ export class DefaultFirebaseOptions {
   };
 
   static readonly development: FirebaseOptions = {
-    apiKey: process.env.EXPO_PUBLIC_FIREBASE_DEV_API_KEY?.trim() || 'AIzaSyOrvaneSandboxDevelopmentKey000000',
+    apiKey:
+      process.env.EXPO_PUBLIC_FIREBASE_DEV_API_KEY?.trim() ||
+      'AIzaSyOrvaneSandboxDevelopmentKey000000',
     appId:
       process.env.EXPO_PUBLIC_FIREBASE_DEV_APP_ID?.trim() ||
       `1:${messagingSenderId}:android:a1b2c3d4e5f60718293a4b`,
@@ -29,6 +32,8 @@ export class DefaultFirebaseOptions {
 
   /** The development set when the flavour is "dev", else the production set. */
   static currentPlatform(flavor: string = deploymentSettings.appFlavor): FirebaseOptions {
-    return flavor === 'dev' ? DefaultFirebaseOptions.development : DefaultFirebaseOptions.production;
+    return flavor === 'dev'
+      ? DefaultFirebaseOptions.development
+      : DefaultFirebaseOptions.production;
   }
 }

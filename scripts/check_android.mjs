@@ -19,11 +19,26 @@ function run(title, command, args, cwd = root) {
 }
 
 try {
-  run('Hermes bundle', 'npx', ['expo', 'export', '--platform', 'android', '--output-dir', join(work, 'bundle')]);
+  run('Hermes bundle', 'npx', [
+    'expo',
+    'export',
+    '--platform',
+    'android',
+    '--output-dir',
+    join(work, 'bundle'),
+  ]);
   const copy = join(work, 'project');
-  run('copy of the tracked files', 'sh', ['-c', `mkdir -p "${copy}" && git ls-files -z | xargs -0 tar -cf - | tar -xf - -C "${copy}"`]);
+  run('copy of the tracked files', 'sh', [
+    '-c',
+    `mkdir -p "${copy}" && git ls-files -z | xargs -0 tar -cf - | tar -xf - -C "${copy}"`,
+  ]);
   symlinkSync(join(root, 'node_modules'), join(copy, 'node_modules'));
-  run('native Android project', 'npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], copy);
+  run(
+    'native Android project',
+    'npx',
+    ['expo', 'prebuild', '--platform', 'android', '--no-install'],
+    copy,
+  );
   console.log('\nThe Android bundle and native project were generated.');
 } finally {
   rmSync(work, { recursive: true, force: true });

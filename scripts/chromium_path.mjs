@@ -5,7 +5,8 @@ import { delimiter, join } from 'node:path';
 export function findChromium() {
   const candidates = [process.env.CHROMIUM_PATH].filter(Boolean);
   for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser', 'google-chrome']) candidates.push(join(dir, name));
+    for (const name of ['chromium', 'chromium-browser', 'google-chrome'])
+      candidates.push(join(dir, name));
   }
   for (const candidate of candidates) {
     try {

@@ -1,4 +1,4 @@
-// `npm test`: lint, typecheck, Jest (twice for the time-zone dependent suites), the browser
+// `npm test`: lint, format check, typecheck, Jest (twice for the time-zone dependent suites), the browser
 // journeys; ends with one line "N passed, N failed" summing the runners' counts.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
@@ -39,7 +39,9 @@ function ensureChromium() {
   if (findChromium()) return true;
   const asRoot = typeof process.getuid === 'function' && process.getuid() === 0;
   if (!asRoot) {
-    console.error('Chromium was not found on PATH or in CHROMIUM_PATH; install it to run the browser journeys.');
+    console.error(
+      'Chromium was not found on PATH or in CHROMIUM_PATH; install it to run the browser journeys.',
+    );
     return false;
   }
   console.log('Installing Debian chromium for the browser journeys');
@@ -52,6 +54,7 @@ mkdirSync('test-results', { recursive: true });
 // Chromium first: the sandbox's page tests under Jest use it too.
 const haveChromium = process.env.SKIP_E2E === '1' ? Boolean(findChromium()) : ensureChromium();
 step('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
+step('format', 'npx', ['prettier', '--check', 'lib', 'sandbox', 'e2e', 'scripts']);
 step('typecheck', 'npx', ['tsc', '--noEmit']);
 jest('jest (all projects, TZ=UTC)', []);
 jest(

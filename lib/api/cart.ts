@@ -6,7 +6,9 @@ export class CartApi {
   constructor(private readonly api: ApiService) {}
 
   async list(): Promise<CartListModel> {
-    return CartListModel.fromJson(await this.api.apiRequest(undefined, '/api/cart/list', 'get', true));
+    return CartListModel.fromJson(
+      await this.api.apiRequest(undefined, '/api/cart/list', 'get', true),
+    );
   }
 
   addToCart(variant: FormattedVariant, quantity: number): Promise<ApiAnswer> {

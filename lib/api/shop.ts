@@ -9,7 +9,13 @@ export class ShopApi {
   async list(): Promise<ShopListModel> {
     return ShopListModel.fromJson(
       await this.api.apiRequest(
-        { queryType: 'match_all', queryField: '', queryString: '', showDataLimit: 100, lastSortId: 0 },
+        {
+          queryType: 'match_all',
+          queryField: '',
+          queryString: '',
+          showDataLimit: 100,
+          lastSortId: 0,
+        },
         '/pub/shop/list',
         'get',
         false,

@@ -50,12 +50,21 @@ export function CustomButton({
     >
       {isLoading ? (
         <View style={styles.spinnerBox}>
-          <ActivityIndicator size={16} color={textColor} testID={testID ? `${testID}-spinner` : undefined} />
+          <ActivityIndicator
+            size={16}
+            color={textColor}
+            testID={testID ? `${testID}-spinner` : undefined}
+          />
         </View>
       ) : (
         <Text
           numberOfLines={1}
-          style={AppTextStyle.getFont(14, isDisabled ? disabledTextColor : textColor, undefined, 500)}
+          style={AppTextStyle.getFont(
+            14,
+            isDisabled ? disabledTextColor : textColor,
+            undefined,
+            500,
+          )}
         >
           {text}
         </Text>

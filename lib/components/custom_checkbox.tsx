@@ -12,7 +12,12 @@ export interface CustomCheckboxProps {
 }
 
 /** A 15 × 15 tick box with an orange outline; ticked it is filled with the theme's tick colour. */
-export function CustomCheckbox({ value, onChanged, accessibilityLabel, testID }: CustomCheckboxProps) {
+export function CustomCheckbox({
+  value,
+  onChanged,
+  accessibilityLabel,
+  testID,
+}: CustomCheckboxProps) {
   return (
     <Pressable
       accessibilityRole="checkbox"

@@ -13,7 +13,12 @@ export interface GradientTextProps {
 }
 
 /** Text whose colour is painted by a left-to-right gradient across its box. */
-export function GradientText({ text, style, gradient = BrandColors.gradient, testID }: GradientTextProps) {
+export function GradientText({
+  text,
+  style,
+  gradient = BrandColors.gradient,
+  testID,
+}: GradientTextProps) {
   if (Platform.OS === 'web') {
     const webStyle = {
       backgroundImage: `linear-gradient(90deg, ${gradient.join(', ')})`,

@@ -29,6 +29,8 @@ export const deviceInfo: DeviceInfo = {
   getSystemVersion: async () => navigator.platform || 'unknown',
   getVersion: async () => Constants.expoConfig?.version ?? '0.0.0',
   getBuildNumber: async () =>
-    String((Constants.expoConfig?.extra as { buildNumber?: string } | undefined)?.buildNumber ?? '0'),
+    String(
+      (Constants.expoConfig?.extra as { buildNumber?: string } | undefined)?.buildNumber ?? '0',
+    ),
   isGooglePlayServicesAvailable: async () => false,
 };
