@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Keyboard } from 'react-native';
+import { Keyboard, StyleSheet } from 'react-native';
 
 import { MyApp } from './app_root';
+import { UpdateDialog } from './components/update_dialog';
 import { AppController } from './controllers/app_controller';
 import { ApiChatController } from './controllers/api_chat_controller';
 import { stackNames } from './core/navigation';
@@ -12,7 +13,7 @@ import { json, startTestServer, type TestServer } from './test_support/http_serv
 import { registerCoreServices, type TestServices } from './test_support/services';
 import { translator } from './translations';
 import { loadTranslations } from './translations/translation_service';
-import { DEFAULT_OVERLAY_SETTINGS, EasyLoading } from './widgets/loading_overlay';
+import { EasyLoading } from './widgets/loading_overlay';
 
 // The tab pages belong to other parts of the app; here they only need to exist.
 jest.mock('./pages/home', () => ({ HomePage: () => null }));
@@ -47,14 +48,6 @@ test('starts on the splash with the controllers registered, then lands on "/land
   expect(await screen.findByTestId('splash-page')).toBeTruthy();
   expect(registry.isRegistered(AppController)).toBe(true);
   expect(registry.isRegistered(ApiChatController)).toBe(true);
-  expect(EasyLoading.settings).toEqual(DEFAULT_OVERLAY_SETTINGS);
-  expect(DEFAULT_OVERLAY_SETTINGS).toMatchObject({
-    indicatorSize: 45,
-    radius: 10,
-    displayTimeMs: 2000,
-    indicatorColor: '#F7941D',
-    textColor: '#F7941D',
-  });
   await waitFor(() =>
     expect(server.requests.some((r) => r.path === '/pub/apps/settings')).toBe(true),
   );
@@ -65,13 +58,37 @@ test('starts on the splash with the controllers registered, then lands on "/land
   expect(screen.getByTestId('tab-label-0')).toHaveTextContent('Home');
 });
 
-test('a tap that no control takes closes the keyboard', async () => {
+test('the overlay above the pages shows a message in the accent colour for 2 s', async () => {
+  render(<MyApp />);
+  await screen.findByTestId('splash-page');
+  act(() => EasyLoading.showSuccess('Saved'));
+  const message = screen.getByTestId('loading-overlay-success');
+  expect(message).toHaveTextContent('Saved');
+  expect(StyleSheet.flatten(message.props.style).color).toBe('#F7941D');
+  await act(async () => void jest.advanceTimersByTime(1900));
+  expect(screen.queryByTestId('loading-overlay-success')).not.toBeNull();
+  await act(async () => void jest.advanceTimersByTime(200));
+  expect(screen.queryByTestId('loading-overlay-success')).toBeNull();
+});
+
+test('a tap on the page that no control takes closes the keyboard; a tap on a control does not', async () => {
   const dismiss = jest.spyOn(Keyboard, 'dismiss');
   render(<MyApp />);
-  const frame = await screen.findByTestId('page-frame');
-  expect(frame.props.onStartShouldSetResponder()).toBe(true);
-  fireEvent(frame, 'responderRelease');
-  expect(dismiss).toHaveBeenCalled();
+  await screen.findByTestId('splash-page');
+  act(
+    () =>
+      void UpdateDialog.show(
+        '',
+        '9.9.9',
+        () => {},
+        () => {},
+      ),
+  );
+  fireEvent.press(await screen.findByTestId('update-dialog-update'));
+  expect(dismiss).not.toHaveBeenCalled();
+  // A touch on the page's background rises to the frame around every page.
+  fireEvent(screen.getByTestId('splash-page'), 'responderRelease');
+  expect(dismiss).toHaveBeenCalledTimes(1);
   dismiss.mockRestore();
 });
 

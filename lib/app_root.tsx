@@ -1,44 +1,27 @@
 import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
-import { useMemo, useState, type ComponentType, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Keyboard, Platform, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { WEBVIEW_ROUTE } from './components/app_webview';
 import { APP_FONTS } from './constants/fonts';
 import { BrandColors } from './constants/theme_colors';
 import { AppControllerBinding } from './controllers/app_controller_binding';
-import {
-  navigationRef,
-  onNavigationStateChange,
-  setKnownRoutes,
-  type ParamList,
-} from './core/navigation';
-import { installE2eHook } from './core/e2e_hook';
-import { RouteScope, type Binding } from './core/route_scope';
+import { navigationRef, onNavigationStateChange } from './core/navigation';
 import { registry } from './core/registry';
 import { WEB_MAX_WIDTH } from './core/screen';
 import { platform } from './platform';
-import { NATIVE_ANIMATION, Routes, type RouteEntry } from './routers';
+import { AppStack, appScreens } from './routers/app_stack';
 import { EnvService } from './services/env_service';
 import { Messages, translator } from './translations';
+import { installE2eHook } from './e2e_hook';
 import { DialogHost } from './widgets/dialog_host';
 import {
   DEFAULT_OVERLAY_SETTINGS,
   EasyLoading,
   LoadingOverlayHost,
 } from './widgets/loading_overlay';
-
-const Stack = createNativeStackNavigator<ParamList>();
-
-/** The web view page, loaded on first use: its native module is needed only then. */
-function loadWebViewPage(): ComponentType {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const module = require('./components/webview_page') as typeof import('./components/webview_page');
-  return module.WebViewPage;
-}
 
 const theme: Theme = {
   ...DefaultTheme,
@@ -50,20 +33,6 @@ const theme: Theme = {
     card: BrandColors.white,
   },
 };
-
-/** Each route's page inside its scope, so its binding runs before the page is first built. */
-function scoped(page: ComponentType, binding?: Binding): ComponentType {
-  function ScopedPage() {
-    const Page = page;
-    return (
-      <RouteScope binding={binding}>
-        <Page />
-      </RouteScope>
-    );
-  }
-  ScopedPage.displayName = `Route(${page.displayName ?? page.name})`;
-  return ScopedPage;
-}
 
 /**
  * The frame around every page: a tap that no control takes closes the keyboard, and the overlay
@@ -98,10 +67,7 @@ export function MyApp() {
     installE2eHook();
     return true;
   });
-  const routes = useMemo<RouteEntry[]>(() => {
-    setKnownRoutes([...Routes.routes.map((r) => r.name), WEBVIEW_ROUTE]);
-    return Routes.routes.map((r) => ({ ...r, page: scoped(r.page, r.binding) }));
-  }, []);
+  const [screens] = useState(appScreens);
   const [fontsLoaded, fontError] = useFonts(APP_FONTS);
   if (!fontsLoaded && !fontError) return <View style={styles.blank} />;
 
@@ -117,24 +83,7 @@ export function MyApp() {
               onReady={() => onNavigationStateChange(navigationRef.getRootState())}
               onStateChange={onNavigationStateChange}
             >
-              <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
-                {routes.map((route) => (
-                  <Stack.Screen
-                    key={route.name}
-                    name={route.name}
-                    component={route.page}
-                    options={{
-                      animation: NATIVE_ANIMATION[route.transition],
-                      animationDuration: route.durationMs,
-                    }}
-                  />
-                ))}
-                <Stack.Screen
-                  name={WEBVIEW_ROUTE}
-                  getComponent={loadWebViewPage}
-                  options={{ animation: 'slide_from_right', animationDuration: 300 }}
-                />
-              </Stack.Navigator>
+              <AppStack screens={screens} initialRouteName="/" />
             </NavigationContainer>
           </PageFrame>
         </View>

@@ -1,8 +1,8 @@
 import { AddressBookListModel } from '../models/address_book_list_model';
-import type { ApiAnswer, ApiService } from '../services/api_service';
+import type { ApiAnswer, ApiRequester } from './api_request';
 
 export class AddressBookApi {
-  constructor(private readonly api: ApiService) {}
+  constructor(private readonly api: ApiRequester) {}
 
   async list(): Promise<AddressBookListModel> {
     return AddressBookListModel.fromJson(

@@ -1,4 +1,4 @@
-import type { ApiAnswer } from '../services/api_service';
+import type { ApiAnswer } from './api_request';
 
 /** The entries pages read from an answer; any of them may be missing. */
 export interface AnswerBody {

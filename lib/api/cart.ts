@@ -1,9 +1,9 @@
 import { CartListModel } from '../models/cart_list_model';
 import type { FormattedVariant } from '../models/product_detail_model';
-import type { ApiAnswer, ApiService } from '../services/api_service';
+import type { ApiAnswer, ApiRequester } from './api_request';
 
 export class CartApi {
-  constructor(private readonly api: ApiService) {}
+  constructor(private readonly api: ApiRequester) {}
 
   async list(): Promise<CartListModel> {
     return CartListModel.fromJson(

@@ -1,7 +1,6 @@
 import { ChatHistoryModel } from '../models/chat_history_model';
 import { ChatListModel } from '../models/chat_list_model';
-import type { ApiService } from '../services/api_service';
-import type { EnvService } from '../services/env_service';
+import type { ApiRequester } from './api_request';
 import { uploadSlotOf, type UploadSlot } from './upload_slot';
 
 const pad = (value: number) => String(value).padStart(2, '0');
@@ -19,8 +18,9 @@ export function historyStartTime(time: string): string {
 
 export class ChatApi {
   constructor(
-    private readonly api: ApiService,
-    private readonly envService: EnvService,
+    private readonly api: ApiRequester,
+    /** Where the chat server is: the environment service, read at each call. */
+    private readonly envService: { readonly env: { readonly chatBaseUrl: string } },
   ) {}
 
   private url(path: string): string {

@@ -203,7 +203,7 @@ const operations: [string, Call, string, string, boolean, Record<string, unknown
   ],
   [
     'ProfileApi.getProfile',
-    () => new ProfileApi().getProfile(),
+    (s) => new ProfileApi(s.api).getProfile(),
     'GET',
     '/api/member/info',
     true,
@@ -211,8 +211,17 @@ const operations: [string, Call, string, string, boolean, Record<string, unknown
   ],
   [
     'ProfileApi.updateProfile',
-    () =>
-      new ProfileApi().updateProfile('1990-10-05', '', 'Ana', 'F', 'u1', 'Lee', 'ana', '+60123'),
+    (s) =>
+      new ProfileApi(s.api).updateProfile(
+        '1990-10-05',
+        '',
+        'Ana',
+        'F',
+        'u1',
+        'Lee',
+        'ana',
+        '+60123',
+      ),
     'POST',
     '/api/member/profileUpdate',
     true,
@@ -231,7 +240,7 @@ const operations: [string, Call, string, string, boolean, Record<string, unknown
   ],
   [
     'ProfileApi.updateProfile (no birthday)',
-    () => new ProfileApi().updateProfile('', 'a@b.co', '', '', 'u1', '', '', ''),
+    (s) => new ProfileApi(s.api).updateProfile('', 'a@b.co', '', '', 'u1', '', '', ''),
     'POST',
     '/api/member/profileUpdate',
     true,
@@ -250,7 +259,7 @@ const operations: [string, Call, string, string, boolean, Record<string, unknown
   ],
   [
     'ProfileApi.getUploadAvatarUrl',
-    () => new ProfileApi().getUploadAvatarUrl('me.jpg'),
+    (s) => new ProfileApi(s.api).getUploadAvatarUrl('me.jpg'),
     'POST',
     '/api/member/avatarUpload',
     true,
@@ -258,7 +267,7 @@ const operations: [string, Call, string, string, boolean, Record<string, unknown
   ],
   [
     'ProfileApi.updateAvatarComplete',
-    () => new ProfileApi().updateAvatarComplete('https://f/me.jpg'),
+    (s) => new ProfileApi(s.api).updateAvatarComplete('https://f/me.jpg'),
     'POST',
     '/api/member/avatarUploadCompleted',
     true,
@@ -266,7 +275,7 @@ const operations: [string, Call, string, string, boolean, Record<string, unknown
   ],
   [
     'ProfileApi.deleteAccount',
-    () => new ProfileApi().deleteAccount('pw', '0042'),
+    (s) => new ProfileApi(s.api).deleteAccount('pw', '0042'),
     'POST',
     '/api/profile/remove',
     true,

@@ -1,7 +1,7 @@
 import { CheckoutModel } from '../models/checkout_model';
 import { isJsonMap } from '../models/json_read';
 import { OrderListModel, OrderListModelData } from '../models/order_list_model';
-import type { ApiAnswer, ApiService } from '../services/api_service';
+import type { ApiAnswer, ApiRequester } from './api_request';
 
 export interface DeliveryOptionChoice {
   merchant_id: string;
@@ -22,7 +22,7 @@ function checkoutBody(
 }
 
 export class OrderApi {
-  constructor(private readonly api: ApiService) {}
+  constructor(private readonly api: ApiRequester) {}
 
   async getOrderList(status?: string): Promise<OrderListModel> {
     return OrderListModel.fromJson(

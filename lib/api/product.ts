@@ -1,7 +1,7 @@
-import type { ApiAnswer, ApiService } from '../services/api_service';
+import type { ApiAnswer, ApiRequester } from './api_request';
 
 export class ProductApi {
-  constructor(private readonly api: ApiService) {}
+  constructor(private readonly api: ApiRequester) {}
 
   search(queries: string): Promise<ApiAnswer> {
     return this.api.apiRequest({ size: 10, queries }, '/pub/product/search', 'get', true);

@@ -1,6 +1,5 @@
-import { registry } from '../core/registry';
 import { UserProfileModel } from '../models/user_profile_model';
-import { ApiService, type ApiAnswer } from '../services/api_service';
+import type { ApiAnswer, ApiRequester } from './api_request';
 import { uploadSlotOf, type UploadSlot } from './upload_slot';
 
 /** "05" becomes "5": month and day are sent as numbers written without a leading zero. */
@@ -11,11 +10,7 @@ function withoutLeadingZero(part: string | undefined): string | null {
 }
 
 export class ProfileApi {
-  private readonly api: ApiService;
-
-  constructor() {
-    this.api = registry.find(ApiService);
-  }
+  constructor(private readonly api: ApiRequester) {}
 
   async getProfile(): Promise<UserProfileModel> {
     return UserProfileModel.fromJson(

@@ -1,8 +1,8 @@
 import { AppSettingModel } from '../models/app_setting_model';
-import type { ApiAnswer, ApiService } from '../services/api_service';
+import type { ApiAnswer, ApiRequester } from './api_request';
 
 export class PubApi {
-  constructor(private readonly api: ApiService) {}
+  constructor(private readonly api: ApiRequester) {}
 
   login(phone: string, password: string, email?: string): Promise<ApiAnswer> {
     return this.api.apiRequest(

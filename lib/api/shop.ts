@@ -1,10 +1,10 @@
 import { ProductDetailModel } from '../models/product_detail_model';
 import { ProductListModel } from '../models/product_list_model';
 import { ShopListModel, type ShopListModelData } from '../models/shop_list_model';
-import type { ApiService } from '../services/api_service';
+import type { ApiRequester } from './api_request';
 
 export class ShopApi {
-  constructor(private readonly api: ApiService) {}
+  constructor(private readonly api: ApiRequester) {}
 
   async list(): Promise<ShopListModel> {
     return ShopListModel.fromJson(

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { registry } from '../core/registry';
@@ -7,9 +7,9 @@ import {
   COLOUR_SIZE,
   colourSizeVariant,
   withCatalogueBackend,
-} from '../pages/home/catalogue_test_backend';
+} from '../test_support/catalogue_backend';
 import { CartController } from '../pages/cart/controller';
-import { currentRouteName, renderPage } from '../test_support/render';
+import { currentRouteName, press, renderPage } from '../test_support/render';
 import { dialogs } from '../widgets/dialog_host';
 import { AddCartDialog } from './add_cart_dialog';
 
@@ -35,7 +35,6 @@ async function openSheet(variants: unknown[], categories?: unknown) {
 /** Whether a control is shown as the chosen one, as assistive technology reads it. */
 const isSelected = (element: { props: Record<string, unknown> }) =>
   Boolean((element.props.accessibilityState as { selected?: boolean } | undefined)?.selected);
-const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
 const chosen = (category: number, value: string) =>
   isSelected(screen.getByTestId(`add-cart-chip-${category}-${value}`));
 const price = () => screen.getByTestId('add-cart-price');

@@ -2,21 +2,14 @@ import { Ionicons, MaterialIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { isAccepted } from '../api/answer';
-import { CartApi } from '../api/cart';
 import { AppTextStyle } from '../constants/styles';
 import { BrandColors } from '../constants/theme_colors';
-import { AppController } from '../controllers/app_controller';
-import { to } from '../core/navigation';
-import { registry } from '../core/registry';
 import { w } from '../core/screen';
 import type {
   FormattedVariant,
   ProductDetailModelDataVariantCategories,
 } from '../models/product_detail_model';
-import { CartController } from '../pages/cart/controller';
-import { ApiService, type ApiAnswer } from '../services/api_service';
-import { LoggerService } from '../services/logger_service';
+import { CartService } from '../services/cart_service';
 import { tr } from '../translations';
 import { showDialog } from '../widgets/dialog_host';
 import { EasyLoading } from '../widgets/loading_overlay';
@@ -31,36 +24,13 @@ export type VariantList = readonly (FormattedVariant | undefined)[];
 export type CategoryList = readonly (ProductDetailModelDataVariantCategories | undefined)[];
 
 /**
- * Adds a variant to the cart for the logged-in member; anyone else is sent to the login page.
- * The answer is told in a toast; a success reloads the cart when it is loaded.
+ * Adds a variant to the cart and tells the outcome in a toast (nobody awaits the add, so a
+ * failure must be told here); a visitor is sent to the login page instead.
  */
 export async function addToCart(variant: FormattedVariant, quantity: number): Promise<void> {
-  if (registry.find(AppController).isLogined !== true) {
-    void to('/login');
-    return;
-  }
-  let answer: ApiAnswer;
-  try {
-    answer = await new CartApi(registry.find(ApiService)).addToCart(variant, quantity);
-  } catch (error) {
-    // Nobody awaits the add, so a failed request must still be told here.
-    LoggerService.e(`Adding ${variant.nodeId} to the cart failed: ${String(error)}`);
-    EasyLoading.showError(tr('cart.failed_to_add_to_cart'));
-    return;
-  }
-  // No answer at all: a forced logout is already under way.
-  if (answer === undefined) return;
-  if (!isAccepted(answer)) {
-    EasyLoading.showError(tr('cart.failed_to_add_to_cart'));
-    return;
-  }
-  if (registry.isRegistered(CartController)) {
-    registry
-      .find(CartController)
-      .fetchCartItems()
-      .catch((error: unknown) => LoggerService.e(`Cart reload failed: ${String(error)}`));
-  }
-  EasyLoading.showSuccess(tr('cart.added_to_cart'));
+  const outcome = await CartService.addToCart(variant, quantity);
+  if (outcome === 'added') EasyLoading.showSuccess(tr('cart.added_to_cart'));
+  else if (outcome === 'failed') EasyLoading.showError(tr('cart.failed_to_add_to_cart'));
 }
 
 export const AddCartDialog = {

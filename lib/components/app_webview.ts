@@ -1,12 +1,8 @@
 import { to } from '../core/navigation';
+import type { WebViewArgs } from '../routers/route_args';
 
 /** The web view page's route; internal, reached only through `AppWebview.show`. */
 export const WEBVIEW_ROUTE = 'webview';
-
-export interface WebViewArgs {
-  url: string;
-  canPop: boolean;
-}
 
 export interface ShowWebViewOptions {
   /** Called with the page's result when it closes (undefined when it closed without one). */
@@ -19,7 +15,7 @@ export const AppWebview = {
   /** Opens `url` full screen in the in-app web view. */
   async show(url: string, options: ShowWebViewOptions = {}): Promise<void> {
     const args: WebViewArgs = { url, canPop: options.canPop ?? false };
-    const result = await to<unknown>(WEBVIEW_ROUTE, args);
+    const result = await to(WEBVIEW_ROUTE, args);
     options.callback?.(result);
   },
 };

@@ -2,12 +2,11 @@ import { Ionicons } from '@expo/vector-icons';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { PubApi } from '../api/pub';
 import { AppTextStyle } from '../constants/styles';
 import { BrandColors } from '../constants/theme_colors';
-import { registry } from '../core/registry';
+import { useLatestRequest } from '../core/latest_request';
 import { h, w } from '../core/screen';
-import { ApiService } from '../services/api_service';
+import { loadCountryList } from '../services/country_list';
 import { LoggerService } from '../services/logger_service';
 import { applyFilters, ErrorLine, TextFilters, WEB_INPUT_RESET } from './custom_text_input';
 import { PickerDialog, type PickerItem } from './picker_dialog';
@@ -22,17 +21,6 @@ const NUMBER_FILTERS = [TextFilters.digitsOnly, TextFilters.maxLength(MAX_DIGITS
 export function keptMobileNumber(countryCode: string, typed: string): string {
   const digits = applyFilters(typed, NUMBER_FILTERS);
   return countryCode === '+60' && digits.startsWith('0') ? digits.slice(1) : digits;
-}
-
-/** The country list as picker entries; empty unless the answer succeeded. */
-export function countryItems(answer: unknown): PickerItem[] {
-  const body = answer as { status?: unknown; data?: unknown } | undefined;
-  if (body?.status !== true || !Array.isArray(body.data)) return [];
-  return body.data
-    .filter(
-      (entry): entry is Record<string, unknown> => typeof entry === 'object' && entry !== null,
-    )
-    .map((entry) => ({ desc: String(entry.desc ?? ''), code: String(entry.code ?? '') }));
 }
 
 export interface CustomMobileTextFieldProps {
@@ -62,27 +50,23 @@ export function CustomMobileTextField({
 }: CustomMobileTextFieldProps) {
   const [countries, setCountries] = useState<PickerItem[]>([]);
   // The answer arrives later; it must see the dialling code as it is then, not at creation.
-  const latest = useRef({ countryCode, onCountryCodeChange });
+  const fresh = useRef({ countryCode, onCountryCodeChange });
   useEffect(() => {
-    latest.current = { countryCode, onCountryCodeChange };
+    fresh.current = { countryCode, onCountryCodeChange };
   });
 
+  const countryRequest = useLatestRequest();
   useEffect(() => {
-    let alive = true;
-    new PubApi(registry.find(ApiService))
-      .getCountryList()
-      .then((answer) => {
-        if (!alive) return;
-        const items = countryItems(answer);
+    const current = countryRequest.begin();
+    loadCountryList()
+      .then((items) => {
+        if (!current()) return;
         setCountries(items);
-        if (latest.current.countryCode === '' && items.length > 0)
-          latest.current.onCountryCodeChange(items[0].code);
+        if (fresh.current.countryCode === '' && items.length > 0)
+          fresh.current.onCountryCodeChange(items[0].code);
       })
       .catch((error: unknown) => LoggerService.w(`Country list unavailable: ${String(error)}`));
-    return () => {
-      alive = false;
-    };
-  }, []);
+  }, [countryRequest]);
 
   const pickCountry = async () => {
     const code = await PickerDialog.show('Select Country/Region', countries, countryCode, {

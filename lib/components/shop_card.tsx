@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppTextStyle } from '../constants/styles';
 import { BrandColors } from '../constants/theme_colors';
-import { to } from '../core/navigation';
+import { to, type RouteArgs } from '../core/navigation';
 import { screenSize, w } from '../core/screen';
 import type { ShopListModelData } from '../models/shop_list_model';
 import { CustomRating } from './custom_rating';
@@ -12,14 +12,7 @@ import { NetImage } from './net_image';
 const CARD_BG = require('../assets/images/store_card_bg.png');
 const CARD_DECORATION = require('../assets/images/store_card_bg2.png');
 
-/** The arguments of the store page. */
-export interface StoreDetailArgs {
-  nodeId?: string;
-  merchantId?: string;
-  merchantName?: string;
-}
-
-export function openStore(args: StoreDetailArgs): void {
+export function openStore(args: RouteArgs['/store-detail']): void {
   void to('/store-detail', args);
 }
 

@@ -3,39 +3,13 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { PubApi } from '../api/pub';
 import { AppTextStyle } from '../constants/styles';
 import { BrandColors } from '../constants/theme_colors';
-import { registry } from '../core/registry';
 import { h, w } from '../core/screen';
-import type { AppSettingModelData } from '../models/app_setting_model';
-import { platform } from '../platform';
-import { ApiService } from '../services/api_service';
-import { LoggerService } from '../services/logger_service';
+import { findAvailableUpdate, openStorePage } from '../services/version_check';
 import { tr } from '../translations';
-import { AppVersion } from '../utils/app_version';
-import { checkAppShdUpdate } from '../utils/common';
-import { GMSChecker } from '../utils/gms_checker';
 import { showDialog } from '../widgets/dialog_host';
 import { CustomButton } from './custom_button';
-
-/** Opens the Play store page where Google Play services exist, else the package download. */
-async function openStore(settings: AppSettingModelData | undefined): Promise<void> {
-  const hasPlay = await GMSChecker.isGooglePlayServicesAvailable();
-  const url = (hasPlay ? settings?.googlePlayUrl : settings?.apkUrl) ?? '';
-  const launcher = platform().urlLauncher;
-  if (await launcher.canOpen(url)) await launcher.open(url);
-}
-
-/** The newest version the settings announce, when they can be read at all. */
-async function readSettings(): Promise<AppSettingModelData | undefined> {
-  try {
-    return (await new PubApi(registry.find(ApiService)).getAppSettings()).data;
-  } catch (error) {
-    LoggerService.w(`App settings unavailable: ${String(error)}`);
-    return undefined;
-  }
-}
 
 export const UpdateDialog = {
   /**
@@ -44,21 +18,12 @@ export const UpdateDialog = {
    * answer false, so the start goes on.
    */
   async checkForUpdates(): Promise<boolean> {
-    const settings = await readSettings();
-    const latest = settings?.version;
-    const current = await AppVersion.getVersion();
-    let newer: boolean;
-    try {
-      newer = checkAppShdUpdate(current, latest ?? '');
-    } catch (error) {
-      LoggerService.w(`Version check skipped: ${String(error)}`);
-      return false;
-    }
-    if (!newer) return false;
+    const update = await findAvailableUpdate();
+    if (!update) return false;
     return UpdateDialog.show(
-      settings?.updateDescription ?? '',
-      latest ?? '',
-      () => void openStore(settings),
+      update.description,
+      update.version,
+      () => void openStorePage(update.settings),
       () => {},
     );
   },

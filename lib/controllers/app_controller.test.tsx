@@ -7,7 +7,7 @@ import { stackNames, to } from '../core/navigation';
 import { registry } from '../core/registry';
 import { useRouteScoped } from '../core/route_scope';
 import { LandingBindings } from '../pages/landing/bindings';
-import { LandingController } from '../pages/landing/controller';
+import { LandingController } from './landing_controller';
 import { fakePlatform } from '../platform/fakes';
 import { StorageKeys } from '../services/storage_service';
 import { json, startTestServer, type TestServer } from '../test_support/http_server';

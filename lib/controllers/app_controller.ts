@@ -1,15 +1,18 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
+import { answerBody, answerMessage } from '../api/answer';
 import { ProfileApi } from '../api/profile';
+import { PubApi } from '../api/pub';
 import { Controller } from '../core/controller';
 import { offAll } from '../core/navigation';
 import { registry } from '../core/registry';
 import type { UserProfileModelData } from '../models/user_profile_model';
-import { LandingController } from '../pages/landing/controller';
+import { LandingController } from './landing_controller';
 import { platform } from '../platform';
-import { setForcedLogoutTarget } from '../services/api_service';
+import { ApiService, setForcedLogoutTarget } from '../services/api_service';
 import { EnvService } from '../services/env_service';
 import { LoggerService } from '../services/logger_service';
+import { SocketService } from '../services/socket_service';
 import { StorageService } from '../services/storage_service';
 import { translator } from '../translations';
 import { AppVersion } from '../utils/app_version';
@@ -26,7 +29,28 @@ function switchAppLocale(locale: string): void {
   translator.updateLocale(language, country ?? null);
 }
 
-/** The login state, the member's profile, the language and the cart badge. */
+/** What the login form sends. */
+export interface LoginCredentials {
+  countryCode: string;
+  phone: string;
+  /** Set in email mode only. */
+  email: string | undefined;
+  password: string;
+  rememberMe: boolean;
+  /**
+   * The login was asked for by a web page in the in-app web view, which goes on at once: the
+   * profile and the chat connection are left for later.
+   */
+  forWebView: boolean;
+}
+
+/** How a login ended: signed in, or refused with the server's message. */
+export type LoginOutcome = { ok: true } | { ok: false; message: string };
+
+/**
+ * The login state, the member's profile, the language and the cart badge; the session actions
+ * (login and logout) live here, so every page that starts or ends a session goes through them.
+ */
 export class AppController extends Controller {
   readonly storage: StorageService;
   isLogined = false;
@@ -87,7 +111,7 @@ export class AppController extends Controller {
   }
 
   async getProfile(): Promise<void> {
-    const answer = await new ProfileApi().getProfile();
+    const answer = await new ProfileApi(registry.find(ApiService)).getProfile();
     if (answer.status !== true) return;
     runInAction(() => {
       this.userId = answer.data?.id;
@@ -105,6 +129,34 @@ export class AppController extends Controller {
 
   get localeName(): string {
     return LOCALE_NAMES[this.locale] ?? '';
+  }
+
+  /**
+   * Signs a member in by phone (dialling code and number) or email. On success the remembered
+   * login is kept or forgotten as asked, the landing page goes back to its first tab and the
+   * token is stored. A request that fails outright throws, leaving everything as it was.
+   */
+  async login(credentials: LoginCredentials): Promise<LoginOutcome> {
+    const { countryCode, phone, email, password } = credentials;
+    const answer = await new PubApi(registry.find(ApiService)).login(
+      countryCode + phone,
+      password,
+      email,
+    );
+    const body = answerBody(answer);
+    if (body.status !== true) return { ok: false, message: answerMessage(answer) };
+    if (credentials.rememberMe) this.storage.saveLastLogin(countryCode, phone, password, email);
+    else this.storage.deleteLastLogin();
+    registry.maybeFind(LandingController)?.changeTab(0);
+    this.setLogined(true);
+    this.storage.saveUserToken((body.data as { token?: unknown } | null | undefined)?.token);
+    if (!credentials.forWebView) {
+      void this.getProfile().catch((error: unknown) =>
+        LoggerService.w(`Profile not loaded: ${String(error)}`),
+      );
+      registry.find(SocketService).initSocket();
+    }
+    return { ok: true };
   }
 
   logout(): void {

@@ -41,6 +41,7 @@ test('a page closed without a result resolves undefined; an unknown name opens n
   });
   await act(async () => back());
   expect(result).toBeUndefined();
+  // @ts-expect-error names outside the route table are refused at run time as well
   await expect(to('/no-such-page')).resolves.toBeUndefined();
   expect(stackNames()).toEqual(['/test']);
 });

@@ -9,6 +9,29 @@ import {
 import { LoggerService } from '../services/logger_service';
 import { registry } from './registry';
 
+/**
+ * Route name → the arguments its page receives. Empty here: the route table fills it in by
+ * declaration merging (`lib/routers/route_args.ts`), so navigation stays below the pages while
+ * `to('/product-detail', args)` is still checked against the page's arguments.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface RouteArgs {}
+
+/** Route name → what its page closes with, for the routes that hand back a result. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface RouteResults {}
+
+export type RouteName = keyof RouteArgs & string;
+
+/** Arguments may be left out exactly where the page takes none or can do without them. */
+export type ArgsParam<N extends RouteName> = undefined extends RouteArgs[N]
+  ? [args?: RouteArgs[N]]
+  : [args: RouteArgs[N]];
+
+export type ResultOf<N extends RouteName> = N extends keyof RouteResults
+  ? RouteResults[N]
+  : unknown;
+
 /** Every route receives its arguments under `args`; `resultId` links it to a waiting `to`. */
 export interface RouteParams {
   args?: unknown;
@@ -48,10 +71,13 @@ function whenReady(): boolean {
 }
 
 /** Opens a page on top; the promise gives the result the page closes with (undefined if none). */
-export function to<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+export function to<N extends RouteName>(
+  name: N,
+  ...[args]: ArgsParam<N>
+): Promise<ResultOf<N> | undefined> {
   if (!known(name) || !whenReady()) return Promise.resolve(undefined);
   const resultId = nextResultId++;
-  const promise = new Promise<T | undefined>((resolve) => {
+  const promise = new Promise<ResultOf<N> | undefined>((resolve) => {
     waiting.set(resultId, { resolve: resolve as (value: unknown) => void });
   });
   navigationRef.dispatch(StackActions.push(name, params(args, resultId)));
@@ -59,7 +85,7 @@ export function to<T = unknown>(name: string, args?: unknown): Promise<T | undef
 }
 
 /** Replaces the current page. */
-export function off(name: string, args?: unknown): void {
+export function off<N extends RouteName>(name: N, ...[args]: ArgsParam<N>): void {
   if (!known(name) || !whenReady()) return;
   const current = navigationRef.getCurrentRoute();
   if (current) registry.markRouteLeaving(current.key);
@@ -67,7 +93,7 @@ export function off(name: string, args?: unknown): void {
 }
 
 /** Clears the whole stack and opens one page. */
-export function offAll(name: string, args?: unknown): void {
+export function offAll<N extends RouteName>(name: N, ...[args]: ArgsParam<N>): void {
   if (!known(name) || !whenReady()) return;
   const leaving = new Map<string, RouteParams | undefined>();
   collectKeys(navigationRef.getRootState(), leaving);

@@ -1,7 +1,7 @@
 import { useRoute } from '@react-navigation/native';
 import { createContext, useContext, useState, type ReactNode } from 'react';
 
-import type { RouteParams } from './navigation';
+import type { RouteArgs, RouteName, RouteParams } from './navigation';
 import { registry } from './registry';
 
 /** The key of the route a page (or a tab page inside it) belongs to. */
@@ -36,8 +36,8 @@ export function useRouteScoped<T>(setup: () => T): T {
   return value;
 }
 
-/** The arguments the page was opened with. */
-export function useRouteArgs<T>(): T | undefined {
+/** The arguments the page of route `N` was opened with (undefined when it was given none). */
+export function useRouteArgs<N extends RouteName>(): RouteArgs[N] | undefined {
   const route = useRoute();
-  return (route.params as RouteParams | undefined)?.args as T | undefined;
+  return (route.params as RouteParams | undefined)?.args as RouteArgs[N] | undefined;
 }

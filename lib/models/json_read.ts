@@ -1,9 +1,22 @@
 /**
  * The reading rules every response record uses. A missing key and a null value both read as
- * absent; a value of the wrong kind throws an `Error` naming the key, which fails the whole record.
+ * absent; a value of the wrong kind throws a `RecordReadError` naming the key, which fails the whole record.
  */
 
 export type JsonMap = Record<string, unknown>;
+
+/** A record or one of its fields is not of the kind the record reads; `key` names which. */
+export class RecordReadError extends Error {
+  override name = 'RecordReadError';
+
+  constructor(
+    /** The field's key (a list element as `key[index]`), or the record's name for its input. */
+    readonly key: string,
+    message: string,
+  ) {
+    super(message);
+  }
+}
 
 export function isJsonMap(value: unknown): value is JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -12,7 +25,7 @@ export function isJsonMap(value: unknown): value is JsonMap {
 /** The record's input must be a JSON object (an absent answer fails here). */
 export function asJsonMap(value: unknown, record: string): JsonMap {
   if (!isJsonMap(value)) {
-    throw new Error(`${record}: expected a JSON object, got ${kindOf(value)}`);
+    throw new RecordReadError(record, `${record}: expected a JSON object, got ${kindOf(value)}`);
   }
   return value;
 }
@@ -24,8 +37,8 @@ function kindOf(value: unknown): string {
   return `a ${typeof value}`;
 }
 
-function wrongKind(key: string, expected: string, value: unknown): Error {
-  return new Error(`"${key}": expected ${expected}, got ${kindOf(value)}`);
+export function wrongKind(key: string, expected: string, value: unknown): RecordReadError {
+  return new RecordReadError(key, `"${key}": expected ${expected}, got ${kindOf(value)}`);
 }
 
 /** The text form of any JSON value (objects and lists as JSON text). */
@@ -124,7 +137,7 @@ const INT_TEXT = /^[+-]?\d+$/;
 export function parseDecimalText(text: string, key: string): number {
   const value = Number(text);
   if (!DECIMAL_TEXT.test(text) || !Number.isFinite(value)) {
-    throw new Error(`"${key}": expected a decimal number, got "${text}"`);
+    throw new RecordReadError(key, `"${key}": expected a decimal number, got "${text}"`);
   }
   return value;
 }
@@ -133,7 +146,7 @@ export function parseDecimalText(text: string, key: string): number {
 export function parseIntText(text: string, key: string): number {
   const value = Number(text);
   if (!INT_TEXT.test(text) || !Number.isSafeInteger(value)) {
-    throw new Error(`"${key}": expected a whole number, got "${text}"`);
+    throw new RecordReadError(key, `"${key}": expected a whole number, got "${text}"`);
   }
   return value;
 }

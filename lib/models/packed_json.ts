@@ -1,5 +1,5 @@
 import { decodeBase64, utf8Decode } from '../utils/base64';
-import { isJsonMap, type JsonMap } from './json_read';
+import { isJsonMap, wrongKind, type JsonMap } from './json_read';
 
 /**
  * Reads a packed field: Base64 of the UTF-8 JSON object. A value that is not text fails the
@@ -13,7 +13,7 @@ export function readPackedJson(
 ): JsonMap | undefined {
   const raw = json[key];
   if (raw === undefined || raw === null) return undefined;
-  if (typeof raw !== 'string') throw new Error(`"${key}": expected a text, got a ${typeof raw}`);
+  if (typeof raw !== 'string') throw wrongKind(key, 'a text', raw);
   const bytes = decodeBase64(raw, alphabet);
   if (!bytes) return undefined;
   try {

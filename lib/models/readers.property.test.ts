@@ -12,6 +12,7 @@ import {
   ChatHistoryModelDataList,
 } from './chat_history_model';
 import { ChatListModel, ChatListModelData } from './chat_list_model';
+import { RecordReadError } from './json_read';
 import { CheckoutModel, CheckoutModelData } from './checkout_model';
 import { OrderListModel, OrderListModelData } from './order_list_model';
 import { ProductDetailModel, ProductDetailModelData } from './product_detail_model';
@@ -271,13 +272,18 @@ const readers: Reader[] = [
   ],
 ];
 
-/** A record of the expected class, or a thrown `Error`; anything else fails the property. */
+/**
+ * A record of the expected class, or the readers' own error naming the key it could not read;
+ * anything else (a `TypeError` from a reader that trips over a value, say) fails the property.
+ */
 function readsOrFails(read: () => unknown, kind: Reader[2]): boolean {
   let result: unknown;
   try {
     result = read();
   } catch (error) {
-    return error instanceof Error;
+    return (
+      error instanceof RecordReadError && error.key !== '' && error.message.includes(error.key)
+    );
   }
   return result instanceof kind;
 }
@@ -291,15 +297,18 @@ afterEach(() => {
 });
 
 describe('every record reader', () => {
-  test.each(readers)('%s returns a record or throws an Error', (_name, read, kind, shape) => {
-    const input = fc.oneof(fc.jsonValue(), shaped(shape));
-    fc.assert(
-      fc.property(input, (value) => readsOrFails(() => read(value), kind)),
-      { numRuns: 300 },
-    );
-  });
+  test.each(readers)(
+    '%s returns a record or throws a RecordReadError naming the key',
+    (_name, read, kind, shape) => {
+      const input = fc.oneof(fc.jsonValue(), shaped(shape));
+      fc.assert(
+        fc.property(input, (value) => readsOrFails(() => read(value), kind)),
+        { numRuns: 300 },
+      );
+    },
+  );
 
-  test('building the cart view models gives shops or throws an Error', () => {
+  test('building the cart view models gives shops or throws a RecordReadError', () => {
     fc.assert(
       fc.property(shaped(envelope([cartRow])), (value) =>
         readsOrFails(

@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import type { RouteName } from '../core/navigation';
 import type { Binding } from '../core/route_scope';
 import { AddressBookPage } from '../pages/address_book';
 import { AddressBookAddPage } from '../pages/address_book/add';
@@ -27,21 +28,51 @@ import { TypographyPage } from '../pages/typography';
 export type Transition = 'fadeIn' | 'downToUp' | 'rightToLeftWithFade';
 
 export interface RouteEntry {
-  name: string;
+  name: RouteName;
   page: ComponentType;
   transition: Transition;
   durationMs: number;
   binding?: Binding;
 }
 
-function entry(
-  name: string,
+type PageSpec = Omit<RouteEntry, 'name'>;
+
+function spec(
   page: ComponentType,
   transition: Transition,
   durationMs: number,
   binding?: Binding,
-): RouteEntry {
-  return { name, page, transition, durationMs, binding };
+): PageSpec {
+  return { page, transition, durationMs, binding };
+}
+
+/** The in-app web view's route: its page loads on first use, outside this table. */
+export type PageRouteName = Exclude<RouteName, 'webview'>;
+
+/** Every page route exactly once (the mapped type makes `tsc` refuse a missing or extra name). */
+function table(): { [N in PageRouteName]: PageSpec } {
+  return {
+    '/': spec(SplashPage, 'fadeIn', 250),
+    '/landing': spec(LandingPage, 'fadeIn', 250, LandingBindings),
+    '/login': spec(LoginPage, 'downToUp', 300),
+    '/register': spec(RegisterPage, 'fadeIn', 300),
+    '/forget-password': spec(ForgetPasswordPage, 'fadeIn', 300),
+    '/search': spec(SearchPage, 'fadeIn', 300),
+    '/typography': spec(TypographyPage, 'fadeIn', 300),
+    '/settings': spec(SettingsPage, 'rightToLeftWithFade', 300),
+    '/address-book': spec(AddressBookPage, 'rightToLeftWithFade', 300),
+    '/address-book/add': spec(AddressBookAddPage, 'rightToLeftWithFade', 300),
+    '/store-detail': spec(StoreDetailPage, 'rightToLeftWithFade', 300),
+    '/product-detail': spec(ProductDetailPage, 'rightToLeftWithFade', 300),
+    '/change-password': spec(ChangePasswordPage, 'rightToLeftWithFade', 300),
+    '/checkout': spec(CheckoutPage, 'rightToLeftWithFade', 300, CheckoutBindings),
+    '/order-list': spec(OrderListPage, 'rightToLeftWithFade', 300),
+    '/order-detail': spec(OrderDetailPage, 'rightToLeftWithFade', 300),
+    '/chat-list': spec(ChatListPage, 'rightToLeftWithFade', 300),
+    '/chat-room': spec(ChatPage, 'rightToLeftWithFade', 300),
+    '/edit-profile': spec(EditProfilePage, 'rightToLeftWithFade', 300),
+    '/merchant-list': spec(MerchantListPage, 'rightToLeftWithFade', 300),
+  };
 }
 
 let built: RouteEntry[] | undefined;
@@ -49,28 +80,10 @@ let built: RouteEntry[] | undefined;
 export const Routes = {
   /** The app's pages, in order; built once on first use. */
   get routes(): RouteEntry[] {
-    built ??= [
-      entry('/', SplashPage, 'fadeIn', 250),
-      entry('/landing', LandingPage, 'fadeIn', 250, LandingBindings),
-      entry('/login', LoginPage, 'downToUp', 300),
-      entry('/register', RegisterPage, 'fadeIn', 300),
-      entry('/forget-password', ForgetPasswordPage, 'fadeIn', 300),
-      entry('/search', SearchPage, 'fadeIn', 300),
-      entry('/typography', TypographyPage, 'fadeIn', 300),
-      entry('/settings', SettingsPage, 'rightToLeftWithFade', 300),
-      entry('/address-book', AddressBookPage, 'rightToLeftWithFade', 300),
-      entry('/address-book/add', AddressBookAddPage, 'rightToLeftWithFade', 300),
-      entry('/store-detail', StoreDetailPage, 'rightToLeftWithFade', 300),
-      entry('/product-detail', ProductDetailPage, 'rightToLeftWithFade', 300),
-      entry('/change-password', ChangePasswordPage, 'rightToLeftWithFade', 300),
-      entry('/checkout', CheckoutPage, 'rightToLeftWithFade', 300, CheckoutBindings),
-      entry('/order-list', OrderListPage, 'rightToLeftWithFade', 300),
-      entry('/order-detail', OrderDetailPage, 'rightToLeftWithFade', 300),
-      entry('/chat-list', ChatListPage, 'rightToLeftWithFade', 300),
-      entry('/chat-room', ChatPage, 'rightToLeftWithFade', 300),
-      entry('/edit-profile', EditProfilePage, 'rightToLeftWithFade', 300),
-      entry('/merchant-list', MerchantListPage, 'rightToLeftWithFade', 300),
-    ];
+    built ??= (Object.entries(table()) as [PageRouteName, PageSpec][]).map(([name, page]) => ({
+      name,
+      ...page,
+    }));
     return built;
   },
 };

@@ -1,5 +1,6 @@
 import axios, { AxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
 
+import type { ApiAnswer, ApiParams, ApiRequester } from '../api/api_request';
 import { Controller } from '../core/controller';
 import { registry } from '../core/registry';
 import { tr } from '../translations';
@@ -7,17 +8,7 @@ import { EnvService } from './env_service';
 import { LoggerService } from './logger_service';
 import { StorageService } from './storage_service';
 
-export type ApiParams = Record<string, unknown>;
-export type ApiMethod = 'get' | 'post' | 'put' | 'delete' | 'patch';
-
-/** A map made by the pipeline itself: never `status`, always `success` false and a message. */
-export interface PipelineFailure {
-  success: false;
-  msg: string;
-}
-
-/** What `apiRequest` answers: the decoded body, a pipeline failure, or nothing after a forced logout. */
-export type ApiAnswer = Record<string, unknown> | PipelineFailure | undefined;
+export type { ApiAnswer, ApiMethod, ApiParams, PipelineFailure } from '../api/api_request';
 
 /** Thrown for socket-level errors that are not the HTTP client's own. */
 export class Failure extends Error {
@@ -64,7 +55,7 @@ function describe(error: AxiosError): string {
 }
 
 /** The single door to the backend and to the chat server's REST operations. */
-export class ApiService extends Controller {
+export class ApiService extends Controller implements ApiRequester {
   readonly envService: EnvService;
   readonly storage: StorageService;
   readonly client: AxiosInstance;

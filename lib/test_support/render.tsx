@@ -3,25 +3,16 @@
  * routes show a stub with their name), the safe area, the loading overlay and the route scope.
  */
 import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render, type RenderResult } from '@testing-library/react-native';
+import { fireEvent, render, screen, type RenderResult } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
 import { Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import {
-  navigationRef,
-  onNavigationStateChange,
-  resetNavigation,
-  setKnownRoutes,
-  type ParamList,
-} from '../core/navigation';
-import { RouteScope, type Binding } from '../core/route_scope';
-import { Routes } from '../routers';
+import { navigationRef, onNavigationStateChange, resetNavigation } from '../core/navigation';
+import type { Binding } from '../core/route_scope';
+import { AppStack, appScreens, type StackScreen } from '../routers/app_stack';
 import { DialogHost, dialogs } from '../widgets/dialog_host';
 import { LoadingOverlayHost } from '../widgets/loading_overlay';
-
-const Stack = createNativeStackNavigator<ParamList>();
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 430, height: 932 },
@@ -48,15 +39,29 @@ export interface RenderPageOptions {
   realRoutes?: string[];
 }
 
-/** Renders `element` as the first page of a stack. */
+/**
+ * Renders `element` as the first page of the app's stack (built as the app root builds it),
+ * where every other route shows a stub with its name unless listed in `realRoutes`.
+ */
 export function renderPage(element: ReactElement, options: RenderPageOptions = {}): RenderResult {
   resetNavigation();
   dialogs.closeAll();
   const name = options.name ?? '/test';
-  const names = Routes.routes.map((r) => r.name);
-  setKnownRoutes([...names, name]);
-  const Page = () => <RouteScope binding={options.binding}>{element}</RouteScope>;
-  const real = new Map(Routes.routes.map((r) => [r.name, r]));
+  const first: StackScreen = {
+    name,
+    page: () => element,
+    binding: options.binding,
+    transition: 'fadeIn',
+    durationMs: 0,
+    initialArgs: options.args,
+  };
+  const others = appScreens()
+    .filter((screen) => screen.name !== name)
+    .map((screen) =>
+      options.realRoutes?.includes(screen.name)
+        ? screen
+        : { ...screen, page: stub(screen.name), loadPage: undefined, binding: undefined },
+    );
   return render(
     <SafeAreaProvider initialMetrics={METRICS}>
       <NavigationContainer
@@ -64,25 +69,7 @@ export function renderPage(element: ReactElement, options: RenderPageOptions = {
         onReady={() => onNavigationStateChange(navigationRef.getRootState())}
         onStateChange={onNavigationStateChange}
       >
-        <Stack.Navigator
-          initialRouteName={name}
-          screenOptions={{ headerShown: false, animation: 'none' }}
-        >
-          <Stack.Screen name={name} component={Page} initialParams={{ args: options.args }} />
-          {names
-            .filter((n) => n !== name)
-            .map((n) => {
-              const entry = real.get(n);
-              const useReal = entry && options.realRoutes?.includes(n);
-              const Component = useReal ? entry.page : stub(n);
-              const Scoped = () => (
-                <RouteScope binding={useReal ? entry.binding : undefined}>
-                  <Component />
-                </RouteScope>
-              );
-              return <Stack.Screen key={n} name={n} component={Scoped} />;
-            })}
-        </Stack.Navigator>
+        <AppStack screens={[first, ...others]} initialRouteName={name} animated={false} />
       </NavigationContainer>
       <DialogHost />
       <LoadingOverlayHost />
@@ -94,3 +81,10 @@ export function renderPage(element: ReactElement, options: RenderPageOptions = {
 export function currentRouteName(): string | undefined {
   return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined;
 }
+
+/** Taps the element with this test id. */
+export const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
+
+/** Types `text` into the input with this test id, as one change. */
+export const typeInto = (testID: string, text: string) =>
+  fireEvent.changeText(screen.getByTestId(testID), text);

@@ -53,7 +53,7 @@ export async function appClient(baseUrl: string): Promise<AppClient> {
     order: new OrderApi(api),
     addressBook: new AddressBookApi(api),
     chat: new ChatApi(api, env),
-    profile: new ProfileApi(),
+    profile: new ProfileApi(api),
     logouts: () => logouts,
     signIn(token, memberId) {
       storage.saveUserToken(token);

@@ -3,7 +3,8 @@ import { MAINTENANCE_MESSAGE } from '../../services/api_service';
 import { tr } from '../../translations';
 import { EasyLoading } from '../../widgets/loading_overlay';
 import { CartBindings } from './bindings';
-import { row, settle, startCartBackend, type CartBackend, type Row } from './cart_test_backend';
+import { row, startCartBackend, type CartBackend, type Row } from '../../test_support/cart_backend';
+import { settle } from '../../test_support/fixture_backend';
 import { CartController } from './controller';
 
 const LIST = '/api/cart/list';
@@ -39,10 +40,10 @@ const lines = () =>
   );
 /** Starts a reload whose answer waits at the server until released; `done` settles after it. */
 async function heldReload(): Promise<{ done: Promise<void> }> {
-  backend.holdLists();
-  const before = backend.heldLists();
+  backend.hold(LIST);
+  const before = backend.held(LIST);
   const done = cart.fetchCartItems();
-  await settle(() => backend.heldLists() === before + 1, 'the held list request');
+  await settle(() => backend.held(LIST) === before + 1, 'the held list request');
   return { done };
 }
 
@@ -70,7 +71,7 @@ describe('loading the cart', () => {
     ['an empty list', { status: true, data: [] }],
   ])('an answer with %s is an empty cart with count 0', async (_case, body) => {
     await open();
-    backend.refuse(LIST, body);
+    backend.answer(LIST, body);
     await cart.fetchCartItems();
     expect(cart.cartItems).toEqual([]);
     expect(backend.app.cartCount).toBe(0);
@@ -89,7 +90,7 @@ describe('loading the cart', () => {
   ])('%s leaves the cart and the badge as they were', async (_case, status, body) => {
     await open();
     const before = cart.cartItems;
-    backend.refuse(LIST, body, status);
+    backend.answer(LIST, body, status);
     await cart.fetchCartItems();
     expect(cart.cartItems).toBe(before);
     expect(backend.app.cartCount).toBe(3);
@@ -190,7 +191,7 @@ describe('ticking', () => {
     tick();
     const { done: reload } = await heldReload();
     expect(ticks()).toBe(waiting);
-    backend.releaseList();
+    backend.release(LIST);
     await reload;
     expect(ticks()).toBe('A- a1- a2- | B- b1- | all-');
   });
@@ -198,7 +199,7 @@ describe('ticking', () => {
     await open();
     const { done: reload } = await heldReload();
     cart.toggleSelectAll();
-    backend.releaseList();
+    backend.release(LIST);
     await reload;
     expect(ticks()).toBe('A- a1- a2- | B- b1- | all-');
   });
@@ -221,7 +222,7 @@ describe('quantities', () => {
     expect(requests(UPDATE)).toBe(0);
     jest.advanceTimersByTime(1);
     await settle(() => requests(UPDATE) === 1, 'the update');
-    expect(backend.bodies(UPDATE)).toEqual([{ id: 'a1', quantity: 5 }]);
+    expect(backend.bodiesTo(UPDATE)).toEqual([{ id: 'a1', quantity: 5 }]);
   });
 
   test('changes to two lines within the quiet time are both sent', async () => {
@@ -233,7 +234,7 @@ describe('quantities', () => {
     cart.updateItemQuantity('b1', 1);
     jest.advanceTimersByTime(500);
     await settle(() => requests(UPDATE) === 2, 'both updates');
-    expect(backend.bodies(UPDATE)).toEqual([
+    expect(backend.bodiesTo(UPDATE)).toEqual([
       { id: 'a1', quantity: 7 },
       { id: 'b1', quantity: 1 },
     ]);
@@ -266,7 +267,7 @@ describe('quantities', () => {
     async (_case, status, body, message) => {
       await open();
       fakeTimers();
-      backend.refuse(UPDATE, body, status);
+      backend.answer(UPDATE, body, status);
       cart.updateItemQuantity('b1', 9);
       expect(lines()).toEqual(['A:a1x2,a2x1', 'B:b1x9']);
       jest.advanceTimersByTime(500);
@@ -288,7 +289,7 @@ describe('removing', () => {
     expect(lines()).toEqual(expected);
     expect(ticks()).toBe(`${ticked} | all+`);
     await removal;
-    expect(backend.bodies(DELETE)).toEqual([{ id }]);
+    expect(backend.bodiesTo(DELETE)).toEqual([{ id }]);
     expect(lines()).toEqual(expected);
     expect(backend.app.cartCount).toBe(2);
     // The reload after the removal clears the ticks.
@@ -301,7 +302,7 @@ describe('removing', () => {
     ['a missing line', 404, { status: false, msg: 'Cart item b1 not found' }, MAINTENANCE_MESSAGE],
   ])('%s shows the error and brings the kept line back', async (_case, status, body, message) => {
     await open();
-    backend.refuse(DELETE, body, status);
+    backend.answer(DELETE, body, status);
     await cart.removeItem('b1');
     expect(EasyLoading.state).toEqual({ kind: 'error', text: message });
     expect(lines()).toEqual(['A:a1x2,a2x1', 'B:b1x3']);
@@ -324,18 +325,15 @@ describe('removing', () => {
       const { done: slow } = await heldReload();
       const removal = cart.removeItem('b1');
       if (oldFirst) {
-        backend.releaseList(0);
+        backend.release(LIST, 0);
         await slow;
         expect(lines()).toEqual(['A:a1x2,a2x1']);
       }
-      await settle(
-        () => backend.heldLists() === (oldFirst ? 1 : 2),
-        'the reload after the removal',
-      );
-      backend.releaseList(oldFirst ? 0 : 1);
+      await settle(() => backend.held(LIST) === (oldFirst ? 1 : 2), 'the reload after the removal');
+      backend.release(LIST, oldFirst ? 0 : 1);
       await removal;
       if (!oldFirst) {
-        backend.releaseList(0);
+        backend.release(LIST, 0);
         await slow;
       }
       expect(lines()).toEqual(['A:a1x2,a2x1']);
@@ -348,9 +346,9 @@ describe('removing', () => {
     const { done: first } = await heldReload();
     backend.rows = [row('c1', 'C', '3', 1)];
     const { done: second } = await heldReload();
-    backend.releaseList(1);
+    backend.release(LIST, 1);
     await second;
-    backend.releaseList(0);
+    backend.release(LIST, 0);
     await first;
     expect(lines()).toEqual(['C:c1x1']);
     expect(backend.app.cartCount).toBe(1);
@@ -362,7 +360,7 @@ test('a controller released with its route ignores answers still on their way', 
   backend.rows = [];
   const { done: reload } = await heldReload();
   registry.delete(CartController);
-  backend.releaseList();
+  backend.release(LIST);
   await reload;
   expect(backend.app.cartCount).toBe(3);
 });

@@ -4,10 +4,12 @@ import { answerMessage, isAccepted } from '../../api/answer';
 import { CartApi } from '../../api/cart';
 import { AppController } from '../../controllers/app_controller';
 import { Controller } from '../../core/controller';
+import { LatestRequest } from '../../core/latest_request';
 import { to } from '../../core/navigation';
 import { registry } from '../../core/registry';
 import { buildStoreCarts, type StoreCartModel } from '../../models/cart_model';
 import { ApiService, type ApiAnswer } from '../../services/api_service';
+import { CartService } from '../../services/cart_service';
 import { LoggerService } from '../../services/logger_service';
 import { EasyDebounce } from '../../utils/debounce';
 import { EasyLoading } from '../../widgets/loading_overlay';
@@ -33,8 +35,8 @@ export class CartController extends Controller {
 
   private readonly cartApi = new CartApi(registry.find(ApiService));
   /** Only the answer of the latest reload is applied; a slower earlier one is dropped. */
-  private reloadSeq = 0;
-  private closed = false;
+  private readonly reloads = new LatestRequest();
+  private stopListening: (() => void) | undefined;
 
   constructor() {
     super();
@@ -53,9 +55,20 @@ export class CartController extends Controller {
     });
   }
 
+  override onInit(): void {
+    super.onInit();
+    // A product added elsewhere (the add-to-cart sheet) shows up here at once.
+    this.stopListening = CartService.onCartChanged(() => {
+      this.fetchCartItems().catch((error: unknown) =>
+        LoggerService.e(`Cart reload failed: ${String(error)}`),
+      );
+    });
+  }
+
   override onClose(): void {
+    this.stopListening?.();
     // Answers still on their way belong to a cart nobody shows any more.
-    this.closed = true;
+    this.reloads.close();
   }
 
   get hasSelectedItems(): boolean {
@@ -73,7 +86,7 @@ export class CartController extends Controller {
 
   /** Reloads the cart and the badge count; ends with nothing ticked. */
   async fetchCartItems(): Promise<void> {
-    const seq = ++this.reloadSeq;
+    const current = this.reloads.begin();
     const request = this.cartApi.list();
     if (this.isAllSelected) this.toggleSelectAll();
     let cart: StoreCartModel[];
@@ -87,7 +100,7 @@ export class CartController extends Controller {
       LoggerService.w(`Cart not reloaded: ${String(error)}`);
       return;
     }
-    if (this.closed || seq !== this.reloadSeq) return;
+    if (!current()) return;
     registry.find(AppController).setCartCount(rows);
     this.setCart(cart);
   }
@@ -125,7 +138,7 @@ export class CartController extends Controller {
     if (!next) return;
     this.setCart(next, false);
     // A reload already on its way predates the removal and would bring the line back.
-    this.reloadSeq++;
+    this.reloads.outdate();
     let answer: ApiAnswer;
     try {
       answer = await this.cartApi.removeFromCart(id);

@@ -2,8 +2,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { back } from '../../core/navigation';
 import { registry } from '../../core/registry';
+import { expectConsole } from '../../test_support/console_guard';
 import { renderPage } from '../../test_support/render';
-import { row, startCartBackend, type CartBackend, type Row } from './cart_test_backend';
+import { row, startCartBackend, type CartBackend, type Row } from '../../test_support/cart_backend';
 import { variantText } from './cart_line';
 import { CartController } from './controller';
 import { CartPage } from './index';
@@ -25,7 +26,12 @@ async function show(rows: Row[], logined = true): Promise<void> {
 const listRequests = () =>
   backend.server.requests.filter((r) => r.path === '/api/cart/list').length;
 
-beforeEach(() => onTabChange.mockReset());
+beforeEach(() => {
+  onTabChange.mockReset();
+  // Under Jest the swipeable's gesture callbacks are not all turned into worklets, as the app's
+  // bundler turns them (the browser journeys see no such complaint); the library says so.
+  expectConsole('error', /Some of the callbacks in the gesture are worklets and some are not/);
+});
 afterEach(async () => {
   await backend?.close();
 });
@@ -91,7 +97,7 @@ test('plus raises the quantity by one; minus at 1 does nothing', async () => {
   expect(screen.getByTestId('cart-qty-b2')).toHaveTextContent('1');
   // Back where it started within the quiet time: one update, with the quantity shown.
   await waitFor(() =>
-    expect(backend.bodies('/api/cart/updateQty')).toEqual([{ id: 'b2', quantity: 1 }]),
+    expect(backend.bodiesTo('/api/cart/updateQty')).toEqual([{ id: 'b2', quantity: 1 }]),
   );
 });
 
@@ -100,7 +106,7 @@ test('the delete action removes the line at once, without a question', async () 
   fireEvent.press(await screen.findByTestId('cart-line-delete-b1'));
   expect(screen.queryByTestId('cart-line-b1')).toBeNull();
   await waitFor(() => expect(listRequests()).toBe(2));
-  expect(backend.bodies('/api/cart/delete')).toEqual([{ id: 'b1' }]);
+  expect(backend.bodiesTo('/api/cart/delete')).toEqual([{ id: 'b1' }]);
   expect(screen.getByTestId('cart-line-b2')).toBeOnTheScreen();
   expect(backend.app.cartCount).toBe(2);
 });

@@ -10,7 +10,7 @@ import { BrandColors, ThemeColors } from '../../constants/theme_colors';
 import { AppController } from '../../controllers/app_controller';
 import { to } from '../../core/navigation';
 import { registry } from '../../core/registry';
-import { useRouteScoped } from '../../core/route_scope';
+import { useController } from '../../core/use_controller';
 import { w } from '../../core/screen';
 import { tr } from '../../translations';
 import { CartBindings } from './bindings';
@@ -26,10 +26,7 @@ export interface CartPageProps {
 
 /** The cart tab: a login prompt, the empty cart, or the cart by shop with the ticked total. */
 export const CartPage = observer(function CartPage({ onTabChange }: CartPageProps) {
-  const cart = useRouteScoped(() => {
-    if (!registry.isRegistered(CartController)) CartBindings.dependencies();
-    return registry.find(CartController);
-  });
+  const cart = useController(CartController, CartBindings);
   const app = registry.find(AppController);
 
   useEffect(() => {

@@ -1,12 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
-import { currentRouteName, renderPage } from '../../test_support/render';
-import {
-  answerWith,
-  press,
-  typeInto as type,
-  withAccountBackend,
-} from '../login/account_test_backend';
+import { withAccountBackend } from '../../test_support/account_backend';
+import { currentRouteName, press, renderPage, typeInto as type } from '../../test_support/render';
 import { ForgetPasswordPage, resetErrorText } from './index';
 
 const backend = withAccountBackend();
@@ -83,7 +78,7 @@ describe('ForgetPasswordPage', () => {
     expect(button()).toBeEnabled();
     press('otp-form-next');
     await waitFor(() => expect(currentRouteName()).toBe('/login'));
-    expect(backend().bodyOf(backend().requestsTo('/pub/member/forgetPwd')[0])).toEqual({
+    expect(backend().bodiesTo('/pub/member/forgetPwd')[0]).toEqual({
       type: 'phone',
       account: '+60123456789',
       otp: '4321',
@@ -96,7 +91,7 @@ describe('ForgetPasswordPage', () => {
   });
 
   test('step 2 has no way back, an emptied password sends nothing, a refusal keeps the page', async () => {
-    answerWith(backend(), '/pub/member/forgetPwd', {
+    backend().answer('/pub/member/forgetPwd', {
       status: false,
       code: 400,
       message: 'Invalid verification code',
@@ -123,7 +118,7 @@ describe('ForgetPasswordPage', () => {
     expect(await screen.findByTestId('loading-overlay-error')).toHaveTextContent(
       'Invalid verification code',
     );
-    expect(backend().bodyOf(backend().requestsTo('/pub/member/forgetPwd')[0])).toMatchObject({
+    expect(backend().bodiesTo('/pub/member/forgetPwd')[0]).toMatchObject({
       type: 'email',
       account: 'ann@example.com',
     });

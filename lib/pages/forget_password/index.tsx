@@ -7,11 +7,7 @@ import { ApiService, type ApiAnswer } from '../../services/api_service';
 import { tr } from '../../translations';
 import { EasyLoading } from '../../widgets/loading_overlay';
 import { answerBody, isAccepted } from '../../api/answer';
-import {
-  OtpAccountForm,
-  type OtpFormTexts,
-  type OtpFormValues,
-} from '../register/otp_account_form';
+import { OtpAccountForm, type OtpFormTexts, type OtpFormValues } from '../auth/otp_account_form';
 
 function texts(): OtpFormTexts {
   const otp = tr('forget_password.otp');

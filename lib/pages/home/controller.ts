@@ -2,7 +2,7 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 
 import { Controller } from '../../core/controller';
 import type { ShopListModelData } from '../../models/shop_list_model';
-import { loadShops } from './shops';
+import { loadShops } from '../../services/shop_lookup';
 
 /** The shops of the home page's strip, fetched once per controller. */
 export class HomeController extends Controller {

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { navigationRef } from '../../core/navigation';
 import { registry } from '../../core/registry';
 import { currentRouteName, renderPage } from '../../test_support/render';
-import { ok, withCatalogueBackend } from './catalogue_test_backend';
+import { ok, withCatalogueBackend } from '../../test_support/catalogue_backend';
 import { HomeController } from './controller';
 import { HomePage } from './index';
 

@@ -7,8 +7,7 @@ import { BouncingDots } from '../../components/bouncing_dots';
 import { ShopCard, shopCardWidth, shopKey } from '../../components/shop_card';
 import { ThemeColors } from '../../constants/theme_colors';
 import { to } from '../../core/navigation';
-import { registry } from '../../core/registry';
-import { useRouteScoped } from '../../core/route_scope';
+import { useController } from '../../core/use_controller';
 import { h, w } from '../../core/screen';
 import { HomeBindings } from './bindings';
 import { HomeController } from './controller';
@@ -29,10 +28,7 @@ const PROMOTION_FOREGROUND = require('../../assets/images/promotion_card_fg.png'
 const MARGIN = 16;
 
 export const HomePage = observer(function HomePage() {
-  const controller = useRouteScoped(() => {
-    if (!registry.isRegistered(HomeController)) HomeBindings.dependencies();
-    return registry.find(HomeController);
-  });
+  const controller = useController(HomeController, HomeBindings);
   return (
     <ScrollView
       style={styles.page}

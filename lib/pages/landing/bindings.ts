@@ -1,5 +1,5 @@
 import { registry } from '../../core/registry';
-import { LandingController } from './controller';
+import { LandingController } from '../../controllers/landing_controller';
 
 export const LandingBindings = {
   dependencies(): void {

@@ -19,7 +19,7 @@ import { BrandColors, ThemeColors } from '../../constants/theme_colors';
 import { AppController } from '../../controllers/app_controller';
 import { to } from '../../core/navigation';
 import { registry } from '../../core/registry';
-import { useRouteScoped } from '../../core/route_scope';
+import { useController } from '../../core/use_controller';
 import { h, w } from '../../core/screen';
 import { tr } from '../../translations';
 import { CartPage } from '../cart';
@@ -27,7 +27,8 @@ import { ChatListPage } from '../chat_list';
 import { HomePage } from '../home';
 import { ProfilePage } from '../profile';
 import { useBackGuard } from './back_guard';
-import { LandingController } from './controller';
+import { LandingBindings } from './bindings';
+import { LandingController } from '../../controllers/landing_controller';
 
 const LOGO = require('../../assets/images/logo1024.png');
 
@@ -77,7 +78,7 @@ function run(value: Animated.Value, toValue: number, duration: number): void {
 
 /** The home frame: title bar with the search entry, the selected tab's page, the tab bar. */
 export const LandingPage = observer(function LandingPage() {
-  const landing = useRouteScoped(() => registry.find(LandingController));
+  const landing = useController(LandingController, LandingBindings);
   const tabIndex = landing.tabIndex;
   const [tabAnimations] = useState(() => TABS.map(() => new Animated.Value(0)));
   const [slide] = useState(() => new Animated.Value(0));

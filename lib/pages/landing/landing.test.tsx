@@ -9,7 +9,7 @@ import { currentRouteName, renderPage } from '../../test_support/render';
 import { registerCoreServices } from '../../test_support/services';
 import { CheckoutController } from '../checkout/controller';
 import { LandingBindings } from './bindings';
-import { LandingController } from './controller';
+import { LandingController } from '../../controllers/landing_controller';
 import { LandingPage } from './index';
 
 // The tab pages are other pages' business; stand-ins show which one is up and how often it starts.

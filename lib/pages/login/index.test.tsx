@@ -10,8 +10,8 @@ import { ApiService, Failure } from '../../services/api_service';
 import { SocketService } from '../../services/socket_service';
 import { currentRouteName, renderPage } from '../../test_support/render';
 import { translator } from '../../translations';
-import { LandingController } from '../landing/controller';
-import { answerWith, withAccountBackend } from './account_test_backend';
+import { LandingController } from '../../controllers/landing_controller';
+import { withAccountBackend } from '../../test_support/account_backend';
 import { LoginPage } from './index';
 
 const backend = withAccountBackend();
@@ -63,7 +63,7 @@ describe('LoginPage', () => {
     fireEvent.changeText(screen.getByTestId('login-password'), 'Orvane@123');
     await signIn();
 
-    expect(backend().bodyOf(backend().requestsTo('/pub/member/login')[0])).toEqual({
+    expect(backend().bodiesTo('/pub/member/login')[0]).toEqual({
       account: '+60123456789',
       password: 'Orvane@123',
     });
@@ -86,9 +86,7 @@ describe('LoginPage', () => {
     fireEvent.changeText(screen.getByTestId('login-password'), 'Secret@1');
     fireEvent.press(screen.getByTestId('login-remember'));
     await signIn();
-    expect(backend().bodyOf(backend().requestsTo('/pub/member/login')[0]).account).toBe(
-      'ann@example.com',
-    );
+    expect(backend().bodiesTo('/pub/member/login')[0].account).toBe('ann@example.com');
     await waitFor(() => expect(currentRouteName()).toBe('/landing'));
     expect(backend().storage.getLastLogin()).toMatchObject({
       countryCode: '+60',
@@ -127,7 +125,7 @@ describe('LoginPage', () => {
   });
 
   test('a five-character password shows the minimum-length message, yet the request is sent', async () => {
-    answerWith(backend(), '/pub/member/login', {
+    backend().answer('/pub/member/login', {
       status: false,
       code: 401,
       msg: 'Invalid account or password',

@@ -2,7 +2,7 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 
 import { Controller } from '../../core/controller';
 import type { ShopListModelData } from '../../models/shop_list_model';
-import { loadShops } from '../home/shops';
+import { loadShops } from '../../services/shop_lookup';
 
 /** Every shop of the marketplace for the merchant grid; each visit loads afresh. */
 export class MerchantListController extends Controller {

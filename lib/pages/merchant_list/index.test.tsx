@@ -5,7 +5,7 @@ import { back, to } from '../../core/navigation';
 import { screenSize, w } from '../../core/screen';
 import { registry } from '../../core/registry';
 import { currentRouteName, renderPage } from '../../test_support/render';
-import { ok, SHOPS, withCatalogueBackend } from '../home/catalogue_test_backend';
+import { ok, SHOPS, withCatalogueBackend } from '../../test_support/catalogue_backend';
 import { MerchantListController } from './controller';
 import { MerchantListPage } from './index';
 

@@ -7,8 +7,7 @@ import { ShopCard, shopKey } from '../../components/shop_card';
 import { AppTextStyle } from '../../constants/styles';
 import { BrandColors, ThemeColors } from '../../constants/theme_colors';
 import { back } from '../../core/navigation';
-import { registry } from '../../core/registry';
-import { useRouteScoped } from '../../core/route_scope';
+import { useController } from '../../core/use_controller';
 import { screenSize, w } from '../../core/screen';
 import { MerchantListController } from './controller';
 
@@ -17,10 +16,7 @@ const CELL_RATIO = 0.75;
 const ROW_GAP = 12;
 
 export const MerchantListPage = observer(function MerchantListPage() {
-  const controller = useRouteScoped(() => {
-    if (!registry.isRegistered(MerchantListController)) registry.put(new MerchantListController());
-    return registry.find(MerchantListController);
-  });
+  const controller = useController(MerchantListController, () => new MerchantListController());
   return (
     <View style={styles.page} testID="merchant-list-page">
       <TitleBar title="Merchant List" />

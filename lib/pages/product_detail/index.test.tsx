@@ -3,14 +3,15 @@ import { Pressable, Text } from 'react-native';
 
 import { navigationRef, stackNames, to } from '../../core/navigation';
 import { dialogs } from '../../widgets/dialog_host';
-import { currentRouteName, renderPage } from '../../test_support/render';
+import { currentRouteName, press, renderPage } from '../../test_support/render';
 import {
   colourSizeVariant,
   ok,
   PRODUCT_DETAIL,
   withCatalogueBackend,
-} from '../home/catalogue_test_backend';
-import { ProductDetailPage, type ProductDetailArgs } from './index';
+} from '../../test_support/catalogue_backend';
+import type { ProductDetailArgs } from '../../routers/route_args';
+import { ProductDetailPage } from './index';
 
 const backend = withCatalogueBackend({ logined: true });
 
@@ -41,7 +42,6 @@ async function openProduct(args: ProductDetailArgs = ARGS) {
   await waitFor(() => expect(currentRouteName()).toBe('/product-detail'));
 }
 
-const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
 const routeArgs = () =>
   (navigationRef.getCurrentRoute()?.params as { args?: unknown } | undefined)?.args;
 const withDetail = (detail: Record<string, unknown>, rest: Record<string, unknown> = {}) =>

@@ -1,63 +1,32 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ShopApi } from '../../api/shop';
-import { AddCartDialog } from '../../components/add_cart_dialog';
 import { CustomAppBar } from '../../components/custom_appbar';
 import { FadeIn } from '../../components/fade_in';
-import { openStore } from '../../components/shop_card';
 import { AppTextStyle } from '../../constants/styles';
 import { BrandColors, ThemeColors } from '../../constants/theme_colors';
-import { back, to } from '../../core/navigation';
-import { registry } from '../../core/registry';
+import { to } from '../../core/navigation';
 import { useRouteArgs } from '../../core/route_scope';
 import { w } from '../../core/screen';
-import type { ProductDetailModel } from '../../models/product_detail_model';
-import { ApiService } from '../../services/api_service';
-import { LoggerService } from '../../services/logger_service';
+import type { ProductDetailArgs } from '../../routers/route_args';
 import { tr } from '../../translations';
-import { EasyLoading } from '../../widgets/loading_overlay';
-import { findShopByMerchantId } from '../home/shops';
 import { Gallery } from './gallery';
 import { ProductInfo, Stock, StoreBlock, TabRow } from './sections';
+import { useOpenStore, useProductDetail } from './use_product_detail';
 
 const CHAT = require('../../assets/images/chat_inactive.png');
 
-export const PRODUCT_LOAD_FAILED = '获取商品详情失败';
-
-/** The arguments of the product page; "nodeId" and "merchantId" are required. */
-export interface ProductDetailArgs {
-  nodeId?: string;
-  merchantId?: string;
-  name?: string;
-  /** The shop's node id; when absent, the store button finds the shop by its merchant id. */
-  merchantNodeId?: string;
-  merchantName?: string;
-}
-
 export function ProductDetailPage() {
-  const routeArgs = useRouteArgs<ProductDetailArgs>();
+  const routeArgs = useRouteArgs<'/product-detail'>();
   const [args] = useState<ProductDetailArgs>(() => routeArgs ?? {});
   const [tabs] = useState(() => [tr('product_detail.information')]);
   const [selectedTab, setSelectedTab] = useState(0);
   const [currentImageIndex, setCurrentImageIndex] = useState(0);
-  const { productDetail, isLoading } = useProductDetail(args);
+  const { productDetail, isLoading, addToCart } = useProductDetail(args);
   const detail = productDetail?.data?.detail;
-
-  const onAddToCart = () => {
-    const data = productDetail?.data;
-    const variants = data?.formattedVariants;
-    if (variants?.length === 1) {
-      void AddCartDialog.directAddToCart(variants[0]);
-      return;
-    }
-    if (!data || !variants || !data.variantCategories) return;
-    void AddCartDialog.show(variants, data.variantCategories);
-  };
 
   return (
     <View style={styles.page} testID="product-detail-page">
@@ -95,74 +64,14 @@ export function ProductDetailPage() {
           </FadeIn>
         </ScrollView>
       )}
-      <BottomBar args={args} onAddToCart={onAddToCart} />
+      <BottomBar args={args} onAddToCart={addToCart} />
     </View>
   );
 }
 
-/**
- * Loads the product once. A refused answer, a request that fails outright and an answer that
- * cannot be read all close the page with the error toast, so the shopper is never left waiting.
- */
-function useProductDetail(args: ProductDetailArgs) {
-  const navigation = useNavigation();
-  const [productDetail, setProductDetail] = useState<ProductDetailModel | undefined>(undefined);
-  const [isLoading, setIsLoading] = useState(true);
-  useEffect(() => {
-    let alive = true;
-    const fail = (msg: string | undefined) => {
-      setIsLoading(false);
-      // Only this page closes: when the shopper has moved on to another page, that one stays.
-      if (navigation.isFocused()) back();
-      EasyLoading.showError(msg ?? PRODUCT_LOAD_FAILED);
-    };
-    new ShopApi(registry.find(ApiService))
-      .productDetail(args.merchantId, args.nodeId)
-      .then((answer) => {
-        if (!alive) return;
-        if (answer.status === true) {
-          setProductDetail(answer);
-          setIsLoading(false);
-        } else {
-          fail(answer.msg);
-        }
-      })
-      .catch((error: unknown) => {
-        LoggerService.e(`Product ${args.nodeId} could not be loaded: ${String(error)}`);
-        if (alive) fail(undefined);
-      });
-    return () => {
-      alive = false;
-    };
-  }, [args, navigation]);
-  return { productDetail, isLoading };
-}
-
 function BottomBar({ args, onAddToCart }: { args: ProductDetailArgs; onAddToCart: () => void }) {
   const insets = useSafeAreaInsets();
-  const openingStore = useRef(false);
-  const resolvedShop = useRef<{ nodeId?: string; name?: string } | undefined>(undefined);
-
-  // Products found by search carry no shop node id: the shop is found by its merchant id, so the
-  // store page shows the right header and chat partner.
-  const onStore = async () => {
-    if (openingStore.current) return;
-    let nodeId = args.merchantNodeId;
-    let name = args.merchantName;
-    if (nodeId === undefined && args.merchantId !== undefined) {
-      openingStore.current = true;
-      if (!resolvedShop.current) {
-        EasyLoading.show();
-        const shop = await findShopByMerchantId(args.merchantId);
-        EasyLoading.dismiss();
-        if (shop) resolvedShop.current = { nodeId: shop.nodeId, name: shop.name };
-      }
-      openingStore.current = false;
-      nodeId = resolvedShop.current?.nodeId;
-      name = name ?? resolvedShop.current?.name;
-    }
-    openStore({ nodeId, merchantId: args.merchantId, merchantName: name });
-  };
+  const onStore = useOpenStore(args);
   const onChat = () =>
     void to('/chat-room', { id: args.merchantId, isOfficial: false, name: args.merchantName });
 

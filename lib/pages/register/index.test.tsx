@@ -1,12 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
-import { currentRouteName, renderPage } from '../../test_support/render';
-import {
-  answerWith,
-  press,
-  typeInto as type,
-  withAccountBackend,
-} from '../login/account_test_backend';
+import { withAccountBackend } from '../../test_support/account_backend';
+import { currentRouteName, press, renderPage, typeInto as type } from '../../test_support/render';
 import { RegisterPage } from './index';
 
 const backend = withAccountBackend();
@@ -141,8 +136,8 @@ describe('RegisterPage, step 2', () => {
     await waitFor(() => expect(currentRouteName()).toBe('/login'));
     expect(
       backend()
-        .requestsTo('/pub/member/register')
-        .map((r) => backend().bodyOf(r).password),
+        .bodiesTo('/pub/member/register')
+        .map((body) => body.password),
     ).toEqual(['Abc@13']);
   });
 
@@ -152,7 +147,7 @@ describe('RegisterPage, step 2', () => {
     type('otp-form-confirm', 'Abc@12');
     press('otp-form-next');
     await waitFor(() => expect(currentRouteName()).toBe('/login'));
-    expect(backend().bodyOf(backend().requestsTo('/pub/member/register')[0])).toEqual({
+    expect(backend().bodiesTo('/pub/member/register')[0]).toEqual({
       type: 'phone',
       email: null,
       phone: '+60123456789',
@@ -171,13 +166,11 @@ describe('RegisterPage, step 2', () => {
     type('otp-form-password', 'Xyz@98');
     press('otp-form-next');
     await waitFor(() => expect(backend().requestsTo('/pub/member/register')).toHaveLength(1));
-    expect(backend().bodyOf(backend().requestsTo('/pub/member/register')[0]).password).toBe(
-      'Xyz@98',
-    );
+    expect(backend().bodiesTo('/pub/member/register')[0].password).toBe('Xyz@98');
   });
 
   test('a refused registration shows the server text and stays on step 2 with the inputs kept', async () => {
-    answerWith(backend(), '/pub/member/register', {
+    backend().answer('/pub/member/register', {
       status: false,
       code: 400,
       msg: 'Invalid verification code',
@@ -208,7 +201,7 @@ describe('RegisterPage, step 2', () => {
     type('otp-form-confirm', 'Abc@12');
     press('otp-form-next');
     await waitFor(() => expect(backend().requestsTo('/pub/member/register')).toHaveLength(1));
-    expect(backend().bodyOf(backend().requestsTo('/pub/member/register')[0])).toMatchObject({
+    expect(backend().bodiesTo('/pub/member/register')[0]).toMatchObject({
       type: 'email',
       email: 'ann@example.com',
       account: 'ann@example.com',

@@ -7,7 +7,7 @@ import { ApiService } from '../../services/api_service';
 import { tr } from '../../translations';
 import { EasyLoading } from '../../widgets/loading_overlay';
 import { answerMessage, isAccepted } from '../../api/answer';
-import { OtpAccountForm, type OtpFormTexts, type OtpFormValues } from './otp_account_form';
+import { OtpAccountForm, type OtpFormTexts, type OtpFormValues } from '../auth/otp_account_form';
 
 function texts(): OtpFormTexts {
   return {

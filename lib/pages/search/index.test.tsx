@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { navigationRef } from '../../core/navigation';
 import { json, type RecordedRequest } from '../../test_support/http_server';
 import { currentRouteName, renderPage } from '../../test_support/render';
-import { ok, withCatalogueBackend } from '../home/catalogue_test_backend';
+import { ok, withCatalogueBackend } from '../../test_support/catalogue_backend';
 import { SearchPage } from './index';
 
 const backend = withCatalogueBackend();
@@ -20,10 +20,10 @@ const result = (nodeId: string, handle: string) => ({
 
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  backend().answer('/pub/product/search', (res, req) =>
+  backend().answer('/pub/product/search', (req, res) =>
     json(res, 200, ok([result(`R-${req.query.queries}`, `${req.query.queries}-result`)])),
   );
-  backend().answer('/pub/product/autocomplete', (res, req) =>
+  backend().answer('/pub/product/autocomplete', (req, res) =>
     json(res, 200, ok([`${req.query.queries} one`, `${req.query.queries} two`])),
   );
 });

@@ -4,6 +4,7 @@ import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { UpdateDialog } from '../../components/update_dialog';
 import { BrandColors } from '../../constants/theme_colors';
+import { useLatestRequest } from '../../core/latest_request';
 import { off } from '../../core/navigation';
 import { w } from '../../core/screen';
 
@@ -19,9 +20,10 @@ export const SPLASH_DURATION_MS = 2000;
  */
 export function SplashPage() {
   const [progress] = useState(() => new Animated.Value(0));
+  const latest = useLatestRequest();
 
   useEffect(() => {
-    let active = true;
+    const current = latest.begin();
     let isUpdateChecked = false;
     const animation = Animated.timing(progress, {
       toValue: 1,
@@ -31,18 +33,15 @@ export function SplashPage() {
       useNativeDriver: false,
     });
     void UpdateDialog.checkForUpdates().then((result) => {
-      if (!active) return;
+      if (!current()) return;
       isUpdateChecked = true;
       if (result === true) return;
       animation.start(({ finished }) => {
-        if (finished && active && isUpdateChecked) off('/landing');
+        if (finished && current() && isUpdateChecked) off('/landing');
       });
     });
-    return () => {
-      active = false;
-      animation.stop();
-    };
-  }, [progress]);
+    return () => animation.stop();
+  }, [progress, latest]);
 
   // The whole run eases in and out; the logo does so over the second half only.
   const wholeRun = progress.interpolate({

@@ -1,8 +1,8 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { screen, waitFor } from '@testing-library/react-native';
 
 import { navigationRef } from '../../core/navigation';
-import { currentRouteName, renderPage } from '../../test_support/render';
-import { ok, withCatalogueBackend } from '../home/catalogue_test_backend';
+import { currentRouteName, press, renderPage } from '../../test_support/render';
+import { ok, withCatalogueBackend } from '../../test_support/catalogue_backend';
 import { StoreDetailPage } from './index';
 
 const backend = withCatalogueBackend();
@@ -13,7 +13,6 @@ function showStore(args: Record<string, string> = ARGS) {
   renderPage(<StoreDetailPage />, { name: '/store-detail', args });
 }
 
-const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
 const routeArgs = () =>
   (navigationRef.getCurrentRoute()?.params as { args?: unknown } | undefined)?.args;
 

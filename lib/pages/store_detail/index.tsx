@@ -1,26 +1,23 @@
 import { Image } from 'expo-image';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ShopApi } from '../../api/shop';
 import { CustomAppBar } from '../../components/custom_appbar';
 import { CustomRating } from '../../components/custom_rating';
 import { FadeIn } from '../../components/fade_in';
 import { GradientText } from '../../components/gradient_text';
 import { NetImage } from '../../components/net_image';
-import { LogoFallback, type StoreDetailArgs } from '../../components/shop_card';
+import { LogoFallback } from '../../components/shop_card';
 import { AppTextStyle } from '../../constants/styles';
 import { BrandColors, ThemeColors } from '../../constants/theme_colors';
 import { to } from '../../core/navigation';
-import { registry } from '../../core/registry';
 import { useRouteArgs } from '../../core/route_scope';
 import { screenSize, w } from '../../core/screen';
-import type { ProductListModel, ProductListModelData } from '../../models/product_list_model';
+import type { ProductListModelData } from '../../models/product_list_model';
 import type { ShopListModelData } from '../../models/shop_list_model';
-import { ApiService } from '../../services/api_service';
-import { LoggerService } from '../../services/logger_service';
-import type { ProductDetailArgs } from '../product_detail';
+import type { ProductDetailArgs, StoreDetailArgs } from '../../routers/route_args';
 import { ProductCard } from './product_card';
+import { useStore } from './use_store';
 
 const CARD_FRAME = require('../../assets/images/card_frame.svg');
 const LOCATION = require('../../assets/images/location.png');
@@ -30,7 +27,7 @@ const GAP = 12;
 const CELL_RATIO = 0.75;
 
 export function StoreDetailPage() {
-  const routeArgs = useRouteArgs<StoreDetailArgs>();
+  const routeArgs = useRouteArgs<'/store-detail'>();
   const [args] = useState<StoreDetailArgs>(() => routeArgs ?? {});
   const { shopDetail, productList } = useStore(args);
   const products = productList?.data ?? [];
@@ -87,33 +84,6 @@ export function StoreDetailPage() {
       />
     </View>
   );
-}
-
-/** Loads the shop and its products side by side; answers after the page closed are dropped. */
-function useStore(args: StoreDetailArgs) {
-  const [shopDetail, setShopDetail] = useState<ShopListModelData | undefined>(undefined);
-  const [productList, setProductList] = useState<ProductListModel | undefined>(undefined);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    const api = new ShopApi(registry.find(ApiService));
-    api
-      .detail(args.nodeId)
-      .then((shop) => alive.current && setShopDetail(shop))
-      .catch((error: unknown) =>
-        LoggerService.e(`Shop ${args.nodeId} could not be loaded: ${String(error)}`),
-      );
-    api
-      .productList(args.merchantId)
-      .then((list) => alive.current && setProductList(list))
-      .catch((error: unknown) =>
-        LoggerService.e(`Products of ${args.merchantId} could not be loaded: ${String(error)}`),
-      );
-    return () => {
-      alive.current = false;
-    };
-  }, [args]);
-  return { shopDetail, productList };
 }
 
 function StoreHeader({

@@ -1,21 +1,18 @@
 /**
- * Catalogue tests: a small real HTTP backend answering the shop, product, search and cart paths
- * from fixtures, with answers that can be replaced or held back, and the services over it.
+ * Catalogue tests: a backend answering the shop, product, search and cart paths from fixtures.
  */
+import { json, type RecordedRequest } from './http_server';
 import type { ServerResponse } from 'node:http';
 
-import { AppController } from '../../controllers/app_controller';
-import { registry } from '../../core/registry';
 import {
-  json,
-  startTestServer,
-  type RecordedRequest,
-  type TestServer,
-} from '../../test_support/http_server';
-import { withBackend } from '../../test_support/backend_lifecycle';
-import { registerCoreServices } from '../../test_support/services';
+  ok,
+  startFixtureBackend,
+  withBackend,
+  type FixtureBackend,
+  type FixtureOptions,
+} from './fixture_backend';
 
-export const ok = (data: unknown = null, msg = 'ok') => ({ status: true, code: 200, msg, data });
+export { ok };
 
 export const SHOPS = [
   { nodeId: 'SHOP1', merchantId: 'MER1', name: 'Kopi House', currencyCode: 'MYR', logo: '' },
@@ -74,20 +71,6 @@ export const PRODUCT_DETAIL = {
   variants: [colourSizeVariant('V1', 'Red', 'S', 25), colourSizeVariant('V2', 'Blue', 'M', 40)],
 };
 
-type Reply = (res: ServerResponse, req: RecordedRequest) => void;
-
-export interface CatalogueBackend {
-  server: TestServer;
-  app: AppController;
-  /** Answers one path with this JSON body, or with a handler; `undefined` restores the fixture. */
-  answer(path: string, reply: Record<string, unknown> | Reply | undefined): void;
-  hold: TestServer['hold'];
-  release: TestServer['release'];
-  held: TestServer['held'];
-  requestsTo: TestServer['requestsTo'];
-  close(): Promise<void>;
-}
-
 function fixture(req: RecordedRequest, res: ServerResponse): void {
   switch (req.path) {
     case '/pub/shop/list':
@@ -105,26 +88,13 @@ function fixture(req: RecordedRequest, res: ServerResponse): void {
   }
 }
 
-export async function startCatalogueBackend(logined: boolean): Promise<CatalogueBackend> {
-  const server = await startTestServer((req, res) => fixture(req, res));
-  const services = await registerCoreServices(server.url);
-  if (logined) services.storage.saveUserToken('member-token');
-  const app = registry.put(new AppController(), { permanent: true });
-  app.setLogined(logined);
-  return {
-    server,
-    app,
-    answer: (path, reply) =>
-      server.answer(path, typeof reply === 'function' ? (req, res) => reply(res, req) : reply),
-    hold: server.hold,
-    release: server.release,
-    held: server.held,
-    requestsTo: server.requestsTo,
-    close: () => server.close(),
-  };
+export type CatalogueBackend = FixtureBackend;
+
+export function startCatalogueBackend(options: FixtureOptions = {}): Promise<CatalogueBackend> {
+  return startFixtureBackend(fixture, options);
 }
 
 /** Starts a backend before each test and closes it after; the getter gives the running one. */
-export function withCatalogueBackend(options: { logined?: boolean } = {}): () => CatalogueBackend {
-  return withBackend('catalogue', () => startCatalogueBackend(options.logined ?? false));
+export function withCatalogueBackend(options: FixtureOptions = {}): () => CatalogueBackend {
+  return withBackend('catalogue', () => startCatalogueBackend(options));
 }

@@ -1,7 +1,7 @@
-import { AppWebview } from '../components/app_webview';
-import { AppController } from '../controllers/app_controller';
-import { stackNames } from './navigation';
-import { registry } from './registry';
+import { AppWebview } from './components/app_webview';
+import { AppController } from './controllers/app_controller';
+import { stackNames } from './core/navigation';
+import { registry } from './core/registry';
 
 /** What the browser journeys may do to the running app. */
 export interface E2eHook {

@@ -1,8 +1,8 @@
-import { ShopApi } from '../../api/shop';
-import { registry } from '../../core/registry';
-import type { ShopListModelData } from '../../models/shop_list_model';
-import { ApiService } from '../../services/api_service';
-import { LoggerService } from '../../services/logger_service';
+import { ShopApi } from '../api/shop';
+import { registry } from '../core/registry';
+import type { ShopListModelData } from '../models/shop_list_model';
+import { ApiService } from './api_service';
+import { LoggerService } from './logger_service';
 
 /**
  * The marketplace's shops (the first 100) as the list answer gives them: an error answer gives

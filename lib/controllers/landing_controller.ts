@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 
-import { Controller } from '../../core/controller';
+import { Controller } from '../core/controller';
 
 /** The selected bottom tab: 0 home, 1 chat, 2 cart, 3 profile. */
 export class LandingController extends Controller {

@@ -1,0 +1,200 @@
+import { Ionicons } from '@expo/vector-icons';
+import { observer } from 'mobx-react-lite';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { CustomButton } from '../../components/custom_button';
+import { CustomMobileTextField } from '../../components/custom_mobile_input';
+import { CustomTextField, TextFilters } from '../../components/custom_text_input';
+import { ValidationRule } from '../../components/validation_rule';
+import { AppTextStyle } from '../../constants/styles';
+import { BrandColors } from '../../constants/theme_colors';
+import { off } from '../../core/navigation';
+import { w } from '../../core/screen';
+import { tr } from '../../translations';
+import { AuthFooterLine, AuthLayout, AuthLink, AuthTitle } from './auth_layout';
+import { useOtpForm } from './use_otp_form';
+
+const OTP_LENGTH = 4;
+
+/** The texts one page gives the shared form (read at every redraw, so a language switch shows). */
+export interface OtpFormTexts {
+  title: string;
+  mobile: string;
+  email: string;
+  otp: string;
+  /** The name the code's rules use in their messages. */
+  otpRuleName: string;
+  sendCode: string;
+  password: string;
+  confirmPassword: string;
+  useEmail: string;
+  useMobile: string;
+  next: string;
+  submit: string;
+  alreadyHaveAccount: string;
+  login: string;
+  invalidMobile: string;
+  passwordRequired: string;
+  confirmPasswordRequired: string;
+}
+
+/** What the form has collected when the second step is submitted. */
+export interface OtpFormValues {
+  isMobile: boolean;
+  countryCode: string;
+  mobile: string;
+  email: string;
+  otp: string;
+  password: string;
+  confirmPassword: string;
+}
+
+export interface OtpAccountFormProps {
+  texts: () => OtpFormTexts;
+  /** Mobile mode asks for the dialling code as well as the number before sending a code. */
+  sendNeedsCountryCode: boolean;
+  /** Step 2 shows a back arrow to step 1. */
+  canGoBack: boolean;
+  /** The main button stays disabled until the step's inputs have passed their checks. */
+  disableUntilValid: boolean;
+  /** Sends the request of step 2; `stopCountdown` ends the code timer. */
+  submit: (values: OtpFormValues, stopCountdown: () => void) => Promise<void>;
+  testID: string;
+}
+
+/**
+ * Two steps over the login background: the identity (mobile number or email) with a four-digit
+ * code sent to it, then a password and its confirmation. Registration and password reset share it.
+ */
+export const OtpAccountForm = observer(function OtpAccountForm(props: OtpAccountFormProps) {
+  const { texts: readTexts, canGoBack, disableUntilValid, testID } = props;
+  const texts = readTexts();
+  const form = useOtpForm(texts, props);
+
+  const sendControl = (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={texts.sendCode}
+      onPress={form.handleSendOtp}
+      hitSlop={8}
+      testID="otp-form-send"
+    >
+      <Text style={AppTextStyle.getFont(12, BrandColors.accent, undefined, 500)}>
+        {form.countdownSeconds <= 0 ? texts.sendCode : `${form.countdownSeconds} s`}
+      </Text>
+    </Pressable>
+  );
+
+  const backArrow =
+    canGoBack && form.step === 2 ? (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        onPress={form.backToFirstStep}
+        hitSlop={10}
+        testID="otp-form-back"
+      >
+        <Ionicons name="arrow-back" size={w(22)} color={BrandColors.accent} />
+      </Pressable>
+    ) : undefined;
+
+  return (
+    <AuthLayout testID={testID}>
+      <AuthTitle text={texts.title} leading={backArrow} />
+      {form.step === 1 ? (
+        <>
+          {form.isMobile ? (
+            <CustomMobileTextField
+              label={texts.mobile}
+              countryCode={form.countryCode}
+              onCountryCodeChange={form.setCountryCode}
+              mobile={form.mobile}
+              onMobileChange={form.onMobileText}
+              onChanged={form.onMobileChanged}
+              errorText={form.errors.mobile}
+              testID="otp-form-mobile"
+            />
+          ) : (
+            <CustomTextField
+              label={texts.email}
+              value={form.email}
+              onChangeText={form.onEmailText}
+              errorText={form.errors.email}
+              keyboardType="email-address"
+              testID="otp-form-email"
+            />
+          )}
+          <CustomTextField
+            label={texts.otp}
+            value={form.otp}
+            onChangeText={form.onOtpText}
+            errorText={form.errors.otp}
+            keyboardType="number-pad"
+            inputFormatters={[TextFilters.digitsOnly, TextFilters.maxLength(OTP_LENGTH)]}
+            validateFormat={{
+              rules: [
+                ValidationRule.required(texts.otpRuleName),
+                ValidationRule.minLength(OTP_LENGTH, texts.otpRuleName),
+              ],
+              onValid: form.onOtpValid,
+            }}
+            suffix={sendControl}
+            testID="otp-form-otp"
+          />
+        </>
+      ) : (
+        <>
+          <CustomTextField
+            label={texts.password}
+            value={form.password}
+            onChangeText={form.onPasswordText}
+            errorText={form.errors.password}
+            isPassword
+            validateFormat={{
+              rules: [ValidationRule.required(texts.password), ValidationRule.complexPassword()],
+              onValid: form.onPasswordValid,
+            }}
+            testID="otp-form-password"
+          />
+          <CustomTextField
+            label={texts.confirmPassword}
+            value={form.confirmPassword}
+            onChangeText={form.onConfirmText}
+            errorText={form.errors.confirm}
+            isPassword
+            validateFormat={{
+              rules: [
+                ValidationRule.required(texts.confirmPassword),
+                ValidationRule.equalTo(form.password, tr('validation.password_does_not_match')),
+              ],
+              onValid: form.onConfirmValid,
+            }}
+            testID="otp-form-confirm"
+          />
+        </>
+      )}
+      <View style={styles.centre}>
+        <AuthLink
+          text={form.isMobile ? texts.useEmail : texts.useMobile}
+          onPress={form.toggleMode}
+          testID="otp-form-switch"
+        />
+      </View>
+      <CustomButton
+        text={form.step === 1 ? texts.next : texts.submit}
+        isLoading={form.submitting}
+        isDisabled={disableUntilValid && !form.stepReady}
+        onPressed={form.handleNext}
+        testID="otp-form-next"
+      />
+      <AuthFooterLine
+        text={texts.alreadyHaveAccount}
+        link={texts.login}
+        onPress={() => off('/login')}
+        testID="otp-form-login"
+      />
+    </AuthLayout>
+  );
+});
+
+const styles = StyleSheet.create({ centre: { alignItems: 'center' } });

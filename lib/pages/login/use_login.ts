@@ -1,0 +1,102 @@
+import { useEffect, useState } from 'react';
+
+import { AppController } from '../../controllers/app_controller';
+import { back, off } from '../../core/navigation';
+import { registry } from '../../core/registry';
+import { useLatestRequest } from '../../core/latest_request';
+import { useRouteArgs } from '../../core/route_scope';
+import type { LoginArgs } from '../../routers/route_args';
+import { EnvService } from '../../services/env_service';
+import { LoggerService } from '../../services/logger_service';
+import { StorageService } from '../../services/storage_service';
+import { tr } from '../../translations';
+import { AppVersion } from '../../utils/app_version';
+import { EasyLoading } from '../../widgets/loading_overlay';
+
+/** The route argument of a login opened by the in-app web view, which waits for `true`. */
+const WEBVIEW_ARG: LoginArgs = 'webview';
+
+export interface LoginForm {
+  countryCode: string;
+  phone: string;
+  email: string;
+  password: string;
+  rememberMe: boolean;
+  isPhone: boolean;
+}
+
+/** The form as the remembered login left it, or empty. */
+function initialForm(storage: StorageService): LoginForm {
+  const last = storage.getLastLogin();
+  if (!last)
+    return {
+      countryCode: '',
+      phone: '',
+      email: '',
+      password: '',
+      rememberMe: false,
+      isPhone: true,
+    };
+  return {
+    countryCode: last.countryCode,
+    phone: last.phoneNumber,
+    email: last.email ?? '',
+    password: last.password,
+    rememberMe: true,
+    isPhone: last.isPhone,
+  };
+}
+
+/** The app's version line: "-" until the platform tells it. */
+function useVersion(): string {
+  const [version, setVersion] = useState('-');
+  const latest = useLatestRequest();
+  useEffect(() => {
+    const current = latest.begin();
+    AppVersion.getVersion()
+      .then((v) => current() && setVersion(v))
+      .catch((error: unknown) => LoggerService.w(`App version unavailable: ${String(error)}`));
+  }, [latest]);
+  return version;
+}
+
+/** The login page's state and its sign-in, which goes through the application controller. */
+export function useLogin() {
+  const openedBy = useRouteArgs<'/login'>();
+  const [storage] = useState(() => registry.find(StorageService));
+  const [form, setForm] = useState(() => initialForm(storage));
+  const [isLoading, setIsLoading] = useState(false);
+  const version = useVersion();
+  const isDev = !registry.find(EnvService).isProduction;
+  const update = (patch: Partial<LoginForm>) => setForm((current) => ({ ...current, ...patch }));
+
+  const handleLogin = async () => {
+    setIsLoading(true);
+    const forWebView = openedBy === WEBVIEW_ARG;
+    try {
+      const outcome = await registry.find(AppController).login({
+        countryCode: form.countryCode,
+        phone: form.phone,
+        email: form.isPhone ? undefined : form.email,
+        password: form.password,
+        rememberMe: form.rememberMe,
+        forWebView,
+      });
+      if (!outcome.ok) {
+        EasyLoading.showError(outcome.message);
+        return;
+      }
+      EasyLoading.showSuccess('Login success');
+      if (forWebView) back(true);
+      else off('/landing');
+    } catch (error) {
+      // A lost connection throws instead of answering; the form stays as it was.
+      LoggerService.e(`Login failed: ${String(error)}`);
+      EasyLoading.showError(tr('network_error_warning'));
+    } finally {
+      setIsLoading(false);
+    }
+  };
+
+  return { form, update, isLoading, version, isDev, handleLogin };
+}

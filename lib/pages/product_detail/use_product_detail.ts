@@ -1,0 +1,93 @@
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+
+import { ShopApi } from '../../api/shop';
+import { AddCartDialog } from '../../components/add_cart_dialog';
+import { openStore } from '../../components/shop_card';
+import { useLatestRequest } from '../../core/latest_request';
+import { back } from '../../core/navigation';
+import { registry } from '../../core/registry';
+import type { ProductDetailModel } from '../../models/product_detail_model';
+import type { ProductDetailArgs } from '../../routers/route_args';
+import { ApiService } from '../../services/api_service';
+import { LoggerService } from '../../services/logger_service';
+import { findShopByMerchantId } from '../../services/shop_lookup';
+import { EasyLoading } from '../../widgets/loading_overlay';
+
+export const PRODUCT_LOAD_FAILED = '获取商品详情失败';
+
+/**
+ * Loads the product once. A refused answer, a request that fails outright and an answer that
+ * cannot be read all close the page with the error toast, so the shopper is never left waiting.
+ */
+export function useProductDetail(args: ProductDetailArgs) {
+  const navigation = useNavigation();
+  const [productDetail, setProductDetail] = useState<ProductDetailModel | undefined>(undefined);
+  const [isLoading, setIsLoading] = useState(true);
+  const latest = useLatestRequest();
+  useEffect(() => {
+    const current = latest.begin();
+    const fail = (msg: string | undefined) => {
+      setIsLoading(false);
+      // Only this page closes: when the shopper has moved on to another page, that one stays.
+      if (navigation.isFocused()) back();
+      EasyLoading.showError(msg ?? PRODUCT_LOAD_FAILED);
+    };
+    new ShopApi(registry.find(ApiService))
+      .productDetail(args.merchantId, args.nodeId)
+      .then((answer) => {
+        if (!current()) return;
+        if (answer.status === true) {
+          setProductDetail(answer);
+          setIsLoading(false);
+        } else {
+          fail(answer.msg);
+        }
+      })
+      .catch((error: unknown) => {
+        LoggerService.e(`Product ${args.nodeId} could not be loaded: ${String(error)}`);
+        if (current()) fail(undefined);
+      });
+  }, [args, navigation, latest]);
+
+  /** A product with one variant goes straight into the cart; others open the variant sheet. */
+  const addToCart = () => {
+    const data = productDetail?.data;
+    const variants = data?.formattedVariants;
+    if (variants?.length === 1) {
+      void AddCartDialog.directAddToCart(variants[0]);
+      return;
+    }
+    if (!data || !variants || !data.variantCategories) return;
+    void AddCartDialog.show(variants, data.variantCategories);
+  };
+
+  return { productDetail, isLoading, addToCart };
+}
+
+/**
+ * The store button. Products found by search carry no shop node id: the shop is found by its
+ * merchant id, so the store page shows the right header and chat partner.
+ */
+export function useOpenStore(args: ProductDetailArgs): () => Promise<void> {
+  const openingStore = useRef(false);
+  const resolvedShop = useRef<{ nodeId?: string; name?: string } | undefined>(undefined);
+  return async () => {
+    if (openingStore.current) return;
+    let nodeId = args.merchantNodeId;
+    let name = args.merchantName;
+    if (nodeId === undefined && args.merchantId !== undefined) {
+      openingStore.current = true;
+      if (!resolvedShop.current) {
+        EasyLoading.show();
+        const shop = await findShopByMerchantId(args.merchantId);
+        EasyLoading.dismiss();
+        if (shop) resolvedShop.current = { nodeId: shop.nodeId, name: shop.name };
+      }
+      openingStore.current = false;
+      nodeId = resolvedShop.current?.nodeId;
+      name = name ?? resolvedShop.current?.name;
+    }
+    openStore({ nodeId, merchantId: args.merchantId, merchantName: name });
+  };
+}
