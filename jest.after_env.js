@@ -1,15 +1,46 @@
 // Every test starts from in-memory platform fakes and an empty service registry; log records
-// are dropped unless TEST_LOGS is set.
+// are dropped unless TEST_LOGS is set. A passing run prints nothing: a console.error or
+// console.warn that a test did not expect fails it.
 const { installPlatformFakes } = require('./lib/platform/fakes');
 const { registry } = require('./lib/core/registry');
 const { LoggerService } = require('./lib/services/logger_service');
+const { consoleGuard } = require('./lib/test_support/console_guard');
+const Font = require('expo-font');
+const { Ionicons, MaterialIcons } = require('@expo/vector-icons');
+
+consoleGuard.install();
+
+// Animation frames are the test environment's own events, like a tap: they run inside act(),
+// so a JS-driven animation still moving while a test awaits its server updates no view outside it.
+const { act, cleanup } = require('@testing-library/react-native');
+// Mocks installed later (the worklets mock sets its own frame timer) are wrapped the same way.
+let frameTimer = global.requestAnimationFrame;
+const frameInAct = (callback) => frameTimer((time) => act(() => callback(time)));
+Object.defineProperty(global, 'requestAnimationFrame', {
+  configurable: true,
+  get: () => frameInAct,
+  set: (next) => {
+    frameTimer = next;
+  },
+});
+
+// The root loads the icon fonts before the first page; icons drawn before their font is marked
+// loaded would update themselves outside act() when it is.
+beforeAll(() => Font.loadAsync({ ...Ionicons.font, ...MaterialIcons.font }));
 
 beforeEach(() => {
   installPlatformFakes();
   if (!process.env.TEST_LOGS) LoggerService.setSink(() => {});
 });
 
+// The page goes the moment the test function ends (see jest.environment.js), so list and
+// animation timers it left find nothing to update.
+global.__orvaneTestEnded = cleanup;
+
 afterEach(() => {
   registry.reset();
   LoggerService.setSink(undefined);
+  consoleGuard.check();
 });
+
+afterAll(() => consoleGuard.uninstall());
