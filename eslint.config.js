@@ -1,6 +1,87 @@
-// Flat config: Expo's rules for the app, plain TypeScript rules everywhere else.
+// Flat config: Expo's rules for the app, plain TypeScript rules everywhere else, and the guards
+// that keep the app's layers pointing one way (lib/README.md explains them).
+const { readdirSync } = require('node:fs');
+const { dirname, join } = require('node:path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+
+/** The layers of lib/, lowest first; a layer may import its own and lower ones only. */
+const LAYERS = [
+  ['core', 'platform', 'utils', 'constants', 'translations', 'assets', 'firebase_options.ts'],
+  ['models'],
+  ['api'],
+  ['services', 'controllers'],
+  ['widgets'],
+  ['components'],
+  ['pages'],
+  ['routers'],
+  ['app_root.tsx', 'main.tsx', 'e2e_hook.ts'],
+];
+
+/** Modules every layer may use: logging is cross-cutting, route arguments are types only. */
+const EVERYWHERE = { services: ['./logger_service.ts'], routers: ['./route_args.ts'] };
+
+const path = (name) => `./lib/${name}`;
+
+const layerZones = LAYERS.flatMap((layer, rank) =>
+  layer.flatMap((target) =>
+    LAYERS.slice(rank + 1)
+      .flat()
+      .map((from) => ({
+        target: path(target),
+        from: path(from),
+        except: EVERYWHERE[from] ?? [],
+        message: `"${target}" sits below "${from}" (lib/README.md: layers)`,
+      })),
+  ),
+);
+
+/** Pages share code through components/ or pages/auth/; the landing frame hosts the tab pages. */
+const PAGE_SHARE = {
+  landing: ['./home', './chat_list', './cart', './profile'],
+};
+const pageZones = readdirSync(join(dirname(require.resolve('./package.json')), 'lib/pages'), {
+  withFileTypes: true,
+})
+  .filter((entry) => entry.isDirectory())
+  .map(({ name }) => ({
+    target: path(`pages/${name}`),
+    from: path('pages'),
+    except: [...new Set([`./${name}`, './auth', ...(PAGE_SHARE[name] ?? [])])],
+    message: 'a page does not import another page (share through components/ or pages/auth/)',
+  }));
+
+/** Outside facilities are reached through their adapter in lib/platform/ only. */
+const VENDOR_MODULES = [
+  'expo-application',
+  'expo-constants',
+  'expo-crypto',
+  'expo-device',
+  'expo-image-manipulator',
+  'expo-image-picker',
+  'expo-linking',
+  'expo-localization',
+  'expo-navigation-bar',
+  'expo-notifications',
+  'expo-screen-orientation',
+  'expo-secure-store',
+  'expo-status-bar',
+  'firebase',
+  'firebase/app',
+  'react-native-device-info',
+  'react-native-mmkv',
+  'react-native-onesignal',
+  '@react-native-community/datetimepicker',
+  '@react-native-community/netinfo',
+].map((name) => ({ name, message: 'reach it through its adapter in lib/platform/' }));
+
+const NO_PLATFORM_IN_PAGES = {
+  name: 'react-native',
+  importNames: ['Platform'],
+  message: 'pages do not branch on the platform: put the difference in a .web twin or an adapter',
+};
+
+const testFiles = ['**/*.test.ts', '**/*.test.tsx', 'lib/test_support/**'];
 
 module.exports = defineConfig([
   expoConfig,
@@ -8,7 +89,47 @@ module.exports = defineConfig([
     ignores: ['node_modules/**', 'dist/**', 'e2e/artifacts/**', '.expo/**', 'test-results/**'],
   },
   {
-    files: ['**/*.test.ts', '**/*.test.tsx', 'jest.setup.js', 'jest.after_env.js'],
-    languageOptions: { globals: { jest: 'readonly', describe: 'readonly', it: 'readonly', test: 'readonly', expect: 'readonly', beforeAll: 'readonly', afterAll: 'readonly', beforeEach: 'readonly', afterEach: 'readonly' } },
+    files: ['lib/**/*.ts', 'lib/**/*.tsx'],
+    ignores: testFiles,
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            ...layerZones,
+            ...pageZones,
+            { target: './lib', from: './lib/test_support', message: 'test support is for tests' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['lib/**/*.ts', 'lib/**/*.tsx'],
+    ignores: ['lib/platform/**', ...testFiles],
+    rules: { 'no-restricted-imports': ['error', { paths: VENDOR_MODULES }] },
+  },
+  {
+    files: ['lib/pages/**/*.ts', 'lib/pages/**/*.tsx'],
+    ignores: testFiles,
+    rules: {
+      'no-restricted-imports': ['error', { paths: [...VENDOR_MODULES, NO_PLATFORM_IN_PAGES] }],
+    },
+  },
+  {
+    files: ['**/*.test.ts', '**/*.test.tsx', 'jest.*.js'],
+    languageOptions: {
+      globals: {
+        jest: 'readonly',
+        describe: 'readonly',
+        it: 'readonly',
+        test: 'readonly',
+        expect: 'readonly',
+        beforeAll: 'readonly',
+        afterAll: 'readonly',
+        beforeEach: 'readonly',
+        afterEach: 'readonly',
+      },
+    },
   },
 ]);
