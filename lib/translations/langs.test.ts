@@ -250,9 +250,17 @@ const REQUIRED: Record<string, string[]> = {
   ],
 };
 
-const requiredKeys = Object.entries(REQUIRED).flatMap(([area, items]) =>
-  items.map((item) => (area === '' ? item : `${area}.${item}`)),
-);
+// Texts the app adds of its own (failure states and the like), by area.
+const OWN: Record<string, string[]> = {
+  common: ['load_failed', 'retry'],
+};
+
+const keysOf = (areas: Record<string, string[]>) =>
+  Object.entries(areas).flatMap(([area, items]) =>
+    items.map((item) => (area === '' ? item : `${area}.${item}`)),
+  );
+const namedKeys = keysOf(REQUIRED);
+const requiredKeys = [...namedKeys, ...keysOf(OWN)];
 
 // Parameters a text must keep in every language, since callers fill them by name.
 const PARAMETERS: Record<string, string[]> = {
@@ -263,8 +271,9 @@ const PARAMETERS: Record<string, string[]> = {
 
 const files = { en: enJson, zh: zhJson, my: myJson };
 
-test('the required list names 222 distinct keys', () => {
-  expect(new Set(requiredKeys).size).toBe(222);
+test('the required list names 222 distinct keys; the app adds its own beside them', () => {
+  expect(new Set(namedKeys).size).toBe(222);
+  expect(new Set(requiredKeys).size).toBe(namedKeys.length + keysOf(OWN).length);
 });
 
 describe.each(Object.entries(files))('%s.json', (_name, json) => {
