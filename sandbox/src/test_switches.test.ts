@@ -54,19 +54,20 @@ describe('fault', () => {
 });
 
 describe('otp', () => {
-  test('the last code of an account is readable with or without "+", and 404 without one', async () => {
+  test('the delivered code of an account is readable with or without "+", and 404 without one', async () => {
     expect((await sandbox.get('/__sandbox/otp', { account: '+60111222333' })).http).toBe(404);
     await sandbox.get('/pub/otp/sms', { phone: '60111222333', otp: '0420' });
+    const codes = [];
     for (const account of ['+60111222333', '60111222333']) {
-      expect((await sandbox.get('/__sandbox/otp', { account })).body).toEqual({
-        account,
-        otp: '0420',
-      });
+      const answer = await sandbox.get('/__sandbox/otp', { account });
+      expect(answer.body).toEqual({ account, otp: expect.stringMatching(/^\d{4}$/) });
+      codes.push(answer.body.otp);
     }
+    expect(codes[0]).toBe(codes[1]);
     await sandbox.get('/pub/otp/email', { phone: '', otp: '1111', email: 'Someone@Example.com' });
-    expect((await sandbox.get('/__sandbox/otp', { account: 'someone@example.com' })).body.otp).toBe(
-      '1111',
-    );
+    expect(
+      (await sandbox.get('/__sandbox/otp', { account: 'someone@example.com' })).body.otp,
+    ).toMatch(/^\d{4}$/);
   });
 });
 
@@ -122,16 +123,17 @@ describe('reset', () => {
       { productNodeId: 'P100101', quantity: 1, variantNodeId: 'V10010101', merchantId: 'MER1001' },
       token,
     );
-    await sandbox.get('/pub/otp/sms', { phone: '60177777777', otp: '1234' });
-    await sandbox.post('/pub/member/register', {
+    const code = await sandbox.otpFor('+60177777777');
+    const registered = await sandbox.post('/pub/member/register', {
       type: 'phone',
       email: null,
       phone: '+60177777777',
       account: '+60177777777',
       password: 'Secret@1',
       confirmPassword: 'Secret@1',
-      otp: '1234',
+      otp: code,
     });
+    expect(registered.body.status).toBe(true);
     await sandbox.reset();
     expect((await sandbox.get('/api/cart/list', undefined, token)).http).toBe(401);
     expect(
