@@ -71,6 +71,53 @@ describe('otp', () => {
   });
 });
 
+describe('limits and clock', () => {
+  test('limits are read, changed in part, refused when malformed, and restored by reset', async () => {
+    const defaults = (await sandbox.get('/__sandbox/limits')).body.data;
+    expect(defaults).toEqual({
+      otpLifetimeSeconds: 300,
+      otpResendSeconds: 60,
+      otpMaxWrongTries: 5,
+      passwordFailures: 10,
+      passwordLockSeconds: 30,
+      sessionTtlSeconds: 30 * 24 * 3600,
+      paymentAbandonSeconds: 900,
+      chatFramesPerSecond: 20,
+    });
+    expect(
+      (await sandbox.post('/__sandbox/limits', { otpResendSeconds: 0, passwordFailures: 0 })).body
+        .data,
+    ).toEqual({ ...(defaults as object), otpResendSeconds: 0, passwordFailures: 0 });
+    for (const body of [{ otpMaxWrongTries: 0 }, { otpResendSeconds: 1.5 }, { nope: 1 }])
+      expect((await sandbox.post('/__sandbox/limits', body)).http).toBe(400);
+    await sandbox.reset();
+    expect((await sandbox.get('/__sandbox/limits')).body.data).toEqual(defaults);
+  });
+
+  test('with the waits lifted, codes come one after the other and wrong passwords never pause', async () => {
+    await sandbox.post('/__sandbox/limits', { otpResendSeconds: 0, passwordFailures: 0 });
+    for (let i = 0; i < 3; i += 1)
+      expect(
+        (await sandbox.get('/pub/otp/sms', { phone: '60123456789', otp: '1' })).body.status,
+      ).toBe(true);
+    for (let i = 0; i < 12; i += 1)
+      await sandbox.post('/pub/member/login', { account: '+60123456789', password: 'Nope@123' });
+    expect((await sandbox.login()).length).toBeGreaterThan(20);
+  });
+
+  test('the clock moves only forward and reset puts it back', async () => {
+    const moved = await sandbox.post('/__sandbox/clock', { advanceSeconds: 3600 });
+    expect(moved.body.data).toMatchObject({ aheadSeconds: 3600 });
+    expect((await sandbox.post('/__sandbox/clock', { advanceSeconds: -1 })).http).toBe(400);
+    const token = await sandbox.login();
+    await sandbox.reset();
+    expect((await sandbox.post('/__sandbox/clock', { advanceSeconds: 0 })).body.data).toMatchObject(
+      { aheadSeconds: 0 },
+    );
+    expect((await sandbox.get('/api/member/info', undefined, token)).http).toBe(401);
+  });
+});
+
 describe('settings, delay and requests', () => {
   test('a newer version can be announced until the next reset', async () => {
     await sandbox.post('/__sandbox/settings', {
