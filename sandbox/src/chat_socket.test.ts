@@ -151,8 +151,8 @@ describe('messages', () => {
     expect((await first.closed).code).toBe(4000);
 
     const second = await signedInSocket();
-    await sandbox.get('/pub/otp/sms', { phone: '60123456789', otp: '3030' });
-    await sandbox.post('/api/profile/remove', { password: 'Orvane@123', otp: '3030' }, token);
+    const code = await sandbox.otpFor('+60123456789');
+    await sandbox.post('/api/profile/remove', { password: 'Orvane@123', otp: code }, token);
     expect(await second.closed).toEqual({ code: 4401, reason: 'account removed' });
   });
 });

@@ -1,4 +1,5 @@
 import type { ChatHub } from './chat/hub';
+import type { LimitSettings } from './limits';
 import type { Store } from './state/store';
 import type { Member } from './state/types';
 
@@ -21,11 +22,13 @@ export interface RequestRecord {
 
 const REQUEST_LOG_SIZE = 500;
 
-/** The test switches' state: delay, forced faults and the log of recent API requests. */
+/** The test switches' state: delay, forced faults, the clock's lead and recent API requests. */
 export class Switches {
   delayMs = 0;
   fault: Fault | null = null;
   requests: RequestRecord[] = [];
+  /** How far the clock that codes, lockouts, sessions and payments read runs ahead of real time. */
+  clockAheadMs = 0;
 
   record(entry: RequestRecord): void {
     this.requests.push(entry);
@@ -46,6 +49,7 @@ export class Switches {
     this.delayMs = 0;
     this.fault = null;
     this.requests = [];
+    this.clockAheadMs = 0;
   }
 }
 
@@ -53,6 +57,9 @@ export interface SandboxContext {
   store: Store;
   hub: ChatHub;
   switches: Switches;
+  limits: LimitSettings;
+  /** The time in milliseconds that expiries and waits are measured by (a test switch can move it on). */
+  now: () => number;
   /** Where pages, uploads and images are addressed (a different origin from the app). */
   pagesOrigin: () => string;
   /** Console log line; silent when the sandbox runs quiet. */
@@ -63,6 +70,8 @@ declare module 'fastify' {
   interface FastifyRequest {
     /** The member of the bearer token, on member routes. */
     member: Member | null;
+    /** The bearer token it came with, on member routes. */
+    token: string | null;
     startedAt: number;
   }
   interface FastifyContextConfig {

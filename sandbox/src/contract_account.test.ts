@@ -1,6 +1,6 @@
 import { packJson } from '../../lib/utils/base64';
 import { appClient, type AppClient } from './app_client';
-import { setUpTestSandbox, type SandboxClient } from './test_support';
+import { setUpTestSandbox, wrongCode, type SandboxClient } from './test_support';
 
 const testSandbox = setUpTestSandbox();
 let sandbox: SandboxClient;
@@ -26,10 +26,19 @@ async function signedIn(account = PHONE_MEMBER, password = PASSWORD): Promise<st
   return answer.data.token;
 }
 
+/** The app asks for a code with one of its own; the sandbox delivers its own code instead. */
+async function codeSentTo(phone: string, email?: string): Promise<string> {
+  expect(await app.pub.requestOtp(phone, '4821', email)).toMatchObject({
+    status: true,
+    msg: 'OTP sent',
+  });
+  return sandbox.deliveredOtp(email ?? phone);
+}
+
 describe('registration and login', () => {
   test('a new phone member registers with the code sent by SMS and logs in', async () => {
-    expect(await app.pub.requestOtp('60198765432', '4821')).toMatchObject({ status: true });
-    const registered = await app.pub.register('+60198765432', 'Secret@12', '4821');
+    const code = await codeSentTo('60198765432');
+    const registered = await app.pub.register('+60198765432', 'Secret@12', code);
     expect(registered).toMatchObject({ status: true, msg: 'Register success' });
     await signedIn('+60198765432', 'Secret@12');
     const profile = await app.profile.getProfile();
@@ -41,9 +50,9 @@ describe('registration and login', () => {
   });
 
   test('a new email member registers with the code sent by email', async () => {
-    await app.pub.requestOtp('60', '0042', 'New.Shopper@Orvane.test');
+    const code = await codeSentTo('60', 'New.Shopper@Orvane.test');
     expect(
-      await app.pub.register('+60', 'Secret@12', '0042', 'new.shopper@orvane.test'),
+      await app.pub.register('+60', 'Secret@12', code, 'new.shopper@orvane.test'),
     ).toMatchObject({ status: true });
     await signedIn('new.shopper@orvane.test', 'Secret@12');
     expect((await app.profile.getProfile()).data).toMatchObject({
@@ -53,23 +62,33 @@ describe('registration and login', () => {
   });
 
   test.each([
-    ['a wrong code', '+60198765432', '9999', 'Invalid verification code'],
-    ['an account that exists', PHONE_MEMBER, '4821', 'This account is already registered'],
-  ])('registration with %s is refused', async (_case, phone, code, message) => {
-    await app.pub.requestOtp(phone.replace('+', ''), '4821');
-    expect(await app.pub.register(phone, 'Secret@12', code)).toMatchObject({
+    ['a wrong code', '+60198765432', wrongCode, 'Invalid verification code'],
+    [
+      'an account that exists',
+      PHONE_MEMBER,
+      (code: string) => code,
+      'This account is already registered',
+    ],
+  ])('registration with %s is refused', async (_case, phone, codeOf, message) => {
+    const code = await codeSentTo(phone.replace('+', ''));
+    expect(await app.pub.register(phone, 'Secret@12', codeOf(code))).toMatchObject({
       status: false,
       msg: message,
     });
   });
 
-  test('a code works once', async () => {
-    await app.pub.requestOtp('60198765432', '4821');
-    await app.pub.register('+60198765432', 'Secret@12', '4821');
-    expect(await app.pub.register('+60198765433', 'Secret@12', '4821')).toMatchObject({
+  test('a code works once, and only for the account it was sent to', async () => {
+    const code = await codeSentTo('60198765432');
+    expect(await app.pub.register('+60198765433', 'Secret@12', code)).toMatchObject({
       status: false,
       msg: 'Invalid verification code',
     });
+    expect(await app.pub.register('+60198765432', 'Secret@12', code)).toMatchObject({
+      status: true,
+    });
+    expect(
+      await app.pub.forgetPwd(true, '+60198765432', code, 'Other@123', 'Other@123'),
+    ).toMatchObject({ status: false, msg: 'Invalid verification code' });
   });
 
   test.each([
@@ -90,34 +109,44 @@ describe('registration and login', () => {
 
 describe('passwords', () => {
   test('a forgotten password is reset with the code; the refusal carries its text in "message" too', async () => {
-    await app.pub.requestOtp('60123456789', '1357');
-    const refused = await app.pub.forgetPwd(true, PHONE_MEMBER, '2468', 'Fresh@123', 'Fresh@123');
+    const code = await codeSentTo('60123456789');
+    const refused = await app.pub.forgetPwd(
+      true,
+      PHONE_MEMBER,
+      wrongCode(code),
+      'Fresh@123',
+      'Fresh@123',
+    );
     expect(refused).toMatchObject({
       status: false,
       msg: 'Invalid verification code',
       message: 'Invalid verification code',
     });
     expect(
-      await app.pub.forgetPwd(true, PHONE_MEMBER, '1357', 'Fresh@123', 'Fresh@123'),
-    ).toMatchObject({ status: true });
+      await app.pub.forgetPwd(true, PHONE_MEMBER, code, 'Fresh@123', 'Fresh@123'),
+    ).toMatchObject({ status: true, msg: 'Reset password success' });
     expect(await app.pub.login(PHONE_MEMBER, PASSWORD)).toMatchObject({ status: false });
     expect(await app.pub.login(PHONE_MEMBER, 'Fresh@123')).toMatchObject({ status: true });
   });
 
   test('a signed-in member changes the password with the old one and a code sent to the email', async () => {
     await signedIn(EMAIL_MEMBER);
-    await app.pub.requestOtp('', '7777', EMAIL_MEMBER);
-    expect(
-      await app.pub.changePassword('Nope@123', 'Fresh@123', 'Fresh@123', '7777'),
-    ).toMatchObject({ status: false, msg: 'Old password is incorrect' });
-    expect(await app.pub.changePassword(PASSWORD, 'Fresh@123', 'Fresh@124', '7777')).toMatchObject({
+    const code = await codeSentTo('', EMAIL_MEMBER);
+    expect(await app.pub.changePassword('Nope@123', 'Fresh@123', 'Fresh@123', code)).toMatchObject({
+      status: false,
+      msg: 'Old password is incorrect',
+    });
+    expect(await app.pub.changePassword(PASSWORD, 'Fresh@123', 'Fresh@124', code)).toMatchObject({
       status: false,
       msg: 'Passwords do not match',
     });
-    expect(await app.pub.changePassword(PASSWORD, 'Fresh@123', 'Fresh@123', '7777')).toMatchObject({
+    expect(await app.pub.changePassword(PASSWORD, 'Fresh@123', 'Fresh@123', code)).toMatchObject({
       status: true,
     });
     expect(await app.pub.login(EMAIL_MEMBER, 'Fresh@123')).toMatchObject({ status: true });
+    // The member is still signed in on the device that made the change.
+    expect((await app.profile.getProfile()).status).toBe(true);
+    expect(app.logouts()).toBe(0);
   });
 });
 
@@ -192,20 +221,21 @@ describe('profile', () => {
 
   test('account removal needs the password and the code; afterwards the token forces a logout', async () => {
     const token = await signedIn();
-    await app.pub.requestOtp('60123456789', '2222');
-    expect(await app.profile.deleteAccount('Wrong@123', '2222')).toMatchObject({
+    const code = await codeSentTo('60123456789');
+    expect(await app.profile.deleteAccount('Wrong@123', code)).toMatchObject({
       status: false,
       msg: 'Password is incorrect',
     });
-    expect(await app.profile.deleteAccount(PASSWORD, '1111')).toMatchObject({
+    expect(await app.profile.deleteAccount(PASSWORD, wrongCode(code))).toMatchObject({
       status: false,
       msg: 'Invalid verification code',
     });
-    expect(await app.profile.deleteAccount(PASSWORD, '2222')).toMatchObject({ status: true });
+    expect(await app.profile.deleteAccount(PASSWORD, code)).toMatchObject({ status: true });
 
+    // The token of a removed account is unknown: a 401, on which the app logs out.
     const raw = await sandbox.get('/api/member/info', undefined, token);
-    expect(raw).toMatchObject({ http: 200, body: { status: false, msg: 'USER DATA ERROR' } });
-    await expect(app.profile.getProfile()).rejects.toThrow();
+    expect(raw).toMatchObject({ http: 401, body: { status: false } });
+    expect((await app.profile.getProfile()).status).toBeUndefined();
     expect(app.logouts()).toBe(1);
     expect(await app.pub.login(PHONE_MEMBER, PASSWORD)).toMatchObject({ status: false });
   });

@@ -200,7 +200,7 @@ describe('orders and payment', () => {
     expect(html).toContain(`MYR ${total.toFixed(2)}`);
 
     // What the page's pay button does before it hands "payment-redirect" back to the app.
-    const confirm = await sandbox.post(`${pagePath}/confirm`);
+    const confirm = await sandbox.fromPage(`${pagePath}/confirm`);
     expect(confirm.body).toMatchObject({ status: true, msg: 'Payment successful' });
 
     const toShip = await app.order.getOrderList('pending-shipment');
@@ -237,7 +237,7 @@ describe('orders and payment', () => {
       waiting.price!,
       waiting.currency!,
     )) as { data: string };
-    await sandbox.post(`${new URL(payment.data).pathname}/confirm`);
+    await sandbox.fromPage(`${new URL(payment.data).pathname}/confirm`);
     expect((await app.order.getOrderDetail(waiting.id!)).status).toBe('pending-shipment');
     expect(await app.order.createPayment([waiting.id!], waiting.price!, 'MYR')).toMatchObject({
       status: false,

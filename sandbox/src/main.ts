@@ -11,11 +11,22 @@ function portSetting(value: string | undefined): number {
   return port;
 }
 
+function sessionTtlSetting(value: string | undefined): number | undefined {
+  if (value === undefined || value === '') return undefined;
+  const seconds = Number(value);
+  if (!Number.isSafeInteger(seconds) || seconds < 1) {
+    throw new Error(`SESSION_TTL_SECONDS must be a whole number of seconds, not "${value}"`);
+  }
+  return seconds;
+}
+
 async function main(): Promise<void> {
   const started = Date.now();
   const port = portSetting(process.env.PORT);
+  const sessionTtlSeconds = sessionTtlSetting(process.env.SESSION_TTL_SECONDS);
   const sandbox = await startSandbox({
     port,
+    limits: sessionTtlSeconds === undefined ? undefined : { sessionTtlSeconds },
     host: process.env.HOST || '127.0.0.1',
     pagesOrigin: process.env.PAGES_ORIGIN || undefined,
     webRoot: process.env.WEB_DIR ? resolve(process.env.WEB_DIR) : undefined,

@@ -103,12 +103,20 @@ const CASES: Case[] = [
     /not found/,
   ],
   [
-    'a one-time code that is not four digits',
+    'a code request for a phone that is not a number',
     'GET',
     '/pub/otp/sms',
-    () => ({ query: { phone: '60123456789', otp: '12' } }),
+    () => ({ query: { phone: '60-CALL-ME', otp: '1234' } }),
     400,
-    /four digits/,
+    /8 to 15 digits/,
+  ],
+  [
+    'a JSON body that is null',
+    'POST',
+    '/api/member/profileUpdate',
+    (t) => ({ rawBody: 'null', token: t }),
+    400,
+    /must be a JSON object/,
   ],
   [
     'a malformed chat start time',

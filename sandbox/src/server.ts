@@ -7,6 +7,7 @@ import { ChatHub } from './chat/hub';
 import { registerChatSocket } from './chat/socket';
 import { Switches, type SandboxContext } from './context';
 import { registerHooks } from './http/hooks';
+import { LimitSettings, type Limits } from './limits';
 import { registerPaymentPage } from './pages/payment_page';
 import { registerPromotionPage } from './pages/promotion_page';
 import { registerAccount } from './routes/account';
@@ -36,6 +37,8 @@ export interface SandboxOptions {
   webRoot?: string;
   /** Folder of the seed files. Default sandbox/seed. */
   seedDir?: string;
+  /** Limits to start with instead of the defaults (for example `sessionTtlSeconds`); `reset` returns to these. */
+  limits?: Partial<Limits>;
 }
 
 export interface RunningSandbox {
@@ -51,10 +54,13 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
   const host = options.host ?? '127.0.0.1';
   let pagesOrigin = options.pagesOrigin?.replace(/\/+$/, '') ?? '';
   const log = options.quiet ? () => undefined : (line: string) => console.log(`[sandbox] ${line}`);
+  const switches = new Switches();
   const ctx: SandboxContext = {
     store: new Store(loadSeed(options.seedDir), () => pagesOrigin),
     hub: new ChatHub(),
-    switches: new Switches(),
+    switches,
+    limits: new LimitSettings(options.limits),
+    now: () => Date.now() + switches.clockAheadMs,
     pagesOrigin: () => pagesOrigin,
     log,
   };

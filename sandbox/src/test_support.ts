@@ -65,16 +65,30 @@ export class SandboxClient {
     return data.token;
   }
 
-  /** Asks for a code the way the app does and reads it back through the test switch. */
+  /**
+   * Asks for a code the way the app does (with a code of its own, which the sandbox ignores)
+   * and reads the code the sandbox delivered through the test switch.
+   */
   async otpFor(account: string): Promise<string> {
-    const code = String(Math.floor(Math.random() * 10000)).padStart(4, '0');
+    const proposed = '1234';
     const answer = account.includes('@')
-      ? await this.get('/pub/otp/email', { phone: '', otp: code, email: account })
-      : await this.get('/pub/otp/sms', { phone: account.replace('+', ''), otp: code });
+      ? await this.get('/pub/otp/email', { phone: '', otp: proposed, email: account })
+      : await this.get('/pub/otp/sms', { phone: account.replace('+', ''), otp: proposed });
     if (!answer.body.status)
       throw new Error(`code request for ${account} failed: ${JSON.stringify(answer.body)}`);
+    return this.deliveredOtp(account);
+  }
+
+  /** The code the sandbox delivered to the account (what the SMS or email would say). */
+  async deliveredOtp(account: string): Promise<string> {
     const stored = await this.get('/__sandbox/otp', { account });
+    if (stored.http !== 200) throw new Error(`no code delivered to ${account}`);
     return String(stored.body.otp);
+  }
+
+  /** A request from the payment page itself, as a browser marks it with the page's origin. */
+  fromPage(path: string, origin = this.sandbox.pagesOrigin): Promise<Answer> {
+    return this.call('POST', path, { headers: { Origin: origin } });
   }
 
   reset(): Promise<Answer> {
@@ -84,6 +98,11 @@ export class SandboxClient {
 
 export async function startTestSandbox(options: SandboxOptions = {}): Promise<SandboxClient> {
   return new SandboxClient(await startSandbox({ port: 0, quiet: true, ...options }));
+}
+
+/** A four-digit code that is surely not `code`. */
+export function wrongCode(code: string): string {
+  return String((Number(code) + 1) % 10_000).padStart(4, '0');
 }
 
 export function dataOf<T>(answer: Answer): T {

@@ -54,19 +54,67 @@ describe('fault', () => {
 });
 
 describe('otp', () => {
-  test('the last code of an account is readable with or without "+", and 404 without one', async () => {
+  test('the delivered code of an account is readable with or without "+", and 404 without one', async () => {
     expect((await sandbox.get('/__sandbox/otp', { account: '+60111222333' })).http).toBe(404);
     await sandbox.get('/pub/otp/sms', { phone: '60111222333', otp: '0420' });
+    const codes = [];
     for (const account of ['+60111222333', '60111222333']) {
-      expect((await sandbox.get('/__sandbox/otp', { account })).body).toEqual({
-        account,
-        otp: '0420',
-      });
+      const answer = await sandbox.get('/__sandbox/otp', { account });
+      expect(answer.body).toEqual({ account, otp: expect.stringMatching(/^\d{4}$/) });
+      codes.push(answer.body.otp);
     }
+    expect(codes[0]).toBe(codes[1]);
     await sandbox.get('/pub/otp/email', { phone: '', otp: '1111', email: 'Someone@Example.com' });
-    expect((await sandbox.get('/__sandbox/otp', { account: 'someone@example.com' })).body.otp).toBe(
-      '1111',
+    expect(
+      (await sandbox.get('/__sandbox/otp', { account: 'someone@example.com' })).body.otp,
+    ).toMatch(/^\d{4}$/);
+  });
+});
+
+describe('limits and clock', () => {
+  test('limits are read, changed in part, refused when malformed, and restored by reset', async () => {
+    const defaults = (await sandbox.get('/__sandbox/limits')).body.data;
+    expect(defaults).toEqual({
+      otpLifetimeSeconds: 300,
+      otpResendSeconds: 60,
+      otpMaxWrongTries: 5,
+      passwordFailures: 10,
+      passwordLockSeconds: 30,
+      sessionTtlSeconds: 30 * 24 * 3600,
+      paymentAbandonSeconds: 900,
+      chatFramesPerSecond: 20,
+    });
+    expect(
+      (await sandbox.post('/__sandbox/limits', { otpResendSeconds: 0, passwordFailures: 0 })).body
+        .data,
+    ).toEqual({ ...(defaults as object), otpResendSeconds: 0, passwordFailures: 0 });
+    for (const body of [{ otpMaxWrongTries: 0 }, { otpResendSeconds: 1.5 }, { nope: 1 }])
+      expect((await sandbox.post('/__sandbox/limits', body)).http).toBe(400);
+    await sandbox.reset();
+    expect((await sandbox.get('/__sandbox/limits')).body.data).toEqual(defaults);
+  });
+
+  test('with the waits lifted, codes come one after the other and wrong passwords never pause', async () => {
+    await sandbox.post('/__sandbox/limits', { otpResendSeconds: 0, passwordFailures: 0 });
+    for (let i = 0; i < 3; i += 1)
+      expect(
+        (await sandbox.get('/pub/otp/sms', { phone: '60123456789', otp: '1' })).body.status,
+      ).toBe(true);
+    for (let i = 0; i < 12; i += 1)
+      await sandbox.post('/pub/member/login', { account: '+60123456789', password: 'Nope@123' });
+    expect((await sandbox.login()).length).toBeGreaterThan(20);
+  });
+
+  test('the clock moves only forward and reset puts it back', async () => {
+    const moved = await sandbox.post('/__sandbox/clock', { advanceSeconds: 3600 });
+    expect(moved.body.data).toMatchObject({ aheadSeconds: 3600 });
+    expect((await sandbox.post('/__sandbox/clock', { advanceSeconds: -1 })).http).toBe(400);
+    const token = await sandbox.login();
+    await sandbox.reset();
+    expect((await sandbox.post('/__sandbox/clock', { advanceSeconds: 0 })).body.data).toMatchObject(
+      { aheadSeconds: 0 },
     );
+    expect((await sandbox.get('/api/member/info', undefined, token)).http).toBe(401);
   });
 });
 
@@ -122,16 +170,17 @@ describe('reset', () => {
       { productNodeId: 'P100101', quantity: 1, variantNodeId: 'V10010101', merchantId: 'MER1001' },
       token,
     );
-    await sandbox.get('/pub/otp/sms', { phone: '60177777777', otp: '1234' });
-    await sandbox.post('/pub/member/register', {
+    const code = await sandbox.otpFor('+60177777777');
+    const registered = await sandbox.post('/pub/member/register', {
       type: 'phone',
       email: null,
       phone: '+60177777777',
       account: '+60177777777',
       password: 'Secret@1',
       confirmPassword: 'Secret@1',
-      otp: '1234',
+      otp: code,
     });
+    expect(registered.body.status).toBe(true);
     await sandbox.reset();
     expect((await sandbox.get('/api/cart/list', undefined, token)).http).toBe(401);
     expect(

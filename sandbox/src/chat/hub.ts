@@ -2,10 +2,13 @@ import type { WebSocket } from 'ws';
 
 export const AUTH_CLOSE_CODE = 4401;
 export const DROP_CLOSE_CODE = 4000;
+/** A socket that sent frames faster than its limit for longer than its queue could hold. */
+export const RATE_CLOSE_CODE = 4429;
 
-/** Open chat sockets by member, and the timers of pending merchant answers. */
+/** Open chat sockets by member (and the token each signed in with), and pending merchant answers. */
 export class ChatHub {
   private readonly byMember = new Map<string, Set<WebSocket>>();
+  private readonly tokens = new Map<WebSocket, string>();
   private readonly open = new Set<WebSocket>();
   private readonly timers = new Set<NodeJS.Timeout>();
 
@@ -14,7 +17,8 @@ export class ChatHub {
     socket.once('close', () => this.forget(socket));
   }
 
-  join(memberId: string, socket: WebSocket): void {
+  join(memberId: string, token: string, socket: WebSocket): void {
+    this.tokens.set(socket, token);
     const sockets = this.byMember.get(memberId) ?? new Set<WebSocket>();
     sockets.add(socket);
     this.byMember.set(memberId, sockets);
@@ -22,6 +26,7 @@ export class ChatHub {
 
   private forget(socket: WebSocket): void {
     this.open.delete(socket);
+    this.tokens.delete(socket);
     for (const [memberId, sockets] of this.byMember) {
       if (sockets.delete(socket) && sockets.size === 0) this.byMember.delete(memberId);
     }
@@ -43,6 +48,12 @@ export class ChatHub {
   closeMember(memberId: string, reason: string): void {
     for (const socket of [...(this.byMember.get(memberId) ?? [])])
       socket.close(AUTH_CLOSE_CODE, reason);
+  }
+
+  /** Closes the sockets signed in with any of these tokens. */
+  closeSessions(tokens: ReadonlySet<string>, reason: string): void {
+    for (const [socket, token] of [...this.tokens])
+      if (tokens.has(token)) socket.close(AUTH_CLOSE_CODE, reason);
   }
 
   /** Closes every socket; clients see a normal close and reconnect. */

@@ -5,7 +5,9 @@ import type { SandboxContext } from '../context';
 import { fail } from '../http/envelope';
 import { SOCKET_PATH } from '../http/hooks';
 import type { ChatMessage } from '../state/types';
-import { AUTH_CLOSE_CODE } from './hub';
+import { memberOfToken } from '../auth/sessions';
+import { FramePace } from './frame_pace';
+import { AUTH_CLOSE_CODE, RATE_CLOSE_CODE } from './hub';
 import { merchantReply } from './merchant_replies';
 
 const AUTH_TIMEOUT_MS = 10_000;
@@ -77,12 +79,13 @@ export function registerChatSocket(app: FastifyInstance, ctx: SandboxContext): v
         if (!id) return refuse('auth needs the member id in "content"');
         if (!token) return refuse('auth needs the member token in "token"');
         const session = store.sessions.get(token);
-        if (!session) return refuse('invalid token');
-        if (session.memberId !== id) return refuse('token does not belong to this member');
-        if (store.members.get(id)?.deleted !== false) return refuse('account removed');
+        if (session && session.memberId !== id)
+          return refuse('token does not belong to this member');
+        if (store.members.get(id)?.deleted) return refuse('account removed');
+        if (!memberOfToken(ctx, token)) return refuse('invalid token');
         memberId = id;
         clearTimeout(authTimer);
-        hub.join(id, socket);
+        hub.join(id, token, socket);
         socket.send(JSON.stringify({ event: 'authenticated', content: id }));
       };
 
@@ -157,7 +160,7 @@ export function registerChatSocket(app: FastifyInstance, ctx: SandboxContext): v
         });
       };
 
-      socket.on('message', (raw, isBinary) => {
+      const handleFrame = (raw: RawData, isBinary: boolean) => {
         const frame = parseFrame(raw, isBinary);
         if (memberId === null) {
           if (typeof frame === 'string' || frame.event !== 'auth') return refuse('auth required');
@@ -174,7 +177,17 @@ export function registerChatSocket(app: FastifyInstance, ctx: SandboxContext): v
           default:
             return sendError(`unknown event "${String(frame.event)}"`);
         }
-      });
+      };
+
+      const pace = new FramePace<{ raw: RawData; isBinary: boolean }>(
+        () => ctx.limits.current.chatFramesPerSecond,
+        (frame) => {
+          if (socket.readyState === socket.OPEN) handleFrame(frame.raw, frame.isBinary);
+        },
+        (limit) => socket.close(RATE_CLOSE_CODE, `too many frames: at most ${limit} a second`),
+      );
+      socket.once('close', () => pace.stop());
+      socket.on('message', (raw, isBinary) => pace.push({ raw, isBinary }));
     },
   });
 }

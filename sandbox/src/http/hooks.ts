@@ -1,5 +1,6 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { memberOfToken } from '../auth/sessions';
 import type { SandboxContext } from '../context';
 import { fail, SandboxError } from './envelope';
 
@@ -45,6 +46,7 @@ function bearerToken(request: FastifyRequest): string | null {
 
 export function registerHooks(app: FastifyInstance, ctx: SandboxContext): void {
   app.decorateRequest('member', null);
+  app.decorateRequest('token', null);
   app.decorateRequest('startedAt', 0);
 
   app.addHook('onRequest', async (request, reply) => {
@@ -71,11 +73,12 @@ export function registerHooks(app: FastifyInstance, ctx: SandboxContext): void {
     if (!request.routeOptions.config.member) return;
     const token = bearerToken(request);
     if (!token) return reply.code(401).send(fail('Login required', 401));
-    const session = ctx.store.sessions.get(token);
-    const member = session && ctx.store.members.get(session.memberId);
+    // Expired and revoked tokens (also those of a removed account) are unknown: the app's
+    // pipeline logs out on a 401 to a member request.
+    const member = memberOfToken(ctx, token);
     if (!member) return reply.code(401).send(fail('Invalid or expired token', 401));
-    if (member.deleted) return reply.code(200).send(fail('USER DATA ERROR', 401));
     request.member = member;
+    request.token = token;
   });
 
   app.addHook('onResponse', async (request, reply) => {

@@ -6,9 +6,10 @@ import { ParamError } from './envelope';
  */
 export type Params = Record<string, unknown>;
 
+/** A query (absent counts as empty) or a JSON body, which must be an object: null is no body. */
 export function asParams(value: unknown, where = 'body'): Params {
-  if (value === undefined || value === null) return {};
-  if (typeof value !== 'object' || Array.isArray(value)) {
+  if ((value === undefined || value === null) && where === 'query') return {};
+  if (!value || typeof value !== 'object' || Array.isArray(value)) {
     throw new ParamError(`The request ${where} must be a JSON object`);
   }
   return value as Params;

@@ -21,16 +21,16 @@ describe('payment page', () => {
     expect(html.indexOf('orvaneBridge')).toBeLessThan(html.indexOf('payment-redirect'));
   });
 
-  test('confirming marks the orders to ship; a second confirmation changes nothing', async () => {
+  test('confirming marks the orders to ship; a second confirmation is refused', async () => {
     const { path, orderId } = await seededPayment(sandbox);
-    expect((await sandbox.post(`${path}/confirm`)).body).toMatchObject({
+    expect((await sandbox.fromPage(`${path}/confirm`)).body).toMatchObject({
       status: true,
       msg: 'Payment successful',
       data: { orderIds: [orderId] },
     });
-    expect((await sandbox.post(`${path}/confirm`)).body).toMatchObject({
-      status: true,
-      msg: 'Payment already completed',
+    expect((await sandbox.fromPage(`${path}/confirm`)).body).toMatchObject({
+      status: false,
+      msg: 'This payment is already complete',
     });
     const detail = await sandbox.get('/api/order/detail', { id: orderId }, await sandbox.login());
     expect((detail.body.data as { status: string }).status).toBe('pending-shipment');
@@ -39,7 +39,7 @@ describe('payment page', () => {
 
   test('an unknown payment is a 404 page and cannot be confirmed', async () => {
     expect((await fetch(`${sandbox.url}/pay/unknown`)).status).toBe(404);
-    expect((await sandbox.post('/pay/unknown/confirm')).http).toBe(404);
+    expect((await sandbox.fromPage('/pay/unknown/confirm')).http).toBe(404);
   });
 });
 

@@ -119,13 +119,20 @@ describeInBrowser('pages in a browser', () => {
     expect((detail.body.data as { status: string }).status).toBe('pending-shipment');
   });
 
-  test('cancel closes the page without paying', async () => {
-    const { path, orderId } = await seededPayment(sandbox);
+  test('cancel closes the page without paying, and the order can be paid anew', async () => {
+    const { path, orderId, price } = await seededPayment(sandbox);
     await framed(path);
     await tap('#cancel');
     expect((await callOf('closeWindow')).args).toEqual([]);
-    const detail = await sandbox.get('/api/order/detail', { id: orderId }, await sandbox.login());
+    const token = await sandbox.login();
+    const detail = await sandbox.get('/api/order/detail', { id: orderId }, token);
     expect((detail.body.data as { status: string }).status).toBe('pending-payment');
+    const again = await sandbox.post(
+      '/api/order/createPayment',
+      { orderId: [orderId], amount: price, currency: 'MYR' },
+      token,
+    );
+    expect(again.body.status).toBe(true);
   });
 
   test('the promotion page shows what getUserToken and openLogin answered, and closes', async () => {

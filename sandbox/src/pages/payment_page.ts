@@ -1,7 +1,8 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { SandboxContext } from '../context';
 import { fail, ok } from '../http/envelope';
+import { cancelPayment, confirmPayment, paymentState, type PaymentState } from '../routes/payments';
 import { escapeHtml } from '../state/store';
 import type { Payment } from '../state/types';
 import { centsText } from '../util/money';
@@ -36,7 +37,14 @@ payButton.addEventListener('click', function () {
       cancelButton.disabled = false;
     });
 });
-cancelButton.addEventListener('click', function () { backToApp('closeWindow'); });
+cancelButton.addEventListener('click', function () {
+  payButton.disabled = true;
+  cancelButton.disabled = true;
+  // The shopper leaves either way; the cancellation lets the order be paid again later.
+  fetch('/pay/' + encodeURIComponent(paymentId) + '/cancel', { method: 'POST' })
+    .catch(function () { return undefined; })
+    .then(function () { backToApp('closeWindow'); });
+});
 `;
 
 function paymentHtml(ctx: SandboxContext, payment: Payment): string {
@@ -48,7 +56,8 @@ function paymentHtml(ctx: SandboxContext, payment: Payment): string {
         : `<li><code>${escapeHtml(payment.orderIds[index])}</code></li>`,
     )
     .join('');
-  const paid = payment.status === 'paid';
+  const state = paymentState(ctx, payment);
+  const closed = state !== 'open';
   const body = `
   <section class="card">
     <div class="muted">Amount to pay</div>
@@ -57,9 +66,9 @@ function paymentHtml(ctx: SandboxContext, payment: Payment): string {
     <ul id="orders">${lines}</ul>
   </section>
   <section class="card">
-    <button id="pay" data-testid="pay" class="primary"${paid ? ' disabled' : ''}>Pay ${escapeHtml(payment.currency)} ${centsText(payment.amountCents)}</button>
-    <button id="cancel" data-testid="cancel" class="secondary">Cancel</button>
-    <div id="status" data-testid="status" class="status${paid ? ' done' : ''}">${paid ? 'This payment is complete.' : ''}</div>
+    <button id="pay" data-testid="pay" class="primary"${closed ? ' disabled' : ''}>Pay ${escapeHtml(payment.currency)} ${centsText(payment.amountCents)}</button>
+    <button id="cancel" data-testid="cancel" class="secondary">${state === 'open' ? 'Cancel' : 'Close'}</button>
+    <div id="status" data-testid="status" class="status${state === 'paid' ? ' done' : ''}">${STATE_LINE[state]}</div>
   </section>`;
   return page(
     'Orvane Pay',
@@ -70,21 +79,27 @@ function paymentHtml(ctx: SandboxContext, payment: Payment): string {
   );
 }
 
-/** Marks the payment's orders paid; a second confirmation changes nothing. */
-export function confirmPayment(ctx: SandboxContext, payment: Payment): number {
-  let moved = 0;
-  for (const order of ctx.store.orders) {
-    if (
-      payment.orderIds.includes(order.id) &&
-      order.memberId === payment.memberId &&
-      order.status === 'pending-payment'
-    ) {
-      order.status = 'pending-shipment';
-      moved += 1;
-    }
+const STATE_LINE: Record<PaymentState, string> = {
+  open: '',
+  paid: 'This payment is complete.',
+  cancelled: 'This payment was cancelled.',
+  abandoned: 'This payment has expired.',
+};
+
+/**
+ * The page's own actions come from the page: a browser marks its requests with the page's
+ * origin (`Origin`, or at least the `Referer`), which another site cannot forge.
+ */
+function fromPaymentPage(ctx: SandboxContext, request: FastifyRequest): boolean {
+  const origin = request.headers.origin;
+  if (typeof origin === 'string' && origin !== 'null') return origin === ctx.pagesOrigin();
+  const referer = request.headers.referer;
+  if (typeof referer !== 'string') return false;
+  try {
+    return new URL(referer).origin === ctx.pagesOrigin();
+  } catch {
+    return false;
   }
-  payment.status = 'paid';
-  return moved;
 }
 
 export function registerPaymentPage(app: FastifyInstance, ctx: SandboxContext): void {
@@ -102,12 +117,29 @@ export function registerPaymentPage(app: FastifyInstance, ctx: SandboxContext): 
     return reply.type('text/html; charset=utf-8').send(paymentHtml(ctx, payment));
   });
 
-  app.post('/pay/:paymentId/confirm', async (request, reply) => {
-    const payment = ctx.store.payments.get((request.params as { paymentId: string }).paymentId);
-    if (!payment) return reply.code(404).send(fail('Payment not found', 404));
-    if (payment.status === 'paid')
-      return ok({ paymentId: payment.id, orderIds: payment.orderIds }, 'Payment already completed');
-    confirmPayment(ctx, payment);
-    return ok({ paymentId: payment.id, orderIds: payment.orderIds }, 'Payment successful');
-  });
+  const pageAction =
+    (action: (payment: Payment) => string) =>
+    async (request: FastifyRequest, reply: FastifyReply) => {
+      if (!fromPaymentPage(ctx, request))
+        return reply.code(403).send(fail('Payments are confirmed on their payment page only', 403));
+      const payment = ctx.store.payments.get((request.params as { paymentId: string }).paymentId);
+      if (!payment) return reply.code(404).send(fail('Payment not found', 404));
+      const msg = action(payment);
+      return ok({ paymentId: payment.id, orderIds: payment.orderIds }, msg);
+    };
+
+  app.post(
+    '/pay/:paymentId/confirm',
+    pageAction((payment) => {
+      confirmPayment(ctx, payment);
+      return 'Payment successful';
+    }),
+  );
+  app.post(
+    '/pay/:paymentId/cancel',
+    pageAction((payment) => {
+      cancelPayment(ctx, payment);
+      return 'Payment cancelled';
+    }),
+  );
 }

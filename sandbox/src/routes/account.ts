@@ -3,13 +3,13 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { memberOf, type SandboxContext } from '../context';
 import { fail, ok, ParamError, refuse, SandboxError } from '../http/envelope';
 import { asParams, optText, text } from '../http/params';
+import { consumeOtp, issueOtp, otpAccountOf } from '../auth/otp';
+import { checkPassword } from '../auth/password_checks';
+import { openSession, revokeSessions } from '../auth/sessions';
 import type { Member } from '../state/types';
-import { secretId } from '../util/ids';
-import { hashPassword, verifyPassword } from '../util/passwords';
-import { consumeOtp, otpAccountOf, rememberOtp } from './otp';
+import { hashPassword } from '../util/passwords';
 
 export const PHONE = /^\+\d{8,15}$/;
-const OTP = /^\d{4}$/;
 
 export const looksLikeEmail = (value: string) => value.includes('@') && value.includes('.');
 
@@ -33,20 +33,19 @@ function withMessage(reply: FastifyReply, error: unknown): FastifyReply {
 export function registerAccount(app: FastifyInstance, ctx: SandboxContext): void {
   const { store } = ctx;
 
+  // The app also sends a code of its own ("otp"); the sandbox draws the code itself and ignores it.
   const otpRequest = (kind: 'sms' | 'email') => async (request: { query: unknown }) => {
     const query = asParams(request.query, 'query');
-    const code = text(query, 'otp');
-    if (!OTP.test(code)) throw new ParamError('Parameter "otp" must be four digits');
     if (kind === 'email') {
       const email = text(query, 'email', 254);
       if (!looksLikeEmail(email)) throw new ParamError('Parameter "email" is not an email address');
-      rememberOtp(ctx, email, code);
+      issueOtp(ctx, email);
       return ok(null, 'OTP sent');
     }
     const phone = text(query, 'phone', 32);
     if (!/^\+?\d{8,15}$/.test(phone.trim()))
       throw new ParamError('Parameter "phone" must be 8 to 15 digits');
-    rememberOtp(ctx, phone, code);
+    issueOtp(ctx, phone);
     return ok(null, 'OTP sent');
   };
   app.get('/pub/otp/sms', otpRequest('sms'));
@@ -57,11 +56,9 @@ export function registerAccount(app: FastifyInstance, ctx: SandboxContext): void
     const account = text(body, 'account', 254);
     const password = text(body, 'password', 128);
     const member = store.findMemberByAccount(account);
-    if (!member || !(await verifyPassword(password, member.passwordHash)))
+    if (!member || !(await checkPassword(ctx, member, password)))
       refuse('Invalid account or password', 401);
-    const token = secretId(32);
-    store.sessions.set(token, { token, memberId: member.id });
-    return ok({ token, memberId: member.id }, 'Login success');
+    return ok({ token: openSession(ctx, member), memberId: member.id }, 'Login success');
   });
 
   app.post('/pub/member/register', async (request) => {
@@ -79,12 +76,19 @@ export function registerAccount(app: FastifyInstance, ctx: SandboxContext): void
     if (type === 'email' && !looksLikeEmail(account))
       throw new ParamError('Parameter "account" must be an email address');
     if (store.findMemberByAccount(account)) refuse('This account is already registered');
-    consumeOtp(ctx, account, code);
+    consumeOtp(ctx, account, code, 'register');
+    // The other contact is not verified: it is kept only while no other member has it.
+    const free = (contact: string) => !store.findMemberByAccount(contact);
     const member: Member = {
       id: store.nextId('M'),
       registerType: type,
-      phone: type === 'phone' ? account : PHONE.test(phone) ? phone : '',
-      email: type === 'email' ? account.toLowerCase() : looksLikeEmail(email) ? email : '',
+      phone: type === 'phone' ? account : PHONE.test(phone) && free(phone) ? phone : '',
+      email:
+        type === 'email'
+          ? account.toLowerCase()
+          : looksLikeEmail(email) && free(email)
+            ? email.toLowerCase()
+            : '',
       passwordHash: await hashPassword(password),
       username: type === 'phone' ? account.replace(/\D/g, '') : account.toLowerCase(),
       nickname: '',
@@ -113,8 +117,10 @@ export function registerAccount(app: FastifyInstance, ctx: SandboxContext): void
       const password = newPassword(body, 'password', 'confirmPassword');
       const member = store.findMemberByAccount(account);
       if (!member) refuse('Account not found', 404);
-      consumeOtp(ctx, otpAccountOf(member), code);
+      consumeOtp(ctx, otpAccountOf(member), code, 'reset');
       member.passwordHash = await hashPassword(password);
+      store.passwordFailures.delete(member.id);
+      revokeSessions(ctx, member.id, 'password reset');
       return ok(null, 'Reset password success');
     } catch (error) {
       return withMessage(reply, error);
@@ -127,10 +133,11 @@ export function registerAccount(app: FastifyInstance, ctx: SandboxContext): void
     const oldPassword = text(body, 'oldPassword', 128);
     const password = newPassword(body, 'newPassword', 'confirmPassword');
     const code = text(body, 'otp');
-    if (!(await verifyPassword(oldPassword, member.passwordHash)))
-      refuse('Old password is incorrect');
-    consumeOtp(ctx, otpAccountOf(member), code);
+    if (!(await checkPassword(ctx, member, oldPassword))) refuse('Old password is incorrect');
+    consumeOtp(ctx, otpAccountOf(member), code, 'change-password');
     member.passwordHash = await hashPassword(password);
+    // Every other login ends; the one that made the change stays, so the app stays signed in.
+    revokeSessions(ctx, member.id, 'password changed', request.token ?? undefined);
     return ok(null, 'Password changed');
   });
 }

@@ -8,6 +8,7 @@ import { secretId } from '../util/ids';
 import { centsText, parseAmount } from '../util/money';
 import { formatShopTime } from '../util/time';
 import { priceCheckout } from './checkout';
+import { blockingPaymentOf } from './payments';
 
 export const ORDER_STATUSES: OrderStatus[] = [
   'pending-payment',
@@ -91,6 +92,11 @@ export function registerOrders(app: FastifyInstance, ctx: SandboxContext): void 
       if (order.status !== 'pending-payment') refuse(`Order ${id} is not waiting for payment`);
       if (order.currency !== currency)
         refuse(`Order ${id} is in ${order.currency}, not ${currency}`);
+      // One order is paid once: a payment still open on its page blocks a second one.
+      if (blockingPaymentOf(ctx, id))
+        refuse(
+          `Order ${id} already has a payment in progress; finish or cancel it on its payment page`,
+        );
       return order;
     });
     const total = orders.reduce((sum, order) => sum + order.priceCents, 0);
@@ -105,7 +111,7 @@ export function registerOrders(app: FastifyInstance, ctx: SandboxContext): void 
       amountCents: total,
       currency,
       status: 'created' as const,
-      createdAt: Date.now(),
+      createdAt: ctx.now(),
     };
     store.payments.set(payment.id, payment);
     return ok(`${ctx.pagesOrigin()}/pay/${payment.id}`, 'Payment created');

@@ -3,11 +3,12 @@ import type { FastifyInstance } from 'fastify';
 import { memberOf, type SandboxContext } from '../context';
 import { ok, ParamError, refuse } from '../http/envelope';
 import { asParams, optText, text } from '../http/params';
+import { consumeOtp, otpAccountOf } from '../auth/otp';
+import { checkPassword } from '../auth/password_checks';
+import { revokeSessions } from '../auth/sessions';
 import type { Member } from '../state/types';
-import { verifyPassword } from '../util/passwords';
 import { looksLikeEmail, PHONE } from './account';
-import { consumeOtp, otpAccountOf } from './otp';
-import { createUploadSlot } from './uploads';
+import { createUploadSlot, isPicture, ownUpload } from './uploads';
 
 export function profileView(member: Member) {
   return {
@@ -28,10 +29,17 @@ export function profileView(member: Member) {
   };
 }
 
-function readDateOfBirth(body: Record<string, unknown>): [number, number, number] | null {
-  const parts = ['date_of_birth_year', 'date_of_birth_month', 'date_of_birth_day'].map((key) =>
-    optText(body, key),
-  );
+const DATE_KEYS = ['date_of_birth_year', 'date_of_birth_month', 'date_of_birth_day'];
+
+/**
+ * The date of birth of an update: undefined when the body names none of its parts (it stays),
+ * null when they are null or empty (the app's way of clearing it), else the checked date.
+ */
+function readDateOfBirth(
+  body: Record<string, unknown>,
+): [number, number, number] | null | undefined {
+  if (DATE_KEYS.every((key) => !(key in body))) return undefined;
+  const parts = DATE_KEYS.map((key) => optText(body, key));
   if (parts.every((part) => part === undefined || part === '')) return null;
   const [year, month, day] = parts.map((part) => Number(part));
   const date = new Date(Date.UTC(year, month - 1, day));
@@ -78,6 +86,15 @@ export function registerProfile(app: FastifyInstance, ctx: SandboxContext): void
       else if (looksLikeEmail(email)) nextEmail = email;
       else throw new ParamError('Parameter "email" is not an email address');
     }
+    // The contact a member signed up with receives the codes for the password reset, change and
+    // removal; changing it here, unverified, would let a stolen token take the account over.
+    if (
+      self.registerType === 'phone' &&
+      nextPhone.replace(/\D/g, '') !== self.phone.replace(/\D/g, '')
+    )
+      refuse('The phone number you signed up with cannot be changed');
+    if (self.registerType === 'email' && nextEmail.toLowerCase() !== self.email.toLowerCase())
+      refuse('The email address you signed up with cannot be changed');
     const digits = nextPhone.replace(/\D/g, '');
     if (digits && takenBy(self, (other) => other.phone.replace(/\D/g, '') === digits))
       refuse('This phone number is used by another account');
@@ -93,7 +110,8 @@ export function registerProfile(app: FastifyInstance, ctx: SandboxContext): void
     self.firstName = optText(body, 'first_name') ?? self.firstName;
     self.lastName = optText(body, 'last_name') ?? self.lastName;
     self.gender = optText(body, 'gender') ?? self.gender;
-    [self.dobYear, self.dobMonth, self.dobDay] = dateOfBirth ?? [null, null, null];
+    if (dateOfBirth !== undefined)
+      [self.dobYear, self.dobMonth, self.dobDay] = dateOfBirth ?? [null, null, null];
     return ok(profileView(self), 'Profile updated successfully');
   });
 
@@ -103,7 +121,12 @@ export function registerProfile(app: FastifyInstance, ctx: SandboxContext): void
 
   app.post('/api/member/avatarUploadCompleted', member, async (request) => {
     const self = memberOf(request);
-    self.avatar = text(asParams(request.body), 'fileUrl');
+    const fileUrl = text(asParams(request.body), 'fileUrl');
+    // Only a picture this member uploaded through a slot of their own becomes the avatar.
+    const upload = ownUpload(ctx, self, fileUrl);
+    if (!upload) refuse('The avatar must be a picture uploaded through your own upload slot');
+    if (!isPicture(upload)) refuse('The avatar must be a PNG, JPEG, GIF or WebP picture');
+    self.avatar = fileUrl;
     return ok(profileView(self), 'Avatar updated');
   });
 
@@ -112,9 +135,10 @@ export function registerProfile(app: FastifyInstance, ctx: SandboxContext): void
     const body = asParams(request.body);
     const password = text(body, 'password', 128);
     const code = text(body, 'otp');
-    if (!(await verifyPassword(password, self.passwordHash))) refuse('Password is incorrect');
-    consumeOtp(ctx, otpAccountOf(self), code);
+    if (!(await checkPassword(ctx, self, password))) refuse('Password is incorrect');
+    consumeOtp(ctx, otpAccountOf(self), code, 'delete');
     self.deleted = true;
+    revokeSessions(ctx, self.id, 'account removed');
     ctx.hub.closeMember(self.id, 'account removed');
     return ok(null, 'Account removed');
   });

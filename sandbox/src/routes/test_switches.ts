@@ -4,7 +4,8 @@ import type { SandboxContext } from '../context';
 import { fail, ok, ParamError } from '../http/envelope';
 import { asParams, int, optBool, optInt, optText } from '../http/params';
 import type { Order } from '../state/types';
-import { peekOtp } from './otp';
+import { peekOtp } from '../auth/otp';
+import { validLimits } from '../limits';
 
 /** Moves a paid order one step on; pending-payment and completed orders stay where they are. */
 function advance(order: Order): boolean {
@@ -25,14 +26,33 @@ function advance(order: Order): boolean {
 
 /** Switches for tests and demos. The app never calls these. */
 export function registerTestSwitches(app: FastifyInstance, ctx: SandboxContext): void {
-  const { store, switches, hub } = ctx;
+  const { store, switches, hub, limits } = ctx;
 
   app.post('/__sandbox/reset', async () => {
     hub.cancelTimers();
     hub.dropAll('sandbox reset');
     store.reset();
     switches.reset();
+    limits.reset();
     return ok(null, 'Seed restored');
+  });
+
+  app.get('/__sandbox/limits', async () => ok(limits.current));
+
+  app.post('/__sandbox/limits', async (request) =>
+    ok(limits.change(validLimits(asParams(request.body))), 'Limits changed'),
+  );
+
+  /** Moves the clock that codes, password pauses, sessions and payments read (never back). */
+  app.post('/__sandbox/clock', async (request) => {
+    const seconds = int(asParams(request.body), 'advanceSeconds');
+    if (seconds < 0 || seconds > 400 * 24 * 60 * 60)
+      throw new ParamError('Parameter "advanceSeconds" must be between 0 and 34560000');
+    switches.clockAheadMs += seconds * 1000;
+    return ok(
+      { aheadSeconds: switches.clockAheadMs / 1000, now: new Date(ctx.now()).toISOString() },
+      `Clock moved ${seconds} s on`,
+    );
   });
 
   app.post('/__sandbox/advance-orders', async () => {

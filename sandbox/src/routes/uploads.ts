@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { SandboxContext } from '../context';
 import { fail, ParamError } from '../http/envelope';
 import { asParams, optText, text } from '../http/params';
-import type { Member } from '../state/types';
+import type { Member, Upload } from '../state/types';
 import { secretId } from '../util/ids';
 
 export const UPLOAD_LIMIT_BYTES = 5 * 1024 * 1024;
@@ -27,12 +27,37 @@ export function createUploadSlot(ctx: SandboxContext, member: Member, body: unkn
     contentType: null,
     bytes: null,
   });
-  const origin = ctx.pagesOrigin();
   return {
-    uploadUrl: `${origin}/uploads/${id}?key=${key}`,
-    fileUrl: `${origin}/uploads/${id}/${encodeURIComponent(fileName)}`,
+    uploadUrl: `${ctx.pagesOrigin()}/uploads/${id}?key=${key}`,
+    fileUrl: fileUrlOf(ctx, { id, fileName }),
   };
 }
+
+/** Where an upload is read back. */
+export function fileUrlOf(ctx: SandboxContext, upload: Pick<Upload, 'id' | 'fileName'>): string {
+  return `${ctx.pagesOrigin()}/uploads/${upload.id}/${encodeURIComponent(upload.fileName)}`;
+}
+
+/** The member's own finished upload that `fileUrl` addresses, if it is one. */
+export function ownUpload(
+  ctx: SandboxContext,
+  member: Member,
+  fileUrl: string,
+): Upload | undefined {
+  const match = /\/uploads\/([\w-]+)\/[^/?#]+$/.exec(fileUrl);
+  const upload = match ? ctx.store.uploads.get(match[1]) : undefined;
+  return upload?.bytes && upload.memberId === member.id && fileUrlOf(ctx, upload) === fileUrl
+    ? upload
+    : undefined;
+}
+
+/** Whether an upload is served as a picture (and so can be shown as one). */
+export function isPicture(upload: Upload): boolean {
+  return INLINE_TYPES.has(mediaTypeOf(upload.contentType));
+}
+
+const mediaTypeOf = (type: string | null) =>
+  (type ?? 'application/octet-stream').split(';')[0].trim().toLowerCase();
 
 export function registerUploads(app: FastifyInstance, ctx: SandboxContext): void {
   // Raw bytes of any type, in a scope of their own so the JSON parser elsewhere is untouched.
@@ -68,12 +93,10 @@ export function registerUploads(app: FastifyInstance, ctx: SandboxContext): void
     const upload = ctx.store.uploads.get(id);
     if (!upload?.bytes || upload.fileName !== fileName)
       return reply.code(404).send(fail('File not found', 404));
-    const type = upload.contentType ?? 'application/octet-stream';
-    const mediaType = type.split(';')[0].trim().toLowerCase();
     reply.header('X-Content-Type-Options', 'nosniff');
     reply.header('Cache-Control', 'private, max-age=3600');
-    if (INLINE_TYPES.has(mediaType)) {
-      reply.type(type);
+    if (isPicture(upload)) {
+      reply.type(upload.contentType ?? 'application/octet-stream');
     } else {
       reply.type('application/octet-stream');
       reply.header(

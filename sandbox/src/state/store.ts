@@ -10,6 +10,7 @@ import type {
   Member,
   Order,
   OtpEntry,
+  PasswordFailures,
   Payment,
   PaymentOption,
   Product,
@@ -37,6 +38,7 @@ export class Store {
   messages: ChatMessage[] = [];
   uploads = new Map<string, Upload>();
   otps = new Map<string, OtpEntry>();
+  passwordFailures = new Map<string, PasswordFailures>();
   private counter = 0;
   private shopIndex = new Map<string, Shop>();
   private productIndex = new Map<string, Product>();
@@ -97,6 +99,7 @@ export class Store {
     this.payments.clear();
     this.uploads.clear();
     this.otps.clear();
+    this.passwordFailures.clear();
     this.orders = seed.orders.map((entry) => {
       const product = this.product(entry.productNodeId);
       const variant = product && this.variant(product, entry.variantNodeId);

@@ -180,7 +180,8 @@ export interface Payment {
   orderIds: string[];
   amountCents: number;
   currency: string;
-  status: 'created' | 'paid';
+  /** "created" is open until it is paid, cancelled on the page, or left long enough to count as abandoned. */
+  status: 'created' | 'paid' | 'cancelled';
   createdAt: number;
 }
 
@@ -204,12 +205,33 @@ export interface Upload {
   bytes: Buffer | null;
 }
 
+/** What a code may authorise once it has been presented to one of them. */
+export type OtpPurpose = 'register' | 'reset' | 'change-password' | 'delete';
+
 export interface OtpEntry {
   code: string;
+  /**
+   * "register" for a code drawn while no member had the account (it can only register it);
+   * "member" for a code of an existing member, for the reset, change or deletion.
+   */
+  kind: 'register' | 'member';
+  /** The purpose it was first presented for; other purposes count as wrong tries. */
+  boundTo: OtpPurpose | null;
+  issuedAt: number;
   expiresAt: number;
+  wrongTries: number;
+  /** Killed by too many wrong tries; kept so the wait before the next code still applies. */
+  dead: boolean;
 }
 
 export interface Session {
   token: string;
   memberId: string;
+  expiresAt: number;
+}
+
+/** Wrong passwords in a row for one member, and the pause they caused. */
+export interface PasswordFailures {
+  count: number;
+  lockedUntil: number;
 }
