@@ -12,6 +12,8 @@ export interface LoadFailureProps {
   onRetry: () => void;
   /** What could not be loaded, when the general text is not enough. */
   message?: string;
+  /** One row for a part of a page (the rest of the page still shows), instead of the whole body. */
+  compact?: boolean;
   testID?: string;
 }
 
@@ -20,23 +22,33 @@ export interface LoadFailureProps {
  * failed or was refused): a short text and a retry button, so a failure never looks like an
  * empty list.
  */
-export function LoadFailure({ onRetry, message, testID = 'load-failure' }: LoadFailureProps) {
+export function LoadFailure({
+  onRetry,
+  message,
+  compact = false,
+  testID = 'load-failure',
+}: LoadFailureProps) {
   return (
-    <View style={styles.box} accessibilityRole="alert" testID={testID}>
+    <View style={compact ? styles.row : styles.box} accessibilityRole="alert" testID={testID}>
       <MaterialIcons
         name="cloud-off"
-        size={w(40)}
+        size={w(compact ? 24 : 40)}
         color={BrandColors.grey}
         accessibilityElementsHidden
         importantForAccessibility="no-hide-descendants"
       />
-      <Text style={[AppTextStyle.getFont(14, BrandColors.grey), styles.text]}>
+      <Text
+        style={[
+          AppTextStyle.getFont(compact ? 13 : 14, BrandColors.grey),
+          compact ? styles.rowText : styles.text,
+        ]}
+      >
         {message ?? tr('common.load_failed')}
       </Text>
       <CustomButton
         text={tr('common.retry')}
         onPressed={onRetry}
-        style={styles.button}
+        style={compact ? styles.rowButton : styles.button}
         testID={`${testID}-retry`}
       />
     </View>
@@ -47,4 +59,14 @@ const styles = StyleSheet.create({
   box: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: w(24), gap: w(12) },
   text: { textAlign: 'center' },
   button: { paddingHorizontal: w(28) },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: w(10),
+    padding: w(12),
+    borderRadius: w(12),
+    backgroundColor: BrandColors.white,
+  },
+  rowText: { flex: 1 },
+  rowButton: { paddingHorizontal: w(16) },
 });

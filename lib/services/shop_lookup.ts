@@ -5,12 +5,17 @@ import { ApiService } from './api_service';
 import { LoggerService } from './logger_service';
 
 /**
- * The marketplace's shops (the first 100) as the list answer gives them: an error answer gives
- * none; a request that fails outright, or an answer that cannot be read, gives undefined.
+ * The marketplace's shops (the first 100) as the list answer gives them. A request that fails,
+ * is refused or gives an answer that cannot be read gives undefined, so a failure never passes
+ * for a marketplace without shops.
  */
 export async function loadShops(): Promise<ShopListModelData[] | undefined> {
   try {
     const answer = await new ShopApi(registry.find(ApiService)).list();
+    if (answer.status !== true) {
+      LoggerService.w(`The shop list was refused: ${answer.msg ?? ''}`);
+      return undefined;
+    }
     return answer.data ?? [];
   } catch (error) {
     LoggerService.e(`The shop list could not be loaded: ${String(error)}`);

@@ -3,7 +3,7 @@
  * routes show a stub with their name), the safe area, the loading overlay and the route scope.
  */
 import { NavigationContainer } from '@react-navigation/native';
-import { fireEvent, render, screen, type RenderResult } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, type RenderResult } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
 import { Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -88,3 +88,13 @@ export const press = (testID: string) => fireEvent.press(screen.getByTestId(test
 /** Types `text` into the input with this test id, as one change. */
 export const typeInto = (testID: string, text: string) =>
   fireEvent.changeText(screen.getByTestId(testID), text);
+
+/** Pulls the scrolling list with this test id down, as the shopper does to refresh it. */
+export function pullToRefresh(testID: string): void {
+  const { refreshControl } = screen.getByTestId(testID).props as {
+    refreshControl?: ReactElement<{ onRefresh?: () => void }>;
+  };
+  const onRefresh = refreshControl?.props.onRefresh;
+  if (!onRefresh) throw new Error(`${testID} cannot be pulled to refresh`);
+  act(() => onRefresh());
+}

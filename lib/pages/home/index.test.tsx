@@ -2,8 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { navigationRef } from '../../core/navigation';
 import { registry } from '../../core/registry';
-import { currentRouteName, renderPage } from '../../test_support/render';
-import { ok, withCatalogueBackend } from '../../test_support/catalogue_backend';
+import { currentRouteName, press, pullToRefresh, renderPage } from '../../test_support/render';
+import { ok, SHOPS, withCatalogueBackend } from '../../test_support/catalogue_backend';
 import { HomeController } from './controller';
 import { HomePage } from './index';
 
@@ -55,23 +55,49 @@ test.each([
   expect(routeArgs()).toEqual(args);
 });
 
+test('an empty list: the indicator goes and the strip takes no space; the rest still shows', async () => {
+  backend().answer('/pub/shop/list', ok([]));
+  showHome();
+  await waitFor(() => expect(registry.find(HomeController).isLoading).toBe(false));
+  expect(screen.queryByTestId('home-shops-loading')).toBeNull();
+  expect(screen.queryByTestId('home-shops')).toBeNull();
+  expect(screen.queryByTestId('home-shops-failure')).toBeNull();
+  expect(screen.getByTestId('home-mall')).toBeTruthy();
+});
+
 test.each([
-  ['an error answer without data', { success: false, msg: 'API Error' }],
-  ['a refused answer', { status: false, code: 500, msg: 'no' }],
+  ['a transport failure', { status: false }, 503],
+  ['an error answer without data', { success: false, msg: 'API Error' }, 200],
+  ['a refused answer', { status: false, code: 500, msg: 'no' }, 200],
   // A shop that is not an object cannot be read: the request ends with a thrown error.
-  ['an answer that cannot be read', ok([42])],
+  ['an answer that cannot be read', ok([42]), 200],
 ])(
-  '%s: the indicator goes and the strip takes no space; the rest still shows',
-  async (_name, body) => {
-    backend().answer('/pub/shop/list', body);
+  '%s: a small failure with a retry stands in the strip; the rest of the page still shows',
+  async (_name, body, status) => {
+    backend().answer('/pub/shop/list', body, status);
     showHome();
-    await waitFor(() => expect(registry.find(HomeController).isLoading).toBe(false));
+    expect(await screen.findByTestId('home-shops-failure')).toHaveTextContent(
+      /home.shops_load_failed/,
+    );
     expect(screen.queryByTestId('home-shops-loading')).toBeNull();
-    expect(screen.queryByTestId('home-shops')).toBeNull();
     expect(screen.getByTestId('home-mall')).toBeTruthy();
     expect(screen.getByTestId('home-promotion')).toBeTruthy();
+    backend().answer('/pub/shop/list', undefined);
+    press('home-shops-failure-retry');
+    expect(await screen.findByTestId('home-shop-0')).toHaveTextContent(/Kopi House/);
+    expect(screen.queryAllByTestId('home-shops-failure')).toHaveLength(0);
   },
 );
+
+test('pulling the home page down loads the shops again', async () => {
+  showHome();
+  await screen.findByTestId('home-shop-1');
+  backend().answer('/pub/shop/list', ok([SHOPS[0]]));
+  pullToRefresh('home-page');
+  await waitFor(() => expect(backend().requestsTo('/pub/shop/list')).toHaveLength(2));
+  await waitFor(() => expect(screen.queryAllByTestId('home-shop-1')).toHaveLength(0));
+  expect(screen.getByTestId('home-shop-0')).toBeTruthy();
+});
 
 test('the controller belongs to the landing route and fetches once for its life', async () => {
   showHome();

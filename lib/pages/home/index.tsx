@@ -4,11 +4,14 @@ import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native'
 
 import { BannerCarousel, type BannerEntry } from '../../components/banner_carousel';
 import { BouncingDots } from '../../components/bouncing_dots';
+import { LoadFailure } from '../../components/load_failure';
+import { usePullToRefresh } from '../../components/pull_to_refresh';
 import { ShopCard, shopCardWidth, shopKey } from '../../components/shop_card';
 import { ThemeColors } from '../../constants/theme_colors';
 import { to } from '../../core/navigation';
 import { useController } from '../../core/use_controller';
 import { h, w } from '../../core/screen';
+import { tr } from '../../translations';
 import { HomeBindings } from './bindings';
 import { HomeController } from './controller';
 import { openPromotion } from './promotion';
@@ -29,8 +32,10 @@ const MARGIN = 16;
 
 export const HomePage = observer(function HomePage() {
   const controller = useController(HomeController, HomeBindings);
+  const refreshControl = usePullToRefresh(() => controller.fetchShopList(), 'home-refresh');
   return (
     <ScrollView
+      refreshControl={refreshControl}
       style={styles.page}
       contentContainerStyle={styles.content}
       showsVerticalScrollIndicator={false}
@@ -80,10 +85,23 @@ export const HomePage = observer(function HomePage() {
 });
 
 const ShopStrip = observer(function ShopStrip({ controller }: { controller: HomeController }) {
-  if (controller.isLoading) {
+  if (controller.shopList.length === 0 && controller.isLoading) {
     return (
       <View style={styles.loading}>
         <BouncingDots testID="home-shops-loading" />
+      </View>
+    );
+  }
+  if (controller.shopList.length === 0 && controller.loadFailed) {
+    // Only the strip failed: a row in its place, the banner and the entries around it stay.
+    return (
+      <View style={styles.failure}>
+        <LoadFailure
+          compact
+          message={tr('home.shops_load_failed')}
+          onRetry={() => void controller.fetchShopList()}
+          testID="home-shops-failure"
+        />
       </View>
     );
   }
@@ -128,6 +146,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: ThemeColors.of().background },
   content: { paddingTop: w(12), paddingBottom: w(24) },
   loading: { height: h(120), alignItems: 'center', justifyContent: 'center' },
+  failure: { marginHorizontal: w(MARGIN), marginTop: w(18) },
   // The title images are 7 : 1 word marks, the mall and the promotion art about 3 : 1.
   title: {
     height: w(32),

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 
 import { Controller } from '../../core/controller';
+import { LatestRequest } from '../../core/latest_request';
 import type { ShopListModelData } from '../../models/shop_list_model';
 import { loadShops } from '../../services/shop_lookup';
 
@@ -8,12 +9,18 @@ import { loadShops } from '../../services/shop_lookup';
 export class MerchantListController extends Controller {
   isLoading = false;
   merchantList: readonly (ShopListModelData | undefined)[] = [];
+  /** The latest load failed or was refused; the list shown (if any) is the one from before. */
+  loadFailed = false;
+
+  /** A retry or a pull may overlap the first load: only the latest answer counts. */
+  private readonly loads = new LatestRequest();
 
   constructor() {
     super();
     makeObservable<MerchantListController, 'finish'>(this, {
       isLoading: observable,
       merchantList: observableRef,
+      loadFailed: observable,
       fetchMerchantList: action,
       finish: action,
     });
@@ -24,14 +31,22 @@ export class MerchantListController extends Controller {
     void this.fetchMerchantList();
   }
 
-  async fetchMerchantList(): Promise<void> {
+  override onClose(): void {
+    this.loads.close();
+  }
+
+  /** Loads the list; answers whether it arrived. */
+  async fetchMerchantList(): Promise<boolean> {
+    const current = this.loads.begin();
     this.isLoading = true;
-    // A request that fails outright keeps the list as it was; the indicator goes either way.
-    this.finish(await loadShops());
+    const shops = await loadShops();
+    if (current()) this.finish(shops);
+    return shops !== undefined;
   }
 
   private finish(shops: ShopListModelData[] | undefined): void {
     if (shops !== undefined) this.merchantList = shops;
+    this.loadFailed = shops === undefined;
     this.isLoading = false;
   }
 }

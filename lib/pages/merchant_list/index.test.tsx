@@ -4,7 +4,8 @@ import { Pressable, Text } from 'react-native';
 import { back, to } from '../../core/navigation';
 import { screenSize, w } from '../../core/screen';
 import { registry } from '../../core/registry';
-import { currentRouteName, renderPage } from '../../test_support/render';
+import { currentRouteName, press, pullToRefresh, renderPage } from '../../test_support/render';
+import { EasyLoading } from '../../widgets/loading_overlay';
 import { ok, SHOPS, withCatalogueBackend } from '../../test_support/catalogue_backend';
 import { MerchantListController } from './controller';
 import { MerchantListPage } from './index';
@@ -32,16 +33,52 @@ test('a grid of one shop shows one card, as high as its cell and as wide as on t
   expect(screen.queryByTestId('merchant-1')).toBeNull();
 });
 
-test.each([
-  ['an empty list', ok([])],
-  ['an error answer without data', { success: false, msg: 'API Error' }],
-  // A shop that is not an object cannot be read: the request ends with a thrown error.
-  ['an answer that cannot be read', ok(['not a shop'])],
-])('%s: "No merchants found" after the indicator', async (_name, body) => {
-  backend().answer('/pub/shop/list', body);
+test('an empty list shows "No merchants found" after the indicator', async () => {
+  backend().answer('/pub/shop/list', ok([]));
   renderPage(<MerchantListPage />, { name: '/merchant-list' });
   expect(await screen.findByText('No merchants found')).toBeTruthy();
   expect(screen.queryByTestId('merchant-list-loading')).toBeNull();
+  expect(screen.queryByTestId('load-failure')).toBeNull();
+});
+
+// What the shopper sees when the list cannot be had must not read as "there are no shops".
+const FAILURES: [string, unknown, number][] = [
+  ['a transport failure', { status: false }, 503],
+  ['a server error', { status: false }, 500],
+  ['a refusal', { status: false, code: 1, msg: 'no' }, 200],
+  // A shop that is not an object cannot be read: the request ends with a thrown error.
+  ['an answer that cannot be read', ok(['not a shop']), 200],
+];
+
+test.each(FAILURES)(
+  '%s shows the failure with a retry, which loads the shops once they come',
+  async (_name, body, status) => {
+    backend().answer('/pub/shop/list', body as Record<string, unknown>, status);
+    renderPage(<MerchantListPage />, { name: '/merchant-list' });
+    expect(await screen.findByTestId('load-failure')).toHaveTextContent(/common.load_failed/);
+    expect(screen.queryByText('No merchants found')).toBeNull();
+    backend().answer('/pub/shop/list', undefined);
+    press('load-failure-retry');
+    expect(await screen.findByTestId('merchant-0')).toHaveTextContent(/Kopi House/);
+    expect(screen.queryByTestId('load-failure')).toBeNull();
+    expect(backend().requestsTo('/pub/shop/list')).toHaveLength(2);
+  },
+);
+
+test('pull to refresh loads the list again; a failed refresh keeps the shops and says so', async () => {
+  renderPage(<MerchantListPage />, { name: '/merchant-list' });
+  await screen.findByTestId('merchant-1');
+  backend().answer('/pub/shop/list', ok([SHOPS[1]]));
+  pullToRefresh('merchant-grid');
+  await waitFor(() => expect(backend().requestsTo('/pub/shop/list')).toHaveLength(2));
+  await waitFor(() => expect(screen.queryAllByTestId('merchant-1')).toHaveLength(0));
+  expect(screen.getByTestId('merchant-0')).not.toHaveTextContent(/Kopi House/);
+  backend().answer('/pub/shop/list', { status: false }, 503);
+  pullToRefresh('merchant-grid');
+  await waitFor(() => expect(EasyLoading.state?.kind).toBe('error'));
+  expect(EasyLoading.state?.text).toBe('common.load_failed');
+  expect(screen.getByTestId('merchant-0')).toBeTruthy();
+  expect(screen.queryByTestId('load-failure')).toBeNull();
 });
 
 test('every visit makes a new controller and loads again', async () => {

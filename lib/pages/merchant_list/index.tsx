@@ -3,6 +3,8 @@ import { observer } from 'mobx-react-lite';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { LoadFailure } from '../../components/load_failure';
+import { usePullToRefresh } from '../../components/pull_to_refresh';
 import { ShopCard, shopKey } from '../../components/shop_card';
 import { AppTextStyle } from '../../constants/styles';
 import { BrandColors, ThemeColors } from '../../constants/theme_colors';
@@ -26,26 +28,27 @@ export const MerchantListPage = observer(function MerchantListPage() {
 });
 
 const Body = observer(function Body({ controller }: { controller: MerchantListController }) {
-  if (controller.isLoading) {
+  const refreshControl = usePullToRefresh(
+    () => controller.fetchMerchantList(),
+    'merchant-list-refresh',
+  );
+  const shops = controller.merchantList;
+  if (shops.length === 0 && controller.isLoading) {
     return (
       <View style={styles.centre}>
         <ActivityIndicator color={BrandColors.accent} testID="merchant-list-loading" />
       </View>
     );
   }
-  if (controller.merchantList.length === 0) {
-    return (
-      <View style={styles.centre}>
-        <Text style={AppTextStyle.getFont(14, BrandColors.grey)}>No merchants found</Text>
-      </View>
-    );
+  if (shops.length === 0 && controller.loadFailed) {
+    return <LoadFailure onRetry={() => void controller.fetchMerchantList()} />;
   }
   const cellWidth = screenSize().width / 2;
   const cellHeight = cellWidth / CELL_RATIO;
   const rowGap = w(ROW_GAP);
   return (
     <FlatList
-      data={controller.merchantList}
+      data={shops}
       numColumns={2}
       keyExtractor={shopKey}
       renderItem={({ item, index }) => (
@@ -62,7 +65,13 @@ const Body = observer(function Body({ controller }: { controller: MerchantListCo
       })}
       initialNumToRender={6}
       windowSize={5}
-      contentContainerStyle={styles.grid}
+      refreshControl={refreshControl}
+      ListEmptyComponent={
+        <Text style={[AppTextStyle.getFont(14, BrandColors.grey), styles.empty]}>
+          No merchants found
+        </Text>
+      }
+      contentContainerStyle={shops.length === 0 ? styles.emptyGrid : styles.grid}
       testID="merchant-grid"
     />
   );
@@ -100,6 +109,8 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: ThemeColors.of().background },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   grid: { paddingVertical: w(8) },
+  emptyGrid: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
+  empty: { textAlign: 'center' },
   cell: { alignItems: 'center', justifyContent: 'center' },
   bar: { backgroundColor: ThemeColors.of().background },
   barRow: { height: 56, flexDirection: 'row', alignItems: 'center' },
