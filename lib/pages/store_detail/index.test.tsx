@@ -1,7 +1,7 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
 import { navigationRef } from '../../core/navigation';
-import { currentRouteName, press, renderPage } from '../../test_support/render';
+import { currentRouteName, press, pullToRefresh, renderPage } from '../../test_support/render';
 import { ok, withCatalogueBackend } from '../../test_support/catalogue_backend';
 import { StoreDetailPage } from './index';
 
@@ -53,16 +53,53 @@ test('"Live Chat" opens the chat with the loaded shop; "Follow" does nothing', a
   expect(routeArgs()).toEqual({ id: 'MER1', isOfficial: false, name: 'Kopi House' });
 });
 
-test.each([
-  ['an error answer', { success: false, msg: 'API Error' }],
-  // A product that is not an object cannot be read: the request ends with a thrown error.
-  ['an answer that cannot be read', ok([7])],
-])('products: %s shows "No products found"', async (_name, body) => {
-  backend().answer('/pub/product/list', body);
+test('while the products load the page shows its indicator, not "No products found"', async () => {
+  backend().hold('/pub/product/list');
   showStore();
-  await waitFor(() => expect(backend().requestsTo('/pub/product/list')).toHaveLength(1));
+  await waitFor(() => expect(backend().held('/pub/product/list')).toBe(1));
+  expect(screen.getByTestId('store-products-loading')).toBeTruthy();
+  expect(screen.queryByText('No products found')).toBeNull();
+  backend().release('/pub/product/list');
+  expect(await screen.findByTestId('store-product-0')).toBeTruthy();
+  expect(screen.queryAllByTestId('store-products-loading')).toHaveLength(0);
+});
+
+test('a shop without products shows "No products found"', async () => {
+  backend().answer('/pub/product/list', ok([]));
+  showStore();
   expect(await screen.findByText('No products found')).toBeTruthy();
-  expect(screen.queryByTestId('store-product-0')).toBeNull();
+  expect(screen.queryByTestId('load-failure')).toBeNull();
+});
+
+test.each([
+  ['a transport failure', { status: false }, 503],
+  ['an error answer', { success: false, msg: 'API Error' }, 200],
+  ['a refusal', { status: false, msg: 'no' }, 200],
+  // A product that is not an object cannot be read: the request ends with a thrown error.
+  ['an answer that cannot be read', ok([7]), 200],
+])(
+  'products: %s shows the failure under the header; the retry loads them',
+  async (_name, body, status) => {
+    backend().answer('/pub/product/list', body, status);
+    showStore();
+    expect(await screen.findByTestId('load-failure')).toHaveTextContent(/common.load_failed/);
+    expect(screen.queryByText('No products found')).toBeNull();
+    expect(screen.getByTestId('store-header')).toHaveTextContent(/Kopi House/);
+    backend().answer('/pub/product/list', undefined);
+    press('load-failure-retry');
+    expect(await screen.findByTestId('store-product-0')).toHaveTextContent(/Arabica Beans/);
+    expect(screen.queryAllByTestId('load-failure')).toHaveLength(0);
+  },
+);
+
+test('pulling the page down loads the shop and its products again', async () => {
+  showStore();
+  await screen.findByTestId('store-product-1');
+  backend().answer('/pub/product/list', ok([]));
+  pullToRefresh('store-products');
+  expect(await screen.findByText('No products found')).toBeTruthy();
+  expect(backend().requestsTo('/pub/product/list')).toHaveLength(2);
+  expect(backend().requestsTo('/pub/shop/detail')).toHaveLength(2);
 });
 
 test('without a shop answer the logo shows the brand name and the chat goes without a partner', async () => {

@@ -1,12 +1,14 @@
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CustomAppBar } from '../../components/custom_appbar';
 import { CustomRating } from '../../components/custom_rating';
 import { FadeIn } from '../../components/fade_in';
 import { GradientText } from '../../components/gradient_text';
+import { LoadFailure } from '../../components/load_failure';
 import { NetImage } from '../../components/net_image';
+import { usePullToRefresh } from '../../components/pull_to_refresh';
 import { LogoFallback } from '../../components/shop_card';
 import { AppTextStyle } from '../../constants/styles';
 import { BrandColors, ThemeColors } from '../../constants/theme_colors';
@@ -17,7 +19,7 @@ import type { ProductListModelData } from '../../models/product_list_model';
 import type { ShopListModelData } from '../../models/shop_list_model';
 import type { ProductDetailArgs, StoreDetailArgs } from '../../routers/route_args';
 import { ProductCard } from './product_card';
-import { useStore } from './use_store';
+import { useStore, type ProductsState } from './use_store';
 
 const CARD_FRAME = require('../../assets/images/card_frame.svg');
 const LOCATION = require('../../assets/images/location.png');
@@ -29,7 +31,8 @@ const CELL_RATIO = 0.75;
 export function StoreDetailPage() {
   const routeArgs = useRouteArgs<'/store-detail'>();
   const [args] = useState<StoreDetailArgs>(() => routeArgs ?? {});
-  const { shopDetail, productList } = useStore(args);
+  const { shopDetail, productList, productsState, reload } = useStore(args);
+  const refreshControl = usePullToRefresh(reload, 'store-refresh');
   const products = productList?.data ?? [];
   const cellWidth = (screenSize().width - w(PADDING) * 2 - w(GAP)) / 2;
   const cellHeight = cellWidth / CELL_RATIO;
@@ -62,11 +65,8 @@ export function StoreDetailPage() {
             />
           </>
         }
-        ListEmptyComponent={
-          <Text style={[AppTextStyle.getFont(14, BrandColors.grey), styles.empty]}>
-            No products found
-          </Text>
-        }
+        ListEmptyComponent={<NoProducts state={productsState} onRetry={() => void reload()} />}
+        refreshControl={refreshControl}
         renderItem={({ item, index }) => (
           <FadeIn>
             <ProductCard
@@ -83,6 +83,25 @@ export function StoreDetailPage() {
         testID="store-products"
       />
     </View>
+  );
+}
+
+/** What stands in the grid's place while it has no products: loading, failed, or none there. */
+function NoProducts({ state, onRetry }: { state: ProductsState; onRetry: () => void }) {
+  if (state === 'loading') {
+    return (
+      <ActivityIndicator
+        color={BrandColors.accent}
+        style={styles.empty}
+        testID="store-products-loading"
+      />
+    );
+  }
+  if (state === 'failed') return <LoadFailure onRetry={onRetry} />;
+  return (
+    <Text style={[AppTextStyle.getFont(14, BrandColors.grey), styles.empty]}>
+      No products found
+    </Text>
   );
 }
 
