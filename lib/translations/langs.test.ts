@@ -254,6 +254,7 @@ const REQUIRED: Record<string, string[]> = {
 const OWN: Record<string, string[]> = {
   common: ['load_failed', 'retry'],
   home: ['shops_load_failed'],
+  search: ['no_products_found'],
 };
 
 const keysOf = (areas: Record<string, string[]>) =>

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { navigationRef } from '../../core/navigation';
 import { json, type RecordedRequest } from '../../test_support/http_server';
-import { currentRouteName, renderPage } from '../../test_support/render';
+import { currentRouteName, pullToRefresh, renderPage } from '../../test_support/render';
 import { ok, withCatalogueBackend } from '../../test_support/catalogue_backend';
 import { SearchPage } from './index';
 
@@ -18,11 +18,15 @@ const result = (nodeId: string, handle: string) => ({
   media: [{ url: `http://127.0.0.1:9/${nodeId}.png` }],
 });
 
-beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+/** Every query finds one product named after it. */
+const answerSearches = () =>
   backend().answer('/pub/product/search', (req, res) =>
     json(res, 200, ok([result(`R-${req.query.queries}`, `${req.query.queries}-result`)])),
   );
+
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  answerSearches();
   backend().answer('/pub/product/autocomplete', (req, res) =>
     json(res, 200, ok([`${req.query.queries} one`, `${req.query.queries} two`])),
   );
@@ -157,16 +161,53 @@ test('a slow earlier search answer does not replace the later one', async () => 
   expect(terms('search-history')).toEqual(['bag']);
 });
 
-test('a result that cannot be read ends the search with no results; the term still enters the history', async () => {
-  const broken = {
-    ...result('R2', 'broken'),
-    collections: { edges: [{ node: { productsCount: 'x' } }] },
-  };
-  backend().answer('/pub/product/search', ok([result('R1', 'fine'), broken]));
+test('a search without results says so; emptying the field takes the text away', async () => {
+  backend().answer('/pub/product/search', ok([]));
+  renderPage(<SearchPage />, { name: '/search' });
+  await search('zzz');
+  expect(screen.getByTestId('search-no-results')).toHaveTextContent('search.no_products_found');
+  expect(screen.queryByTestId('search-failure')).toBeNull();
+  typeText('');
+  await wait(500);
+  expect(screen.queryByTestId('search-no-results')).toBeNull();
+});
+
+const broken = {
+  ...result('R2', 'broken'),
+  collections: { edges: [{ node: { productsCount: 'x' } }] },
+};
+
+test.each([
+  ['a transport failure', { status: false }, 503],
+  ['a refusal', { status: false, msg: 'no' }, 200],
+  ['an error answer without data', { success: false, msg: 'API Error' }, 200],
+  ['a result that cannot be read', ok([result('R1', 'fine'), broken]), 200],
+])(
+  '%s shows the failure, not "no results"; the term enters the history and the retry searches again',
+  async (_name, body, status) => {
+    backend().answer('/pub/product/search', body, status);
+    renderPage(<SearchPage />, { name: '/search' });
+    await search('shoe');
+    expect(screen.getByTestId('search-failure')).toHaveTextContent(/common.load_failed/);
+    expect(screen.queryByTestId('search-no-results')).toBeNull();
+    expect(screen.queryByTestId('search-result-0')).toBeNull();
+    expect(terms('search-history')).toEqual(['shoe']);
+    answerSearches();
+    fireEvent.press(screen.getByTestId('search-failure-retry'));
+    await waitFor(() =>
+      expect(screen.getByTestId('search-result-0')).toHaveTextContent('shoe-result'),
+    );
+    expect(screen.queryByTestId('search-failure')).toBeNull();
+    expect(requests('/pub/product/search')).toEqual(['shoe', 'shoe']);
+  },
+);
+
+test('pulling the results down runs the last search again', async () => {
   renderPage(<SearchPage />, { name: '/search' });
   await search('shoe');
-  expect(screen.queryByTestId('search-result-0')).toBeNull();
-  expect(terms('search-history')).toEqual(['shoe']);
+  typeText('bag');
+  pullToRefresh('search-list');
+  await waitFor(() => expect(requests('/pub/product/search')).toEqual(['shoe', 'shoe']));
 });
 
 test('suggestions that are not all texts change nothing; an error answer empties them', async () => {

@@ -1,9 +1,19 @@
 import { Ionicons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { WEB_INPUT_RESET } from '../../components/custom_text_input';
+import { LoadFailure } from '../../components/load_failure';
+import { usePullToRefresh } from '../../components/pull_to_refresh';
 import { BrandColors } from '../../constants/theme_colors';
 import { AppTextStyle } from '../../constants/styles';
 import { back, to } from '../../core/navigation';
@@ -12,7 +22,7 @@ import type { SearchProductModelData } from '../../models/search_product_model';
 import type { ProductDetailArgs } from '../../routers/route_args';
 import { tr } from '../../translations';
 import { ResultCard, SectionTitle, TermChips } from './search_widgets';
-import { useSearch } from './use_search';
+import { useSearch, type SearchOutcome } from './use_search';
 
 const PADDING = 16;
 const GAP = 12;
@@ -28,9 +38,12 @@ export function SearchPage() {
     recommendations,
     searchResults,
     isSearching,
+    searchOutcome,
+    repeatSearch,
     searchHistory,
     clearHistory,
   } = useSearch();
+  const refreshControl = usePullToRefresh(repeatSearch, 'search-refresh');
 
   const openProduct = (product: SearchProductModelData) =>
     void to('/product-detail', {
@@ -103,8 +116,10 @@ export function SearchPage() {
             testID={`search-result-${index}`}
           />
         )}
+        refreshControl={refreshControl}
         ListFooterComponent={
           <>
+            <SearchOutcomeNote outcome={searchOutcome} onRetry={() => void repeatSearch()} />
             {recommendations.length > 0 ? (
               <>
                 <SectionTitle title={tr('search.recommendations')} />
@@ -124,6 +139,26 @@ export function SearchPage() {
         testID="search-list"
       />
     </View>
+  );
+}
+
+/** Says when the last search found nothing, or could not be made. */
+function SearchOutcomeNote({ outcome, onRetry }: { outcome: SearchOutcome; onRetry: () => void }) {
+  if (outcome === 'failed') {
+    return (
+      <View style={styles.note}>
+        <LoadFailure compact onRetry={onRetry} testID="search-failure" />
+      </View>
+    );
+  }
+  if (outcome !== 'empty') return null;
+  return (
+    <Text
+      style={[AppTextStyle.getFont(14, BrandColors.grey), styles.note, styles.noResults]}
+      testID="search-no-results"
+    >
+      {tr('search.no_products_found')}
+    </Text>
   );
 }
 
@@ -148,4 +183,6 @@ const styles = StyleSheet.create({
   input: { flex: 1, height: 40, paddingVertical: 0 },
   content: { paddingHorizontal: PADDING, paddingBottom: 24 },
   row: { justifyContent: 'space-between', marginBottom: GAP },
+  note: { marginTop: 24 },
+  noResults: { textAlign: 'center' },
 });

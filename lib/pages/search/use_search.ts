@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { answerMessage, isAccepted } from '../../api/answer';
 import { ProductApi } from '../../api/product';
 import { useLatestRequest } from '../../core/latest_request';
 import { registry } from '../../core/registry';
@@ -16,6 +17,12 @@ function dataOf(answer: ApiAnswer): unknown {
   return answer !== undefined && 'data' in answer ? answer.data : undefined;
 }
 
+/**
+ * How the last search ended: nothing to tell (none yet, under way, or the field was emptied),
+ * results, an answer without any, or a failure (refusals and unreadable results included).
+ */
+export type SearchOutcome = 'none' | 'results' | 'empty' | 'failed';
+
 /** Terms searched during this visit, newest first; a repeated term keeps its place. */
 export function withSearchedTerm(history: readonly string[], term: string): string[] {
   return history.includes(term) ? [...history] : [term, ...history];
@@ -31,7 +38,10 @@ export function useSearch() {
   const [recommendations, setRecommendations] = useState<string[]>([]);
   const [searchResults, setSearchResults] = useState<SearchProductModelData[]>([]);
   const [isSearching, setIsSearching] = useState(false);
+  const [searchOutcome, setSearchOutcome] = useState<SearchOutcome>('none');
   const textRef = useRef('');
+  /** The query of the last search, for a retry or a pull. */
+  const lastQuery = useRef<string | undefined>(undefined);
   const suggestionRequest = useLatestRequest();
   const searchRequest = useLatestRequest();
 
@@ -70,32 +80,49 @@ export function useSearch() {
       suggestionRequest.outdate();
       setRecommendations([]);
       setSearchResults([]);
+      setSearchOutcome('none');
     });
   }, [getRecommendations, suggestionRequest]);
 
+  /** Answers whether the search got its answer (with or without results). */
   const performSearch = useCallback(
-    async (query: string) => {
-      if (!query.trim()) return;
+    async (query: string): Promise<boolean> => {
+      if (!query.trim()) return true;
       const current = searchRequest.begin();
+      lastQuery.current = query;
       setIsSearching(true);
       setSearchResults([]);
+      setSearchOutcome('none');
       try {
         const answer = await new ProductApi(registry.find(ApiService)).search(query);
-        if (!current()) return;
+        if (!current()) return true;
         setIsSearching(false);
         setSearchHistory((history) => withSearchedTerm(history, query));
+        if (!isAccepted(answer)) throw new Error(`refused: ${answerMessage(answer)}`);
         const data = dataOf(answer);
-        setSearchResults(
-          Array.isArray(data) ? data.map((item) => SearchProductModelData.fromJson(item)) : [],
-        );
+        const results = Array.isArray(data)
+          ? data.map((item) => SearchProductModelData.fromJson(item))
+          : [];
+        setSearchResults(results);
+        setSearchOutcome(results.length > 0 ? 'results' : 'empty');
+        return true;
       } catch (error) {
         LoggerService.e(`Search for "${query}" failed: ${String(error)}`);
-        if (!current()) return;
+        if (!current()) return false;
         setIsSearching(false);
         setSearchResults([]);
+        setSearchOutcome('failed');
+        return false;
       }
     },
     [searchRequest],
+  );
+
+  /** Runs the last search again; nothing to do before the first one. */
+  const repeatSearch = useCallback(
+    () =>
+      lastQuery.current === undefined ? Promise.resolve(true) : performSearch(lastQuery.current),
+    [performSearch],
   );
 
   const changeText = (value: string) => {
@@ -118,6 +145,8 @@ export function useSearch() {
     recommendations,
     searchResults,
     isSearching,
+    searchOutcome,
+    repeatSearch,
     searchHistory,
     clearHistory: () => setSearchHistory([]),
   };
