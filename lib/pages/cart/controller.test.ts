@@ -87,15 +87,22 @@ describe('loading the cart', () => {
       { status: true, data: [row('z', 'Z', '1', 1, { quantity: '2.0' })] },
     ],
     ['a body that is not JSON', 200, '<html>'],
-  ])('%s leaves the cart and the badge as they were', async (_case, status, body) => {
-    await open();
-    const before = cart.cartItems;
-    backend.answer(LIST, body, status);
-    await cart.fetchCartItems();
-    expect(cart.cartItems).toBe(before);
-    expect(backend.app.cartCount).toBe(3);
-    expect(EasyLoading.state).toBeUndefined();
-  });
+  ])(
+    '%s leaves the cart and the badge as they were, and tells it failed',
+    async (_case, status, body) => {
+      await open();
+      const before = cart.cartItems;
+      backend.answer(LIST, body, status);
+      await cart.fetchCartItems();
+      expect(cart.cartItems).toBe(before);
+      expect(backend.app.cartCount).toBe(3);
+      expect(EasyLoading.state).toBeUndefined();
+      expect(cart.loadFailed).toBe(true);
+      backend.answer(LIST, undefined);
+      await cart.fetchCartItems();
+      expect(cart.loadFailed).toBe(false);
+    },
+  );
 });
 
 describe('ticking', () => {

@@ -32,6 +32,10 @@ export const REMOVE_FAILED_MESSAGE = 'Failed to remove item';
 export class CartController extends Controller {
   cartItems: StoreCarts = [];
   isAllSelected = false;
+  /** A cart answer has been shown; until then an empty list means "not known yet". */
+  isLoaded = false;
+  /** The latest reload failed or was refused; the cart shown (if any) is the one from before. */
+  loadFailed = false;
 
   private readonly cartApi = new CartApi(registry.find(ApiService));
   /** Only the answer of the latest reload is applied; a slower earlier one is dropped. */
@@ -40,9 +44,12 @@ export class CartController extends Controller {
 
   constructor() {
     super();
-    makeObservable<CartController, 'applySelection' | 'setCart'>(this, {
+    makeObservable<CartController, 'applySelection' | 'setCart' | 'setLoadFailed'>(this, {
       cartItems: observableRef,
       isAllSelected: observable,
+      isLoaded: observable,
+      loadFailed: observable,
+      setLoadFailed: action,
       hasSelectedItems: computed,
       totalSelectedItems: computed,
       totalPrice: computed,
@@ -89,15 +96,18 @@ export class CartController extends Controller {
     const current = this.reloads.begin();
     const request = this.cartApi.list();
     if (this.isAllSelected) this.toggleSelectAll();
+    this.setLoadFailed(false);
     let cart: StoreCartModel[];
     let rows: number;
     try {
       const answer = await request;
-      if (answer.status !== true) return;
+      if (answer.status !== true) throw new Error(`refused: ${answer.msg ?? ''}`);
       cart = buildStoreCarts(answer.merchantCartList ?? []);
       rows = answer.data?.length ?? 0;
     } catch (error) {
       LoggerService.w(`Cart not reloaded: ${String(error)}`);
+      // The cart shown stays; the page tells the failure when it has no cart to show.
+      if (current()) this.setLoadFailed(true);
       return;
     }
     if (!current()) return;
@@ -183,6 +193,13 @@ export class CartController extends Controller {
   /** A cart from the server comes with nothing ticked; a local change keeps the ticks. */
   private setCart(cart: StoreCartModel[], fromServer = true): void {
     this.cartItems = cart;
-    if (fromServer) this.isAllSelected = false;
+    if (fromServer) {
+      this.isAllSelected = false;
+      this.isLoaded = true;
+    }
+  }
+
+  private setLoadFailed(failed: boolean): void {
+    this.loadFailed = failed;
   }
 }

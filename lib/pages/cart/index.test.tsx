@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { back } from '../../core/navigation';
 import { registry } from '../../core/registry';
 import { expectConsole } from '../../test_support/console_guard';
-import { renderPage } from '../../test_support/render';
+import { pullToRefresh, renderPage } from '../../test_support/render';
 import { row, startCartBackend, type CartBackend, type Row } from '../../test_support/cart_backend';
 import { variantText } from './cart_line';
 import { CartController } from './controller';
@@ -52,6 +52,56 @@ test('an empty cart offers to start shopping on the home tab', async () => {
   expect(screen.getByText('cart.empty')).toBeOnTheScreen();
   fireEvent.press(screen.getByTestId('cart-start-shopping'));
   expect(onTabChange).toHaveBeenCalledWith(0);
+});
+
+test('while the cart is on its way the page shows its indicator, never the empty cart', async () => {
+  backend = await startCartBackend(LINES);
+  backend.hold('/api/cart/list');
+  renderPage(<CartPage onTabChange={onTabChange} />);
+  await waitFor(() => expect(backend.held('/api/cart/list')).toBe(1));
+  expect(screen.getByTestId('cart-loading')).toBeOnTheScreen();
+  expect(screen.queryByTestId('cart-empty')).toBeNull();
+  backend.release('/api/cart/list');
+  expect(await screen.findByTestId('cart-page')).toBeOnTheScreen();
+});
+
+test.each([
+  ['a transport failure', { status: false }, 503],
+  ['a server error', { status: false }, 500],
+  ['a refusal', { status: false, msg: 'no' }, 200],
+  ['an answer that cannot be read', { status: 'yes' }, 200],
+])(
+  '%s shows the failure with a retry instead of an empty cart; the retry loads the cart',
+  async (_name, body, status) => {
+    backend = await startCartBackend(LINES);
+    backend.answer('/api/cart/list', body, status);
+    renderPage(<CartPage onTabChange={onTabChange} />);
+    expect(await screen.findByTestId('load-failure')).toHaveTextContent(/common.load_failed/);
+    expect(screen.queryByTestId('cart-empty')).toBeNull();
+    backend.answer('/api/cart/list', undefined);
+    fireEvent.press(screen.getByTestId('load-failure-retry'));
+    expect(await screen.findByTestId('cart-page')).toBeOnTheScreen();
+    expect(screen.getByText('Shop A')).toBeOnTheScreen();
+  },
+);
+
+test('the cart, empty or not, can be pulled down to load it again', async () => {
+  await show([]);
+  await screen.findByTestId('cart-empty');
+  backend.rows = LINES.map((r) => ({ ...r }));
+  pullToRefresh('cart-empty');
+  expect(await screen.findByTestId('cart-page')).toBeOnTheScreen();
+  backend.rows = [];
+  pullToRefresh('cart-list');
+  expect(await screen.findByTestId('cart-empty')).toBeOnTheScreen();
+  expect(listRequests()).toBe(3);
+});
+
+test('a shopper who logs in while the tab is shown gets the cart loaded', async () => {
+  await show(LINES, false);
+  expect(screen.getByTestId('cart-logged-out')).toBeOnTheScreen();
+  act(() => backend.app.setLogined(true));
+  expect(await screen.findByTestId('cart-page')).toBeOnTheScreen();
 });
 
 test('shows the shops with their lines, and nothing ticked totals 0.00 with checkout disabled', async () => {

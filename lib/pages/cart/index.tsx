@@ -1,10 +1,12 @@
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { CustomButton } from '../../components/custom_button';
 import { CustomCheckbox } from '../../components/custom_checkbox';
+import { LoadFailure } from '../../components/load_failure';
+import { usePullToRefresh } from '../../components/pull_to_refresh';
 import { AppTextStyle } from '../../constants/styles';
 import { BrandColors, ThemeColors } from '../../constants/theme_colors';
 import { AppController } from '../../controllers/app_controller';
@@ -28,14 +30,18 @@ export interface CartPageProps {
 export const CartPage = observer(function CartPage({ onTabChange }: CartPageProps) {
   const cart = useController(CartController, CartBindings);
   const app = registry.find(AppController);
+  const isLogined = app.isLogined;
+  const refreshControl = usePullToRefresh(async () => {
+    await cart.fetchCartItems();
+    return !cart.loadFailed;
+  }, 'cart-refresh');
 
   useEffect(() => {
-    if (app.isLogined) void cart.fetchCartItems();
-    // Each start of the tab loads the cart once.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    // Each start of the tab loads the cart once, and so does a login while the tab is shown.
+    if (isLogined) void cart.fetchCartItems();
+  }, [cart, isLogined]);
 
-  if (!app.isLogined) {
+  if (!isLogined) {
     return (
       <View style={styles.centred} testID="cart-logged-out">
         <Text style={AppTextStyle.getFont(16, DARK_GREY, undefined, 500)}>
@@ -51,9 +57,29 @@ export const CartPage = observer(function CartPage({ onTabChange }: CartPageProp
     );
   }
 
+  // An empty list is the empty cart only once a cart answer has said so.
+  if (cart.cartItems.length === 0 && cart.loadFailed) {
+    return (
+      <View style={styles.page}>
+        <LoadFailure onRetry={() => void cart.fetchCartItems()} />
+      </View>
+    );
+  }
+  if (cart.cartItems.length === 0 && !cart.isLoaded) {
+    return (
+      <View style={styles.centred}>
+        <ActivityIndicator color={BrandColors.accent} size="large" testID="cart-loading" />
+      </View>
+    );
+  }
   if (cart.cartItems.length === 0) {
     return (
-      <View style={styles.centred} testID="cart-empty">
+      <ScrollView
+        style={styles.page}
+        contentContainerStyle={styles.centred}
+        refreshControl={refreshControl}
+        testID="cart-empty"
+      >
         <Image
           source={require('../../assets/images/cart_inactive.png')}
           style={styles.emptyIcon}
@@ -68,13 +94,17 @@ export const CartPage = observer(function CartPage({ onTabChange }: CartPageProp
           style={styles.prompt}
           testID="cart-start-shopping"
         />
-      </View>
+      </ScrollView>
     );
   }
 
   return (
     <View style={styles.page} testID="cart-page">
-      <ScrollView contentContainerStyle={styles.list} testID="cart-list">
+      <ScrollView
+        contentContainerStyle={styles.list}
+        refreshControl={refreshControl}
+        testID="cart-list"
+      >
         {cart.cartItems.map((store) => (
           <StoreSection
             key={store.storeId}
@@ -124,7 +154,7 @@ const CheckoutBar = observer(function CheckoutBar({ cart }: { cart: CartControll
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: ThemeColors.of().background },
   centred: {
-    flex: 1,
+    flexGrow: 1,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: w(24),
