@@ -121,7 +121,7 @@ test('add from two shops, tick a shop, raise a quantity quickly, swipe lines awa
   const latte = await lineIdIn(latteShop);
   const tee = await lineIdIn(teeShop);
   await expect(cart.getByTestId(`cart-line-variant-${tee}`)).toHaveText('WHITE / XL');
-  await expect(cart.getByTestId(`cart-line-variant-${latte}`)).toHaveText('默认');
+  await expect(cart.getByTestId(`cart-line-variant-${latte}`)).toHaveText('Default');
   await expect(cart.getByTestId('cart-total')).toHaveText('0.00');
   await expect(cart.getByTestId('cart-checkout')).toHaveText('Checkout (0)');
   await expect(cart.getByTestId('cart-checkout')).toBeDisabled();

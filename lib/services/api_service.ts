@@ -27,7 +27,8 @@ export function setForcedLogoutTarget(target: () => LogoutTarget | undefined): v
   logoutTarget = target;
 }
 
-export const MAINTENANCE_MESSAGE = '服务器维护中, 请稍后再试';
+/** The key of the maintenance text, shown in the shopper's language. */
+export const MAINTENANCE_MESSAGE = 'maintenance_warning';
 export const API_ERROR_MESSAGE = 'API Error';
 const RECEIVE_TIMEOUT_MS = 60_000;
 
@@ -166,7 +167,7 @@ export class ApiService extends Controller implements ApiRequester {
           await this._forceLogout();
           return { success: false, msg: tr('token_expired_warning') };
         default:
-          return { success: false, msg: MAINTENANCE_MESSAGE };
+          return { success: false, msg: tr(MAINTENANCE_MESSAGE) };
       }
     } catch (error) {
       LoggerService.e(`Answer could not be read: ${String(error)}`);

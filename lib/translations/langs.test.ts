@@ -252,8 +252,11 @@ const REQUIRED: Record<string, string[]> = {
 
 // Texts the app adds of its own (failure states and the like), by area.
 const OWN: Record<string, string[]> = {
+  '': ['maintenance_warning'],
+  cart: ['default_variant'],
   common: ['load_failed', 'retry'],
   home: ['shops_load_failed'],
+  product_detail: ['load_failed'],
   search: ['no_products_found'],
 };
 

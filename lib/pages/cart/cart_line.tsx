@@ -17,15 +17,16 @@ import { AppTextStyle } from '../../constants/styles';
 import { BrandColors } from '../../constants/theme_colors';
 import { w } from '../../core/screen';
 import type { CartItemModel } from '../../models/cart_model';
+import { tr } from '../../translations';
 import { QuantityAdjuster } from './quantity_adjuster';
 
 /** The delete action takes this share of the line's width; a drag past `DISMISS_SHARE` removes. */
 const ACTION_SHARE = 0.25;
 const DISMISS_SHARE = 0.75;
 
-/** "red-xl" reads "RED / XL"; a line without a variant shows the fixed default text. */
+/** "red-xl" reads "RED / XL"; a line without a variant says it is the default one. */
 export function variantText(variant: string): string {
-  return variant === '' ? '默认' : variant.replaceAll('-', ' / ').toUpperCase();
+  return variant === '' ? tr('cart.default_variant') : variant.replaceAll('-', ' / ').toUpperCase();
 }
 
 export interface CartLineProps {

@@ -110,7 +110,7 @@ test('shows the shops with their lines, and nothing ticked totals 0.00 with chec
   expect(screen.getByText('Shop A')).toBeOnTheScreen();
   expect(screen.getByText('Shop B')).toBeOnTheScreen();
   expect(screen.getByTestId('cart-line-variant-a1')).toHaveTextContent('RED / XL');
-  expect(screen.getByTestId('cart-line-variant-b1')).toHaveTextContent('默认');
+  expect(screen.getByTestId('cart-line-variant-b1')).toHaveTextContent('cart.default_variant');
   expect(screen.getByTestId('cart-line-price-b1')).toHaveTextContent('MYR 1.50');
   expect(screen.getByTestId('cart-line-image-a1-fallback')).toBeOnTheScreen();
   expect(screen.getByTestId('cart-total')).toHaveTextContent('0.00');
@@ -177,7 +177,7 @@ test.each([
   ['red-xl', 'RED / XL'],
   ['blue', 'BLUE'],
   ['a-b-c', 'A / B / C'],
-  ['', '默认'],
+  ['', 'cart.default_variant'],
 ])('variant %j reads %j', (variant, shown) => {
   expect(variantText(variant)).toBe(shown);
 });

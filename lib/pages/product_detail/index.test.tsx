@@ -99,7 +99,7 @@ test('a product without images keeps the gallery box empty', async () => {
 });
 
 test.each([
-  ['status false and no msg', { status: false, code: 404 }, '获取商品详情失败'],
+  ['status false and no msg', { status: false, code: 404 }, 'product_detail.load_failed'],
   [
     'a refusal with its msg',
     { status: false, code: 404, msg: 'Product not found' },
@@ -108,7 +108,11 @@ test.each([
   // The pipeline's own failure map carries a msg and no status.
   ['a pipeline failure', { success: false, msg: 'API Error' }, 'API Error'],
   // An integer field holding a string cannot be read: the request ends with a thrown error.
-  ['an answer that cannot be read', withDetail({ totalInventory: 'many' }), '获取商品详情失败'],
+  [
+    'an answer that cannot be read',
+    withDetail({ totalInventory: 'many' }),
+    'product_detail.load_failed',
+  ],
 ])('%s closes the page with the error toast', async (_name, body, message) => {
   backend().answer('/pub/product/detail', body);
   await openProduct();

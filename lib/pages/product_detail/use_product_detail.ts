@@ -12,9 +12,11 @@ import type { ProductDetailArgs } from '../../routers/route_args';
 import { ApiService } from '../../services/api_service';
 import { LoggerService } from '../../services/logger_service';
 import { findShopByMerchantId } from '../../services/shop_lookup';
+import { tr } from '../../translations';
 import { EasyLoading } from '../../widgets/loading_overlay';
 
-export const PRODUCT_LOAD_FAILED = '获取商品详情失败';
+/** The key of what the toast says when the answer carries no text of its own. */
+export const PRODUCT_LOAD_FAILED = 'product_detail.load_failed';
 
 /**
  * Loads the product once. A refused answer, a request that fails outright and an answer that
@@ -31,7 +33,7 @@ export function useProductDetail(args: ProductDetailArgs) {
       setIsLoading(false);
       // Only this page closes: when the shopper has moved on to another page, that one stays.
       if (navigation.isFocused()) back();
-      EasyLoading.showError(msg ?? PRODUCT_LOAD_FAILED);
+      EasyLoading.showError(msg ?? tr(PRODUCT_LOAD_FAILED));
     };
     new ShopApi(registry.find(ApiService))
       .productDetail(args.merchantId, args.nodeId)
