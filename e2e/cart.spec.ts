@@ -122,7 +122,7 @@ test('add from two shops, tick a shop, raise a quantity quickly, swipe lines awa
   const tee = await lineIdIn(teeShop);
   await expect(cart.getByTestId(`cart-line-variant-${tee}`)).toHaveText('WHITE / XL');
   await expect(cart.getByTestId(`cart-line-variant-${latte}`)).toHaveText('Default');
-  await expect(cart.getByTestId('cart-total')).toHaveText('0.00');
+  await expect(cart.getByTestId('cart-total')).toHaveText('MYR 0.00');
   await expect(cart.getByTestId('cart-checkout')).toHaveText('Checkout (0)');
   await expect(cart.getByTestId('cart-checkout')).toBeDisabled();
   await toastGone(page);
@@ -132,7 +132,7 @@ test('add from two shops, tick a shop, raise a quantity quickly, swipe lines awa
   await cart.getByTestId(`cart-store-tick-${TEE_SHOP}`).click();
   await expect(cart.getByTestId(`cart-line-tick-${tee}`)).toBeChecked();
   await expect(cart.getByTestId(`cart-line-tick-${latte}`)).not.toBeChecked();
-  await expect(cart.getByTestId('cart-total')).toHaveText('88.00');
+  await expect(cart.getByTestId('cart-total')).toHaveText('MYR 88.00');
   await expect(cart.getByTestId('cart-checkout')).toHaveText('Checkout (1)');
   await expect(cart.getByTestId('cart-checkout')).toBeEnabled();
   await shot(page, 'cart-05-shop-ticked');

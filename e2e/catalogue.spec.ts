@@ -113,7 +113,7 @@ test('home, the merchant list, a store, a product with its gallery and the add-t
   await product.getByTestId('product-add-to-cart').click();
   const sheet = page.getByTestId('add-cart-sheet');
   await expect(sheet.getByTestId('add-cart-values')).toHaveText('Black / XS');
-  await expect(sheet.getByTestId('add-cart-price')).toHaveText(/^\$\d+$/);
+  await expect(sheet.getByTestId('add-cart-price')).toHaveText(/^MYR \d+$/);
   await sheet.getByTestId('add-cart-chip-0-Navy').click();
   await sheet.getByTestId('add-cart-chip-1-M').click();
   await expect(sheet.getByTestId('add-cart-values')).toHaveText('Navy / M');

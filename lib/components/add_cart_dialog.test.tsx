@@ -48,17 +48,17 @@ const RED_S_BLUE_M = [
 test('opens on the first values; a choice with no variant keeps the last one until one matches', async () => {
   await openSheet(RED_S_BLUE_M);
   expect([chosen(0, 'Red'), chosen(1, 'S')]).toEqual([true, true]);
-  expect(price()).toHaveTextContent('$25');
+  expect(price()).toHaveTextContent('MYR 25');
   expect(values()).toHaveTextContent('Red / S');
 
   // Blue + S does not exist: the chips move, the variant stays Red + S.
   press('add-cart-chip-0-Blue');
   expect([chosen(0, 'Blue'), chosen(0, 'Red'), chosen(1, 'S')]).toEqual([true, false, true]);
   expect(values()).toHaveTextContent('Blue / S');
-  expect(price()).toHaveTextContent('$25');
+  expect(price()).toHaveTextContent('MYR 25');
 
   press('add-cart-chip-1-M');
-  expect(price()).toHaveTextContent('$40');
+  expect(price()).toHaveTextContent('MYR 40');
   expect(values()).toHaveTextContent('Blue / M');
 });
 
@@ -108,7 +108,7 @@ test('a variant listed in another order than the categories can never be chosen'
   press('add-cart-chip-1-S');
   press('add-cart-chip-0-Red');
   // Nothing matches Red + S; the price shown is the first variant's, as for no choice.
-  expect(price()).toHaveTextContent('$40');
+  expect(price()).toHaveTextContent('MYR 40');
   press('add-cart-submit');
   expect(await screen.findByTestId('loading-overlay-error')).toHaveTextContent(
     'cart.please_select_a_variant',
@@ -117,9 +117,21 @@ test('a variant listed in another order than the categories can never be chosen'
   expect(backend().requestsTo('/api/cart/add')).toHaveLength(0);
 });
 
-test('variants without any price show "$7349.00"', async () => {
+test('variants without any price show "7349.00", with no currency to name', async () => {
   await openSheet([colourSizeVariant('V1', 'Red', 'S'), colourSizeVariant('V2', 'Blue', 'M')]);
-  expect(price()).toHaveTextContent('$7349.00');
+  expect(price()).toHaveTextContent('7349.00');
+});
+
+test('the price carries the currency of the variant it belongs to, as the product page does', async () => {
+  const inDollars = {
+    ...colourSizeVariant('V2', 'Blue', 'M'),
+    price: { amount: 12, currencyCode: 'SGD' },
+  };
+  await openSheet([colourSizeVariant('V1', 'Red', 'S', 25), inDollars]);
+  expect(price()).toHaveTextContent('MYR 25');
+  press('add-cart-chip-0-Blue');
+  press('add-cart-chip-1-M');
+  expect(price()).toHaveTextContent('SGD 12');
 });
 
 test('without categories nothing is chosen and the add only asks for a variant', async () => {

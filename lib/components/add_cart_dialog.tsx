@@ -112,7 +112,10 @@ export function AddCartDialogWidget({
 
   const first = formattedVariants[0];
   const mediaUrl = selectedVariant?.mediaUrl ?? first?.mediaUrl ?? '';
-  const price = selectedVariant?.price ?? first?.price ?? FALLBACK_PRICE;
+  // The currency is the one of the variant whose price is shown.
+  const priced = [selectedVariant, first].find((variant) => variant?.price !== undefined);
+  const price = priced?.price ?? FALLBACK_PRICE;
+  const priceText = [priced?.currencyCode, price].filter(Boolean).join(' ');
 
   const header = (
     <View style={styles.header}>
@@ -130,7 +133,7 @@ export function AddCartDialogWidget({
           style={AppTextStyle.getFont(22, BrandColors.darkRed, undefined, 700)}
           testID="add-cart-price"
         >
-          {`$${price}`}
+          {priceText}
         </Text>
         <Text style={AppTextStyle.getFont(13, BrandColors.grey)} testID="add-cart-values">
           {selectedValues.join(' / ')}

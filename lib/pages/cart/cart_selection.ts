@@ -91,3 +91,14 @@ export function withoutLine(cart: StoreCarts, id: string): StoreCartModel[] | un
   }
   return next;
 }
+
+/**
+ * The currency to name beside the total: the one the ticked lines share (all lines when none is
+ * ticked); none when they are in several currencies or carry none, since no code fits the sum.
+ */
+export function totalCurrency(cart: StoreCarts): string {
+  const lines = cart.flatMap((store) => store.items);
+  const ticked = lines.filter((item) => item.isSelected);
+  const currencies = new Set((ticked.length > 0 ? ticked : lines).map((item) => item.currency));
+  return currencies.size === 1 ? [...currencies][0] : '';
+}

@@ -5,7 +5,10 @@ import { registry } from '../../core/registry';
 import { expectConsole } from '../../test_support/console_guard';
 import { pullToRefresh, renderPage } from '../../test_support/render';
 import { row, startCartBackend, type CartBackend, type Row } from '../../test_support/cart_backend';
+import { CartListModelData } from '../../models/cart_list_model';
+import { CartItemModel, StoreCartModel } from '../../models/cart_model';
 import { variantText } from './cart_line';
+import { totalCurrency } from './cart_selection';
 import { CartController } from './controller';
 import { CartPage } from './index';
 
@@ -113,7 +116,7 @@ test('shows the shops with their lines, and nothing ticked totals 0.00 with chec
   expect(screen.getByTestId('cart-line-variant-b1')).toHaveTextContent('cart.default_variant');
   expect(screen.getByTestId('cart-line-price-b1')).toHaveTextContent('MYR 1.50');
   expect(screen.getByTestId('cart-line-image-a1-fallback')).toBeOnTheScreen();
-  expect(screen.getByTestId('cart-total')).toHaveTextContent('0.00');
+  expect(screen.getByTestId('cart-total')).toHaveTextContent('MYR 0.00');
   const checkout = screen.getByTestId('cart-checkout');
   expect(checkout).toHaveTextContent('cart.checkout (0)');
   expect(checkout).toBeDisabled();
@@ -123,7 +126,7 @@ test('ticked lines of quantities 2 and 3 at 10 and 1.50 total 24.50 and count (2
   await show(LINES);
   fireEvent.press(await screen.findByTestId('cart-line-tick-a1'));
   fireEvent.press(screen.getByTestId('cart-line-tick-b1'));
-  expect(screen.getByTestId('cart-total')).toHaveTextContent('24.50');
+  expect(screen.getByTestId('cart-total')).toHaveTextContent('MYR 24.50');
   expect(screen.getByTestId('cart-checkout')).toHaveTextContent('cart.checkout (2)');
   expect(screen.getByTestId('cart-checkout')).toBeEnabled();
   expect(screen.getByTestId('cart-store-tick-A')).toBeChecked();
@@ -134,7 +137,7 @@ test('ticked lines of quantities 2 and 3 at 10 and 1.50 total 24.50 and count (2
   expect(screen.getByTestId('cart-select-all')).toBeChecked();
   fireEvent.press(screen.getByTestId('cart-select-all'));
   expect(screen.getByTestId('cart-line-tick-a1')).not.toBeChecked();
-  expect(screen.getByTestId('cart-total')).toHaveTextContent('0.00');
+  expect(screen.getByTestId('cart-total')).toHaveTextContent('MYR 0.00');
 });
 
 test('plus raises the quantity by one; minus at 1 does nothing', async () => {
@@ -180,4 +183,52 @@ test.each([
   ['', 'cart.default_variant'],
 ])('variant %j reads %j', (variant, shown) => {
   expect(variantText(variant)).toBe(shown);
+});
+
+describe('the currency of the total', () => {
+  const store = (items: [string, boolean][]) =>
+    new StoreCartModel({
+      storeId: 's',
+      storeName: 'S',
+      storeLogo: '',
+      isSelected: false,
+      items: items.map(
+        ([currency, isSelected], i) =>
+          new CartItemModel({
+            ...CartItemModel.fromRow(CartListModelData.fromJson(row(`l${i}`, 's', '1', 1))),
+            currency,
+            isSelected,
+          }),
+      ),
+    });
+  test.each<[string, [string, boolean][], string]>([
+    [
+      'the ticked lines share one',
+      [
+        ['MYR', true],
+        ['SGD', false],
+      ],
+      'MYR',
+    ],
+    [
+      'nothing ticked: the one every line has',
+      [
+        ['MYR', false],
+        ['MYR', false],
+      ],
+      'MYR',
+    ],
+    [
+      'ticked lines in two currencies name none',
+      [
+        ['MYR', true],
+        ['SGD', true],
+      ],
+      '',
+    ],
+    ['lines without a currency name none', [['', true]], ''],
+    ['an empty cart names none', [], ''],
+  ])('%s', (_case, lines, shown) => {
+    expect(totalCurrency(lines.length > 0 ? [store(lines)] : [])).toBe(shown);
+  });
 });

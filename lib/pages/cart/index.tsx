@@ -16,6 +16,7 @@ import { useController } from '../../core/use_controller';
 import { w } from '../../core/screen';
 import { tr } from '../../translations';
 import { CartBindings } from './bindings';
+import { totalCurrency } from './cart_selection';
 import { CartController } from './controller';
 import { StoreSection } from './store_section';
 
@@ -137,7 +138,7 @@ const CheckoutBar = observer(function CheckoutBar({ cart }: { cart: CartControll
           style={AppTextStyle.getFont(16, BrandColors.darkRed, undefined, 700)}
           testID="cart-total"
         >
-          {cart.totalPrice.toFixed(2)}
+          {[totalCurrency(cart.cartItems), cart.totalPrice.toFixed(2)].filter(Boolean).join(' ')}
         </Text>
       </View>
       <CustomButton
