@@ -6,6 +6,7 @@ import { BrandColors } from '../constants/theme_colors';
 import { to, type RouteArgs } from '../core/navigation';
 import { screenSize, w } from '../core/screen';
 import type { ShopListModelData } from '../models/shop_list_model';
+import { uniqueKeys } from '../utils/list_keys';
 import { CustomRating } from './custom_rating';
 import { NetImage } from './net_image';
 
@@ -21,9 +22,9 @@ export function shopCardWidth(): number {
   return screenSize().width / 2.4;
 }
 
-/** A stable list key per shop; a shop without ids keeps its place in the answer. */
-export function shopKey(shop: ShopListModelData | undefined, index: number): string {
-  return shop?.nodeId ?? shop?.merchantId ?? `shop-${index}`;
+/** A list key per shop, unique even when the answer repeats a shop or leaves out its ids. */
+export function shopKeys(shops: readonly (ShopListModelData | undefined)[]): string[] {
+  return uniqueKeys(shops, (shop) => shop?.nodeId ?? shop?.merchantId);
 }
 
 /** The brand's name in the accent colour, standing in for a shop logo that cannot be shown. */

@@ -24,12 +24,17 @@ describe('CartListModel', () => {
     expect(groups.map((g) => g.cartList.map((r) => r.id))).toEqual([['1', '3'], ['2']]);
   });
 
-  test('rows without a merchant id form one group', () => {
-    const rows = [row('1', {}), row('2', { merchant_id: null }), row('3', bakery)];
+  test('rows without a merchant id (missing, null or empty) form one group', () => {
+    const rows = [
+      row('1', {}),
+      row('2', { merchant_id: null }),
+      row('3', bakery),
+      row('4', { merchant_id: '' }),
+    ];
     const groups = formatCartList(rows.map((r) => CartListModelData.fromJson(r)));
-    expect(groups.map((g) => [g.merchantId, g.cartList.length])).toEqual([
-      [undefined, 2],
-      ['m1', 1],
+    expect(groups.map((g) => [g.merchantId, g.cartList.map((r) => r.id)])).toEqual([
+      [undefined, ['1', '2', '4']],
+      ['m1', ['3']],
     ]);
   });
 

@@ -9,9 +9,10 @@ export interface MerchantRow {
 }
 
 /**
- * Groups rows by `merchantId` (plain equality, so rows without one form one group): groups in
- * the order of each merchant's first row, which also gives the group's name and logo; rows keep
- * their order within a group.
+ * Groups rows by `merchantId`: groups in the order of each merchant's first row, which also
+ * gives the group's name and logo; rows keep their order within a group. Rows without a
+ * merchant id, missing or empty, form one group: the shop's id is empty text either way, and
+ * two groups with one id could not be told apart.
  */
 export function groupByMerchant<R extends MerchantRow, G>(
   rows: readonly R[],
@@ -19,7 +20,9 @@ export function groupByMerchant<R extends MerchantRow, G>(
 ): G[] {
   const groups: R[][] = [];
   for (const row of rows) {
-    const group = groups.find((candidate) => candidate[0].merchantId === row.merchantId);
+    const group = groups.find(
+      (candidate) => (candidate[0].merchantId ?? '') === (row.merchantId ?? ''),
+    );
     if (group) group.push(row);
     else groups.push([row]);
   }

@@ -122,6 +122,21 @@ test('shows the shops with their lines, and nothing ticked totals 0.00 with chec
   expect(checkout).toBeDisabled();
 });
 
+test('rows without a merchant id, missing or empty, are one shop; repeated line ids each show', async () => {
+  await show([
+    row('n1', '', '2', 1, { merchant_id: undefined, merchant_name: undefined }),
+    row('n2', '', '3', 1, { merchant_name: undefined }),
+    row('b1', 'B', '1.5', 1),
+    row('b1', 'B', '1.5', 1),
+  ]);
+  await screen.findByTestId('cart-page');
+  expect(screen.getAllByTestId('cart-store-')).toHaveLength(1);
+  fireEvent.press(screen.getByTestId('cart-store-tick-'));
+  expect(screen.getByTestId('cart-line-tick-n1')).toBeChecked();
+  expect(screen.getByTestId('cart-line-tick-n2')).toBeChecked();
+  expect(screen.getAllByTestId('cart-line-b1')).toHaveLength(2);
+});
+
 test('ticked lines of quantities 2 and 3 at 10 and 1.50 total 24.50 and count (2)', async () => {
   await show(LINES);
   fireEvent.press(await screen.findByTestId('cart-line-tick-a1'));

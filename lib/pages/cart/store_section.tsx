@@ -5,6 +5,7 @@ import { AppTextStyle } from '../../constants/styles';
 import { BrandColors } from '../../constants/theme_colors';
 import { w } from '../../core/screen';
 import type { StoreCartModel } from '../../models/cart_model';
+import { uniqueKeys } from '../../utils/list_keys';
 import { CartLine, type CartLineProps } from './cart_line';
 
 export interface StoreSectionProps extends Omit<CartLineProps, 'item'> {
@@ -14,6 +15,8 @@ export interface StoreSectionProps extends Omit<CartLineProps, 'item'> {
 
 /** One shop's card: its tick box and name, then its lines. */
 export function StoreSection({ store, onToggleStore, ...lineActions }: StoreSectionProps) {
+  // Lines are keyed by their id, so removal keeps each line's own swipe state.
+  const lineKeys = uniqueKeys(store.items, (item) => item.id);
   return (
     <View style={styles.card} testID={`cart-store-${store.storeId}`}>
       <View style={styles.header}>
@@ -32,8 +35,8 @@ export function StoreSection({ store, onToggleStore, ...lineActions }: StoreSect
       </View>
       <View style={styles.divider} />
       <View style={styles.lines}>
-        {store.items.map((item) => (
-          <CartLine key={item.id} item={item} {...lineActions} />
+        {store.items.map((item, index) => (
+          <CartLine key={lineKeys[index]} item={item} {...lineActions} />
         ))}
       </View>
     </View>

@@ -99,6 +99,13 @@ test('pulling the home page down loads the shops again', async () => {
   expect(screen.getByTestId('home-shop-0')).toBeTruthy();
 });
 
+test('shops repeated in the answer each get their card on the strip', async () => {
+  backend().answer('/pub/shop/list', ok([SHOPS[0], SHOPS[0], SHOPS[1], SHOPS[1]]));
+  showHome();
+  expect(await screen.findByTestId('home-shop-3')).toBeTruthy();
+  expect(screen.getByTestId('home-shop-1')).toHaveTextContent(/Kopi House/);
+});
+
 test('the controller belongs to the landing route and fetches once for its life', async () => {
   showHome();
   await screen.findByTestId('home-shop-0');

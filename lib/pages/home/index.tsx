@@ -6,7 +6,7 @@ import { BannerCarousel, type BannerEntry } from '../../components/banner_carous
 import { BouncingDots } from '../../components/bouncing_dots';
 import { LoadFailure } from '../../components/load_failure';
 import { usePullToRefresh } from '../../components/pull_to_refresh';
-import { ShopCard, shopCardWidth, shopKey } from '../../components/shop_card';
+import { ShopCard, shopCardWidth, shopKeys } from '../../components/shop_card';
 import { ThemeColors } from '../../constants/theme_colors';
 import { to } from '../../core/navigation';
 import { useController } from '../../core/use_controller';
@@ -107,6 +107,7 @@ const ShopStrip = observer(function ShopStrip({ controller }: { controller: Home
   }
   if (controller.shopList.length === 0) return null;
   const cardHeight = shopCardWidth() / 0.75;
+  const keys = shopKeys(controller.shopList);
   return (
     <View testID="home-shops">
       <Image
@@ -118,7 +119,7 @@ const ShopStrip = observer(function ShopStrip({ controller }: { controller: Home
       <FlatList
         horizontal
         data={controller.shopList}
-        keyExtractor={shopKey}
+        keyExtractor={(_shop, index) => keys[index]}
         renderItem={({ item, index }) => (
           <ShopCard shop={item} height={cardHeight} testID={`home-shop-${index}`} />
         )}

@@ -81,6 +81,13 @@ test('pull to refresh loads the list again; a failed refresh keeps the shops and
   expect(screen.queryByTestId('load-failure')).toBeNull();
 });
 
+test('shops repeated in the answer each get their card', async () => {
+  backend().answer('/pub/shop/list', ok([SHOPS[0], SHOPS[1], SHOPS[0], SHOPS[1]]));
+  renderPage(<MerchantListPage />, { name: '/merchant-list' });
+  expect(await screen.findByTestId('merchant-3')).toBeTruthy();
+  expect(screen.getByTestId('merchant-2')).toHaveTextContent(/Kopi House/);
+});
+
 test('every visit makes a new controller and loads again', async () => {
   function Opener() {
     return (

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LoadFailure } from '../../components/load_failure';
 import { usePullToRefresh } from '../../components/pull_to_refresh';
-import { ShopCard, shopKey } from '../../components/shop_card';
+import { ShopCard, shopKeys } from '../../components/shop_card';
 import { AppTextStyle } from '../../constants/styles';
 import { BrandColors, ThemeColors } from '../../constants/theme_colors';
 import { back } from '../../core/navigation';
@@ -33,6 +33,7 @@ const Body = observer(function Body({ controller }: { controller: MerchantListCo
     'merchant-list-refresh',
   );
   const shops = controller.merchantList;
+  const keys = shopKeys(shops);
   if (shops.length === 0 && controller.isLoading) {
     return (
       <View style={styles.centre}>
@@ -50,7 +51,7 @@ const Body = observer(function Body({ controller }: { controller: MerchantListCo
     <FlatList
       data={shops}
       numColumns={2}
-      keyExtractor={shopKey}
+      keyExtractor={(_shop, index) => keys[index]}
       renderItem={({ item, index }) => (
         <View style={[styles.cell, { width: cellWidth, height: cellHeight }]}>
           <ShopCard shop={item} height={cellHeight} testID={`merchant-${index}`} />

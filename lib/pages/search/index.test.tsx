@@ -126,6 +126,15 @@ test('a term chip fills the field and searches for it', async () => {
   expect(terms('search-history')).toEqual(['sho two']);
 });
 
+test('results repeated in the answer each get their card', async () => {
+  const [one, two] = [result('R1', 'one'), result('R2', 'two')];
+  backend().answer('/pub/product/search', ok([one, two, one, two, { handle: 'no id' }, {}]));
+  renderPage(<SearchPage />, { name: '/search' });
+  await search('shoe');
+  expect(screen.getByTestId('search-result-2')).toHaveTextContent('one');
+  expect(screen.getByTestId('search-result-5')).toBeTruthy();
+});
+
 test('a slow earlier suggestion answer does not replace the later one', async () => {
   backend().hold('/pub/product/autocomplete');
   renderPage(<SearchPage />, { name: '/search' });

@@ -21,6 +21,7 @@ import { screenSize } from '../../core/screen';
 import type { SearchProductModelData } from '../../models/search_product_model';
 import type { ProductDetailArgs } from '../../routers/route_args';
 import { tr } from '../../translations';
+import { uniqueKeys } from '../../utils/list_keys';
 import { ResultCard, SectionTitle, TermChips } from './search_widgets';
 import { useSearch, type SearchOutcome } from './use_search';
 
@@ -56,6 +57,7 @@ export function SearchPage() {
     } satisfies ProductDetailArgs);
 
   const cardSize = (screenSize().width - PADDING * 2 - GAP) / 2;
+  const keys = uniqueKeys(searchResults, (product) => product.nodeId);
 
   return (
     <View style={styles.page} testID="search-page">
@@ -99,7 +101,7 @@ export function SearchPage() {
       <FlatList
         data={searchResults}
         numColumns={2}
-        keyExtractor={(item, index) => item.nodeId ?? `result-${index}`}
+        keyExtractor={(_product, index) => keys[index]}
         columnWrapperStyle={styles.row}
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"

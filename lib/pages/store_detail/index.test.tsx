@@ -2,7 +2,7 @@ import { screen, waitFor } from '@testing-library/react-native';
 
 import { navigationRef } from '../../core/navigation';
 import { currentRouteName, press, pullToRefresh, renderPage } from '../../test_support/render';
-import { ok, withCatalogueBackend } from '../../test_support/catalogue_backend';
+import { ok, PRODUCTS, withCatalogueBackend } from '../../test_support/catalogue_backend';
 import { StoreDetailPage } from './index';
 
 const backend = withCatalogueBackend();
@@ -100,6 +100,16 @@ test('pulling the page down loads the shop and its products again', async () => 
   expect(await screen.findByText('No products found')).toBeTruthy();
   expect(backend().requestsTo('/pub/product/list')).toHaveLength(2);
   expect(backend().requestsTo('/pub/shop/detail')).toHaveLength(2);
+});
+
+test('products repeated in the answer each get their card', async () => {
+  backend().answer(
+    '/pub/product/list',
+    ok([PRODUCTS[0], PRODUCTS[1], PRODUCTS[0], PRODUCTS[1], { title: 'No id' }, {}]),
+  );
+  showStore();
+  expect(await screen.findByTestId('store-product-5')).toBeTruthy();
+  expect(screen.getByTestId('store-product-2')).toHaveTextContent(/Arabica Beans/);
 });
 
 test('without a shop answer the logo shows the brand name and the chat goes without a partner', async () => {

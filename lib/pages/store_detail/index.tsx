@@ -18,6 +18,7 @@ import { screenSize, w } from '../../core/screen';
 import type { ProductListModelData } from '../../models/product_list_model';
 import type { ShopListModelData } from '../../models/shop_list_model';
 import type { ProductDetailArgs, StoreDetailArgs } from '../../routers/route_args';
+import { uniqueKeys } from '../../utils/list_keys';
 import { ProductCard } from './product_card';
 import { useStore, type ProductsState } from './use_store';
 
@@ -34,6 +35,7 @@ export function StoreDetailPage() {
   const { shopDetail, productList, productsState, reload } = useStore(args);
   const refreshControl = usePullToRefresh(reload, 'store-refresh');
   const products = productList?.data ?? [];
+  const keys = uniqueKeys(products, (product) => product?.nodeId);
   const cellWidth = (screenSize().width - w(PADDING) * 2 - w(GAP)) / 2;
   const cellHeight = cellWidth / CELL_RATIO;
 
@@ -52,7 +54,7 @@ export function StoreDetailPage() {
       <FlatList
         data={products}
         numColumns={2}
-        keyExtractor={(item, index) => item?.nodeId ?? `product-${index}`}
+        keyExtractor={(_product, index) => keys[index]}
         columnWrapperStyle={styles.row}
         contentContainerStyle={styles.content}
         ListHeaderComponent={
