@@ -11,6 +11,7 @@ import type {
 } from '../models/product_detail_model';
 import { CartService } from '../services/cart_service';
 import { tr } from '../translations';
+import { MIN_TOUCH, touchSlop } from '../utils/accessibility';
 import { showDialog } from '../widgets/dialog_host';
 import { EasyLoading } from '../widgets/loading_overlay';
 import { BottomSheet } from './bottom_sheet';
@@ -126,6 +127,8 @@ export function AddCartDialogWidget({
         fallback={
           <MaterialIcons name="image-not-supported" size={w(36)} color={BrandColors.grey} />
         }
+        // The price and the chosen values beside it say what it shows.
+        decorative
         testID="add-cart-image"
       />
       <View style={styles.headerText}>
@@ -163,7 +166,7 @@ export function AddCartDialogWidget({
           <View style={styles.quantityControls}>
             <QuantityButton
               icon="remove"
-              label="Less"
+              label={tr('cart.decrease_quantity')}
               onPress={() => quantity > 1 && setQuantity(quantity - 1)}
               isEnabled={quantity >= 2}
               testID="add-cart-minus"
@@ -178,7 +181,7 @@ export function AddCartDialogWidget({
             </View>
             <QuantityButton
               icon="add"
-              label="More"
+              label={tr('cart.increase_quantity')}
               onPress={() => setQuantity(quantity + 1)}
               testID="add-cart-plus"
             />
@@ -216,8 +219,10 @@ function VariantOption({ category, index, selected, onChoose }: VariantOptionPro
             <Pressable
               key={`${j}:${value}`}
               accessibilityRole="button"
-              accessibilityLabel={value}
+              accessibilityLabel={category?.title ? `${category.title}: ${value}` : value}
+              accessibilityState={{ selected: on }}
               aria-selected={on}
+              hitSlop={CHIP_SLOP}
               onPress={() => onChoose(value)}
               style={[styles.chip, on ? styles.chipOn : styles.chipOff]}
               testID={`add-cart-chip-${index}-${value}`}
@@ -248,6 +253,7 @@ function QuantityButton({ icon, label, onPress, isEnabled = true, testID }: Quan
       accessibilityLabel={label}
       accessibilityState={{ disabled: !isEnabled }}
       disabled={!isEnabled}
+      hitSlop={touchSlop(QUANTITY_BUTTON)}
       onPress={onPress}
       style={[styles.quantityButton, isEnabled ? styles.quantityOn : styles.quantityOff]}
       testID={testID}
@@ -256,6 +262,11 @@ function QuantityButton({ icon, label, onPress, isEnabled = true, testID }: Quan
     </Pressable>
   );
 }
+
+/** Chips are drawn this high; their slop reaches a finger's height without reaching the next row. */
+const CHIP_HEIGHT = MIN_TOUCH - 8;
+const CHIP_SLOP = { top: 4, bottom: 4 };
+const QUANTITY_BUTTON = w(32);
 
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'flex-end', gap: w(14), paddingBottom: w(12) },
@@ -272,8 +283,15 @@ const styles = StyleSheet.create({
   scroll: { flexGrow: 0, flexShrink: 1 },
   scrollContent: { paddingVertical: w(6) },
   option: { marginBottom: w(14), gap: w(8) },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: w(8) },
-  chip: { paddingHorizontal: w(16), paddingVertical: w(7), borderRadius: 50 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: Math.max(w(8), 8) },
+  chip: {
+    minHeight: CHIP_HEIGHT,
+    minWidth: MIN_TOUCH,
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingHorizontal: w(16),
+    borderRadius: 50,
+  },
   chipOn: { backgroundColor: BrandColors.darkRed },
   chipOff: { backgroundColor: '#EEEEEE' },
   quantityRow: {
@@ -293,8 +311,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   quantityButton: {
-    width: w(32),
-    height: w(32),
+    width: QUANTITY_BUTTON,
+    height: QUANTITY_BUTTON,
     borderRadius: w(6),
     alignItems: 'center',
     justifyContent: 'center',

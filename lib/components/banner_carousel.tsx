@@ -20,6 +20,8 @@ import { BrandColors } from '../constants/theme_colors';
 import { screenSize, w } from '../core/screen';
 import { BannerPager } from './banner_pager';
 import { BannerPages } from './banner_pages';
+import { tr } from '../translations';
+import { DECORATIVE, MIN_TOUCH } from '../utils/accessibility';
 
 const BACKGROUND = require('../assets/images/banner_bg.png');
 const AVATAR = require('../assets/images/banner_avatar.png');
@@ -117,9 +119,16 @@ export function BannerCarousel({
       style={[styles.box, { height, marginHorizontal: margin }]}
       onLayout={onLayout}
       testID={testID}
-      accessibilityLabel={`Banner ${currentIndex + 1} of ${n}`}
     >
-      <View style={StyleSheet.absoluteFill} {...pager.panHandlers} testID={`${testID}-pager`}>
+      <View
+        style={StyleSheet.absoluteFill}
+        {...pager.panHandlers}
+        // The pictures read as one: which banner of how many is shown.
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel={tr('home.banner', { index: currentIndex + 1, count: n })}
+        testID={`${testID}-pager`}
+      >
         <Animated.View
           style={[
             styles.track,
@@ -148,7 +157,7 @@ export function BannerCarousel({
             active={i === currentIndex}
             durationMs={animationDuration}
             onPress={() => pager.animateTo(BannerPages.ofDot(i, n))}
-            label={`Banner ${i + 1}`}
+            label={tr('home.show_banner', { index: i + 1 })}
             testID={`${testID}-dot-${i}`}
           />
         ))}
@@ -243,7 +252,7 @@ function Layer({
   contentPosition,
 }: LayerProps) {
   return (
-    <Animated.View pointerEvents="none" style={[style, { opacity, transform }]}>
+    <Animated.View pointerEvents="none" style={[style, { opacity, transform }]} {...DECORATIVE}>
       <Image
         source={image}
         style={StyleSheet.absoluteFill}
@@ -283,7 +292,8 @@ function Dot({ active, durationMs, onPress, label, testID }: DotProps) {
       accessibilityRole="button"
       accessibilityLabel={label}
       aria-selected={active}
-      hitSlop={6}
+      // As tall as a finger; no wider than the gaps allow, or neighbours would take each other's taps.
+      hitSlop={DOT_SLOP}
       onPress={onPress}
       testID={testID}
     >
@@ -291,6 +301,15 @@ function Dot({ active, durationMs, onPress, label, testID }: DotProps) {
     </Pressable>
   );
 }
+
+const DOT_HEIGHT = w(8);
+const DOT_GAP = w(6);
+const DOT_SLOP = {
+  top: (MIN_TOUCH - DOT_HEIGHT) / 2,
+  bottom: (MIN_TOUCH - DOT_HEIGHT) / 2,
+  left: DOT_GAP / 2,
+  right: DOT_GAP / 2,
+};
 
 const styles = StyleSheet.create({
   box: { borderRadius: w(20), overflow: 'hidden', backgroundColor: BrandColors.primarySwatch[100] },
@@ -306,7 +325,7 @@ const styles = StyleSheet.create({
     bottom: w(14),
     flexDirection: 'row',
     alignItems: 'center',
-    gap: w(6),
+    gap: DOT_GAP,
   },
-  dot: { height: w(8), borderRadius: w(4) },
+  dot: { height: DOT_HEIGHT, borderRadius: DOT_HEIGHT / 2 },
 });

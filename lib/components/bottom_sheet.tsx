@@ -14,6 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BrandColors } from '../constants/theme_colors';
 import { h, w } from '../core/screen';
+import { tr } from '../translations';
 
 const useNativeDriver = Platform.OS !== 'web';
 const SLIDE_MS = 250;
@@ -119,7 +120,7 @@ export function BottomSheet({
     <View style={StyleSheet.absoluteFill} testID={testID}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Close"
+        accessibilityLabel={tr('common.close')}
         onPress={() => motion.dismiss()}
         style={[StyleSheet.absoluteFill, styles.backdrop]}
         testID={testID ? `${testID}-backdrop` : undefined}

@@ -3,6 +3,7 @@ import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import { BrandColors } from '../constants/theme_colors';
 import { w } from '../core/screen';
+import { tr } from '../translations';
 
 const useNativeDriver = Platform.OS !== 'web';
 const DOTS = 3;
@@ -43,7 +44,7 @@ export function BouncingDots({ color = BrandColors.accent, size = 10, testID }: 
     <View
       style={[styles.row, { height: d * 3 }]}
       accessibilityRole="progressbar"
-      accessibilityLabel="Loading"
+      accessibilityLabel={tr('common.loading')}
       testID={testID}
     >
       {values.map((value, i) => (

@@ -4,6 +4,7 @@ import { AppTextStyle } from '../constants/styles';
 import { BrandColors } from '../constants/theme_colors';
 import { h, w } from '../core/screen';
 import { tr } from '../translations';
+import { MIN_TOUCH } from '../utils/accessibility';
 import { showDialog } from '../widgets/dialog_host';
 import { useFadeIn } from './fade_in';
 
@@ -89,7 +90,7 @@ export function DialogBackdrop({ onPress, testID }: { onPress: () => void; testI
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Close"
+      accessibilityLabel={tr('common.close')}
       style={[StyleSheet.absoluteFill, styles.backdrop]}
       onPress={onPress}
       testID={testID}
@@ -123,5 +124,11 @@ const styles = StyleSheet.create({
   },
   title: { marginBottom: h(16) },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: h(16) },
-  action: { paddingHorizontal: w(12), paddingVertical: h(10) },
+  action: {
+    paddingHorizontal: w(12),
+    paddingVertical: h(10),
+    minWidth: MIN_TOUCH,
+    minHeight: MIN_TOUCH,
+    justifyContent: 'center',
+  },
 });

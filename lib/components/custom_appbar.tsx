@@ -7,6 +7,7 @@ import { AppTextStyle } from '../constants/styles';
 import { BrandColors } from '../constants/theme_colors';
 import { back } from '../core/navigation';
 import { h, w } from '../core/screen';
+import { tr } from '../translations';
 
 export const APP_BAR_HEIGHT = 56;
 
@@ -25,7 +26,7 @@ export function CustomAppBar({ title, actions, onBack }: CustomAppBarProps) {
       <View style={styles.row}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Back"
+          accessibilityLabel={tr('common.back')}
           hitSlop={8}
           onPress={onBack ?? (() => back())}
           style={styles.back}

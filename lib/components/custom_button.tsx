@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View, type ViewStyle } 
 import { AppTextStyle } from '../constants/styles';
 import { BrandColors } from '../constants/theme_colors';
 import { h, w } from '../core/screen';
+import { MIN_TOUCH, touchSlop } from '../utils/accessibility';
 
 export interface CustomButtonProps {
   text: string;
@@ -40,6 +41,8 @@ export function CustomButton({
       accessibilityLabel={text}
       accessibilityState={{ disabled: isDisabled, busy: isLoading }}
       disabled={isDisabled}
+      // Drawn 40 design units high, which is less than a finger on small phones.
+      hitSlop={touchSlop(MIN_TOUCH, h(40))}
       onPress={onPressed}
       style={[
         styles.button,

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { BrandColors } from '../constants/theme_colors';
 import { w } from '../core/screen';
+import { touchSlop } from '../utils/accessibility';
 
 export interface CustomCheckboxProps {
   value: boolean;
@@ -25,7 +26,8 @@ export function CustomCheckbox({
       // react-native-web reads the ARIA form; the state above serves the native side.
       aria-checked={value}
       accessibilityLabel={accessibilityLabel}
-      hitSlop={10}
+      // Drawn small; the finger gets the full box.
+      hitSlop={touchSlop(w(15))}
       onPress={() => onChanged(!value)}
       style={[styles.box, value ? styles.ticked : styles.unticked]}
       testID={testID}

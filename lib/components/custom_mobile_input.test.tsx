@@ -87,9 +87,7 @@ describe('CustomMobileTextField', () => {
     expect(screen.getByText('+65')).toBeTruthy();
     fireEvent.press(screen.getByTestId('mobile-field-code'));
     await waitFor(() =>
-      expect(screen.getByTestId('picker-item-+65-checkbox').props.accessibilityState.checked).toBe(
-        true,
-      ),
+      expect(screen.getByTestId('picker-item-+65').props.accessibilityState.checked).toBe(true),
     );
     fireEvent.press(screen.getByTestId('picker-dialog-close'));
     expect(screen.getByText('+65')).toBeTruthy();

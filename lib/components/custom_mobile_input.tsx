@@ -6,6 +6,8 @@ import { AppTextStyle } from '../constants/styles';
 import { BrandColors } from '../constants/theme_colors';
 import { useLatestRequest } from '../core/latest_request';
 import { h, w } from '../core/screen';
+import { tr } from '../translations';
+import { touchSlop } from '../utils/accessibility';
 import { loadCountryList } from '../services/country_list';
 import { LoggerService } from '../services/logger_service';
 import { applyFilters, ErrorLine, TextFilters, WEB_INPUT_RESET } from './custom_text_input';
@@ -89,7 +91,8 @@ export function CustomMobileTextField({
       <View style={styles.box}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Select Country/Region"
+          accessibilityLabel={tr('common.change_dialling_code', { code: countryCode })}
+          hitSlop={touchSlop(CODE_WIDTH, CODE_HEIGHT)}
           onPress={() => void pickCountry()}
           style={styles.codeButton}
           testID={`${testID}-code`}
@@ -126,6 +129,10 @@ export function CustomMobileTextField({
   );
 }
 
+/** The dialling code's drawn box: the code, then the arrow. */
+const CODE_WIDTH = w(56);
+const CODE_HEIGHT = w(24);
+
 const styles = StyleSheet.create({
   label: { marginLeft: w(8), marginBottom: h(2) },
   box: {
@@ -136,7 +143,13 @@ const styles = StyleSheet.create({
     borderRadius: 50,
     paddingHorizontal: w(8),
   },
-  codeButton: { flexDirection: 'row', alignItems: 'center', marginRight: w(8) },
+  codeButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginRight: w(8),
+    minWidth: CODE_WIDTH,
+    minHeight: CODE_HEIGHT,
+  },
   code: { width: w(40), textAlign: 'center' },
   input: { flex: 1, paddingVertical: w(8), paddingHorizontal: 0, borderWidth: 0 },
 });

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppTextStyle } from '../constants/styles';
 import { BrandColors } from '../constants/theme_colors';
 import { w } from '../core/screen';
+import { tr } from '../translations';
 
 const ACTIVE = require('../assets/images/fav_active.png');
 const INACTIVE = require('../assets/images/fav_inactive.png');
@@ -29,7 +30,14 @@ export function CustomRating({
 }: CustomRatingProps) {
   const active = Math.max(0, Math.min(5, activeCount));
   return (
-    <View style={styles.row} accessibilityLabel={`Rating ${formatRating(rating)}`}>
+    // Read as one value ("4.2 out of 5"), not as five pictures and a number.
+    <View
+      style={styles.row}
+      accessible
+      accessibilityLabel={tr('common.rating')}
+      accessibilityValue={{ text: tr('common.rating_value', { value: formatRating(rating) }) }}
+      testID="rating"
+    >
       {Array.from({ length: 5 }, (_, i) => (
         <Image
           key={i}

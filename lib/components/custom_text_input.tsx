@@ -16,6 +16,8 @@ import {
 import { AppTextStyle } from '../constants/styles';
 import { BrandColors } from '../constants/theme_colors';
 import { h, w } from '../core/screen';
+import { tr } from '../translations';
+import { touchSlop } from '../utils/accessibility';
 import { useFadeIn } from './fade_in';
 import { firstFailure, type CustomValidateFormat } from './validation_rule';
 
@@ -100,6 +102,8 @@ export function CustomTextField({
   };
 
   const hidden = isPassword && obscured;
+  // What the field's own buttons act on, in their labels ("Show Password", "Clear Email").
+  const fieldName = label ?? hint ?? '';
   const multiline = maxLines > 1;
   const shownError = validationError ?? errorText;
 
@@ -110,9 +114,12 @@ export function CustomTextField({
     trailing = (
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
-        hitSlop={8}
+        accessibilityLabel={tr(hidden ? 'common.show_text' : 'common.hide_text', {
+          name: fieldName,
+        })}
+        hitSlop={touchSlop(ICON_BOX)}
         onPress={() => setObscured((current) => !current)}
+        style={styles.iconButton}
         testID={testID ? `${testID}-toggle` : undefined}
       >
         <Ionicons
@@ -126,9 +133,10 @@ export function CustomTextField({
     trailing = (
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Clear"
-        hitSlop={8}
+        accessibilityLabel={tr('common.clear_text', { name: fieldName })}
+        hitSlop={touchSlop(ICON_BOX)}
         onPress={() => change('')}
+        style={styles.iconButton}
         testID={testID ? `${testID}-clear` : undefined}
       >
         <Ionicons name="close" size={w(16)} color={BrandColors.grey} />
@@ -201,8 +209,12 @@ export function ErrorLine({
   );
 }
 
+/** The drawn box of the eye and clear buttons; their hit slop makes up the rest of a finger. */
+const ICON_BOX = w(24);
+
 const styles = StyleSheet.create({
   label: { marginLeft: w(16), marginBottom: h(2) },
+  iconButton: { width: ICON_BOX, height: ICON_BOX, alignItems: 'center', justifyContent: 'center' },
   box: {
     flexDirection: 'row',
     alignItems: 'center',

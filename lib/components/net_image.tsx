@@ -2,6 +2,8 @@ import { Image, type ImageContentFit } from 'expo-image';
 import { useState, type ReactNode } from 'react';
 import { View, type ImageStyle, type StyleProp } from 'react-native';
 
+import { DECORATIVE } from '../utils/accessibility';
+
 export interface NetImageProps {
   /** The address to load; an empty or absent one shows the fallback at once. */
   uri: string | undefined;
@@ -11,6 +13,8 @@ export interface NetImageProps {
   style: StyleProp<ImageStyle>;
   contentFit?: ImageContentFit;
   accessibilityLabel?: string;
+  /** Only decorates (the text beside it says the same): screen readers pass over it. */
+  decorative?: boolean;
   testID?: string;
 }
 
@@ -26,13 +30,22 @@ function NetImageAttempt({
   style,
   contentFit = 'cover',
   accessibilityLabel,
+  decorative = false,
   testID,
 }: NetImageProps) {
   const [failed, setFailed] = useState(false);
+  const hidden = decorative ? DECORATIVE : undefined;
+  // The fallback stands for the picture: it carries the picture's label, not its own glyphs.
+  const labelled =
+    !decorative && accessibilityLabel
+      ? { accessible: true, accessibilityRole: 'image' as const, accessibilityLabel }
+      : undefined;
   if (!uri || failed) {
     return (
       <View
         style={style as StyleProp<ImageStyle>}
+        {...hidden}
+        {...labelled}
         testID={testID ? `${testID}-fallback` : undefined}
       >
         {fallback}
@@ -47,6 +60,7 @@ function NetImageAttempt({
       recyclingKey={uri}
       onError={() => setFailed(true)}
       accessibilityLabel={accessibilityLabel}
+      {...hidden}
       testID={testID}
     />
   );

@@ -65,24 +65,28 @@ describe('PickerDialog', () => {
     ['picker-dialog-backdrop', undefined],
   ])('tapping %s closes with %s', async (testID, expected) => {
     const result = open('+60');
-    fireEvent.press(screen.getByTestId(testID));
+    // The tick box is hidden from screen readers (its row speaks for it) but still takes taps.
+    fireEvent.press(screen.getByTestId(testID, { includeHiddenElements: true }));
     // A tap outside lets the sheet slide away first.
     act(() => jest.advanceTimersByTime(500));
     await expect(result).resolves.toBe(expected);
     expect(screen.queryByTestId('picker-dialog')).toBeNull();
   });
 
-  test('ticks only the selected code; an unknown selection ticks nothing', () => {
+  test('ticks only the selected code, as drawn and as read; an unknown selection ticks nothing', () => {
     open('+65');
+    const checked = (testID: string) =>
+      screen.getByTestId(testID, { includeHiddenElements: true }).props.accessibilityState
+        ?.checked === true;
     const ticked = () =>
-      COUNTRIES.filter(
-        (c) =>
-          screen.getByTestId(`picker-item-${c.code}-checkbox`).props.accessibilityState?.checked,
-      ).map((c) => c.code);
+      COUNTRIES.filter((c) => checked(`picker-item-${c.code}-checkbox`)).map((c) => c.code);
+    const read = () => COUNTRIES.filter((c) => checked(`picker-item-${c.code}`)).map((c) => c.code);
     expect(ticked()).toEqual(['+65']);
+    expect(read()).toEqual(['+65']);
     act(() => dialogs.closeAll());
     open('+1');
     expect(ticked()).toEqual([]);
+    expect(read()).toEqual([]);
   });
 
   test('filters 300 ms after the last keystroke', () => {

@@ -5,6 +5,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppTextStyle } from '../constants/styles';
 import { BrandColors } from '../constants/theme_colors';
 import { h, w } from '../core/screen';
+import { tr } from '../translations';
+import { DECORATIVE, MIN_TOUCH } from '../utils/accessibility';
 import { EasyDebounce } from '../utils/debounce';
 import { showDialog } from '../widgets/dialog_host';
 import { BottomSheet } from './bottom_sheet';
@@ -75,9 +77,9 @@ export function PickerDialogWidget({
           </Text>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Close"
-            hitSlop={8}
+            accessibilityLabel={tr('common.close_named', { name: title })}
             onPress={() => onClose(undefined)}
+            style={styles.close}
             testID="picker-dialog-close"
           >
             <Ionicons name="close" size={w(22)} color={BrandColors.grey} />
@@ -107,19 +109,25 @@ export function PickerDialogWidget({
           <Pressable
             // Codes repeat in real lists (+1 for two countries), so the text joins the key.
             key={`${item.code}\u0000${item.desc}`}
-            accessibilityRole="button"
+            // One choice of several: read as a radio button that says whether it is the one.
+            accessibilityRole="radio"
             accessibilityLabel={item.desc}
+            accessibilityState={{ checked: item.code === selected }}
+            aria-checked={item.code === selected}
             onPress={() => onClose(item.code)}
             style={styles.row}
             testID={`picker-item-${item.code}`}
           >
             <Text style={[AppTextStyle.getFont(14), styles.desc]}>{item.desc}</Text>
-            <CustomCheckbox
-              value={item.code === selected}
-              onChanged={() => onClose(item.code)}
-              accessibilityLabel={item.desc}
-              testID={`picker-item-${item.code}-checkbox`}
-            />
+            {/* The row speaks for its tick box, which still takes taps. */}
+            <View {...DECORATIVE}>
+              <CustomCheckbox
+                value={item.code === selected}
+                onChanged={() => onClose(item.code)}
+                accessibilityLabel={item.desc}
+                testID={`picker-item-${item.code}-checkbox`}
+              />
+            </View>
           </Pressable>
         ))}
       </ScrollView>
@@ -152,11 +160,18 @@ const styles = StyleSheet.create({
   title: { flex: 1 },
   search: { marginBottom: h(8) },
   list: { height: h(400) },
+  close: {
+    width: MIN_TOUCH,
+    height: MIN_TOUCH,
+    alignItems: 'flex-end',
+    justifyContent: 'center',
+  },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingVertical: h(12),
     paddingHorizontal: w(8),
+    minHeight: MIN_TOUCH + 4,
   },
   desc: { flex: 1, marginRight: w(8) },
 });

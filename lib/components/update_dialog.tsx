@@ -9,6 +9,7 @@ import { h, w } from '../core/screen';
 import { findAvailableUpdate, openStorePage } from '../services/version_check';
 import { tr } from '../translations';
 import { showDialog } from '../widgets/dialog_host';
+import { DECORATIVE, MIN_TOUCH } from '../utils/accessibility';
 import { CustomButton } from './custom_button';
 
 export const UpdateDialog = {
@@ -75,7 +76,7 @@ const UpdatePrompt = observer(function UpdatePrompt({
   return (
     <View style={styles.mask} testID="update-dialog">
       <View style={styles.card} accessibilityRole="alert">
-        <View style={styles.badge}>
+        <View style={styles.badge} {...DECORATIVE}>
           <MaterialIcons name="system-update" size={w(36)} color={BrandColors.white} />
         </View>
         <Text
@@ -159,6 +160,12 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     marginTop: h(8),
   },
-  later: { paddingHorizontal: w(16), paddingVertical: h(10) },
+  later: {
+    paddingHorizontal: w(16),
+    paddingVertical: h(10),
+    minWidth: MIN_TOUCH,
+    minHeight: MIN_TOUCH,
+    justifyContent: 'center',
+  },
   update: { paddingHorizontal: w(28) },
 });

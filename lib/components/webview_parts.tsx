@@ -5,6 +5,7 @@ import { deploymentSettings } from '../constants/env';
 import { BrandColors } from '../constants/theme_colors';
 import { registry } from '../core/registry';
 import { StorageService } from '../services/storage_service';
+import { tr } from '../translations';
 import { WebViewBridge } from './webview_bridge';
 
 /** The bridge of one web view page, over the registered store. */
@@ -27,7 +28,12 @@ export function useWebViewBridge(
 export function WebViewLoading() {
   return (
     <View style={styles.spinner} pointerEvents="none">
-      <ActivityIndicator size={50} color={BrandColors.accent} testID="webview-loading" />
+      <ActivityIndicator
+        size={50}
+        color={BrandColors.accent}
+        accessibilityLabel={tr('common.loading')}
+        testID="webview-loading"
+      />
     </View>
   );
 }

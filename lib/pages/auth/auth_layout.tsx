@@ -9,6 +9,8 @@ import { AppTextStyle } from '../../constants/styles';
 import { BrandColors } from '../../constants/theme_colors';
 import { back } from '../../core/navigation';
 import { h, w } from '../../core/screen';
+import { tr } from '../../translations';
+import { DECORATIVE, MIN_TOUCH, touchSlop } from '../../utils/accessibility';
 
 const BACKGROUND = require('../../assets/images/login_bg.png');
 const LOGO = require('../../assets/images/logo1024.png');
@@ -32,7 +34,12 @@ export function AuthLayout({ children, bottom, testID }: AuthLayoutProps) {
   const { height } = useWindowDimensions();
   return (
     <View style={styles.page} testID={testID}>
-      <Image source={BACKGROUND} contentFit="cover" style={StyleSheet.absoluteFill} />
+      <Image
+        source={BACKGROUND}
+        contentFit="cover"
+        style={StyleSheet.absoluteFill}
+        {...DECORATIVE}
+      />
       <ScrollView
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={[
@@ -47,9 +54,9 @@ export function AuthLayout({ children, bottom, testID }: AuthLayoutProps) {
         <View style={styles.topRow}>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Close"
-            hitSlop={10}
+            accessibilityLabel={tr('common.close')}
             onPress={() => back()}
+            style={styles.close}
             testID="auth-close"
           >
             <Ionicons name="close" size={w(28)} color={BrandColors.accent} />
@@ -65,12 +72,8 @@ export function AuthLayout({ children, bottom, testID }: AuthLayoutProps) {
           <View style={styles.card}>{children}</View>
         </View>
         <View style={styles.bottom}>
-          <Image
-            source={WORDMARK}
-            contentFit="contain"
-            style={styles.wordmark}
-            accessibilityLabel="Orvane"
-          />
+          {/* The logo at the top already says the name. */}
+          <Image source={WORDMARK} contentFit="contain" style={styles.wordmark} {...DECORATIVE} />
           {bottom}
         </View>
       </ScrollView>
@@ -111,7 +114,8 @@ export function AuthFooterLine({
         accessibilityRole="link"
         accessibilityLabel={link}
         onPress={onPress}
-        hitSlop={8}
+        hitSlop={LINK_SLOP}
+        style={styles.link}
         testID={testID}
       >
         <Text style={AppTextStyle.getFont(13, BrandColors.accent, undefined, 600)}>{link}</Text>
@@ -137,13 +141,18 @@ export function AuthLink({
       accessibilityRole="link"
       accessibilityLabel={text}
       onPress={onPress}
-      hitSlop={8}
+      hitSlop={LINK_SLOP}
+      style={styles.link}
       testID={testID}
     >
       <Text style={AppTextStyle.getFont(13, color, undefined, 500)}>{text}</Text>
     </Pressable>
   );
 }
+
+/** A text link's drawn box: a line of text; the slop makes up a finger's height. */
+const LINK_HEIGHT = w(24);
+const LINK_SLOP = touchSlop(MIN_TOUCH, LINK_HEIGHT);
 
 /** Vertical space between the card's rows. */
 export const AUTH_GAP = h(14);
@@ -152,6 +161,8 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: BrandColors.white },
   content: { paddingHorizontal: w(20), justifyContent: 'space-between' },
   topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  close: { width: MIN_TOUCH, height: MIN_TOUCH, justifyContent: 'center' },
+  link: { minHeight: LINK_HEIGHT, minWidth: MIN_TOUCH, justifyContent: 'center' },
   logo: { width: w(56), height: w(56) },
   middle: { flexGrow: 1, justifyContent: 'center', paddingVertical: h(16) },
   card: {

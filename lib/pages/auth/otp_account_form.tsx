@@ -11,6 +11,7 @@ import { BrandColors } from '../../constants/theme_colors';
 import { off } from '../../core/navigation';
 import { w } from '../../core/screen';
 import { tr } from '../../translations';
+import { MIN_TOUCH, touchSlop } from '../../utils/accessibility';
 import { AuthFooterLine, AuthLayout, AuthLink, AuthTitle } from './auth_layout';
 import { useOtpForm } from './use_otp_form';
 
@@ -76,7 +77,8 @@ export const OtpAccountForm = observer(function OtpAccountForm(props: OtpAccount
       accessibilityRole="button"
       accessibilityLabel={texts.sendCode}
       onPress={form.handleSendOtp}
-      hitSlop={8}
+      hitSlop={touchSlop(MIN_TOUCH, SEND_HEIGHT)}
+      style={styles.send}
       testID="otp-form-send"
     >
       <Text style={AppTextStyle.getFont(12, BrandColors.accent, undefined, 500)}>
@@ -89,9 +91,9 @@ export const OtpAccountForm = observer(function OtpAccountForm(props: OtpAccount
     canGoBack && form.step === 2 ? (
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Back"
+        accessibilityLabel={tr('common.back')}
         onPress={form.backToFirstStep}
-        hitSlop={10}
+        style={styles.back}
         testID="otp-form-back"
       >
         <Ionicons name="arrow-back" size={w(22)} color={BrandColors.accent} />
@@ -197,4 +199,11 @@ export const OtpAccountForm = observer(function OtpAccountForm(props: OtpAccount
   );
 });
 
-const styles = StyleSheet.create({ centre: { alignItems: 'center' } });
+/** The send control sits in the code field; it is drawn a line high and slopped to a finger. */
+const SEND_HEIGHT = w(24);
+
+const styles = StyleSheet.create({
+  centre: { alignItems: 'center' },
+  send: { minHeight: SEND_HEIGHT, minWidth: MIN_TOUCH, justifyContent: 'center' },
+  back: { width: MIN_TOUCH, height: MIN_TOUCH, justifyContent: 'center' },
+});

@@ -1,4 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
+import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import ReanimatedSwipeable, {
@@ -37,7 +38,12 @@ export interface CartLineProps {
 }
 
 /** One cart line: tick box, image, name, variant, price and quantity; swiped left it deletes. */
-export function CartLine({ item, onToggle, onQuantity, onRemove }: CartLineProps) {
+export const CartLine = observer(function CartLine({
+  item,
+  onToggle,
+  onQuantity,
+  onRemove,
+}: CartLineProps) {
   const swipeable = useRef<SwipeableMethods>(null);
   const [width, setWidth] = useState(0);
   const removed = useRef(false);
@@ -55,7 +61,13 @@ export function CartLine({ item, onToggle, onQuantity, onRemove }: CartLineProps
       friction={1}
       rightThreshold={(width * ACTION_SHARE) / 2}
       renderRightActions={(_progress, translation) => (
-        <DeleteAction id={item.id} width={width} translation={translation} onDelete={remove} />
+        <DeleteAction
+          id={item.id}
+          name={item.productName}
+          width={width}
+          translation={translation}
+          onDelete={remove}
+        />
       )}
       testID={`cart-line-${item.id}`}
     >
@@ -73,7 +85,8 @@ export function CartLine({ item, onToggle, onQuantity, onRemove }: CartLineProps
           uri={item.imageUrl}
           style={styles.image}
           contentFit="cover"
-          accessibilityLabel={item.productName}
+          // The name beside it says what it shows.
+          decorative
           fallback={
             <MaterialIcons name="image-not-supported" size={w(28)} color={BrandColors.grey} />
           }
@@ -104,6 +117,7 @@ export function CartLine({ item, onToggle, onQuantity, onRemove }: CartLineProps
             </Text>
             <QuantityAdjuster
               id={item.id}
+              name={item.productName}
               quantity={item.quantity}
               onChange={(quantity) => onQuantity(item.id, quantity)}
             />
@@ -112,17 +126,25 @@ export function CartLine({ item, onToggle, onQuantity, onRemove }: CartLineProps
       </View>
     </ReanimatedSwipeable>
   );
-}
+});
 
 interface DeleteActionProps {
   id: string;
+  /** The product, named in the action's label. */
+  name: string;
   width: number;
   translation: SharedValue<number>;
   onDelete: () => void;
 }
 
 /** The red action behind the line; dragging the line on past three quarters deletes at once. */
-function DeleteAction({ id, width, translation, onDelete }: DeleteActionProps) {
+const DeleteAction = observer(function DeleteAction({
+  id,
+  name,
+  width,
+  translation,
+  onDelete,
+}: DeleteActionProps) {
   const fired = useSharedValue(false);
   useAnimatedReaction(
     () => translation.value,
@@ -138,7 +160,7 @@ function DeleteAction({ id, width, translation, onDelete }: DeleteActionProps) {
     <Animated.View style={[styles.action, { width: width * ACTION_SHARE }]}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Delete"
+        accessibilityLabel={tr('cart.remove_item', { name })}
         onPress={onDelete}
         style={styles.actionButton}
         testID={`cart-line-delete-${id}`}
@@ -147,7 +169,7 @@ function DeleteAction({ id, width, translation, onDelete }: DeleteActionProps) {
       </Pressable>
     </Animated.View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   line: {

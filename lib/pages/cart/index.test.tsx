@@ -115,7 +115,9 @@ test('shows the shops with their lines, and nothing ticked totals 0.00 with chec
   expect(screen.getByTestId('cart-line-variant-a1')).toHaveTextContent('RED / XL');
   expect(screen.getByTestId('cart-line-variant-b1')).toHaveTextContent('cart.default_variant');
   expect(screen.getByTestId('cart-line-price-b1')).toHaveTextContent('MYR 1.50');
-  expect(screen.getByTestId('cart-line-image-a1-fallback')).toBeOnTheScreen();
+  expect(
+    screen.getByTestId('cart-line-image-a1-fallback', { includeHiddenElements: true }),
+  ).toBeOnTheScreen();
   expect(screen.getByTestId('cart-total')).toHaveTextContent('MYR 0.00');
   const checkout = screen.getByTestId('cart-checkout');
   expect(checkout).toHaveTextContent('cart.checkout (0)');

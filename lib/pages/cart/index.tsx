@@ -15,6 +15,7 @@ import { registry } from '../../core/registry';
 import { useController } from '../../core/use_controller';
 import { w } from '../../core/screen';
 import { tr } from '../../translations';
+import { DECORATIVE } from '../../utils/accessibility';
 import { CartBindings } from './bindings';
 import { totalCurrency } from './cart_selection';
 import { CartController } from './controller';
@@ -85,6 +86,7 @@ export const CartPage = observer(function CartPage({ onTabChange }: CartPageProp
           source={require('../../assets/images/cart_inactive.png')}
           style={styles.emptyIcon}
           contentFit="contain"
+          {...DECORATIVE}
         />
         <Text style={[AppTextStyle.getFont(14, DARK_GREY, undefined, 500), styles.emptyText]}>
           {tr('cart.empty')}

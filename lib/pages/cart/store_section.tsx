@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { CustomCheckbox } from '../../components/custom_checkbox';
@@ -5,6 +6,7 @@ import { AppTextStyle } from '../../constants/styles';
 import { BrandColors } from '../../constants/theme_colors';
 import { w } from '../../core/screen';
 import type { StoreCartModel } from '../../models/cart_model';
+import { tr } from '../../translations';
 import { uniqueKeys } from '../../utils/list_keys';
 import { CartLine, type CartLineProps } from './cart_line';
 
@@ -14,7 +16,11 @@ export interface StoreSectionProps extends Omit<CartLineProps, 'item'> {
 }
 
 /** One shop's card: its tick box and name, then its lines. */
-export function StoreSection({ store, onToggleStore, ...lineActions }: StoreSectionProps) {
+export const StoreSection = observer(function StoreSection({
+  store,
+  onToggleStore,
+  ...lineActions
+}: StoreSectionProps) {
   // Lines are keyed by their id, so removal keeps each line's own swipe state.
   const lineKeys = uniqueKeys(store.items, (item) => item.id);
   return (
@@ -23,7 +29,7 @@ export function StoreSection({ store, onToggleStore, ...lineActions }: StoreSect
         <CustomCheckbox
           value={store.isSelected}
           onChanged={() => onToggleStore(store.storeId)}
-          accessibilityLabel={store.storeName}
+          accessibilityLabel={tr('cart.select_store', { name: store.storeName })}
           testID={`cart-store-tick-${store.storeId}`}
         />
         <Text
@@ -41,7 +47,7 @@ export function StoreSection({ store, onToggleStore, ...lineActions }: StoreSect
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: {

@@ -53,7 +53,7 @@ export const HomePage = observer(function HomePage() {
       <ShopStrip controller={controller} />
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Orvane Mall"
+        accessibilityLabel={tr('home.mall')}
         onPress={() => void to('/merchant-list')}
         style={styles.mall}
         testID="home-mall"
@@ -65,10 +65,12 @@ export const HomePage = observer(function HomePage() {
         style={styles.title}
         contentFit="contain"
         contentPosition="left"
+        accessibilityRole="header"
+        accessibilityLabel={tr('home.hot_promotions')}
       />
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Promotion"
+        accessibilityLabel={tr('home.open_promotion')}
         onPress={openPromotion}
         style={styles.promotion}
         testID="home-promotion"
@@ -115,6 +117,8 @@ const ShopStrip = observer(function ShopStrip({ controller }: { controller: Home
         style={styles.title}
         contentFit="contain"
         contentPosition="left"
+        accessibilityRole="header"
+        accessibilityLabel={tr('home.selection')}
       />
       <FlatList
         horizontal

@@ -22,6 +22,7 @@ import { registry } from '../../core/registry';
 import { useController } from '../../core/use_controller';
 import { h, w } from '../../core/screen';
 import { tr } from '../../translations';
+import { DECORATIVE, MIN_TOUCH, touchSlop } from '../../utils/accessibility';
 import { CartPage } from '../cart';
 import { ChatListPage } from '../chat_list';
 import { HomePage } from '../home';
@@ -136,8 +137,10 @@ const TitleBar = observer(function TitleBar() {
       <View style={styles.titleRow}>
         <Image source={LOGO} style={styles.titleLogo} accessibilityLabel="Orvane" />
         <Pressable
-          accessibilityRole="search"
+          // It opens the search page; the field to type in is there.
+          accessibilityRole="button"
           accessibilityLabel={tr('home.search')}
+          hitSlop={touchSlop(MIN_TOUCH, h(40))}
           onPress={() => void to('/search')}
           style={styles.searchPressable}
           testID="landing-search"
@@ -209,14 +212,19 @@ const TabButton = observer(function TabButton({
   return (
     <Pressable
       accessibilityRole="tab"
-      accessibilityLabel={label}
+      // The badge's count is part of what the tab says.
+      accessibilityLabel={cartCount > 0 ? `${label}, ${cartCount}` : label}
       accessibilityState={{ selected }}
       aria-selected={selected}
       onPress={() => onTap(index)}
       style={[styles.tab, { flex: selected ? 3 : 1 }]}
       testID={`tab-${index}`}
     >
-      <Animated.Image source={tab.inactive} style={[styles.inactiveIcon, { opacity: fade }]} />
+      <Animated.Image
+        source={tab.inactive}
+        style={[styles.inactiveIcon, { opacity: fade }]}
+        {...DECORATIVE}
+      />
       {selected ? (
         <Animated.View
           style={[
@@ -266,7 +274,7 @@ const styles = StyleSheet.create({
     gap: w(12),
   },
   titleLogo: { width: w(44), height: w(44) },
-  searchPressable: { flex: 1 },
+  searchPressable: { flex: 1, minHeight: h(40) },
   search: {
     height: h(40),
     borderRadius: 50,
@@ -285,7 +293,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: -2 },
     elevation: 8,
   },
-  tab: { height: h(64), alignItems: 'center', justifyContent: 'center' },
+  tab: { height: h(64), minHeight: MIN_TOUCH, alignItems: 'center', justifyContent: 'center' },
   inactiveIcon: { width: w(30), height: w(30) },
   pill: { position: 'absolute', height: h(44), borderRadius: 50, overflow: 'hidden' },
   pillFill: { flex: 1, alignItems: 'center', justifyContent: 'center' },

@@ -11,6 +11,7 @@ import { BrandColors, ThemeColors } from '../../constants/theme_colors';
 import { back } from '../../core/navigation';
 import { useController } from '../../core/use_controller';
 import { screenSize, w } from '../../core/screen';
+import { tr } from '../../translations';
 import { MerchantListController } from './controller';
 
 const CELL_RATIO = 0.75;
@@ -86,7 +87,7 @@ function TitleBar({ title }: { title: string }) {
       <View style={styles.barRow}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Back"
+          accessibilityLabel={tr('common.back')}
           hitSlop={8}
           onPress={() => back()}
           style={styles.barBack}

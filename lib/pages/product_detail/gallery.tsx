@@ -5,6 +5,8 @@ import { NetImage } from '../../components/net_image';
 import { BrandColors } from '../../constants/theme_colors';
 import { screenSize, w } from '../../core/screen';
 import type { ProductDetailModelDataDetailMedia } from '../../models/product_detail_model';
+import { tr } from '../../translations';
+import { MIN_TOUCH } from '../../utils/accessibility';
 
 const THUMB = 64;
 
@@ -36,6 +38,10 @@ export function Gallery({ media, currentIndex, onSelect }: GalleryProps) {
             style={styles.fill}
             contentFit="contain"
             fallback={<NoImageIcon size={64} />}
+            accessibilityLabel={tr('product_detail.image', {
+              index: currentIndex + 1,
+              count,
+            })}
             testID="product-gallery-image"
           />
         ) : null}
@@ -43,7 +49,7 @@ export function Gallery({ media, currentIndex, onSelect }: GalleryProps) {
       <View style={styles.strip}>
         <Chevron
           name="chevron-back"
-          label="Previous image"
+          label={tr('product_detail.previous_image')}
           onPress={() => currentIndex > 0 && onSelect(currentIndex - 1)}
           testID="product-chevron-left"
         />
@@ -54,7 +60,8 @@ export function Gallery({ media, currentIndex, onSelect }: GalleryProps) {
           renderItem={({ item, index }) => (
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={`Image ${index + 1}`}
+              accessibilityLabel={tr('product_detail.image', { index: index + 1, count })}
+              accessibilityState={{ selected: index === currentIndex }}
               aria-selected={index === currentIndex}
               onPress={() => onSelect(index)}
               style={[styles.thumb, index === currentIndex ? styles.thumbOn : styles.thumbOff]}
@@ -78,7 +85,7 @@ export function Gallery({ media, currentIndex, onSelect }: GalleryProps) {
         />
         <Chevron
           name="chevron-forward"
-          label="Next image"
+          label={tr('product_detail.next_image')}
           onPress={() => currentIndex < count - 1 && onSelect(currentIndex + 1)}
           testID="product-chevron-right"
         />
@@ -102,7 +109,6 @@ function Chevron({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      hitSlop={6}
       onPress={onPress}
       style={styles.chevron}
       testID={testID}
@@ -122,7 +128,13 @@ const styles = StyleSheet.create({
   },
   fill: { width: '100%', height: '100%' },
   strip: { flexDirection: 'row', alignItems: 'center', marginTop: w(10) },
-  chevron: { width: w(32), height: w(THUMB), alignItems: 'center', justifyContent: 'center' },
+  // The box, not the drawing, takes taps: wide enough for a finger beside the thumbnails.
+  chevron: {
+    width: Math.max(w(32), MIN_TOUCH),
+    height: Math.max(w(THUMB), MIN_TOUCH),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   thumbList: { flex: 1 },
   thumbs: { gap: w(8) },
   thumb: {

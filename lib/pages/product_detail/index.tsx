@@ -13,6 +13,7 @@ import { useRouteArgs } from '../../core/route_scope';
 import { w } from '../../core/screen';
 import type { ProductDetailArgs } from '../../routers/route_args';
 import { tr } from '../../translations';
+import { MIN_TOUCH } from '../../utils/accessibility';
 import { Gallery } from './gallery';
 import { ProductInfo, Stock, StoreBlock, TabRow } from './sections';
 import { useOpenStore, useProductDetail } from './use_product_detail';
@@ -79,12 +80,22 @@ function BottomBar({ args, onAddToCart }: { args: ProductDetailArgs; onAddToCart
     <View style={[styles.bar, { paddingBottom: insets.bottom + w(10) }]}>
       <OutlinedButton
         label={tr('product_detail.store')}
+        spokenLabel={
+          args.merchantName
+            ? tr('product_detail.open_store', { name: args.merchantName })
+            : tr('product_detail.store')
+        }
         icon={<Ionicons name="storefront-outline" size={w(20)} color={BrandColors.black} />}
         onPress={() => void onStore()}
         testID="product-store-button"
       />
       <OutlinedButton
         label={tr('product_detail.chat')}
+        spokenLabel={
+          args.merchantName
+            ? tr('product_detail.chat_with', { name: args.merchantName })
+            : tr('product_detail.chat')
+        }
         icon={<Image source={CHAT} style={styles.chatIcon} contentFit="contain" />}
         onPress={onChat}
         testID="product-chat-button"
@@ -106,16 +117,18 @@ function BottomBar({ args, onAddToCart }: { args: ProductDetailArgs; onAddToCart
 
 interface OutlinedButtonProps {
   label: string;
+  /** What the button acts on, for screen readers. */
+  spokenLabel: string;
   icon: ReactNode;
   onPress: () => void;
   testID: string;
 }
 
-function OutlinedButton({ label, icon, onPress, testID }: OutlinedButtonProps) {
+function OutlinedButton({ label, spokenLabel, icon, onPress, testID }: OutlinedButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={spokenLabel}
       onPress={onPress}
       style={styles.outlined}
       testID={testID}
@@ -142,8 +155,8 @@ const styles = StyleSheet.create({
     borderTopColor: '#DDDDDD',
   },
   outlined: {
-    width: w(64),
-    height: w(48),
+    width: Math.max(w(64), MIN_TOUCH),
+    height: Math.max(w(48), MIN_TOUCH),
     borderWidth: 1,
     borderColor: '#CCCCCC',
     borderRadius: w(10),
@@ -154,7 +167,7 @@ const styles = StyleSheet.create({
   chatIcon: { width: w(20), height: w(20) },
   addToCart: {
     flex: 1,
-    height: w(48),
+    height: Math.max(w(48), MIN_TOUCH),
     borderRadius: w(10),
     backgroundColor: BrandColors.accent,
     alignItems: 'center',

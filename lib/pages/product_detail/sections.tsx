@@ -8,6 +8,7 @@ import { BrandColors } from '../../constants/theme_colors';
 import { w } from '../../core/screen';
 import type { ProductDetailModelDataDetail } from '../../models/product_detail_model';
 import { tr } from '../../translations';
+import { DECORATIVE, MIN_TOUCH, touchSlop } from '../../utils/accessibility';
 
 const STORE_LOGO = require('../../assets/images/store_logo.png');
 
@@ -53,7 +54,7 @@ export function StoreBlock({ merchantName }: { merchantName: string | undefined 
   const [logoFailed, setLogoFailed] = useState(false);
   return (
     <View style={[styles.block, styles.storeRow]} testID="product-store-block">
-      <View style={styles.storeLogo}>
+      <View style={styles.storeLogo} {...DECORATIVE}>
         {logoFailed ? (
           <Ionicons name="storefront-outline" size={w(24)} color={BrandColors.grey} />
         ) : (
@@ -68,7 +69,16 @@ export function StoreBlock({ merchantName }: { merchantName: string | undefined 
         <Text numberOfLines={1} style={AppTextStyle.getFont(15, undefined, undefined, 600)}>
           {merchantName ?? ''}
         </Text>
-        <View style={styles.inline}>
+        <View
+          style={styles.inline}
+          // The stars, the figure and the followers read as one rating.
+          accessible
+          accessibilityLabel={tr('common.rating')}
+          accessibilityValue={{
+            text: `${tr('common.rating_value', { value: '4.6' })}, 10K ${tr('product_detail.follower')}`,
+          }}
+          testID="product-store-rating"
+        >
           {[0, 1, 2, 3].map((i) => (
             <Ionicons key={i} name="star" size={w(12)} color={BrandColors.primary} />
           ))}
@@ -81,7 +91,12 @@ export function StoreBlock({ merchantName }: { merchantName: string | undefined 
       </View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={tr('product_detail.follow')}
+        accessibilityLabel={
+          merchantName
+            ? tr('product_detail.follow_store', { name: merchantName })
+            : tr('product_detail.follow')
+        }
+        hitSlop={touchSlop(MIN_TOUCH, FOLLOW_HEIGHT)}
         onPress={() => {}}
         style={styles.follow}
         testID="product-follow"
@@ -117,6 +132,7 @@ export function TabRow({ tabs, selected, onSelect }: TabRowProps) {
           key={`${i}:${title}`}
           accessibilityRole="tab"
           accessibilityLabel={title}
+          accessibilityState={{ selected: i === selected }}
           aria-selected={i === selected}
           onPress={() => onSelect(i)}
           style={styles.tab}
@@ -139,6 +155,8 @@ export function TabRow({ tabs, selected, onSelect }: TabRowProps) {
     </View>
   );
 }
+
+const FOLLOW_HEIGHT = w(28);
 
 const styles = StyleSheet.create({
   block: {
@@ -171,7 +189,8 @@ const styles = StyleSheet.create({
     borderColor: BrandColors.accent,
     borderRadius: 50,
     paddingHorizontal: w(12),
-    paddingVertical: w(5),
+    minHeight: FOLLOW_HEIGHT,
+    minWidth: MIN_TOUCH,
   },
   tabs: {
     flexDirection: 'row',
@@ -179,7 +198,7 @@ const styles = StyleSheet.create({
     backgroundColor: BrandColors.white,
     borderRadius: w(12),
   },
-  tab: { flex: 1, paddingVertical: w(12), alignItems: 'center' },
+  tab: { flex: 1, paddingVertical: w(12), minHeight: MIN_TOUCH, alignItems: 'center' },
   tabText: { textAlign: 'center' },
   underlined: { textDecorationLine: 'underline' },
 });

@@ -21,6 +21,7 @@ import { screenSize } from '../../core/screen';
 import type { SearchProductModelData } from '../../models/search_product_model';
 import type { ProductDetailArgs } from '../../routers/route_args';
 import { tr } from '../../translations';
+import { DECORATIVE } from '../../utils/accessibility';
 import { uniqueKeys } from '../../utils/list_keys';
 import { ResultCard, SectionTitle, TermChips } from './search_widgets';
 import { useSearch, type SearchOutcome } from './use_search';
@@ -64,7 +65,7 @@ export function SearchPage() {
       <View style={[styles.bar, { paddingTop: insets.top }]}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Back"
+          accessibilityLabel={tr('common.back')}
           hitSlop={8}
           onPress={() => back()}
           style={styles.back}
@@ -94,7 +95,7 @@ export function SearchPage() {
           {isSearching ? (
             <ActivityIndicator size="small" color={BrandColors.white} testID="search-spinner" />
           ) : (
-            <Ionicons name="search" size={20} color={BrandColors.white} />
+            <Ionicons name="search" size={20} color={BrandColors.white} {...DECORATIVE} />
           )}
         </LinearGradient>
       </View>

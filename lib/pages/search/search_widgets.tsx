@@ -5,6 +5,8 @@ import { NetImage } from '../../components/net_image';
 import { AppTextStyle } from '../../constants/styles';
 import { BrandColors } from '../../constants/theme_colors';
 import type { SearchProductModelData } from '../../models/search_product_model';
+import { tr } from '../../translations';
+import { MIN_TOUCH } from '../../utils/accessibility';
 
 export interface SectionTitleProps {
   title: string;
@@ -20,9 +22,9 @@ export function SectionTitle({ title, onClear, testID }: SectionTitleProps) {
       {onClear ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Clear"
-          hitSlop={8}
+          accessibilityLabel={tr('search.clear_history')}
           onPress={onClear}
+          style={styles.clear}
           testID="search-clear"
         >
           <Text style={AppTextStyle.getFont(13, BrandColors.grey)}>Clear</Text>
@@ -47,6 +49,7 @@ export function TermChips({ terms, onPick, testID }: TermChipsProps) {
           key={`${i}:${term}`}
           accessibilityRole="button"
           accessibilityLabel={term}
+          hitSlop={CHIP_SLOP}
           onPress={() => onPick(term)}
           style={styles.chip}
           testID={`${testID}-term`}
@@ -94,6 +97,9 @@ export function ResultCard({ product, size, onPress, testID }: ResultCardProps) 
   );
 }
 
+/** Chips are drawn this high; their slop reaches a finger's height without reaching the next row. */
+const CHIP_SLOP = { top: 4, bottom: 4 };
+
 const styles = StyleSheet.create({
   titleRow: {
     flexDirection: 'row',
@@ -103,7 +109,21 @@ const styles = StyleSheet.create({
     marginBottom: 10,
   },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chip: { backgroundColor: '#EEEEEE', borderRadius: 50, paddingHorizontal: 14, paddingVertical: 6 },
+  chip: {
+    backgroundColor: '#EEEEEE',
+    borderRadius: 50,
+    paddingHorizontal: 14,
+    minHeight: MIN_TOUCH - 8,
+    minWidth: MIN_TOUCH,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  clear: {
+    minWidth: MIN_TOUCH,
+    minHeight: MIN_TOUCH,
+    alignItems: 'flex-end',
+    justifyContent: 'center',
+  },
   card: { backgroundColor: BrandColors.white, borderRadius: 10, overflow: 'hidden' },
   cardImage: { flex: 1, width: '100%', backgroundColor: '#F2F2F2' },
   noImage: { flex: 1, alignItems: 'center', justifyContent: 'center' },

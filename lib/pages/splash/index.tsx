@@ -7,6 +7,7 @@ import { BrandColors } from '../../constants/theme_colors';
 import { useLatestRequest } from '../../core/latest_request';
 import { off } from '../../core/navigation';
 import { w } from '../../core/screen';
+import { DECORATIVE } from '../../utils/accessibility';
 
 const LOGO = require('../../assets/images/logo1024.png');
 const WORD_ORV = require('../../assets/images/logo_orv.png');
@@ -72,8 +73,19 @@ export function SplashPage() {
           testID="splash-logo"
         />
         <Animated.View style={[styles.words, { opacity: wholeRun }]} testID="splash-wordmark">
-          <Animated.Image source={WORD_ORV} style={styles.word} resizeMode="contain" />
-          <Animated.Image source={WORD_ANE} style={styles.word} resizeMode="contain" />
+          {/* The word mark spells what the logo's label already says. */}
+          <Animated.Image
+            source={WORD_ORV}
+            style={styles.word}
+            resizeMode="contain"
+            {...DECORATIVE}
+          />
+          <Animated.Image
+            source={WORD_ANE}
+            style={styles.word}
+            resizeMode="contain"
+            {...DECORATIVE}
+          />
         </Animated.View>
       </View>
     </LinearGradient>

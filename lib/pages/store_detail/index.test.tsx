@@ -116,7 +116,10 @@ test('without a shop answer the logo shows the brand name and the chat goes with
   backend().answer('/pub/shop/detail', ok([]));
   showStore({ merchantId: 'MER1' });
   await screen.findByTestId('store-product-0');
-  expect(screen.getByTestId('store-logo-fallback')).toHaveTextContent('Orvane');
+  // Hidden from screen readers: the shop's name stands beside it.
+  expect(
+    screen.getByTestId('store-logo-fallback', { includeHiddenElements: true }),
+  ).toHaveTextContent('Orvane');
   // No name argument: the bar has no title and the header an empty name.
   expect(screen.queryByText('Kopi House')).toBeNull();
   press('store-chat');

@@ -18,6 +18,7 @@ import { screenSize, w } from '../../core/screen';
 import type { ProductListModelData } from '../../models/product_list_model';
 import type { ShopListModelData } from '../../models/shop_list_model';
 import type { ProductDetailArgs, StoreDetailArgs } from '../../routers/route_args';
+import { DECORATIVE, MIN_TOUCH, touchSlop } from '../../utils/accessibility';
 import { uniqueKeys } from '../../utils/list_keys';
 import { ProductCard } from './product_card';
 import { useStore, type ProductsState } from './use_store';
@@ -114,6 +115,7 @@ function StoreHeader({
   args: StoreDetailArgs;
   shop: ShopListModelData | undefined;
 }) {
+  const name = args.merchantName ?? '';
   const openChat = () =>
     void to('/chat-room', { id: shop?.merchantId, isOfficial: false, name: shop?.name });
   return (
@@ -123,6 +125,7 @@ function StoreHeader({
         style={StyleSheet.absoluteFill}
         contentFit="fill"
         tintColor={BrandColors.primary}
+        {...DECORATIVE}
       />
       <View style={styles.logo}>
         <NetImage
@@ -130,12 +133,18 @@ function StoreHeader({
           style={styles.logoImage}
           contentFit="contain"
           fallback={<LogoFallback size={16} />}
+          // The shop's name stands beside it.
+          decorative
           testID="store-logo"
         />
       </View>
       <View style={styles.about}>
-        <Text numberOfLines={2} style={AppTextStyle.getFont(18, undefined, undefined, 700)}>
-          {args.merchantName ?? ''}
+        <Text
+          numberOfLines={2}
+          accessibilityRole="header"
+          style={AppTextStyle.getFont(18, undefined, undefined, 700)}
+        >
+          {name}
         </Text>
         <View style={styles.start}>
           {/* Dark red stars: the default yellow would vanish on the yellow frame. */}
@@ -148,23 +157,37 @@ function StoreHeader({
         </View>
         <Text style={AppTextStyle.getFont(12)}>1000K Followers</Text>
         <View style={styles.inline}>
-          <Image source={LOCATION} style={styles.location} contentFit="contain" />
+          <Image source={LOCATION} style={styles.location} contentFit="contain" {...DECORATIVE} />
           <Text style={AppTextStyle.getFont(12)}>1.5KM</Text>
         </View>
         <View style={styles.inline}>
-          <Pill text="Follow" onPress={() => {}} testID="store-follow" />
-          <Pill text="Live Chat" onPress={openChat} testID="store-chat" />
+          <Pill text="Follow" label={`Follow ${name}`} onPress={() => {}} testID="store-follow" />
+          <Pill
+            text="Live Chat"
+            label={`Live chat with ${name}`}
+            onPress={openChat}
+            testID="store-chat"
+          />
         </View>
       </View>
     </View>
   );
 }
 
-function Pill({ text, onPress, testID }: { text: string; onPress: () => void; testID: string }) {
+interface PillProps {
+  text: string;
+  /** What the pill acts on, for screen readers. */
+  label: string;
+  onPress: () => void;
+  testID: string;
+}
+
+function Pill({ text, label, onPress, testID }: PillProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={text}
+      accessibilityLabel={label}
+      hitSlop={touchSlop(MIN_TOUCH, PILL_HEIGHT)}
       onPress={onPress}
       style={styles.pill}
       testID={testID}
@@ -173,6 +196,8 @@ function Pill({ text, onPress, testID }: { text: string; onPress: () => void; te
     </Pressable>
   );
 }
+
+const PILL_HEIGHT = w(28);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: ThemeColors.of().greyBackground },
@@ -201,8 +226,10 @@ const styles = StyleSheet.create({
   inline: { flexDirection: 'row', alignItems: 'center', gap: w(8) },
   location: { width: w(14), height: w(14) },
   pill: {
+    minHeight: PILL_HEIGHT,
+    minWidth: MIN_TOUCH,
+    justifyContent: 'center',
     paddingHorizontal: w(14),
-    paddingVertical: w(5),
     borderRadius: 50,
     backgroundColor: BrandColors.accent,
   },
