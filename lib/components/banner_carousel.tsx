@@ -18,10 +18,10 @@ import {
 
 import { BrandColors } from '../constants/theme_colors';
 import { screenSize, w } from '../core/screen';
-import { BannerPager } from './banner_pager';
-import { BannerPages } from './banner_pages';
 import { tr } from '../translations';
 import { DECORATIVE, MIN_TOUCH } from '../utils/accessibility';
+import { BannerPager } from './banner_pager';
+import { BannerPages } from './banner_pages';
 
 const BACKGROUND = require('../assets/images/banner_bg.png');
 const AVATAR = require('../assets/images/banner_avatar.png');
