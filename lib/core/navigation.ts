@@ -92,6 +92,22 @@ export function off<N extends RouteName>(name: N, ...[args]: ArgsParam<N>): void
   navigationRef.dispatch(StackActions.replace(name, params(args)));
 }
 
+/**
+ * Goes back to the page of route `name` lower on the stack, closing the pages above it (it keeps
+ * the arguments it was opened with); with no such page, replaces the current page with it. So a
+ * page that stands on the stack once is never stacked a second time.
+ */
+export function backTo<N extends RouteName>(name: N, ...[args]: ArgsParam<N>): void {
+  if (!known(name) || !whenReady()) return;
+  const state = navigationRef.getRootState();
+  const below = state?.routes.slice(0, state.index).some((route) => route.name === name);
+  if (!below) {
+    off(name, ...([args] as ArgsParam<N>));
+    return;
+  }
+  navigationRef.dispatch(StackActions.popTo(name, undefined, { merge: true }));
+}
+
 /** Clears the whole stack and opens one page. */
 export function offAll<N extends RouteName>(name: N, ...[args]: ArgsParam<N>): void {
   if (!known(name) || !whenReady()) return;

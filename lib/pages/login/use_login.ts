@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { AppController } from '../../controllers/app_controller';
-import { back, off } from '../../core/navigation';
+import { back, backTo } from '../../core/navigation';
 import { registry } from '../../core/registry';
 import { useLatestRequest } from '../../core/latest_request';
 import { useRouteArgs } from '../../core/route_scope';
@@ -88,7 +88,9 @@ export function useLogin() {
       }
       EasyLoading.showSuccess('Login success');
       if (forWebView) back(true);
-      else off('/landing');
+      // Back to the landing page the login was opened over (from a tab, the product page or
+      // the chat page), so only one stands on the stack.
+      else backTo('/landing');
     } catch (error) {
       // A lost connection throws instead of answering; the form stays as it was.
       LoggerService.e(`Login failed: ${String(error)}`);
