@@ -89,6 +89,7 @@ export function CustomTextField({
     if (!validateFormat) return;
     const error = firstFailure(validateFormat.rules, text);
     setValidationError(error);
+    validateFormat.onValidated?.(error === undefined);
     if (error === undefined) validateFormat.onValid?.();
   };
 

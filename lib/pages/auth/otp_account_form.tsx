@@ -136,7 +136,7 @@ export const OtpAccountForm = observer(function OtpAccountForm(props: OtpAccount
                 ValidationRule.required(texts.otpRuleName),
                 ValidationRule.minLength(OTP_LENGTH, texts.otpRuleName),
               ],
-              onValid: form.onOtpValid,
+              onValidated: form.onOtpValidated,
             }}
             suffix={sendControl}
             testID="otp-form-otp"
@@ -152,7 +152,7 @@ export const OtpAccountForm = observer(function OtpAccountForm(props: OtpAccount
             isPassword
             validateFormat={{
               rules: [ValidationRule.required(texts.password), ValidationRule.complexPassword()],
-              onValid: form.onPasswordValid,
+              onValidated: form.onPasswordValidated,
             }}
             testID="otp-form-password"
           />
@@ -167,7 +167,7 @@ export const OtpAccountForm = observer(function OtpAccountForm(props: OtpAccount
                 ValidationRule.required(texts.confirmPassword),
                 ValidationRule.equalTo(form.password, tr('validation.password_does_not_match')),
               ],
-              onValid: form.onConfirmValid,
+              onValidated: form.onConfirmValidated,
             }}
             testID="otp-form-confirm"
           />

@@ -83,6 +83,10 @@ export function useOtpForm(
     }
   };
 
+  // The confirmation passed against the password of its last check; the password may have
+  // changed since.
+  const confirmMatches = confirmPassword === password;
+
   const handleNext = () => {
     if (step === 1) {
       let missing = false;
@@ -110,11 +114,17 @@ export function useOtpForm(
       setError('confirm', texts.confirmPasswordRequired);
       missing = true;
     }
+    if (confirmPassword !== '' && !confirmMatches) {
+      setError('confirm', tr('validation.password_does_not_match'));
+      missing = true;
+    }
     if (!missing && passwordValid && confirmValid) void handleSubmit();
   };
 
   const stepReady =
-    step === 1 ? otpValid && (!isMobile || mobileValid) : passwordValid && confirmValid;
+    step === 1
+      ? otpValid && (!isMobile || mobileValid)
+      : passwordValid && confirmValid && confirmMatches;
 
   return {
     isMobile,
@@ -130,13 +140,13 @@ export function useOtpForm(
     onEmailText: changed('email', setEmail),
     otp,
     onOtpText: changed('otp', setOtp),
-    onOtpValid: () => setOtpValid(true),
+    onOtpValidated: setOtpValid,
     password,
     onPasswordText: changed('password', setPassword),
-    onPasswordValid: () => setPasswordValid(true),
+    onPasswordValidated: setPasswordValid,
     confirmPassword,
     onConfirmText: changed('confirm', setConfirmPassword),
-    onConfirmValid: () => setConfirmValid(true),
+    onConfirmValidated: setConfirmValid,
     errors,
     countdownSeconds: countdown.seconds,
     handleSendOtp,

@@ -90,6 +90,34 @@ describe('ForgetPasswordPage', () => {
     );
   });
 
+  test.each<[string, [string, string][]]>([
+    ['a code shortened after it passed', [['otp-form-otp', '12']]],
+    ['a number shortened after it passed', [['otp-form-mobile', '1234567']]],
+  ])('%s disables the button of step 1 again', async (_case, typing) => {
+    await showReset();
+    type('otp-form-mobile', '123456789');
+    type('otp-form-otp', '4321');
+    expect(button()).toBeEnabled();
+    for (const [field, text] of typing) type(field, text);
+    expect(button()).toBeDisabled();
+  });
+
+  test.each<[string, [string, string][]]>([
+    ['a weak password after a valid one', [['otp-form-password', 'abcdef']]],
+    ['a changed confirmation', [['otp-form-confirm', 'New@12']]],
+    ['a changed password', [['otp-form-password', 'New@999']]],
+  ])('%s disables the button of step 2 again', async (_case, typing) => {
+    await showReset();
+    type('otp-form-mobile', '123456789');
+    type('otp-form-otp', '4321');
+    press('otp-form-next');
+    type('otp-form-password', 'New@123');
+    type('otp-form-confirm', 'New@123');
+    expect(button()).toBeEnabled();
+    for (const [field, text] of typing) type(field, text);
+    expect(button()).toBeDisabled();
+  });
+
   test('step 2 has no way back, an emptied password sends nothing, a refusal keeps the page', async () => {
     backend().answer('/pub/member/forgetPwd', {
       status: false,
@@ -107,11 +135,9 @@ describe('ForgetPasswordPage', () => {
     type('otp-form-confirm', 'New@123');
     expect(button()).toBeEnabled();
     type('otp-form-password', '');
-    expect(button()).toBeEnabled();
-    press('otp-form-next');
+    expect(button()).toBeDisabled();
     // The field's own rule message stands in front of the page's "Password is required".
     expect(screen.getByTestId('otp-form-password-error')).toHaveTextContent('validation.required');
-    expect(backend().requestsTo('/pub/member/forgetPwd')).toHaveLength(0);
     type('otp-form-password', 'New@124');
     type('otp-form-confirm', 'New@124');
     press('otp-form-next');
