@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 
 import { PubApi } from '../../api/pub';
 import { registry } from '../../core/registry';
@@ -38,6 +38,8 @@ export function useOtpForm(
   const [passwordValid, setPasswordValid] = useState(false);
   const [confirmValid, setConfirmValid] = useState(false);
   const [submitting, setSubmitting] = useState(false);
+  // Set at once, unlike the state, so a second tap in the same moment finds it.
+  const inFlight = useRef(false);
   const countdown = useCountdown();
 
   const setError = (key: ErrorKey, text: string | undefined) =>
@@ -69,6 +71,8 @@ export function useOtpForm(
   };
 
   const handleSubmit = async () => {
+    if (inFlight.current) return;
+    inFlight.current = true;
     setSubmitting(true);
     try {
       await submit(
@@ -79,6 +83,7 @@ export function useOtpForm(
       LoggerService.e(`Request failed: ${String(error)}`);
       EasyLoading.showError(tr('network_error_warning'));
     } finally {
+      inFlight.current = false;
       setSubmitting(false);
     }
   };

@@ -118,6 +118,23 @@ describe('ForgetPasswordPage', () => {
     expect(button()).toBeDisabled();
   });
 
+  test('a second tap while the reset is on its way sends nothing more', async () => {
+    await showReset();
+    type('otp-form-mobile', '123456789');
+    type('otp-form-otp', '4321');
+    press('otp-form-next');
+    type('otp-form-password', 'New@123');
+    type('otp-form-confirm', 'New@123');
+    backend().hold('/pub/member/forgetPwd');
+    press('otp-form-next');
+    press('otp-form-next');
+    await waitFor(() => expect(backend().held('/pub/member/forgetPwd')).toBe(1));
+    press('otp-form-next');
+    backend().release('/pub/member/forgetPwd');
+    await waitFor(() => expect(currentRouteName()).toBe('/login'));
+    expect(backend().requestsTo('/pub/member/forgetPwd')).toHaveLength(1);
+  });
+
   test('step 2 has no way back, an emptied password sends nothing, a refusal keeps the page', async () => {
     backend().answer('/pub/member/forgetPwd', {
       status: false,

@@ -166,6 +166,22 @@ describe('LoginPage', () => {
     expect(currentRouteName()).toBe('/login');
   });
 
+  test('a second tap while the login is on its way sends nothing more', async () => {
+    const initSocket = jest.spyOn(registry.find(SocketService), 'initSocket');
+    await showLogin();
+    fireEvent.changeText(screen.getByTestId('login-mobile'), '123456789');
+    fireEvent.changeText(screen.getByTestId('login-password'), 'Orvane@123');
+    backend().hold('/pub/member/login');
+    fireEvent.press(screen.getByTestId('login-submit'));
+    fireEvent.press(screen.getByTestId('login-submit'));
+    await waitFor(() => expect(backend().held('/pub/member/login')).toBe(1));
+    fireEvent.press(screen.getByTestId('login-submit'));
+    backend().release('/pub/member/login');
+    await waitFor(() => expect(currentRouteName()).toBe('/landing'));
+    expect(backend().requestsTo('/pub/member/login')).toHaveLength(1);
+    expect(initSocket).toHaveBeenCalledTimes(1);
+  });
+
   test.each([
     ['login-forgot', '/forget-password'],
     ['login-signup', '/register'],

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { AppController } from '../../controllers/app_controller';
 import { back, backTo } from '../../core/navigation';
@@ -66,11 +66,15 @@ export function useLogin() {
   const [storage] = useState(() => registry.find(StorageService));
   const [form, setForm] = useState(() => initialForm(storage));
   const [isLoading, setIsLoading] = useState(false);
+  // Set at once, unlike the state, so a second tap in the same moment finds it.
+  const inFlight = useRef(false);
   const version = useVersion();
   const isDev = !registry.find(EnvService).isProduction;
   const update = (patch: Partial<LoginForm>) => setForm((current) => ({ ...current, ...patch }));
 
   const handleLogin = async () => {
+    if (inFlight.current) return;
+    inFlight.current = true;
     setIsLoading(true);
     const forWebView = openedBy === WEBVIEW_ARG;
     try {
@@ -96,6 +100,7 @@ export function useLogin() {
       LoggerService.e(`Login failed: ${String(error)}`);
       EasyLoading.showError(tr('network_error_warning'));
     } finally {
+      inFlight.current = false;
       setIsLoading(false);
     }
   };

@@ -205,6 +205,20 @@ describe('RegisterPage, step 2', () => {
     expect(screen.getByTestId('loading-overlay-success')).toHaveTextContent('Register success');
   });
 
+  test('a second tap while the registration is on its way sends nothing more', async () => {
+    await reachStep2();
+    type('otp-form-password', 'Abc@12');
+    type('otp-form-confirm', 'Abc@12');
+    backend().hold('/pub/member/register');
+    press('otp-form-next');
+    press('otp-form-next');
+    await waitFor(() => expect(backend().held('/pub/member/register')).toBe(1));
+    press('otp-form-next');
+    backend().release('/pub/member/register');
+    await waitFor(() => expect(currentRouteName()).toBe('/login'));
+    expect(backend().requestsTo('/pub/member/register')).toHaveLength(1);
+  });
+
   test('a refused registration shows the server text and stays on step 2 with the inputs kept', async () => {
     backend().answer('/pub/member/register', {
       status: false,
