@@ -48,6 +48,16 @@ const waiting = new Map<number, { resolve: (value: unknown) => void; result?: un
 /** Route key → result id, for routes opened by `to`. */
 const resultIdOfRoute = new Map<string, number>();
 let liveKeys = new Set<string>();
+const resetListeners = new Set<() => void>();
+
+/**
+ * Calls `listener` just before every reset of the stack (`offAll`); whatever stood over the old
+ * pages (dialogs and sheets) goes with them. The returned function stops it.
+ */
+export function onNavigationReset(listener: () => void): () => void {
+  resetListeners.add(listener);
+  return () => resetListeners.delete(listener);
+}
 
 /** The route table registers its names here; navigating to any other name opens nothing. */
 export function setKnownRoutes(names: Iterable<string>): void {
@@ -114,6 +124,7 @@ export function offAll<N extends RouteName>(name: N, ...[args]: ArgsParam<N>): v
   const leaving = new Map<string, RouteParams | undefined>();
   collectKeys(navigationRef.getRootState(), leaving);
   for (const key of leaving.keys()) registry.markRouteLeaving(key);
+  for (const listener of [...resetListeners]) listener();
   navigationRef.dispatch(
     CommonActions.reset({ index: 0, routes: [{ name, params: params(args) }] }),
   );

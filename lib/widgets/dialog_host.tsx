@@ -3,6 +3,8 @@ import { observer } from 'mobx-react-lite';
 import { Fragment, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { onNavigationReset } from '../core/navigation';
+
 type Close<T> = (result?: T) => void;
 
 interface Entry {
@@ -57,6 +59,9 @@ class DialogStack {
 }
 
 export const dialogs = new DialogStack();
+
+// A dialog belongs to the pages it was opened over; a reset (a forced logout) takes them away.
+onNavigationReset(() => dialogs.closeAll());
 
 /** Shows a dialog; the promise gives what it closes with (undefined when dismissed). */
 export function showDialog<T>(render: (close: Close<T>) => ReactNode): Promise<T | undefined> {
