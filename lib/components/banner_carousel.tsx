@@ -17,6 +17,7 @@ import {
 } from 'react-native';
 
 import { BrandColors } from '../constants/theme_colors';
+import { usePageFocused } from '../core/route_scope';
 import { screenSize, w } from '../core/screen';
 import { BannerPager } from './banner_pager';
 import { BannerPages } from './banner_pages';
@@ -90,10 +91,13 @@ export function BannerCarousel({
     });
   }, [pager, onPageChanged]);
 
+  // Turning goes on only while the page is shown, not under a page opened over it.
+  const focused = usePageFocused();
   useEffect(() => {
+    if (!focused) return;
     pager.start();
     return () => pager.stop();
-  }, [pager]);
+  }, [pager, focused]);
 
   useEffect(() => pager.setWidth(width), [pager, width]);
 
