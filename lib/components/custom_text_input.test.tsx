@@ -46,6 +46,21 @@ describe('CustomTextField', () => {
     expect(onChanged.mock.calls).toEqual([['12'], ['1234'], ['123']]);
   });
 
+  test.each([
+    [
+      'passes its typing options through',
+      { autoCapitalize: 'none', autoCorrect: false },
+      'none',
+      false,
+    ],
+    ['leaves the platform defaults otherwise', {}, undefined, undefined],
+    ['turns both off for a password', { isPassword: true }, 'none', false],
+  ] as const)('%s', (_case, props, autoCapitalize, autoCorrect) => {
+    render(<Field {...props} />);
+    const input = screen.getByTestId('f').props;
+    expect([input.autoCapitalize, input.autoCorrect]).toEqual([autoCapitalize, autoCorrect]);
+  });
+
   test('the clear button empties the text, validates it and reports it', () => {
     const onChanged = jest.fn();
     render(

@@ -121,6 +121,8 @@ export const OtpAccountForm = observer(function OtpAccountForm(props: OtpAccount
               onChangeText={form.onEmailText}
               errorText={form.errors.email}
               keyboardType="email-address"
+              autoCapitalize="none"
+              autoCorrect={false}
               testID="otp-form-email"
             />
           )}

@@ -26,6 +26,16 @@ describe('resetErrorText', () => {
 });
 
 describe('ForgetPasswordPage', () => {
+  test('the email field neither capitalises nor corrects what is typed', async () => {
+    await showReset();
+    press('otp-form-switch');
+    expect(screen.getByTestId('otp-form-email').props).toMatchObject({
+      autoCapitalize: 'none',
+      autoCorrect: false,
+      keyboardType: 'email-address',
+    });
+  });
+
   test('the button waits for a 4-digit code and, in mobile mode, a number of 8 to 11 digits', async () => {
     await showReset();
     expect(button()).toBeDisabled();

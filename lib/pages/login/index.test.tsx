@@ -55,6 +55,16 @@ describe('LoginPage', () => {
     expect(screen.getByText('+65')).toBeOnTheScreen();
   });
 
+  test('the email field neither capitalises nor corrects what is typed', async () => {
+    await showLogin();
+    fireEvent.press(screen.getByTestId('login-switch'));
+    expect(screen.getByTestId('login-email').props).toMatchObject({
+      autoCapitalize: 'none',
+      autoCorrect: false,
+      keyboardType: 'email-address',
+    });
+  });
+
   test('a phone login with the box unticked logs in, forgets the remembered login and lands on tab 0', async () => {
     backend().storage.saveLastLogin('+60', '111111111', 'Old@123');
     const initSocket = jest.spyOn(registry.find(SocketService), 'initSocket');

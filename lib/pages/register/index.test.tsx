@@ -19,6 +19,16 @@ async function fillStep1(mobile = '123456789', otp = '4321') {
 }
 
 describe('RegisterPage, step 1', () => {
+  test('the email field neither capitalises nor corrects what is typed', async () => {
+    await showRegister();
+    press('otp-form-switch');
+    expect(screen.getByTestId('otp-form-email').props).toMatchObject({
+      autoCapitalize: 'none',
+      autoCorrect: false,
+      keyboardType: 'email-address',
+    });
+  });
+
   test.each([
     ['1234567', false],
     ['12345678', true],
