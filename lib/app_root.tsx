@@ -13,6 +13,7 @@ import { registry } from './core/registry';
 import { WEB_MAX_WIDTH } from './core/screen';
 import { platform } from './platform';
 import { AppStack, appScreens } from './routers/app_stack';
+import { appLinking } from './routers/linking';
 import { EnvService } from './services/env_service';
 import { Messages, translator } from './translations';
 import { installE2eHook } from './e2e_hook';
@@ -78,6 +79,7 @@ export function MyApp() {
           <PageFrame>
             <NavigationContainer
               ref={navigationRef}
+              linking={appLinking}
               theme={theme}
               documentTitle={{ formatter: () => env.env.appName }}
               onReady={() => onNavigationStateChange(navigationRef.getRootState())}
