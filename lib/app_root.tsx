@@ -37,13 +37,15 @@ const theme: Theme = {
 
 /**
  * The frame around every page: a tap that no control takes closes the keyboard, and the overlay
- * sits above the page.
+ * sits above the page. The frame takes a touch only while the keyboard is up: a touch it holds
+ * can never pass to a drag below it (the banners, a sheet pulled down), which claims its touch
+ * only once it moves.
  */
 function PageFrame({ children }: { children: ReactNode }) {
   return (
     <View
       style={styles.frame}
-      onStartShouldSetResponder={() => true}
+      onStartShouldSetResponder={() => Keyboard.isVisible()}
       onResponderRelease={() => Keyboard.dismiss()}
       testID="page-frame"
     >

@@ -27,6 +27,13 @@ const AVATAR = require('../assets/images/banner_avatar.png');
 const SIGN = require('../assets/images/banner_sign.png');
 
 const useNativeDriver = Platform.OS !== 'web';
+/**
+ * In the browser a sideways drag belongs to the pager: the browser keeps only vertical panning
+ * (the page still scrolls) and selects no text; otherwise it takes the touch over and cancels it.
+ */
+const WEB_DRAG = (
+  Platform.OS === 'web' ? { touchAction: 'pan-y', userSelect: 'none' } : {}
+) as ViewStyle;
 const SIGN_MS = 3000;
 const LAYER_DELAY_MS = 300;
 
@@ -123,8 +130,14 @@ export function BannerCarousel({
       testID={testID}
       accessibilityLabel={`Banner ${currentIndex + 1} of ${n}`}
     >
-      <View style={StyleSheet.absoluteFill} {...pager.panHandlers} testID={`${testID}-pager`}>
+      <View
+        style={[StyleSheet.absoluteFill, WEB_DRAG]}
+        {...pager.panHandlers}
+        testID={`${testID}-pager`}
+      >
+        {/* The pictures take no touches, so the browser never starts dragging one away. */}
         <Animated.View
+          pointerEvents="none"
           style={[
             styles.track,
             { width: width * BannerPages.count(n), transform: [{ translateX }] },
