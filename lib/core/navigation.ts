@@ -49,6 +49,18 @@ const waiting = new Map<number, { resolve: (value: unknown) => void; result?: un
 const resultIdOfRoute = new Map<string, number>();
 let liveKeys = new Set<string>();
 const resetListeners = new Set<() => void>();
+const removalListeners = new Set<(keys: ReadonlySet<string>) => void>();
+
+/** Calls `listener` with the keys of the routes that have just left the stack. */
+export function onRoutesRemoved(listener: (keys: ReadonlySet<string>) => void): () => void {
+  removalListeners.add(listener);
+  return () => removalListeners.delete(listener);
+}
+
+/** The key of the route shown now (undefined before the navigation is ready). */
+export function currentRouteKey(): string | undefined {
+  return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.key : undefined;
+}
 
 /**
  * Calls `listener` just before every reset of the stack (`offAll`); whatever stood over the old
@@ -185,8 +197,10 @@ export function onNavigationStateChange(state: NavigationState | undefined): voi
   for (const [key, routeParams] of current) {
     if (routeParams?.resultId !== undefined) resultIdOfRoute.set(key, routeParams.resultId);
   }
+  const removed = new Set<string>();
   for (const key of liveKeys) {
     if (current.has(key)) continue;
+    removed.add(key);
     registry.removeRoute(key);
     const resultId = resultIdOfRoute.get(key);
     resultIdOfRoute.delete(key);
@@ -196,6 +210,7 @@ export function onNavigationStateChange(state: NavigationState | undefined): voi
     entry?.resolve(entry.result);
   }
   liveKeys = new Set(current.keys());
+  if (removed.size > 0) for (const listener of [...removalListeners]) listener(removed);
 }
 
 /** Tests: forget every pending result and known key. */
