@@ -96,3 +96,29 @@ test("the browser's back button closes inner pages one by one and stays on the l
   expect(await stack(page)).toEqual(['/landing']);
   expect(errors).toEqual([]);
 });
+
+test("a web page that only its own script may close stays on the browser's back button", async ({
+  page,
+}) => {
+  const errors = watchConsole(page);
+  await landed(page);
+  await top(page, 'home-page').getByTestId('home-promotion').click();
+  const promotion = page.frameLocator('[data-testid="webview"]');
+  await expect(promotion.locator('#close')).toBeVisible();
+  expect(await stack(page)).toEqual(['/landing', 'webview']);
+
+  await browserBack(page);
+  await page.waitForTimeout(500);
+  expect(await stack(page)).toEqual(['/landing', 'webview']);
+  await expect(promotion.locator('#close')).toBeVisible();
+  await shot(page, 'navigation-webview-stays');
+
+  // Its own close still closes it, and the history follows.
+  await promotion.locator('#close').click();
+  await expect.poll(() => stack(page)).toEqual(['/landing']);
+  await expect.poll(() => path(page)).toBe('/landing');
+  await browserBack(page);
+  await page.waitForTimeout(500);
+  expect(await stack(page)).toEqual(['/landing']);
+  expect(errors).toEqual([]);
+});
