@@ -73,6 +73,7 @@ test('the overlay above the pages shows a message in the accent colour for 2 s',
 
 test('a tap on the page that no control takes closes the keyboard; a tap on a control does not', async () => {
   const dismiss = jest.spyOn(Keyboard, 'dismiss');
+  const visible = jest.spyOn(Keyboard, 'isVisible').mockReturnValue(true);
   render(<MyApp />);
   await screen.findByTestId('splash-page');
   act(
@@ -90,6 +91,19 @@ test('a tap on the page that no control takes closes the keyboard; a tap on a co
   fireEvent(screen.getByTestId('splash-page'), 'responderRelease');
   expect(dismiss).toHaveBeenCalledTimes(1);
   dismiss.mockRestore();
+  visible.mockRestore();
+});
+
+test.each([
+  [true, true],
+  [false, false],
+])('with the keyboard up %s the frame takes a touch no control takes: %s', async (up, takes) => {
+  const visible = jest.spyOn(Keyboard, 'isVisible').mockReturnValue(up);
+  render(<MyApp />);
+  await screen.findByTestId('splash-page');
+  // Held by the frame, a touch could not pass on to a drag below it that claims it on moving.
+  expect(screen.getByTestId('page-frame').props.onStartShouldSetResponder()).toBe(takes);
+  visible.mockRestore();
 });
 
 test('starts in the device language until the stored one is applied', async () => {

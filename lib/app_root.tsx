@@ -13,6 +13,7 @@ import { registry } from './core/registry';
 import { WEB_MAX_WIDTH } from './core/screen';
 import { platform } from './platform';
 import { AppStack, appScreens } from './routers/app_stack';
+import { appLinking } from './routers/linking';
 import { EnvService } from './services/env_service';
 import { Messages, translator } from './translations';
 import { installE2eHook } from './e2e_hook';
@@ -36,13 +37,15 @@ const theme: Theme = {
 
 /**
  * The frame around every page: a tap that no control takes closes the keyboard, and the overlay
- * sits above the page.
+ * sits above the page. The frame takes a touch only while the keyboard is up: a touch it holds
+ * can never pass to a drag below it (the banners, a sheet pulled down), which claims its touch
+ * only once it moves.
  */
 function PageFrame({ children }: { children: ReactNode }) {
   return (
     <View
       style={styles.frame}
-      onStartShouldSetResponder={() => true}
+      onStartShouldSetResponder={() => Keyboard.isVisible()}
       onResponderRelease={() => Keyboard.dismiss()}
       testID="page-frame"
     >
@@ -78,6 +81,7 @@ export function MyApp() {
           <PageFrame>
             <NavigationContainer
               ref={navigationRef}
+              linking={appLinking}
               theme={theme}
               documentTitle={{ formatter: () => env.env.appName }}
               onReady={() => onNavigationStateChange(navigationRef.getRootState())}

@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { back, to } from '../core/navigation';
 import { screenSize } from '../core/screen';
+import { renderPage } from '../test_support/render';
 import { BannerCarousel, type BannerEntry } from './banner_carousel';
 
 const BANNERS: BannerEntry[] = [{ image: 'a.png' }, { image: 'b.png' }, { image: 'c.png' }];
@@ -11,7 +13,9 @@ afterEach(() => jest.useRealTimers());
 
 /** The page under the viewport, read from where the track stands. */
 function shownPage(): number {
-  const style = StyleSheet.flatten(screen.getByTestId('banner-carousel-track').props.style);
+  // A page covered by another is hidden from the accessibility tree, yet still drawn.
+  const track = screen.getByTestId('banner-carousel-track', { includeHiddenElements: true });
+  const style = StyleSheet.flatten(track.props.style);
   const translateX = (style.transform as { translateX: number }[])[0].translateX;
   return Math.round(-translateX / screenSize().width) || 0;
 }
@@ -103,4 +107,19 @@ test('a dot opens its banner in the middle copy', async () => {
   fireEvent.press(screen.getByTestId('banner-carousel-dot-2'));
   await advance(600);
   expect([shownPage(), activeDot()]).toEqual([5, 2]);
+});
+
+test('a page covered by another stops turning, halfway through a turn too, and goes on once shown', async () => {
+  renderPage(<BannerCarousel banners={BANNERS} height={300} />);
+  await advance(5600);
+  expect(shownPage()).toBe(4);
+  // 200 ms into the next turn.
+  await advance(4600);
+  await act(async () => void to('/settings'));
+  // Running, three turns would have shown page 1 by now.
+  await advance(15_000);
+  expect(shownPage()).toBe(4);
+  await act(async () => back());
+  await advance(5600);
+  expect(shownPage()).toBe(5);
 });

@@ -17,6 +17,7 @@ import {
 } from 'react-native';
 
 import { BrandColors } from '../constants/theme_colors';
+import { usePageFocused } from '../core/route_scope';
 import { screenSize, w } from '../core/screen';
 import { tr } from '../translations';
 import { DECORATIVE, MIN_TOUCH } from '../utils/accessibility';
@@ -28,6 +29,13 @@ const AVATAR = require('../assets/images/banner_avatar.png');
 const SIGN = require('../assets/images/banner_sign.png');
 
 const useNativeDriver = Platform.OS !== 'web';
+/**
+ * In the browser a sideways drag belongs to the pager: the browser keeps only vertical panning
+ * (the page still scrolls) and selects no text; otherwise it takes the touch over and cancels it.
+ */
+const WEB_DRAG = (
+  Platform.OS === 'web' ? { touchAction: 'pan-y', userSelect: 'none' } : {}
+) as ViewStyle;
 const SIGN_MS = 3000;
 const LAYER_DELAY_MS = 300;
 
@@ -92,10 +100,13 @@ export function BannerCarousel({
     });
   }, [pager, onPageChanged]);
 
+  // Turning goes on only while the page is shown, not under a page opened over it.
+  const focused = usePageFocused();
   useEffect(() => {
+    if (!focused) return;
     pager.start();
     return () => pager.stop();
-  }, [pager]);
+  }, [pager, focused]);
 
   useEffect(() => pager.setWidth(width), [pager, width]);
 
@@ -121,7 +132,7 @@ export function BannerCarousel({
       testID={testID}
     >
       <View
-        style={StyleSheet.absoluteFill}
+        style={[StyleSheet.absoluteFill, WEB_DRAG]}
         {...pager.panHandlers}
         // The pictures read as one: which banner of how many is shown.
         accessible
@@ -129,7 +140,9 @@ export function BannerCarousel({
         accessibilityLabel={tr('home.banner', { index: currentIndex + 1, count: n })}
         testID={`${testID}-pager`}
       >
+        {/* The pictures take no touches, so the browser never starts dragging one away. */}
         <Animated.View
+          pointerEvents="none"
           style={[
             styles.track,
             { width: width * BannerPages.count(n), transform: [{ translateX }] },

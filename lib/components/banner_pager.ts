@@ -52,14 +52,20 @@ export class BannerPager {
   start(): void {
     this.position.removeAllListeners();
     this.position.addListener(({ value }) => this.moved(value));
+    // A turn stopped halfway (the page was covered) settles on the nearest page.
+    const nearest = Math.round(this.value);
+    if (Math.abs(this.value - nearest) > 0.001) this.animateTo(nearest);
     if (this.options.autoPlay && this.options.banners > 0) this.startAutoPlay();
   }
 
+  /** Stops the timer and any turn where it stands; `start` goes on from there. */
   stop(): void {
     this.cancelAutoPlay();
     const motion = this.motion;
     this.motion = undefined;
     motion?.animation.stop();
+    this.isScrolling = false;
+    this.dragging = false;
     this.position.removeAllListeners();
   }
 

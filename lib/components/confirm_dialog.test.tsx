@@ -1,5 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { DeviceEventEmitter, Text } from 'react-native';
 
+import { stackNames, to } from '../core/navigation';
+import { renderPage } from '../test_support/render';
 import { translator } from '../translations';
 import { DialogHost, dialogs } from '../widgets/dialog_host';
 import { ConfirmDialog } from './confirm_dialog';
@@ -7,7 +10,6 @@ import { ConfirmDialog } from './confirm_dialog';
 beforeEach(() => {
   translator.setTables({ en_US: { 'common.cancel': 'Cancel', 'common.confirm': 'Confirm' } });
   translator.updateLocale('en', 'US');
-  render(<DialogHost />);
 });
 
 afterEach(() => {
@@ -24,6 +26,10 @@ function open(options?: Parameters<typeof ConfirmDialog.show>[2]) {
 }
 
 describe('ConfirmDialog', () => {
+  beforeEach(() => {
+    render(<DialogHost />);
+  });
+
   test.each([
     ['confirm-dialog-confirm', true],
     ['confirm-dialog-cancel', false],
@@ -47,4 +53,14 @@ describe('ConfirmDialog', () => {
     expect(screen.getByText('Pay now')).toBeTruthy();
     expect(screen.queryByText('Cancel')).toBeNull();
   });
+});
+
+test('the system back action closes the dialog as a dismissal and leaves the page open', async () => {
+  renderPage(<Text>home</Text>);
+  await act(async () => void to('/settings'));
+  const result = open();
+  await act(async () => void DeviceEventEmitter.emit('hardwareBackPress'));
+  await expect(result).resolves.toBeUndefined();
+  expect(screen.queryByTestId('confirm-dialog')).toBeNull();
+  expect(stackNames()).toEqual(['/test', '/settings']);
 });

@@ -1,4 +1,5 @@
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect } from 'react';
+import { Animated, BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppTextStyle } from '../constants/styles';
 import { BrandColors } from '../constants/theme_colors';
@@ -16,7 +17,7 @@ export interface ConfirmDialogOptions {
 export interface ConfirmDialogWidgetProps extends ConfirmDialogOptions {
   title: string;
   content: string;
-  /** true: confirmed, false: cancelled, undefined: dismissed by a tap outside. */
+  /** true: confirmed, false: cancelled, undefined: dismissed (a tap outside, the back action). */
   onClose: (result?: boolean) => void;
 }
 
@@ -29,6 +30,14 @@ export function ConfirmDialogWidget({
   onClose,
 }: ConfirmDialogWidgetProps) {
   const opacity = useFadeIn(150);
+  // While the dialog is up, the back action closes it instead of the page beneath.
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      onClose(undefined);
+      return true;
+    });
+    return () => subscription.remove();
+  }, [onClose]);
   const cancel = cancelText ?? tr('common.cancel');
   const confirm = confirmText ?? tr('common.confirm');
   return (
@@ -99,7 +108,7 @@ export function DialogBackdrop({ onPress, testID }: { onPress: () => void; testI
 }
 
 export const ConfirmDialog = {
-  /** Resolves true (confirm), false (cancel) or undefined (closed by a tap outside). */
+  /** Resolves true (confirm), false (cancel) or undefined (a tap outside or the back action). */
   show(
     title: string,
     content: string,

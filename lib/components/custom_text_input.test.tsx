@@ -19,12 +19,14 @@ const boxOf = () => screen.getByTestId('f').parent?.parent;
 describe('CustomTextField', () => {
   test('validates every change, shows the first failing message, runs onValid when all pass', () => {
     const onValid = jest.fn();
+    const onValidated = jest.fn();
     const onChanged = jest.fn();
     render(
       <Field
         validateFormat={{
           rules: [ValidationRule.required('OTP'), ValidationRule.minLength(4, 'OTP')],
           onValid,
+          onValidated,
         }}
         onChanged={onChanged}
       />,
@@ -38,7 +40,25 @@ describe('CustomTextField', () => {
     expect(screen.queryByTestId('f-error')).toBeNull();
     expect(boxOf()).toHaveStyle({ borderColor: BrandColors.accent });
     expect(onValid).toHaveBeenCalledTimes(1);
-    expect(onChanged.mock.calls).toEqual([['12'], ['1234']]);
+    fireEvent.changeText(screen.getByTestId('f'), '123');
+    // Every check reports its outcome, a later failure too.
+    expect(onValidated.mock.calls).toEqual([[false], [true], [false]]);
+    expect(onChanged.mock.calls).toEqual([['12'], ['1234'], ['123']]);
+  });
+
+  test.each([
+    [
+      'passes its typing options through',
+      { autoCapitalize: 'none', autoCorrect: false },
+      'none',
+      false,
+    ],
+    ['leaves the platform defaults otherwise', {}, undefined, undefined],
+    ['turns both off for a password', { isPassword: true }, 'none', false],
+  ] as const)('%s', (_case, props, autoCapitalize, autoCorrect) => {
+    render(<Field {...props} />);
+    const input = screen.getByTestId('f').props;
+    expect([input.autoCapitalize, input.autoCorrect]).toEqual([autoCapitalize, autoCorrect]);
   });
 
   test('the clear button empties the text, validates it and reports it', () => {

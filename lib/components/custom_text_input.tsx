@@ -10,6 +10,7 @@ import {
   TextInput,
   View,
   type KeyboardTypeOptions,
+  type TextInputProps,
   type TextStyle,
 } from 'react-native';
 
@@ -56,6 +57,9 @@ export interface CustomTextFieldProps {
   /** Called after every change by the user and after clearing. */
   onChanged?: (text: string) => void;
   keyboardType?: KeyboardTypeOptions;
+  /** Email addresses and codes turn these off; a password field always does. */
+  autoCapitalize?: TextInputProps['autoCapitalize'];
+  autoCorrect?: boolean;
   inputFormatters?: readonly TextFilter[];
   maxLines?: number;
   radius?: number;
@@ -79,6 +83,8 @@ export function CustomTextField({
   validateFormat,
   onChanged,
   keyboardType,
+  autoCapitalize,
+  autoCorrect,
   inputFormatters,
   maxLines = 1,
   radius = 50,
@@ -91,6 +97,7 @@ export function CustomTextField({
     if (!validateFormat) return;
     const error = firstFailure(validateFormat.rules, text);
     setValidationError(error);
+    validateFormat.onValidated?.(error === undefined);
     if (error === undefined) validateFormat.onValid?.();
   };
 
@@ -167,8 +174,8 @@ export function CustomTextField({
           placeholder={hint}
           placeholderTextColor={BrandColors.grey}
           secureTextEntry={hidden}
-          autoCorrect={isPassword ? false : undefined}
-          autoCapitalize={isPassword ? 'none' : undefined}
+          autoCorrect={isPassword ? false : autoCorrect}
+          autoCapitalize={isPassword ? 'none' : autoCapitalize}
           keyboardType={keyboardType ?? 'default'}
           multiline={multiline}
           numberOfLines={multiline ? maxLines : undefined}

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { DeviceEventEmitter, Text } from 'react-native';
 
+import { LoggerService } from '../services/logger_service';
 import { fakePlatform } from '../platform/fakes';
 import { json, startTestServer, type TestServer } from '../test_support/http_server';
 import { renderPage } from '../test_support/render';
@@ -115,6 +116,21 @@ test('an address the launcher cannot open is not opened', async () => {
   await screen.findByTestId('update-dialog');
   await act(async () => fireEvent.press(screen.getByTestId('update-dialog-update')));
   expect(fakePlatform().urlLauncher.opened).toEqual([]);
+});
+
+test('a launcher that fails is logged and the prompt stays', async () => {
+  const logged: string[] = [];
+  LoggerService.setSink((level, text) => logged.push(`${level}: ${text}`));
+  fakePlatform().urlLauncher.open = async () => {
+    throw new Error('no activity for the address');
+  };
+  answerSettings(SETTINGS);
+  await check();
+  await screen.findByTestId('update-dialog');
+  await act(async () => fireEvent.press(screen.getByTestId('update-dialog-update')));
+  await waitFor(() => expect(logged.join()).toContain('no activity for the address'));
+  LoggerService.setSink(undefined);
+  expect(screen.getByTestId('update-dialog')).toBeTruthy();
 });
 
 test('a description that is a key is shown translated; the back action counts as "later"', async () => {

@@ -47,10 +47,14 @@ export class ValidationRule {
   }
 }
 
-/** The rules of one field, tested in order; `onValid` runs after a validation where all pass. */
+/**
+ * The rules of one field, tested in order; `onValid` runs after a validation where all pass,
+ * `onValidated` after every validation with whether they all pass.
+ */
 export interface CustomValidateFormat {
   rules: ValidationRule[];
   onValid?: () => void;
+  onValidated?: (valid: boolean) => void;
 }
 
 /** The message of the first failing rule, or undefined when every rule passes. */

@@ -1,22 +1,44 @@
+import { Platform } from 'react-native';
+
 import { sp } from '../core/screen';
-import { AppTextStyle, fontFileName } from './styles';
+import { APP_FONTS } from './fonts';
+import { AppTextStyle, fontFileName, type FontWeight } from './styles';
 import { ThemeColors } from './theme_colors';
 
 test.each([
-  // size, colour, type, weight → family file, weight, colour
-  [14, undefined, undefined, undefined, 'Poppins', '400', '#333333'],
-  [16, '#F7941D', 'Syne', 700, 'Syne-700', '700', '#F7941D'],
-  [28, undefined, 'BebasNeue', undefined, 'BebasNeue', '400', '#333333'],
-  [12, undefined, 'Roboto', 600, 'Poppins-600', '600', '#333333'],
-  [12, undefined, 'syne', undefined, 'Poppins', '400', '#333333'],
-  [10, undefined, 'BebasNeue', 700, 'BebasNeue', '700', '#333333'],
-] as const)(
-  'getFont(%i, %s, %s, %s) is %s %s in %s',
-  (size, color, type, weight, family, fontWeight, colour) => {
-    const style = AppTextStyle.getFont(size, color, type, weight);
-    expect(style).toEqual({ fontFamily: family, fontWeight, fontSize: sp(size), color: colour });
-  },
-);
+  // size, colour, type, weight → family file (it carries the weight), colour
+  [14, undefined, undefined, undefined, 'Poppins', '#333333'],
+  [16, '#F7941D', 'Syne', 700, 'Syne-700', '#F7941D'],
+  [28, undefined, 'BebasNeue', undefined, 'BebasNeue', '#333333'],
+  [12, undefined, 'Roboto', 600, 'Poppins-600', '#333333'],
+  [12, undefined, 'syne', undefined, 'Poppins', '#333333'],
+  [10, undefined, 'BebasNeue', 700, 'BebasNeue', '#333333'],
+] as const)('getFont(%i, %s, %s, %s) is %s in %s', (size, color, type, weight, family, colour) => {
+  const style = AppTextStyle.getFont(size, color, type, weight);
+  expect(style).toEqual({ fontFamily: family, fontSize: sp(size), color: colour });
+});
+
+describe('on Android', () => {
+  const weights: FontWeight[] = [100, 200, 300, 400, 500, 600, 700, 800, 900];
+  const cases = [undefined, 'Syne', 'BebasNeue'].flatMap((type) =>
+    weights.map((weight) => [type ?? 'Poppins', weight, type] as const),
+  );
+
+  test('is the platform these tests run on', () => {
+    expect(Platform.OS).toBe('android');
+  });
+
+  // Android registers each loaded file as a family of its own with a normal face only; a
+  // weight of 700 or more on top of it makes the text fall back to the system font.
+  test.each(cases)(
+    '%s at %i names a loaded file and asks for no other weight',
+    (_family, weight, type) => {
+      const style = AppTextStyle.getFont(14, undefined, type, weight);
+      expect(Object.keys(APP_FONTS)).toContain(style.fontFamily);
+      expect(style.fontWeight).toBeUndefined();
+    },
+  );
+});
 
 test('a weight without its own file takes the nearest shipped one', () => {
   expect(fontFileName('Poppins', 900)).toBe('Poppins-800');

@@ -8,7 +8,10 @@ export type FontType = 'BebasNeue' | 'Syne' | string;
 
 /**
  * Every weight of a family is its own font file, registered as family + "-" + weight (400 is
- * the bare family name); these are the files the app ships.
+ * the bare family name); these are the files the app ships. The file carries the weight: a
+ * style names the file and asks for no `fontWeight`, since each registered name has one normal
+ * face only (on Android a weight of 700 or more on top of it falls back to the system font, and
+ * browsers would thicken an already bold face).
  */
 export const SHIPPED_WEIGHTS: Record<'Poppins' | 'Syne' | 'BebasNeue', FontWeight[]> = {
   Poppins: [300, 400, 500, 600, 700, 800],
@@ -29,12 +32,14 @@ export const AppTextStyle = {
   syneStyle: { fontFamily: 'Syne', fontWeight: '400' } as TextStyle,
   bebasNeueStyle: { fontFamily: 'BebasNeue', fontWeight: '400' } as TextStyle,
 
-  /** A text style of one of the app's families, its size scaled to the screen. */
+  /**
+   * A text style of one of the app's families at `weight`, its size scaled to the screen. The
+   * weight is the font file's (see `SHIPPED_WEIGHTS`), not a `fontWeight`.
+   */
   getFont(size: number, color?: string, type?: FontType, weight: FontWeight = 400): TextStyle {
     const family = type === 'BebasNeue' ? 'BebasNeue' : type === 'Syne' ? 'Syne' : 'Poppins';
     return {
       fontFamily: fontFileName(family, weight),
-      fontWeight: String(weight) as TextStyle['fontWeight'],
       fontSize: sp(size),
       color: color ?? ThemeColors.of().textColor,
     };

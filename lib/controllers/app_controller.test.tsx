@@ -9,6 +9,7 @@ import { useRouteScoped } from '../core/route_scope';
 import { LandingBindings } from '../pages/landing/bindings';
 import { LandingController } from './landing_controller';
 import { fakePlatform } from '../platform/fakes';
+import { LoggerService } from '../services/logger_service';
 import { StorageKeys } from '../services/storage_service';
 import { json, startTestServer, type TestServer } from '../test_support/http_server';
 import { renderPage } from '../test_support/render';
@@ -67,6 +68,22 @@ describe('start', () => {
     expect(services.env.env.appVersion).toBe('1.4.2+37');
     const info = server.requests.find((r) => r.path === '/api/member/info');
     expect(info?.headers.authorization).toBe('Bearer member-token');
+  });
+
+  test('a version that cannot be read is logged and the start goes on', async () => {
+    const logged: string[] = [];
+    LoggerService.setSink((level, text) => logged.push(`${level}: ${text}`));
+    fakePlatform().deviceInfo.getVersion = async () => {
+      throw new Error('no package info');
+    };
+    services.storage.saveUserToken('member-token');
+    const app = await started();
+    expect(app.isLogined).toBe(true);
+    await waitFor(() => expect(app.profile?.nickname).toBe('Aisyah'));
+    expect(app.locale).toBe('en_US');
+    await waitFor(() => expect(services.storage.getDeviceUniqueId()).toBe('TP1A.220624.014'));
+    LoggerService.setSink(undefined);
+    expect(logged.join()).toContain('no package info');
   });
 
   test('first start on an English (United States) device: en_US, not stored', async () => {

@@ -77,7 +77,12 @@ export class AppController extends Controller {
   override async onInit(): Promise<void> {
     super.onInit();
     const envService = registry.find(EnvService);
-    envService.env.appVersion = await AppVersion.getFullVersion();
+    // Without the version the requests go without it; the login state and locale still follow.
+    try {
+      envService.env.appVersion = await AppVersion.getFullVersion();
+    } catch (error) {
+      LoggerService.w(`App version unavailable: ${String(error)}`);
+    }
     if (this.storage.getUserToken() !== undefined) {
       this.setLogined(true);
       // An expired token ends in the forced logout and no profile; the start goes on regardless.

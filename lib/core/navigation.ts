@@ -48,6 +48,28 @@ const waiting = new Map<number, { resolve: (value: unknown) => void; result?: un
 /** Route key → result id, for routes opened by `to`. */
 const resultIdOfRoute = new Map<string, number>();
 let liveKeys = new Set<string>();
+const resetListeners = new Set<() => void>();
+const removalListeners = new Set<(keys: ReadonlySet<string>) => void>();
+
+/** Calls `listener` with the keys of the routes that have just left the stack. */
+export function onRoutesRemoved(listener: (keys: ReadonlySet<string>) => void): () => void {
+  removalListeners.add(listener);
+  return () => removalListeners.delete(listener);
+}
+
+/** The key of the route shown now (undefined before the navigation is ready). */
+export function currentRouteKey(): string | undefined {
+  return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.key : undefined;
+}
+
+/**
+ * Calls `listener` just before every reset of the stack (`offAll`); whatever stood over the old
+ * pages (dialogs and sheets) goes with them. The returned function stops it.
+ */
+export function onNavigationReset(listener: () => void): () => void {
+  resetListeners.add(listener);
+  return () => resetListeners.delete(listener);
+}
 
 /** The route table registers its names here; navigating to any other name opens nothing. */
 export function setKnownRoutes(names: Iterable<string>): void {
@@ -92,12 +114,29 @@ export function off<N extends RouteName>(name: N, ...[args]: ArgsParam<N>): void
   navigationRef.dispatch(StackActions.replace(name, params(args)));
 }
 
+/**
+ * Goes back to the page of route `name` lower on the stack, closing the pages above it (it keeps
+ * the arguments it was opened with); with no such page, replaces the current page with it. So a
+ * page that stands on the stack once is never stacked a second time.
+ */
+export function backTo<N extends RouteName>(name: N, ...[args]: ArgsParam<N>): void {
+  if (!known(name) || !whenReady()) return;
+  const state = navigationRef.getRootState();
+  const below = state?.routes.slice(0, state.index).some((route) => route.name === name);
+  if (!below) {
+    off(name, ...([args] as ArgsParam<N>));
+    return;
+  }
+  navigationRef.dispatch(StackActions.popTo(name, undefined, { merge: true }));
+}
+
 /** Clears the whole stack and opens one page. */
 export function offAll<N extends RouteName>(name: N, ...[args]: ArgsParam<N>): void {
   if (!known(name) || !whenReady()) return;
   const leaving = new Map<string, RouteParams | undefined>();
   collectKeys(navigationRef.getRootState(), leaving);
   for (const key of leaving.keys()) registry.markRouteLeaving(key);
+  for (const listener of [...resetListeners]) listener();
   navigationRef.dispatch(
     CommonActions.reset({ index: 0, routes: [{ name, params: params(args) }] }),
   );
@@ -158,8 +197,10 @@ export function onNavigationStateChange(state: NavigationState | undefined): voi
   for (const [key, routeParams] of current) {
     if (routeParams?.resultId !== undefined) resultIdOfRoute.set(key, routeParams.resultId);
   }
+  const removed = new Set<string>();
   for (const key of liveKeys) {
     if (current.has(key)) continue;
+    removed.add(key);
     registry.removeRoute(key);
     const resultId = resultIdOfRoute.get(key);
     resultIdOfRoute.delete(key);
@@ -169,6 +210,7 @@ export function onNavigationStateChange(state: NavigationState | undefined): voi
     entry?.resolve(entry.result);
   }
   liveKeys = new Set(current.keys());
+  if (removed.size > 0) for (const listener of [...removalListeners]) listener(removed);
 }
 
 /** Tests: forget every pending result and known key. */

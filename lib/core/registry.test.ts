@@ -1,3 +1,4 @@
+import { LoggerService } from '../services/logger_service';
 import { Controller } from './controller';
 import { Registry } from './registry';
 
@@ -95,4 +96,42 @@ test('a registration of a leaving route is hidden and taken over by the next laz
   expect(registry.find(Probe)).not.toBe(old);
   expect(registry.find(Probe).name).toBe('new');
   expect(registry.routeOf(Probe)).toBe('landing-2');
+});
+
+describe('a start or close hook that fails', () => {
+  let logged: string[];
+  beforeEach(() => {
+    logged = [];
+    LoggerService.setSink((level, text) => logged.push(`${level}: ${text}`));
+  });
+  afterEach(() => LoggerService.setSink(undefined));
+
+  class Failing extends Controller {
+    constructor(readonly fail: 'throws' | 'rejects') {
+      super();
+    }
+    override onInit(): void | Promise<void> {
+      if (this.fail === 'throws') throw new Error('init broke');
+      return Promise.reject(new Error('init broke'));
+    }
+    override onClose(): void | Promise<void> {
+      if (this.fail === 'throws') throw new Error('close broke');
+      return Promise.reject(new Error('close broke'));
+    }
+  }
+
+  test.each(['throws', 'rejects'] as const)(
+    'one that %s is logged and the registry goes on',
+    async (fail) => {
+      registry.put(new Failing(fail));
+      registry.lazyPut(Probe, () => new Probe());
+      expect(registry.find(Probe).initialized).toBe(true);
+      expect(registry.delete(Failing)).toBe(true);
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(logged.filter((line) => line.startsWith('error'))).toEqual([
+        expect.stringContaining('init broke'),
+        expect.stringContaining('close broke'),
+      ]);
+    },
+  );
 });

@@ -5,11 +5,28 @@
  * deleted when the route leaves the navigation stack, unless they are permanent.
  */
 
+import { LoggerService } from '../services/logger_service';
+
 export type ServiceClass<T> = abstract new (...args: any[]) => T;
 
 interface Lifecycle {
   onInit?: () => unknown;
   onClose?: () => unknown;
+}
+
+/**
+ * Runs a start or close hook without waiting for it. One that throws or rejects is logged and
+ * the registry goes on: the instance stays registered (or removed) all the same.
+ */
+function runHook(instance: unknown, hook: keyof Lifecycle): void {
+  const name = (instance as object).constructor?.name ?? 'instance';
+  const failed = (error: unknown) => LoggerService.e(`${name}.${hook} failed: ${String(error)}`);
+  try {
+    const result = (instance as Lifecycle)[hook]?.();
+    if (result instanceof Promise) result.catch(failed);
+  } catch (error) {
+    failed(error);
+  }
 }
 
 interface Entry {
@@ -41,7 +58,7 @@ export class Registry {
       permanent: options.permanent ?? false,
       route: options.permanent ? undefined : this.currentRoute,
     });
-    void (instance as Lifecycle).onInit?.();
+    runHook(instance, 'onInit');
     return instance;
   }
 
@@ -77,7 +94,7 @@ export class Registry {
     if (entry.instance === undefined && entry.factory) {
       entry.instance = entry.factory();
       entry.factory = undefined;
-      void (entry.instance as Lifecycle).onInit?.();
+      runHook(entry.instance, 'onInit');
     }
     return entry.instance as T;
   }
@@ -98,7 +115,7 @@ export class Registry {
     const entry = this.entries.get(cls);
     if (!entry || (entry.permanent && !options.force)) return false;
     this.entries.delete(cls);
-    if (entry.instance !== undefined) void (entry.instance as Lifecycle).onClose?.();
+    if (entry.instance !== undefined) runHook(entry.instance, 'onClose');
     return true;
   }
 

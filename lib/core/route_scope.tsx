@@ -1,5 +1,12 @@
-import { useRoute } from '@react-navigation/native';
-import { createContext, useContext, useState, type ReactNode } from 'react';
+import { NavigationContext, useRoute } from '@react-navigation/native';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 
 import type { RouteArgs, RouteName, RouteParams } from './navigation';
 import { registry } from './registry';
@@ -40,4 +47,25 @@ export function useRouteScoped<T>(setup: () => T): T {
 export function useRouteArgs<N extends RouteName>(): RouteArgs[N] | undefined {
   const route = useRoute();
   return (route.params as RouteParams | undefined)?.args as RouteArgs[N] | undefined;
+}
+
+/**
+ * Whether the page this component is drawn on is the one shown: false while another page covers
+ * it. Outside a navigator (a component drawn on its own) it is always true.
+ */
+export function usePageFocused(): boolean {
+  const navigation = useContext(NavigationContext);
+  const subscribe = useCallback(
+    (changed: () => void) => {
+      if (!navigation) return () => {};
+      const stopFocus = navigation.addListener('focus', changed);
+      const stopBlur = navigation.addListener('blur', changed);
+      return () => {
+        stopFocus();
+        stopBlur();
+      };
+    },
+    [navigation],
+  );
+  return useSyncExternalStore(subscribe, () => navigation?.isFocused() ?? true);
 }

@@ -43,6 +43,24 @@ describe('UserProfileModelData', () => {
     expect(UserProfileModelData.fromJson(json)).toMatchObject(expected);
   });
 
+  test.each([
+    ['an object for the id', { id: {} }, '"id"'],
+    ['a list for the nickname', { nickname: ['ana'] }, '"nickname"'],
+    ['an object for the birth year', { date_of_birth_year: { y: 1990 } }, '"date_of_birth_year"'],
+    [
+      'a list for the birth month',
+      { date_of_birth_year: 1990, date_of_birth_month: [3], date_of_birth_day: 7 },
+      '"date_of_birth_month"',
+    ],
+    [
+      'an object for the birth day',
+      { date_of_birth_year: 1990, date_of_birth_month: 3, date_of_birth_day: {} },
+      '"date_of_birth_day"',
+    ],
+  ])('%s where text is read fails the record, naming the key', (_name, json, key) => {
+    expect(() => UserProfileModelData.fromJson(json)).toThrow(key);
+  });
+
   test('a wrong kind fails the whole record, naming the key', () => {
     expect(() => UserProfileModel.fromJson({ status: 'yes' })).toThrow('"status"');
     expect(() => UserProfileModel.fromJson({ status: true, data: { balancePoint: '12' } })).toThrow(
@@ -137,6 +155,24 @@ describe('AddressBookListModelData', () => {
       undefined,
       undefined,
     ]);
+  });
+
+  test('members of other simple kinds read by their field: texts take their text form', () => {
+    const entry = AddressBookListModelData.fromJson({
+      address: packJson({ postalCode: 81300, name: true, isDefault: false }),
+    });
+    expect(entry).toMatchObject({ postalCode: '81300', name: 'true', isDefault: false });
+  });
+
+  test.each([
+    ['an object for the name', { name: { first: 'Ana' } }, '"address.name"'],
+    ['a list for the address line', { address: ['No. 1', 'Jln Mutiara'] }, '"address.address"'],
+    ['an object for the state', { state: {} }, '"address.state"'],
+    ['text for the default flag', { isDefault: 'yes' }, '"address.isDefault"'],
+  ])('%s in the packed address fails the read, naming the member', (_name, members, key) => {
+    expect(() =>
+      AddressBookListModelData.fromJson({ id: '1', address: packJson(members) }),
+    ).toThrow(key);
   });
 
   test('an address that is not text fails the read', () => {

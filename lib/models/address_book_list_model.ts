@@ -1,5 +1,5 @@
 import { envelopeJson, readEnvelope } from './envelope';
-import { asJsonMap, readList, readText, textForm, type JsonMap } from './json_read';
+import { asJsonMap, readBool, readList, readText, type JsonMap } from './json_read';
 import { readPackedJson } from './packed_json';
 
 interface PackedAddress {
@@ -13,22 +13,23 @@ interface PackedAddress {
 
 /**
  * Unpacks the Base64 JSON address. Text that is not Base64, or that does not decode to a JSON
- * object, leaves the fields absent: one malformed entry must not hide the whole address book.
+ * object, leaves the fields absent (a plain-text address must not hide the whole address book);
+ * a member of the wrong kind fails the read like any other field, named "address.<member>".
  */
 function unpackAddress(json: JsonMap): PackedAddress {
   const decoded = readPackedJson(json, 'address', 'any');
   if (!decoded) return {};
-  const text = (key: string) => {
-    const value = decoded[key];
-    return value === undefined || value === null ? undefined : textForm(value);
-  };
+  const members: JsonMap = Object.fromEntries(
+    Object.entries(decoded).map(([key, value]) => [`address.${key}`, value]),
+  );
+  const text = (key: string) => readText(members, `address.${key}`);
   return {
     address: text('address'),
     name: text('name'),
     postalCode: text('postalCode'),
     state: text('state'),
     category: text('category'),
-    isDefault: typeof decoded.isDefault === 'boolean' ? decoded.isDefault : undefined,
+    isDefault: readBool(members, 'address.isDefault'),
   };
 }
 

@@ -41,17 +41,30 @@ export function wrongKind(key: string, expected: string, value: unknown): Record
   return new RecordReadError(key, `"${key}": expected ${expected}, got ${kindOf(value)}`);
 }
 
-/** The text form of any JSON value (objects and lists as JSON text). */
-export function textForm(value: unknown): string {
+/**
+ * The text form of a simple JSON value (12 reads as "12", true as "true"); an object or a list
+ * is no text, and fails the read under `key`.
+ */
+export function textForm(value: unknown, key: string): string {
   if (typeof value === 'string') return value;
-  if (typeof value === 'object' && value !== null) return JSON.stringify(value);
+  if (typeof value === 'object' && value !== null) throw wrongKind(key, 'a text', value);
   return String(value);
 }
 
-/** Text field: any value's text form (12 reads as "12", true as "true"). */
+/** Text field: a text, or a number's or boolean's text form; an object or a list is an error. */
 export function readText(json: JsonMap, key: string): string | undefined {
   const value = json[key];
-  return value === undefined || value === null ? undefined : textForm(value);
+  return value === undefined || value === null ? undefined : textForm(value, key);
+}
+
+/**
+ * A text field that holds whatever the JSON has there: objects and lists as their JSON text
+ * (the few fields that carry a raw value no page reads, such as a variant reference's members).
+ */
+export function readAnyText(json: JsonMap, key: string): string | undefined {
+  const value = json[key];
+  if (value === undefined || value === null) return undefined;
+  return typeof value === 'object' ? JSON.stringify(value) : textForm(value, key);
 }
 
 /** Whole-number field: a number truncated toward zero; anything else is an error. */
@@ -117,12 +130,12 @@ export function readList<T>(
   });
 }
 
-/** List of texts: each element's text form. */
+/** List of texts: each element's text form (an element that is an object or a list is an error). */
 export function readTextList(json: JsonMap, key: string): string[] | undefined {
   const value = json[key];
   if (value === undefined || value === null) return undefined;
   if (!Array.isArray(value)) throw wrongKind(key, 'a list', value);
-  return value.map((element) => textForm(element));
+  return value.map((element, index) => textForm(element, `${key}[${index}]`));
 }
 
 /** For `toJson`: absent fields are written as null. */

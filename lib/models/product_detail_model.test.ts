@@ -79,6 +79,8 @@ describe('ProductDetailModel', () => {
     ['a text quantity', { data: { variants: [{ quantity: '3' }] } }, /"quantity"/],
     ['a text price amount', { data: { variants: [{ price: { amount: '19' } }] } }, /"amount"/],
     ['tags that are not a list', { data: { detail: { tags: 'new' } } }, /"tags"/],
+    ['a tag that is an object', { data: { detail: { tags: ['new', {}] } } }, /"tags\[1\]"/],
+    ['a title that is an object', { data: { detail: { title: { en: 'Tee' } } } }, /"title"/],
     ['a number status', { status: 1 }, /"status"/],
   ])('fails on %s', (_case, answer, message) => {
     expect(() => ProductDetailModel.fromJson(answer)).toThrow(message);

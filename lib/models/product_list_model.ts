@@ -1,5 +1,13 @@
 import { ListEnvelope, readEnvelope } from './envelope';
-import { asJsonMap, readInt, readList, readObject, readText, type JsonMap } from './json_read';
+import {
+  asJsonMap,
+  readAnyText,
+  readInt,
+  readList,
+  readObject,
+  readText,
+  type JsonMap,
+} from './json_read';
 
 export interface MoneyFields {
   amount?: number;
@@ -138,10 +146,10 @@ export interface VariantRefFields {
 
 export function readVariantRef(json: JsonMap): VariantRefFields {
   return {
-    media: readText(json, 'media'),
-    nodeId: readText(json, 'nodeId'),
-    price: readText(json, 'price'),
-    product: readText(json, 'product'),
+    media: readAnyText(json, 'media'),
+    nodeId: readAnyText(json, 'nodeId'),
+    price: readAnyText(json, 'price'),
+    product: readAnyText(json, 'product'),
   };
 }
 

@@ -44,10 +44,17 @@ export async function findAvailableUpdate(): Promise<AvailableUpdate | undefined
   return { settings, version: latest ?? '', description: settings?.updateDescription ?? '' };
 }
 
-/** Opens the Play store page where Google Play services exist, else the package download. */
+/**
+ * Opens the Play store page where Google Play services exist, else the package download. A
+ * platform that cannot open it is logged; the prompt stays, so the shopper may try again.
+ */
 export async function openStorePage(settings: AppSettingModelData | undefined): Promise<void> {
-  const hasPlay = await GMSChecker.isGooglePlayServicesAvailable();
-  const url = (hasPlay ? settings?.googlePlayUrl : settings?.apkUrl) ?? '';
-  const launcher = platform().urlLauncher;
-  if (await launcher.canOpen(url)) await launcher.open(url);
+  try {
+    const hasPlay = await GMSChecker.isGooglePlayServicesAvailable();
+    const url = (hasPlay ? settings?.googlePlayUrl : settings?.apkUrl) ?? '';
+    const launcher = platform().urlLauncher;
+    if (await launcher.canOpen(url)) await launcher.open(url);
+  } catch (error) {
+    LoggerService.e(`The store page could not be opened: ${String(error)}`);
+  }
 }

@@ -3,10 +3,14 @@ import { observer } from 'mobx-react-lite';
 import { Fragment, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { currentRouteKey, onNavigationReset, onRoutesRemoved } from '../core/navigation';
+
 type Close<T> = (result?: T) => void;
 
 interface Entry {
   id: number;
+  /** The route of the page the dialog was opened over. */
+  route: string | undefined;
   render: (close: Close<unknown>) => ReactNode;
   close: Close<unknown>;
 }
@@ -25,6 +29,7 @@ class DialogStack {
       open: action,
       remove: action,
       closeAll: action,
+      closeOver: action,
     });
   }
 
@@ -38,7 +43,8 @@ class DialogStack {
         this.remove(id);
         resolve(result as T | undefined);
       };
-      this.entries = [...this.entries, { id, render: render as Entry['render'], close }];
+      const route = currentRouteKey();
+      this.entries = [...this.entries, { id, route, render: render as Entry['render'], close }];
     });
   }
 
@@ -51,12 +57,24 @@ class DialogStack {
     for (const entry of [...this.entries]) entry.close(undefined);
   }
 
+  /** Closes, without a result, the dialogs opened over pages that have left the stack. */
+  closeOver(routes: ReadonlySet<string>): void {
+    for (const entry of [...this.entries]) {
+      if (entry.route !== undefined && routes.has(entry.route)) entry.close(undefined);
+    }
+  }
+
   get count(): number {
     return this.entries.length;
   }
 }
 
 export const dialogs = new DialogStack();
+
+// A dialog belongs to the page it was opened over: it goes when that page leaves the stack (the
+// browser's back button closes pages under it), and a reset (a forced logout) takes them all.
+onNavigationReset(() => dialogs.closeAll());
+onRoutesRemoved((routes) => dialogs.closeOver(routes));
 
 /** Shows a dialog; the promise gives what it closes with (undefined when dismissed). */
 export function showDialog<T>(render: (close: Close<T>) => ReactNode): Promise<T | undefined> {

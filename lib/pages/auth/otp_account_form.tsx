@@ -123,6 +123,8 @@ export const OtpAccountForm = observer(function OtpAccountForm(props: OtpAccount
               onChangeText={form.onEmailText}
               errorText={form.errors.email}
               keyboardType="email-address"
+              autoCapitalize="none"
+              autoCorrect={false}
               testID="otp-form-email"
             />
           )}
@@ -138,7 +140,7 @@ export const OtpAccountForm = observer(function OtpAccountForm(props: OtpAccount
                 ValidationRule.required(texts.otpRuleName),
                 ValidationRule.minLength(OTP_LENGTH, texts.otpRuleName),
               ],
-              onValid: form.onOtpValid,
+              onValidated: form.onOtpValidated,
             }}
             suffix={sendControl}
             testID="otp-form-otp"
@@ -154,7 +156,7 @@ export const OtpAccountForm = observer(function OtpAccountForm(props: OtpAccount
             isPassword
             validateFormat={{
               rules: [ValidationRule.required(texts.password), ValidationRule.complexPassword()],
-              onValid: form.onPasswordValid,
+              onValidated: form.onPasswordValidated,
             }}
             testID="otp-form-password"
           />
@@ -169,7 +171,7 @@ export const OtpAccountForm = observer(function OtpAccountForm(props: OtpAccount
                 ValidationRule.required(texts.confirmPassword),
                 ValidationRule.equalTo(form.password, tr('validation.password_does_not_match')),
               ],
-              onValid: form.onConfirmValid,
+              onValidated: form.onConfirmValidated,
             }}
             testID="otp-form-confirm"
           />

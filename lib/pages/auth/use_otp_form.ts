@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 
 import { PubApi } from '../../api/pub';
 import { registry } from '../../core/registry';
@@ -38,6 +38,8 @@ export function useOtpForm(
   const [passwordValid, setPasswordValid] = useState(false);
   const [confirmValid, setConfirmValid] = useState(false);
   const [submitting, setSubmitting] = useState(false);
+  // Set at once, unlike the state, so a second tap in the same moment finds it.
+  const inFlight = useRef(false);
   const countdown = useCountdown();
 
   const setError = (key: ErrorKey, text: string | undefined) =>
@@ -69,6 +71,8 @@ export function useOtpForm(
   };
 
   const handleSubmit = async () => {
+    if (inFlight.current) return;
+    inFlight.current = true;
     setSubmitting(true);
     try {
       await submit(
@@ -79,9 +83,14 @@ export function useOtpForm(
       LoggerService.e(`Request failed: ${String(error)}`);
       EasyLoading.showError(tr('network_error_warning'));
     } finally {
+      inFlight.current = false;
       setSubmitting(false);
     }
   };
+
+  // The confirmation passed against the password of its last check; the password may have
+  // changed since.
+  const confirmMatches = confirmPassword === password;
 
   const handleNext = () => {
     if (step === 1) {
@@ -110,11 +119,17 @@ export function useOtpForm(
       setError('confirm', texts.confirmPasswordRequired);
       missing = true;
     }
+    if (confirmPassword !== '' && !confirmMatches) {
+      setError('confirm', tr('validation.password_does_not_match'));
+      missing = true;
+    }
     if (!missing && passwordValid && confirmValid) void handleSubmit();
   };
 
   const stepReady =
-    step === 1 ? otpValid && (!isMobile || mobileValid) : passwordValid && confirmValid;
+    step === 1
+      ? otpValid && (!isMobile || mobileValid)
+      : passwordValid && confirmValid && confirmMatches;
 
   return {
     isMobile,
@@ -130,13 +145,13 @@ export function useOtpForm(
     onEmailText: changed('email', setEmail),
     otp,
     onOtpText: changed('otp', setOtp),
-    onOtpValid: () => setOtpValid(true),
+    onOtpValidated: setOtpValid,
     password,
     onPasswordText: changed('password', setPassword),
-    onPasswordValid: () => setPasswordValid(true),
+    onPasswordValidated: setPasswordValid,
     confirmPassword,
     onConfirmText: changed('confirm', setConfirmPassword),
-    onConfirmValid: () => setConfirmValid(true),
+    onConfirmValidated: setConfirmValid,
     errors,
     countdownSeconds: countdown.seconds,
     handleSendOtp,

@@ -284,6 +284,36 @@ describe('quantities', () => {
   );
 });
 
+describe('pending quantity updates', () => {
+  const fakeTimers = () =>
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+
+  test('removing a line drops its pending update, so no refusal follows a good removal', async () => {
+    await open();
+    fakeTimers();
+    cart.updateItemQuantity('b1', 4);
+    cart.updateItemQuantity('a1', 3);
+    await cart.removeItem('b1');
+    jest.advanceTimersByTime(500);
+    await settle(() => requests(UPDATE) === 1, "a1's update");
+    expect(backend.bodiesTo(UPDATE)).toEqual([{ id: 'a1', quantity: 3 }]);
+    expect(EasyLoading.state).toBeUndefined();
+  });
+
+  test('closing the controller drops every pending update', async () => {
+    await open();
+    fakeTimers();
+    cart.updateItemQuantity('a1', 3);
+    cart.updateItemQuantity('b1', 4);
+    registry.delete(CartController);
+    jest.advanceTimersByTime(1000);
+    jest.useRealTimers();
+    // A reload sent afterwards arrives after any update would have.
+    await new CartController().fetchCartItems();
+    expect(requests(UPDATE)).toBe(0);
+  });
+});
+
 describe('removing', () => {
   test.each([
     ['the only line of a shop removes the shop', 'b1', ['A:a1x2,a2x1'], 'A+ a1+ a2+'],

@@ -28,6 +28,11 @@ export const QUANTITY_DEBOUNCE_MS = 500;
 export const UPDATE_FAILED_MESSAGE = 'Failed to update quantity';
 export const REMOVE_FAILED_MESSAGE = 'Failed to remove item';
 
+/** Each line's quantity is debounced under a tag of its own. */
+function quantityTag(id: string): string {
+  return `${QUANTITY_DEBOUNCE_TAG}${id}`;
+}
+
 /** The shopper's cart grouped by shop, the shopper's ticks and the totals of the ticked lines. */
 export class CartController extends Controller {
   cartItems: StoreCarts = [];
@@ -41,6 +46,8 @@ export class CartController extends Controller {
   /** Only the answer of the latest reload is applied; a slower earlier one is dropped. */
   private readonly reloads = new LatestRequest();
   private stopListening: (() => void) | undefined;
+  /** Lines whose quantity waits out the quiet time before it is sent. */
+  private readonly pendingQuantities = new Set<string>();
 
   constructor() {
     super();
@@ -76,6 +83,8 @@ export class CartController extends Controller {
     this.stopListening?.();
     // Answers still on their way belong to a cart nobody shows any more.
     this.reloads.close();
+    for (const id of this.pendingQuantities) EasyDebounce.cancel(quantityTag(id));
+    this.pendingQuantities.clear();
   }
 
   get hasSelectedItems(): boolean {
@@ -137,7 +146,9 @@ export class CartController extends Controller {
     const next = withQuantity(this.cartItems, id, quantity);
     if (!next) return;
     this.cartItems = next;
-    EasyDebounce.debounce(`${QUANTITY_DEBOUNCE_TAG}${id}`, QUANTITY_DEBOUNCE_MS, () => {
+    this.pendingQuantities.add(id);
+    EasyDebounce.debounce(quantityTag(id), QUANTITY_DEBOUNCE_MS, () => {
+      this.pendingQuantities.delete(id);
       void this.sendQuantity(id, quantity);
     });
   }
@@ -147,6 +158,9 @@ export class CartController extends Controller {
     const next = withoutLine(this.cartItems, id);
     if (!next) return;
     this.setCart(next, false);
+    // A quantity still waiting for a removed line would only be refused.
+    EasyDebounce.cancel(quantityTag(id));
+    this.pendingQuantities.delete(id);
     // A reload already on its way predates the removal and would bring the line back.
     this.reloads.outdate();
     let answer: ApiAnswer;

@@ -26,6 +26,16 @@ describe('resetErrorText', () => {
 });
 
 describe('ForgetPasswordPage', () => {
+  test('the email field neither capitalises nor corrects what is typed', async () => {
+    await showReset();
+    press('otp-form-switch');
+    expect(screen.getByTestId('otp-form-email').props).toMatchObject({
+      autoCapitalize: 'none',
+      autoCorrect: false,
+      keyboardType: 'email-address',
+    });
+  });
+
   test('the button waits for a 4-digit code and, in mobile mode, a number of 8 to 11 digits', async () => {
     await showReset();
     expect(button()).toBeDisabled();
@@ -90,6 +100,51 @@ describe('ForgetPasswordPage', () => {
     );
   });
 
+  test.each<[string, [string, string][]]>([
+    ['a code shortened after it passed', [['otp-form-otp', '12']]],
+    ['a number shortened after it passed', [['otp-form-mobile', '1234567']]],
+  ])('%s disables the button of step 1 again', async (_case, typing) => {
+    await showReset();
+    type('otp-form-mobile', '123456789');
+    type('otp-form-otp', '4321');
+    expect(button()).toBeEnabled();
+    for (const [field, text] of typing) type(field, text);
+    expect(button()).toBeDisabled();
+  });
+
+  test.each<[string, [string, string][]]>([
+    ['a weak password after a valid one', [['otp-form-password', 'abcdef']]],
+    ['a changed confirmation', [['otp-form-confirm', 'New@12']]],
+    ['a changed password', [['otp-form-password', 'New@999']]],
+  ])('%s disables the button of step 2 again', async (_case, typing) => {
+    await showReset();
+    type('otp-form-mobile', '123456789');
+    type('otp-form-otp', '4321');
+    press('otp-form-next');
+    type('otp-form-password', 'New@123');
+    type('otp-form-confirm', 'New@123');
+    expect(button()).toBeEnabled();
+    for (const [field, text] of typing) type(field, text);
+    expect(button()).toBeDisabled();
+  });
+
+  test('a second tap while the reset is on its way sends nothing more', async () => {
+    await showReset();
+    type('otp-form-mobile', '123456789');
+    type('otp-form-otp', '4321');
+    press('otp-form-next');
+    type('otp-form-password', 'New@123');
+    type('otp-form-confirm', 'New@123');
+    backend().hold('/pub/member/forgetPwd');
+    press('otp-form-next');
+    press('otp-form-next');
+    await waitFor(() => expect(backend().held('/pub/member/forgetPwd')).toBe(1));
+    press('otp-form-next');
+    backend().release('/pub/member/forgetPwd');
+    await waitFor(() => expect(currentRouteName()).toBe('/login'));
+    expect(backend().requestsTo('/pub/member/forgetPwd')).toHaveLength(1);
+  });
+
   test('step 2 has no way back, an emptied password sends nothing, a refusal keeps the page', async () => {
     backend().answer('/pub/member/forgetPwd', {
       status: false,
@@ -107,11 +162,9 @@ describe('ForgetPasswordPage', () => {
     type('otp-form-confirm', 'New@123');
     expect(button()).toBeEnabled();
     type('otp-form-password', '');
-    expect(button()).toBeEnabled();
-    press('otp-form-next');
+    expect(button()).toBeDisabled();
     // The field's own rule message stands in front of the page's "Password is required".
     expect(screen.getByTestId('otp-form-password-error')).toHaveTextContent('validation.required');
-    expect(backend().requestsTo('/pub/member/forgetPwd')).toHaveLength(0);
     type('otp-form-password', 'New@124');
     type('otp-form-confirm', 'New@124');
     press('otp-form-next');

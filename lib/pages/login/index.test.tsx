@@ -1,9 +1,9 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
 
 import { AppController } from '../../controllers/app_controller';
-import { to } from '../../core/navigation';
+import { off, stackNames, to } from '../../core/navigation';
 import { registry } from '../../core/registry';
 import { fakePlatform } from '../../platform/fakes';
 import { ApiService, Failure } from '../../services/api_service';
@@ -12,6 +12,7 @@ import { currentRouteName, renderPage } from '../../test_support/render';
 import { translator } from '../../translations';
 import { LandingController } from '../../controllers/landing_controller';
 import { withAccountBackend } from '../../test_support/account_backend';
+import { LandingPage } from '../landing';
 import { LoginPage } from './index';
 
 const backend = withAccountBackend();
@@ -52,6 +53,16 @@ describe('LoginPage', () => {
     fireEvent.press(screen.getByTestId('login-switch'));
     expect(screen.getByTestId('login-mobile').props.value).toBe('87654321');
     expect(screen.getByText('+65')).toBeOnTheScreen();
+  });
+
+  test('the email field neither capitalises nor corrects what is typed', async () => {
+    await showLogin();
+    fireEvent.press(screen.getByTestId('login-switch'));
+    expect(screen.getByTestId('login-email').props).toMatchObject({
+      autoCapitalize: 'none',
+      autoCorrect: false,
+      keyboardType: 'email-address',
+    });
   });
 
   test('a phone login with the box unticked logs in, forgets the remembered login and lands on tab 0', async () => {
@@ -165,6 +176,22 @@ describe('LoginPage', () => {
     expect(currentRouteName()).toBe('/login');
   });
 
+  test('a second tap while the login is on its way sends nothing more', async () => {
+    const initSocket = jest.spyOn(registry.find(SocketService), 'initSocket');
+    await showLogin();
+    fireEvent.changeText(screen.getByTestId('login-mobile'), '123456789');
+    fireEvent.changeText(screen.getByTestId('login-password'), 'Orvane@123');
+    backend().hold('/pub/member/login');
+    fireEvent.press(screen.getByTestId('login-submit'));
+    fireEvent.press(screen.getByTestId('login-submit'));
+    await waitFor(() => expect(backend().held('/pub/member/login')).toBe(1));
+    fireEvent.press(screen.getByTestId('login-submit'));
+    backend().release('/pub/member/login');
+    await waitFor(() => expect(currentRouteName()).toBe('/landing'));
+    expect(backend().requestsTo('/pub/member/login')).toHaveLength(1);
+    expect(initSocket).toHaveBeenCalledTimes(1);
+  });
+
   test.each([
     ['login-forgot', '/forget-password'],
     ['login-signup', '/register'],
@@ -180,5 +207,97 @@ describe('LoginPage', () => {
     await waitFor(() =>
       expect(screen.getByTestId('login-version')).toHaveTextContent('Version: 1.4.2 (Dev)'),
     );
+  });
+});
+
+describe('after a login the stack holds one landing page, on its first tab', () => {
+  const fill = () => {
+    fireEvent.changeText(screen.getByTestId('login-mobile'), '123456789');
+    fireEvent.changeText(screen.getByTestId('login-password'), 'Orvane@123');
+  };
+  const realRoutes = ['/login', '/register', '/forget-password'];
+
+  test.each<[string, () => void, string[]]>([
+    ['a tab (the cart or profile)', () => void to('/login'), ['/landing', '/login']],
+    [
+      "the product page's add-to-cart",
+      () => {
+        void to('/merchant-list');
+        void to('/store-detail', {});
+        void to('/product-detail', {});
+        void to('/login');
+      },
+      ['/landing', '/merchant-list', '/store-detail', '/product-detail', '/login'],
+    ],
+    [
+      'the chat page',
+      () => {
+        void to('/chat-room', { id: 'M7' });
+        void to('/login');
+      },
+      ['/landing', '/chat-room', '/login'],
+    ],
+    [
+      'the registration page that replaced it',
+      () => {
+        void to('/register');
+        off('/login');
+      },
+      ['/landing', '/login'],
+    ],
+    [
+      'the reset page that replaced it',
+      () => {
+        void to('/forget-password');
+        off('/login');
+      },
+      ['/landing', '/login'],
+    ],
+  ])('opened from %s', async (_case, open, before) => {
+    renderPage(<Text testID="landing-stand-in">landing</Text>, { name: '/landing', realRoutes });
+    act(open);
+    await screen.findByTestId('login-page');
+    expect(stackNames()).toEqual(before);
+    fill();
+    await signIn();
+    await waitFor(() => expect(stackNames()).toEqual(['/landing']));
+    expect(screen.getByTestId('landing-stand-in')).toBeOnTheScreen();
+    expect(registry.find(LandingController).tabIndex).toBe(0);
+  });
+
+  test('a login from the cart tab leaves one cart tab, which loads the cart once per visit', async () => {
+    renderPage(<LandingPage />, { name: '/landing', realRoutes });
+    fireEvent.press(await screen.findByTestId('cart-login'));
+    await screen.findByTestId('login-page');
+    fill();
+    await signIn();
+    await waitFor(() => expect(stackNames()).toEqual(['/landing']));
+    fireEvent.press(screen.getByTestId('tab-2'));
+    await waitFor(() => expect(backend().requestsTo('/api/cart/list')).toHaveLength(1));
+    expect(screen.getAllByTestId('landing-page')).toHaveLength(1);
+    fireEvent.press(screen.getByTestId('tab-0'));
+    fireEvent.press(screen.getByTestId('tab-2'));
+    await waitFor(() => expect(backend().requestsTo('/api/cart/list')).toHaveLength(2));
+  });
+
+  test('opened with nothing below it, it is replaced by the landing page', async () => {
+    await showLogin();
+    fill();
+    await signIn();
+    await waitFor(() => expect(stackNames()).toEqual(['/landing']));
+  });
+
+  test('opened by the web view over a landing page, it goes back to the web view with true', async () => {
+    renderPage(<Text>landing</Text>, { name: '/landing', realRoutes });
+    let result: unknown = 'waiting';
+    act(() => {
+      void to('webview', { url: 'about:blank', canPop: false });
+      void to('/login', 'webview').then((r) => (result = r));
+    });
+    await screen.findByTestId('login-page');
+    fill();
+    await signIn();
+    await waitFor(() => expect(result).toBe(true));
+    expect(stackNames()).toEqual(['/landing', 'webview']);
   });
 });

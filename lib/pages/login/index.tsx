@@ -44,6 +44,8 @@ export const LoginPage = observer(function LoginPage() {
           value={form.email}
           onChangeText={(email) => update({ email })}
           keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
           testID="login-email"
         />
       )}

@@ -1,7 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { AppController } from '../../controllers/app_controller';
-import { back, off } from '../../core/navigation';
+import { back, backTo } from '../../core/navigation';
 import { registry } from '../../core/registry';
 import { useLatestRequest } from '../../core/latest_request';
 import { useRouteArgs } from '../../core/route_scope';
@@ -66,11 +66,15 @@ export function useLogin() {
   const [storage] = useState(() => registry.find(StorageService));
   const [form, setForm] = useState(() => initialForm(storage));
   const [isLoading, setIsLoading] = useState(false);
+  // Set at once, unlike the state, so a second tap in the same moment finds it.
+  const inFlight = useRef(false);
   const version = useVersion();
   const isDev = !registry.find(EnvService).isProduction;
   const update = (patch: Partial<LoginForm>) => setForm((current) => ({ ...current, ...patch }));
 
   const handleLogin = async () => {
+    if (inFlight.current) return;
+    inFlight.current = true;
     setIsLoading(true);
     const forWebView = openedBy === WEBVIEW_ARG;
     try {
@@ -88,12 +92,15 @@ export function useLogin() {
       }
       EasyLoading.showSuccess('Login success');
       if (forWebView) back(true);
-      else off('/landing');
+      // Back to the landing page the login was opened over (from a tab, the product page or
+      // the chat page), so only one stands on the stack.
+      else backTo('/landing');
     } catch (error) {
       // A lost connection throws instead of answering; the form stays as it was.
       LoggerService.e(`Login failed: ${String(error)}`);
       EasyLoading.showError(tr('network_error_warning'));
     } finally {
+      inFlight.current = false;
       setIsLoading(false);
     }
   };

@@ -1,8 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { navigationRef, stackNames, to } from '../../core/navigation';
+import { back, navigationRef, stackNames, to } from '../../core/navigation';
 import { dialogs } from '../../widgets/dialog_host';
+import { EasyLoading } from '../../widgets/loading_overlay';
+import { LoggerService } from '../../services/logger_service';
 import { currentRouteName, press, renderPage } from '../../test_support/render';
 import {
   colourSizeVariant,
@@ -167,6 +169,29 @@ test('without a shop node id the store button finds the shop by its merchant id'
   await waitFor(() => expect(currentRouteName()).toBe('/store-detail'));
   expect(routeArgs()).toEqual({ nodeId: 'SHOP1', merchantId: 'MER1', merchantName: 'Kopi House' });
 });
+
+test.each([
+  ['nothing', undefined, undefined],
+  ['the toast shown meanwhile', 'Shown meanwhile', { kind: 'toast', text: 'Shown meanwhile' }],
+])(
+  'a store lookup answered after the page closed opens nothing and leaves %s on the overlay',
+  async (_case, toast, overlay) => {
+    const logged: string[] = [];
+    LoggerService.setSink((_level, text) => logged.push(text));
+    await openProduct({ nodeId: 'P1', merchantId: 'MER1', name: 'Arabica Beans' });
+    await screen.findByTestId('product-title');
+    backend().hold('/pub/shop/list');
+    press('product-store-button');
+    await waitFor(() => expect(backend().held('/pub/shop/list')).toBe(1));
+    await act(async () => back());
+    if (toast) act(() => EasyLoading.showToast(toast));
+    backend().release('/pub/shop/list');
+    await waitFor(() => expect(logged.join()).toContain('after the product page closed'));
+    LoggerService.setSink(undefined);
+    expect(stackNames()).toEqual(['/landing']);
+    expect(EasyLoading.state).toEqual(overlay);
+  },
+);
 
 test('the chat button opens the chat with the merchant', async () => {
   await showProduct();

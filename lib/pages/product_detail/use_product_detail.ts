@@ -74,6 +74,8 @@ export function useProductDetail(args: ProductDetailArgs) {
 export function useOpenStore(args: ProductDetailArgs): () => Promise<void> {
   const openingStore = useRef(false);
   const resolvedShop = useRef<{ nodeId?: string; name?: string } | undefined>(undefined);
+  // Closed with the page: a lookup answered after that opens nothing.
+  const pageOpen = useLatestRequest();
   return async () => {
     if (openingStore.current) return;
     let nodeId = args.merchantNodeId;
@@ -81,9 +83,16 @@ export function useOpenStore(args: ProductDetailArgs): () => Promise<void> {
     if (nodeId === undefined && args.merchantId !== undefined) {
       openingStore.current = true;
       if (!resolvedShop.current) {
+        const current = pageOpen.begin();
         EasyLoading.show();
+        const busy = EasyLoading.state;
         const shop = await findShopByMerchantId(args.merchantId);
-        EasyLoading.dismiss();
+        // Only the indicator shown here goes; a message shown meanwhile stays.
+        if (EasyLoading.state === busy) EasyLoading.dismiss();
+        if (!current()) {
+          LoggerService.d('The store lookup answered after the product page closed');
+          return;
+        }
         if (shop) resolvedShop.current = { nodeId: shop.nodeId, name: shop.name };
       }
       openingStore.current = false;

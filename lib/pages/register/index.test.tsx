@@ -19,6 +19,16 @@ async function fillStep1(mobile = '123456789', otp = '4321') {
 }
 
 describe('RegisterPage, step 1', () => {
+  test('the email field neither capitalises nor corrects what is typed', async () => {
+    await showRegister();
+    press('otp-form-switch');
+    expect(screen.getByTestId('otp-form-email').props).toMatchObject({
+      autoCapitalize: 'none',
+      autoCorrect: false,
+      keyboardType: 'email-address',
+    });
+  });
+
   test.each([
     ['1234567', false],
     ['12345678', true],
@@ -49,15 +59,15 @@ describe('RegisterPage, step 1', () => {
     expect(onStep2()).toBe(false);
   });
 
-  test('a code that passed its rules does not block step 1 when shortened but not emptied', async () => {
+  test('a code shortened after it passed its rules blocks step 1 again', async () => {
     await showRegister();
     type('otp-form-mobile', '123456789');
-    type('otp-form-otp', '12');
-    press('otp-form-next');
-    expect(onStep2()).toBe(false);
     type('otp-form-otp', '1234');
     type('otp-form-otp', '12');
     expect(screen.getByTestId('otp-form-otp-error')).toHaveTextContent('validation.length_min');
+    press('otp-form-next');
+    expect(onStep2()).toBe(false);
+    type('otp-form-otp', '1235');
     press('otp-form-next');
     expect(onStep2()).toBe(true);
   });
@@ -115,7 +125,7 @@ describe('RegisterPage, step 2', () => {
     expect(onStep2()).toBe(true);
   }
 
-  test('empty inputs show their required texts; nothing is sent until both passwords have passed', async () => {
+  test('empty inputs show their required texts; nothing is sent until both passwords pass', async () => {
     await reachStep2();
     press('otp-form-next');
     expect(screen.getByTestId('otp-form-password-error')).toHaveTextContent(
@@ -131,7 +141,7 @@ describe('RegisterPage, step 2', () => {
     type('otp-form-confirm', 'abcdef');
     press('otp-form-next');
     type('otp-form-password', 'Abc@13');
-    // A valid flag, once set, stays set: the confirmation passed against the last drawn password.
+    type('otp-form-confirm', 'Abc@13');
     press('otp-form-next');
     await waitFor(() => expect(currentRouteName()).toBe('/login'));
     expect(
@@ -139,6 +149,52 @@ describe('RegisterPage, step 2', () => {
         .bodiesTo('/pub/member/register')
         .map((body) => body.password),
     ).toEqual(['Abc@13']);
+  });
+
+  test.each<[string, [string, string][], string | undefined]>([
+    [
+      'a weak password typed after a valid one',
+      [
+        ['otp-form-password', 'Abc@12'],
+        ['otp-form-password', 'abcdef'],
+        ['otp-form-confirm', 'abcdef'],
+      ],
+      undefined,
+    ],
+    [
+      'a confirmation changed after it matched',
+      [
+        ['otp-form-password', 'Abc@12'],
+        ['otp-form-confirm', 'Abc@12'],
+        ['otp-form-confirm', 'Abc@1'],
+      ],
+      'validation.password_does_not_match',
+    ],
+    [
+      'a password changed after the confirmation matched',
+      [
+        ['otp-form-password', 'Abc@12'],
+        ['otp-form-confirm', 'Abc@12'],
+        ['otp-form-password', 'Xyz@98'],
+      ],
+      'validation.password_does_not_match',
+    ],
+  ])('%s is not sent', async (_case, typing, confirmError) => {
+    await reachStep2();
+    for (const [field, text] of typing) type(field, text);
+    press('otp-form-next');
+    if (confirmError)
+      expect(screen.getByTestId('otp-form-confirm-error')).toHaveTextContent(confirmError);
+    // Once both pass again, exactly that pair goes out: the earlier press sent nothing.
+    type('otp-form-password', 'Good@77');
+    type('otp-form-confirm', 'Good@77');
+    press('otp-form-next');
+    await waitFor(() => expect(currentRouteName()).toBe('/login'));
+    expect(
+      backend()
+        .bodiesTo('/pub/member/register')
+        .map((body) => body.password),
+    ).toEqual(['Good@77']);
   });
 
   test('registers with the "+" kept in the phone, then replaces the page with the login', async () => {
@@ -159,14 +215,18 @@ describe('RegisterPage, step 2', () => {
     expect(screen.getByTestId('loading-overlay-success')).toHaveTextContent('Register success');
   });
 
-  test('the confirmation compares with the password of the last redraw and stays valid after edits', async () => {
+  test('a second tap while the registration is on its way sends nothing more', async () => {
     await reachStep2();
     type('otp-form-password', 'Abc@12');
     type('otp-form-confirm', 'Abc@12');
-    type('otp-form-password', 'Xyz@98');
+    backend().hold('/pub/member/register');
     press('otp-form-next');
-    await waitFor(() => expect(backend().requestsTo('/pub/member/register')).toHaveLength(1));
-    expect(backend().bodiesTo('/pub/member/register')[0].password).toBe('Xyz@98');
+    press('otp-form-next');
+    await waitFor(() => expect(backend().held('/pub/member/register')).toBe(1));
+    press('otp-form-next');
+    backend().release('/pub/member/register');
+    await waitFor(() => expect(currentRouteName()).toBe('/login'));
+    expect(backend().requestsTo('/pub/member/register')).toHaveLength(1);
   });
 
   test('a refused registration shows the server text and stays on step 2 with the inputs kept', async () => {
