@@ -17,13 +17,15 @@ export function groupByMerchant<R extends MerchantRow, G>(
   rows: readonly R[],
   makeGroup: (group: MerchantRow & { cartList: R[] }) => G,
 ): G[] {
-  const groups: R[][] = [];
+  // A map keeps this linear: a cart of tens of thousands of rows groups at once. Map keys
+  // compare like `===`, so a missing id is one key of its own and "" another.
+  const groups = new Map<string | undefined, R[]>();
   for (const row of rows) {
-    const group = groups.find((candidate) => candidate[0].merchantId === row.merchantId);
+    const group = groups.get(row.merchantId);
     if (group) group.push(row);
-    else groups.push([row]);
+    else groups.set(row.merchantId, [row]);
   }
-  return groups.map((cartList) =>
+  return Array.from(groups.values(), (cartList) =>
     makeGroup({
       merchantId: cartList[0].merchantId,
       merchantName: cartList[0].merchantName,
