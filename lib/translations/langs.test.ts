@@ -253,6 +253,7 @@ const REQUIRED: Record<string, string[]> = {
 // Texts the app adds of its own (failure states and the like), by area.
 const OWN: Record<string, string[]> = {
   common: ['load_failed', 'retry'],
+  webview: ['insecure_page'],
 };
 
 const keysOf = (areas: Record<string, string[]>) =>
