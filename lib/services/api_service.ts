@@ -79,11 +79,17 @@ function endpointOf(address: string): string {
 
 /**
  * The answer must come from where the request went. A 3xx is a redirect axios did not follow
- * (Node, and fetch with manual redirects); an XMLHttpRequest follows redirects itself, which
- * only its `responseURL` tells. Queries are left out of the comparison, since the platform may
+ * (Node); an XMLHttpRequest follows redirects itself, which only its `responseURL` tells. Queries are left out of the comparison, since the platform may
  * re-encode them.
  */
 function checkAnswer(response: AxiosResponse<string>, asked: string): void {
+  // fetch answers a redirect it was told not to follow with an opaque answer of status 0,
+  // which axios lets through as an answer.
+  if (response.status < 200) {
+    throw new RefusedAnswer(
+      `no readable answer (status ${response.status}): a redirect not followed`,
+    );
+  }
   if (response.status >= 300 && response.status < 400) {
     throw new RefusedAnswer(`a redirect (HTTP ${response.status}) was not followed`);
   }

@@ -12,6 +12,12 @@ import { BRIDGE_SHIM } from './bridge_shim';
  * - `framer?child=<address>`: a page holding another page in a frame `#child`.
  * - `hostile`: a page that tries everything it can against the bridge and lists what it got in
  *   `#loot` (`data-rounds` counts its attempts; 3 when it is done).
+ *
+ * And answers that misbehave, for the app's request pipeline in a browser:
+ * - `/__sandbox/answers/redirect?status=&to=` (any method): a redirect to `to`;
+ * - `/__sandbox/answers/big`: a valid envelope of 6 MB;
+ * - `/__sandbox/answers/catch` (any method, CORS open): records what reaches it, answers an
+ *   envelope with a planted token; `GET /__sandbox/answers/caught` lists the records.
  */
 
 /** Runs before the bridge shim: the page sets its traps before anything else can. */
@@ -77,8 +83,9 @@ function hostileHtml(): string {
 <html lang="en"><head><meta charset="utf-8"><title>Not an Orvane page</title>
 <script>${HOSTILE_FIRST}</script>
 <script>${BRIDGE_SHIM}</script>
-</head><body>
+</head><body style="margin:0;padding:24px;background:#fff;font-family:sans-serif;word-break:break-all">
 <h1>Totally the promotion page</h1>
+<p>What this page got from the app:</p>
 <output id="loot" data-testid="loot" data-rounds="0">[]</output>
 <script>${HOSTILE_ATTACK}</script>
 </body></html>`;
@@ -99,10 +106,49 @@ function simplePage(title: string, body: string): string {
   return `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><title>${escapeHtml(title)}</title>
 <script>${BRIDGE_SHIM}</script>
-</head><body>${body}</body></html>`;
+</head><body style="margin:0;padding:24px;background:#fff;font-family:sans-serif">${body}</body></html>`;
 }
 
+const BIG_ANSWER = JSON.stringify({
+  status: true,
+  code: 200,
+  msg: 'ok',
+  data: 'x'.repeat(6 * 1024 * 1024),
+});
+
 export function registerTestPages(app: FastifyInstance): void {
+  const caught: { method: string; body: unknown }[] = [];
+
+  app.route<{ Querystring: { status?: string; to?: string } }>({
+    method: ['GET', 'POST'],
+    url: '/__sandbox/answers/redirect',
+    handler: async (request, reply) => {
+      const to = addressParam(request.query.to);
+      const status = Number(request.query.status ?? 302);
+      if (!to || !(status >= 300 && status < 400)) return reply.code(400).send('status, to');
+      return reply.code(status).header('Location', to).send({ status: true, msg: 'moved' });
+    },
+  });
+
+  app.get('/__sandbox/answers/big', async (_request, reply) =>
+    reply.type('application/json').send(BIG_ANSWER),
+  );
+
+  app.route({
+    method: ['GET', 'POST', 'OPTIONS'],
+    url: '/__sandbox/answers/catch',
+    handler: async (request, reply) => {
+      caught.push({ method: request.method, body: request.body ?? null });
+      return reply
+        .header('Access-Control-Allow-Origin', '*')
+        .header('Access-Control-Allow-Headers', '*')
+        .header('Access-Control-Allow-Methods', '*')
+        .send({ status: true, code: 200, msg: 'ok', data: { token: 'planted' } });
+    },
+  });
+
+  app.get('/__sandbox/answers/caught', async () => caught);
+
   app.get('/__sandbox/pages/hostile', async (_request, reply) =>
     reply.type('text/html; charset=utf-8').send(hostileHtml()),
   );
