@@ -79,8 +79,8 @@ function endpointOf(address: string): string {
 
 /**
  * The answer must come from where the request went. A 3xx is a redirect axios did not follow
- * (Node); an XMLHttpRequest follows redirects itself, which only its `responseURL` tells. Queries are left out of the comparison, since the platform may
- * re-encode them.
+ * (Node); an XMLHttpRequest follows redirects itself, which only its `responseURL` tells.
+ * Queries are left out of the comparison, since the platform may re-encode them.
  */
 function checkAnswer(response: AxiosResponse<string>, asked: string): void {
   // fetch answers a redirect it was told not to follow with an opaque answer of status 0,
