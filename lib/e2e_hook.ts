@@ -1,7 +1,9 @@
+import type { ApiAnswer } from './api/api_request';
 import { AppWebview } from './components/app_webview';
 import { AppController } from './controllers/app_controller';
 import { stackNames } from './core/navigation';
 import { registry } from './core/registry';
+import { ApiService } from './services/api_service';
 
 /** What the browser journeys may do to the running app. */
 export interface E2eHook {
@@ -13,6 +15,13 @@ export interface E2eHook {
   isLogined(): boolean;
   /** The logout every part of the app uses (the settings page that offers it comes later). */
   logout(): void;
+  /** A request through the app's pipeline, as the browser build makes it. */
+  apiRequest(
+    params: Record<string, unknown> | undefined,
+    path: string,
+    method: string,
+    withToken: boolean,
+  ): Promise<ApiAnswer>;
 }
 
 /**
@@ -28,7 +37,9 @@ export function installE2eHook(): void {
     openWebView: (url) =>
       new Promise((resolve) => void AppWebview.show(url, { callback: resolve })),
     isLogined: () => registry.find(AppController).isLogined,
-    logout: () => registry.find(AppController).logout(),
+    logout: () => void registry.find(AppController).logout(),
+    apiRequest: (params, path, method, withToken) =>
+      registry.find(ApiService).apiRequest(params, path, method, withToken),
   };
   (window as unknown as { __orvaneTest?: E2eHook }).__orvaneTest = hook;
 }

@@ -1,19 +1,13 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { BackHandler, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 
 import { BrandColors } from '../constants/theme_colors';
 import { LoggerService } from '../services/logger_service';
-import { useWebViewBridge, WebViewLoading } from './webview_parts';
-import {
-  ANSWERED_HANDLERS,
-  answerScript,
-  bridgeScript,
-  makeBridgeKey,
-  parseBridgeCall,
-} from './webview_bridge';
+import { useBridgeGrants, useWebViewBridge, WebViewLoading } from './webview_parts';
+import { NativeBridgeHost } from './webview_host';
 
 export { AppWebview } from './app_webview';
 
@@ -28,24 +22,27 @@ export interface WebViewWidgetProps {
 }
 
 /**
- * A web page full screen, with the app's bridge injected after every load.
- *
- * Every frame of the page can reach the message channel, so the member token goes only to a
- * call that (1) carries this view's random key, which only the functions injected into the main
- * frame know (a cross-origin frame cannot read them), and (2) whose sender the web view reports
- * at an allowed origin. On current Android web views that report is the calling frame's own
- * origin; on old ones it is the main frame's address, which the key then ties the call to.
+ * A web page full screen. After each load the page gets the bridge functions its origin may
+ * use, with a key of that load (see `NativeBridgeHost`).
  */
 export function WebViewWidget({ url, canPop = false, onClose, tokenOrigins }: WebViewWidgetProps) {
-  const webView = useRef<WebView>(null);
   const [loading, setLoading] = useState(true);
-  const [key] = useState(makeBridgeKey);
+  const grants = useBridgeGrants(url, tokenOrigins);
+  const bridge = useWebViewBridge(onClose, grants);
+  const host = useMemo(() => new NativeBridgeHost({ bridge, grants }), [bridge, grants]);
 
-  const bridge = useWebViewBridge(onClose, tokenOrigins);
-
-  useEffect(() => {
-    webView.current?.clearCache?.(true);
-  }, []);
+  // The page is given to the web view only once its cache is cleared, so that the first load
+  // already comes from the network.
+  const [source, setSource] = useState<{ uri: string } | undefined>(undefined);
+  const attach = useCallback(
+    (view: WebView | null) => {
+      host.attach(view ? (script) => view.injectJavaScript(script) : undefined);
+      if (!view) return;
+      view.clearCache?.(true);
+      setSource((shown) => (shown?.uri === url ? shown : { uri: url }));
+    },
+    [host, url],
+  );
 
   useFocusEffect(
     useCallback(() => {
@@ -58,33 +55,22 @@ export function WebViewWidget({ url, canPop = false, onClose, tokenOrigins }: We
   );
 
   const onMessage = (event: WebViewMessageEvent) => {
-    let call;
-    try {
-      call = parseBridgeCall(JSON.parse(event.nativeEvent.data));
-    } catch {
-      return;
-    }
-    if (!call) return;
-    const fromShownPage = call.key === key;
-    bridge
-      .handle(call, { address: event.nativeEvent.url, fromShownPage })
-      .then((result) => {
-        // Answers go back into the main frame only, and only to the injected functions.
-        if (fromShownPage && ANSWERED_HANDLERS.has(call.handler)) {
-          webView.current?.injectJavaScript(answerScript(call.id, result));
-        }
-      })
+    host
+      .message(event.nativeEvent.data, event.nativeEvent.url)
       .catch((error: unknown) => LoggerService.e(`Web view bridge: ${String(error)}`));
   };
 
   return (
     <SafeAreaView style={styles.page} testID="webview-page">
       <WebView
-        ref={webView}
-        source={{ uri: url }}
+        ref={attach}
+        {...(source ? { source } : {})}
         javaScriptEnabled
-        onLoadStart={() => setLoading(true)}
-        onLoad={() => webView.current?.injectJavaScript(bridgeScript(key))}
+        onLoadStart={(event) => {
+          host.loadStarted(event.nativeEvent.url);
+          setLoading(true);
+        }}
+        onLoad={(event) => host.loaded(event.nativeEvent.url)}
         onLoadEnd={() => setLoading(false)}
         onError={() => setLoading(false)}
         onMessage={onMessage}

@@ -5,22 +5,25 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { BrandColors } from '../constants/theme_colors';
 import { LoggerService } from '../services/logger_service';
 import type { WebViewWidgetProps } from './webview';
-import { useWebViewBridge, WebViewLoading } from './webview_parts';
-import { ANSWERED_HANDLERS, originOf, parseBridgeCall } from './webview_bridge';
+import { useBridgeGrants, useWebViewBridge, WebViewLoading } from './webview_parts';
+import { originOf, parseBridgeCall } from './webview_bridge';
 
 export { AppWebview } from './app_webview';
 export type { WebViewWidgetProps };
 
 /**
  * The browser twin: the page sits in an iframe and reaches the app through `postMessage` (the
- * pages carry a small shim for that). Only messages from this iframe's own window count, and the
- * sender's origin is the one the browser reports for each message.
+ * pages carry a small shim for that). Only messages from the iframe's own window count, which
+ * is its main page (a frame inside the page has a window of its own), with the sender's origin
+ * as the browser reports it for each message. Answers are addressed to that origin, so one the
+ * page navigated away from meanwhile is dropped by the browser.
  */
 export function WebViewWidget({ url, onClose, tokenOrigins }: WebViewWidgetProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
   const [loading, setLoading] = useState(true);
 
-  const bridge = useWebViewBridge(onClose, tokenOrigins);
+  const grants = useBridgeGrants(url, tokenOrigins);
+  const bridge = useWebViewBridge(onClose, grants);
 
   useEffect(() => {
     const listener = (event: MessageEvent) => {
@@ -28,16 +31,12 @@ export function WebViewWidget({ url, onClose, tokenOrigins }: WebViewWidgetProps
       if (!source || event.source !== source) return;
       const call = parseBridgeCall(event.data);
       if (!call) return;
+      const origin = originOf(event.origin);
       bridge
-        .handle(call, { address: event.origin, fromShownPage: true })
-        .then((result) => {
-          if (!ANSWERED_HANDLERS.has(call.handler)) return;
-          // The token is only ever in an answer to an allowed origin, so the answer is
-          // addressed to that origin; the empty answers of other pages may go anywhere.
-          source.postMessage(
-            { orvaneBridge: 1, id: call.id, result },
-            originOf(event.origin) ?? '*',
-          );
+        .handle(call, { origin, fromMainPage: true })
+        .then((answer) => {
+          if (answer === undefined || origin === undefined) return;
+          source.postMessage({ orvaneBridge: 1, id: call.id, result: answer.value }, origin);
         })
         .catch((error: unknown) => LoggerService.e(`Web view bridge: ${String(error)}`));
     };

@@ -3,24 +3,40 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { deploymentSettings } from '../constants/env';
 import { BrandColors } from '../constants/theme_colors';
+import { to } from '../core/navigation';
 import { registry } from '../core/registry';
 import { StorageService } from '../services/storage_service';
 import { tr } from '../translations';
-import { WebViewBridge } from './webview_bridge';
+import { originOf, WebViewBridge, type BridgeGrants } from './webview_bridge';
+
+/** Who may use the bridge of a web view opened on `url`. */
+export function useBridgeGrants(
+  url: string,
+  tokenOrigins: readonly string[] | undefined,
+): BridgeGrants {
+  return useMemo(
+    () => ({
+      openedOrigin: originOf(url),
+      tokenOrigins: tokenOrigins ?? deploymentSettings.tokenOrigins,
+    }),
+    [url, tokenOrigins],
+  );
+}
 
 /** The bridge of one web view page, over the registered store. */
 export function useWebViewBridge(
   onClose: (result?: unknown) => void,
-  tokenOrigins: readonly string[] | undefined,
+  grants: BridgeGrants,
 ): WebViewBridge {
   return useMemo(
     () =>
       new WebViewBridge({
+        ...grants,
         storage: registry.find(StorageService),
-        tokenOrigins: tokenOrigins ?? deploymentSettings.tokenOrigins,
         close: onClose,
+        openLogin: () => to('/login', 'webview'),
       }),
-    [tokenOrigins, onClose],
+    [grants, onClose],
   );
 }
 

@@ -1,4 +1,12 @@
-import { assertSecureEnv, isLoopback, StartupError, type EnvItem } from './env';
+import { URL_CLASSES, useUrlClass } from '../test_support/url_classes';
+import {
+  assertSecureEnv,
+  isLoopback,
+  isSecurePageAddress,
+  StartupError,
+  type EnvItem,
+  type PageSettings,
+} from './env';
 
 const env = (overrides: Partial<EnvItem>): EnvItem => ({
   appName: 'Orvane',
@@ -9,21 +17,96 @@ const env = (overrides: Partial<EnvItem>): EnvItem => ({
   ...overrides,
 });
 
-test.each([
-  ['https and wss everywhere', {}, true],
-  ['plain http on loopback (the sandbox)', { apiBaseUrl: 'http://127.0.0.1:8080' }, true],
-  ['plain ws on localhost', { chatSocketUrl: 'ws://localhost:8080' }, true],
-  ['plain http elsewhere', { apiBaseUrl: 'http://api.orvane.example' }, false],
-  ['plain ws elsewhere', { chatSocketUrl: 'ws://chat.orvane.example' }, false],
-  ['a host that only starts like loopback', { apiBaseUrl: 'http://127.0.0.1.evil.example' }, false],
-  ['not an address at all', { chatBaseUrl: 'chat server' }, false],
-])('%s', (_name, overrides, accepted) => {
-  const check = () => assertSecureEnv(env(overrides));
-  if (accepted) expect(check).not.toThrow();
-  else expect(check).toThrow(StartupError);
+const pages = (overrides: Partial<PageSettings> = {}): PageSettings => ({
+  promotionUrl: 'https://promo.orvane.example/promotion/',
+  tokenOrigins: ['https://promo.orvane.example'],
+  ...overrides,
 });
 
-test('loopback means this machine only', () => {
-  expect(isLoopback('http://[::1]:80/')).toBe(true);
-  expect(isLoopback('http://localhost.example/')).toBe(false);
+describe.each(URL_CLASSES)('with $name', ({ UrlClass }) => {
+  useUrlClass(UrlClass);
+
+  test.each([
+    ['https and wss everywhere', {}, {}, true],
+    ['plain http on loopback (the sandbox)', { apiBaseUrl: 'http://127.0.0.1:8080' }, {}, true],
+    ['plain ws on localhost', { chatSocketUrl: 'ws://localhost:8080' }, {}, true],
+    ['plain http elsewhere', { apiBaseUrl: 'http://api.orvane.example' }, {}, false],
+    ['plain ws elsewhere', { chatSocketUrl: 'ws://chat.orvane.example' }, {}, false],
+    [
+      'a host that only starts like loopback',
+      { apiBaseUrl: 'http://127.0.0.1.evil.example' },
+      {},
+      false,
+    ],
+    ['not an address at all', { chatBaseUrl: 'chat server' }, {}, false],
+    [
+      'the sandbox pages',
+      {},
+      { promotionUrl: 'http://localhost:8080/promotion/', tokenOrigins: ['http://localhost:8080'] },
+      true,
+    ],
+    [
+      'a plain promotion page elsewhere',
+      {},
+      { promotionUrl: 'http://promo.orvane.example/promotion/' },
+      false,
+    ],
+    ['a promotion page of another scheme', {}, { promotionUrl: 'javascript:alert(1)' }, false],
+    [
+      'a plain token origin elsewhere',
+      {},
+      { tokenOrigins: ['https://a.example', 'http://promo.orvane.example'] },
+      false,
+    ],
+    ['a token origin that is no address', {}, { tokenOrigins: ['promo.orvane.example'] }, false],
+    ['a token origin written in Unicode', {}, { tokenOrigins: ['https://prömo.example'] }, false],
+    ['no token origins', {}, { tokenOrigins: [] }, true],
+  ])('%s', (_name, envOverrides, pageOverrides, accepted) => {
+    const check = () => assertSecureEnv(env(envOverrides), pages(pageOverrides));
+    if (accepted) expect(check).not.toThrow();
+    else expect(check).toThrow(StartupError);
+  });
+
+  test('a refusal names the setting and the address', () => {
+    expect(() =>
+      assertSecureEnv(env({}), pages({ tokenOrigins: ['http://promo.orvane.example'] })),
+    ).toThrow(/EXPO_PUBLIC_TOKEN_ORIGINS\) must be an https:\/\/ address \(got "http:\/\/promo/);
+  });
+
+  test.each([
+    ['http://localhost:8080/', true],
+    ['http://LOCALHOST/', true],
+    ['http://127.0.0.1:8080/', true],
+    ['http://127.1/', true],
+    ['http://2130706433/', true],
+    ['http://[::1]:80/', true],
+    ['http://localhost.example/', false],
+    ['http://localhost./', false],
+    ['http://localhost:8080@evil.example/', false],
+    ['http://localhost%2eevil.example/', false],
+    ['http://127.0.0.1.evil.example/', false],
+    ['http://lоcalhost/ (Cyrillic о)', false],
+    ['http://ｌｏｃａｌｈｏｓｔ/ (full width)', false],
+    ['not an address', false],
+  ])('loopback: %s → %s', (address, loopback) => {
+    expect(isLoopback(address.split(' ')[0])).toBe(loopback);
+  });
+
+  test.each([
+    ['https://pay.orvane.example/pay/1', true],
+    ['HTTPS://PAY.ORVANE.EXAMPLE/', true],
+    ['http://localhost:8080/pay/1', true],
+    ['http://pay.orvane.example/pay/1', false],
+    ['http://127.0.0.1.evil.example/', false],
+    ['https://päy.example/', false],
+    ['javascript:alert(1)', false],
+    ['data:text/html,<p>hi</p>', false],
+    ['file:///sdcard/page.html', false],
+    ['intent://pay#Intent;scheme=https;end', false],
+    ['about:blank', false],
+    ['https://', false],
+    ['', false],
+  ])('a page at %j may be shown with the bridge: %s', (address, secure) => {
+    expect(isSecurePageAddress(address)).toBe(secure);
+  });
 });

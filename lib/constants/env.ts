@@ -61,25 +61,55 @@ export const AppEnv = {
 };
 
 const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i;
+/**
+ * Addresses are compared in their ASCII form: a phone's URL class (Expo's whatwg-url-minimum)
+ * keeps non-ASCII host names as written where Node's converts them, so the two would disagree.
+ */
+const NON_ASCII = /[^\x20-\x7e]/;
+
+function parse(url: string): URL | undefined {
+  if (NON_ASCII.test(url)) return undefined;
+  try {
+    return new URL(url);
+  } catch {
+    return undefined;
+  }
+}
 
 /** True for addresses on this machine, which may use plain http/ws (the sandbox). */
 export function isLoopback(url: string): boolean {
-  try {
-    return LOOPBACK.test(new URL(url).hostname);
-  } catch {
-    return false;
-  }
+  const parsed = parse(url);
+  return parsed !== undefined && LOOPBACK.test(parsed.hostname);
+}
+
+/**
+ * True for an address a page may be shown from with the app's bridge: https, or plain http on
+ * this machine only.
+ */
+export function isSecurePageAddress(url: string): boolean {
+  const parsed = parse(url);
+  if (parsed === undefined || parsed.hostname === '') return false;
+  return parsed.protocol === 'https:' || (parsed.protocol === 'http:' && isLoopback(url));
 }
 
 export class StartupError extends Error {
   override name = 'StartupError';
 }
 
+/** The web pages the app opens with its bridge, as the deployment names them. */
+export interface PageSettings {
+  promotionUrl: string;
+  tokenOrigins: readonly string[];
+}
+
+const PLAIN_ONLY_HERE = 'plain addresses are accepted only for this machine.';
+
 /**
  * Refuses addresses that would send member data in the clear: outside loopback, HTTP addresses
- * must be https and socket addresses wss.
+ * must be https and socket addresses wss; the promotion page and every web origin allowed to
+ * read the member token must be https.
  */
-export function assertSecureEnv(env: EnvItem): void {
+export function assertSecureEnv(env: EnvItem, pages: PageSettings = deploymentSettings): void {
   const checks: [keyof EnvItem, string][] = [
     ['apiBaseUrl', 'https:'],
     ['chatBaseUrl', 'https:'],
@@ -87,16 +117,28 @@ export function assertSecureEnv(env: EnvItem): void {
   ];
   for (const [field, scheme] of checks) {
     const value = env[field];
-    let protocol: string;
-    try {
-      protocol = new URL(value).protocol;
-    } catch {
+    const parsed = parse(value);
+    if (parsed === undefined) {
       throw new StartupError(`The server address ${field} is not a valid address: "${value}"`);
     }
-    if (protocol !== scheme && !isLoopback(value)) {
+    if (parsed.protocol !== scheme && !isLoopback(value)) {
       throw new StartupError(
         `The server address ${field} must use ${scheme.replace(':', '')}:// (got "${value}"); ` +
-          'plain addresses are accepted only for this machine.',
+          PLAIN_ONLY_HERE,
+      );
+    }
+  }
+  if (!isSecurePageAddress(pages.promotionUrl)) {
+    throw new StartupError(
+      `The promotion page (EXPO_PUBLIC_PROMOTION_URL) must be an https:// address ` +
+        `(got "${pages.promotionUrl}"); ${PLAIN_ONLY_HERE}`,
+    );
+  }
+  for (const origin of pages.tokenOrigins) {
+    if (!isSecurePageAddress(origin)) {
+      throw new StartupError(
+        `Every web origin allowed to read the member token (EXPO_PUBLIC_TOKEN_ORIGINS) must be ` +
+          `an https:// address (got "${origin}"); ${PLAIN_ONLY_HERE}`,
       );
     }
   }

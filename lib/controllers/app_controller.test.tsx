@@ -197,7 +197,7 @@ describe('logout', () => {
     const deleteAuthTokens = services.storage.deleteAuthTokens.bind(services.storage);
     jest.spyOn(services.storage, 'deleteAuthTokens').mockImplementation(() => {
       note('token');
-      deleteAuthTokens();
+      return deleteAuthTokens();
     });
     const deleteUserId = services.storage.deleteUserId.bind(services.storage);
     jest.spyOn(services.storage, 'deleteUserId').mockImplementation(() => {
@@ -218,7 +218,7 @@ describe('logout', () => {
       offAll(name, args);
     });
 
-    act(() => app.logout());
+    await act(() => app.logout());
 
     expect(steps).toEqual([
       'token profile=set logined=true cart=4',
@@ -235,7 +235,7 @@ describe('logout', () => {
     const { app } = await loggedIn();
     services.storage.saveLastLogin('+60', '123456789', 'Orvane@123');
     renderPage(<Text>settings</Text>);
-    act(() => app.logout());
+    await act(() => app.logout());
     expect(services.storage.getUserToken()).toBeUndefined();
     expect(services.storage.getUserId()).toBeUndefined();
     expect(app.isLogined).toBe(false);

@@ -164,8 +164,9 @@ export class AppController extends Controller {
     return { ok: true };
   }
 
-  logout(): void {
-    this.storage.deleteAuthTokens();
+  /** Settles when the token is gone from the credential store as well. */
+  logout(): Promise<void> {
+    const forgotten = this.storage.deleteAuthTokens();
     this.storage.deleteUserId();
     this.profile = undefined;
     this.setLogined(false);
@@ -173,6 +174,7 @@ export class AppController extends Controller {
     registry.maybeFind(LandingController)?.changeTab(0);
     this.cartCount = 0;
     platform().push.logout();
+    return forgotten;
   }
 }
 

@@ -1,4 +1,12 @@
-import { CartListModel, CartListModelData, formatCartList } from './cart_list_model';
+import * as fc from 'fast-check';
+
+import {
+  CartListModel,
+  CartListModelData,
+  formatCartList,
+  groupByMerchant,
+  type MerchantRow,
+} from './cart_list_model';
 
 const row = (id: string, merchant: Record<string, unknown>) => ({
   id,
@@ -22,6 +30,34 @@ describe('CartListModel', () => {
       ['m2', 'Florist', 'f.png'],
     ]);
     expect(groups.map((g) => g.cartList.map((r) => r.id))).toEqual([['1', '3'], ['2']]);
+  });
+
+  test('any cart groups as a first-match scan over the groups would', () => {
+    // The plain rule, written as slowly as it reads: look for the first group with the id.
+    const byScan = (rows: (MerchantRow & { n: number })[]) => {
+      const groups: (typeof rows)[] = [];
+      for (const r of rows) {
+        const group = groups.find((g) => (g[0].merchantId ?? '') === (r.merchantId ?? ''));
+        if (group) group.push(r);
+        else groups.push([r]);
+      }
+      return groups.map((g) => [g[0].merchantId, g[0].merchantName, g.map((r) => r.n)]);
+    };
+    const merchantId = fc.constantFrom(undefined, '', 'm1', 'M1', '__proto__', 'constructor', '1');
+    const rows = fc.array(fc.record({ merchantId, merchantName: fc.string({ maxLength: 3 }) }), {
+      maxLength: 40,
+    });
+    fc.assert(
+      fc.property(rows, (drawn) => {
+        const numbered = drawn.map((r, n) => ({ ...r, n }));
+        const grouped = groupByMerchant(numbered, (g) => [
+          g.merchantId,
+          g.merchantName,
+          g.cartList.map((r) => r.n),
+        ]);
+        expect(grouped).toEqual(byScan(numbered));
+      }),
+    );
   });
 
   test('rows without a merchant id (missing, null or empty) form one group', () => {

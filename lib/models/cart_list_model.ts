@@ -18,15 +18,15 @@ export function groupByMerchant<R extends MerchantRow, G>(
   rows: readonly R[],
   makeGroup: (group: MerchantRow & { cartList: R[] }) => G,
 ): G[] {
-  const groups: R[][] = [];
+  // A map keeps this linear: a cart of tens of thousands of rows groups at once. Rows without
+  // a merchant id and rows with an empty one make one group, as one shop without an id.
+  const groups = new Map<string, R[]>();
   for (const row of rows) {
-    const group = groups.find(
-      (candidate) => (candidate[0].merchantId ?? '') === (row.merchantId ?? ''),
-    );
+    const group = groups.get(row.merchantId ?? '');
     if (group) group.push(row);
-    else groups.push([row]);
+    else groups.set(row.merchantId ?? '', [row]);
   }
-  return groups.map((cartList) =>
+  return Array.from(groups.values(), (cartList) =>
     makeGroup({
       merchantId: cartList[0].merchantId,
       merchantName: cartList[0].merchantName,

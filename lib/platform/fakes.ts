@@ -50,7 +50,7 @@ export class FakeSecureStore {
   setItem(key: string, value: string): void {
     this.data.set(key, value);
   }
-  deleteItem(key: string): void {
+  async deleteItem(key: string): Promise<void> {
     this.data.delete(key);
   }
 }

@@ -20,7 +20,8 @@ export interface KvStore {
 export interface SecureStore {
   getItem(key: string): string | null;
   setItem(key: string, value: string): void;
-  deleteItem(key: string): void;
+  /** Settles once the secret is gone from the store (the platform deletes asynchronously). */
+  deleteItem(key: string): Promise<void>;
 }
 
 export interface DeviceInfo {

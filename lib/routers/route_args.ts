@@ -3,6 +3,7 @@
  * Merged into the navigation's route maps, so every `to`, `off` and `offAll` is checked against
  * the page it opens. Types only: any layer may import these names.
  */
+import type { UnverifiedPageResult } from '../components/app_webview';
 import type { AddressBookListModelData } from '../models/address_book_list_model';
 
 /** The argument of a login opened by the in-app web view, which waits for `true`. */
@@ -79,6 +80,7 @@ declare module '../core/navigation' {
   interface RouteResults {
     '/login': boolean;
     '/address-book': AddressBookListModelData;
-    webview: unknown;
+    /** What the page claimed when it closed itself; never proof of anything. */
+    webview: UnverifiedPageResult;
   }
 }

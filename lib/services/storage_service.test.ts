@@ -1,4 +1,6 @@
+import { setPlatformAdapters } from '../platform';
 import { fakePlatform } from '../platform/fakes';
+import { LoggerService } from './logger_service';
 import { StorageService } from './storage_service';
 
 async function openStorage(): Promise<StorageService> {
@@ -92,4 +94,79 @@ test('a fresh install has no base token, and deleting the remembered login forge
   storage.deleteLastLogin();
   expect(storage.getLastLogin()).toBeUndefined();
   expect([...secure().values()]).not.toContain('p');
+});
+
+describe('the credential store as a phone has it', () => {
+  /** Reads and writes at once; deletes land when the test lets them (Keystore work is async). */
+  class KeystoreLike {
+    readonly data = new Map<string, string>();
+    reads = 0;
+    private landing: (() => void)[] = [];
+    getItem(key: string): string | null {
+      this.reads += 1;
+      return this.data.get(key) ?? null;
+    }
+    setItem(key: string, value: string): void {
+      this.data.set(key, value);
+    }
+    deleteItem(key: string): Promise<void> {
+      return new Promise((resolve, reject) => {
+        this.landing.push(() => {
+          if (key === 'broken') return reject(new Error('keystore unavailable'));
+          this.data.delete(key);
+          resolve();
+        });
+      });
+    }
+    land(): void {
+      for (const finish of this.landing.splice(0)) finish();
+    }
+  }
+
+  async function withKeystore() {
+    const keystore = new KeystoreLike();
+    setPlatformAdapters({ secureStore: keystore });
+    return { keystore, storage: await openStorage() };
+  }
+
+  test('after deleting the token nothing reads it, and the delete settles only once it has landed', async () => {
+    const { keystore, storage } = await withKeystore();
+    storage.saveUserToken('tok-1');
+    let settled = false;
+    const deleting = storage.deleteAuthTokens().then(() => (settled = true));
+    expect(storage.getUserToken()).toBeUndefined();
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    expect(keystore.data.get('authToken')).toBe('tok-1');
+    keystore.land();
+    await deleting;
+    expect(keystore.data.has('authToken')).toBe(false);
+    expect(storage.getUserToken()).toBeUndefined();
+  });
+
+  test('the token is read from the credential store once, then kept in memory', async () => {
+    const { keystore, storage } = await withKeystore();
+    keystore.data.set('authToken', 'tok-2');
+    for (let i = 0; i < 5; i++) expect(storage.getUserToken()).toBe('tok-2');
+    expect(keystore.reads).toBe(1);
+    storage.saveUserToken('tok-3');
+    expect(storage.getUserToken()).toBe('tok-3');
+    expect(keystore.reads).toBe(1);
+  });
+
+  test('a delete the credential store refuses is logged, and still settles', async () => {
+    const { keystore, storage } = await withKeystore();
+    const lines: string[] = [];
+    LoggerService.setSink((_level, text) => lines.push(text));
+    try {
+      const deleting = (
+        storage as unknown as { deleteSecret(key: string): Promise<void> }
+      ).deleteSecret('broken');
+      keystore.land();
+      await expect(deleting).resolves.toBeUndefined();
+    } finally {
+      LoggerService.setSink(undefined);
+    }
+    expect(lines).toEqual([expect.stringContaining('kept "broken": Error: keystore unavailable')]);
+  });
 });

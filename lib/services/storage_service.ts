@@ -1,6 +1,7 @@
 import { Controller } from '../core/controller';
 import { platform, type KvBox } from '../platform';
 import { toLocalIsoString } from '../utils/iso_time';
+import { LoggerService } from './logger_service';
 
 export const StorageKeys = {
   authToken: 'authToken',
@@ -59,27 +60,59 @@ export class StorageService extends Controller {
 
   // Member token ----------------------------------------------------------------------------
 
-  saveUserToken(token: unknown): void {
+  /**
+   * The token as last read or written: every request reads it, and each credential-store read
+   * is a Keystore decryption. `undefined` until first read, `null` when there is none.
+   */
+  private token: string | null | undefined = undefined;
+
+  /** Keeps the token; an absent value forgets it (settles when the credential store has). */
+  saveUserToken(token: unknown): Promise<void> {
     const box = this.openBox();
     box.remove(StorageKeys.authToken);
-    if (token === null || token === undefined) this.secure.deleteItem(StorageKeys.authToken);
-    else this.secure.setItem(StorageKeys.authToken, String(token));
+    if (token === null || token === undefined) return this.forgetToken();
+    this.token = String(token);
+    this.secure.setItem(StorageKeys.authToken, this.token);
+    return Promise.resolve();
   }
 
   getUserToken(): string | undefined {
     const box = this.openBox();
+    if (this.token === undefined) this.token = this.readToken(box);
+    return this.token ?? undefined;
+  }
+
+  private readToken(box: KvBox): string | null {
     const stored = this.secure.getItem(StorageKeys.authToken);
     if (stored !== null) return stored;
     const plain = box.getString(StorageKeys.authToken);
-    if (plain === undefined) return undefined;
+    if (plain === undefined) return null;
     this.secure.setItem(StorageKeys.authToken, plain);
     box.remove(StorageKeys.authToken);
     return plain;
   }
 
-  deleteAuthTokens(): void {
+  /**
+   * Removes the token. Reads answer absent at once; the promise settles when the credential
+   * store has deleted it too, so a logout that awaits it leaves nothing behind.
+   */
+  deleteAuthTokens(): Promise<void> {
     this.openBox().remove(StorageKeys.authToken);
-    this.secure.deleteItem(StorageKeys.authToken);
+    return this.forgetToken();
+  }
+
+  private forgetToken(): Promise<void> {
+    this.token = null;
+    return this.deleteSecret(StorageKeys.authToken);
+  }
+
+  /** A failed delete cannot stop a logout; it is logged, and the promise still settles. */
+  private async deleteSecret(key: string): Promise<void> {
+    try {
+      await this.secure.deleteItem(key);
+    } catch (error) {
+      LoggerService.e(`The credential store kept "${key}": ${String(error)}`);
+    }
   }
 
   getBaseToken(): string | undefined {
@@ -173,8 +206,9 @@ export class StorageService extends Controller {
     return record;
   }
 
-  deleteLastLogin(): void {
+  /** Settles when the remembered password is gone from the credential store. */
+  deleteLastLogin(): Promise<void> {
     this.openBox().remove(StorageKeys.lastLogin);
-    this.secure.deleteItem(LAST_LOGIN_PASSWORD);
+    return this.deleteSecret(LAST_LOGIN_PASSWORD);
   }
 }

@@ -295,6 +295,7 @@ const OWN: Record<string, string[]> = {
     'previous_image',
   ],
   search: ['clear_history', 'no_products_found'],
+  webview: ['insecure_page'],
 };
 
 const keysOf = (areas: Record<string, string[]>) =>

@@ -10,6 +10,7 @@ import { registerHooks } from './http/hooks';
 import { LimitSettings, type Limits } from './limits';
 import { registerPaymentPage } from './pages/payment_page';
 import { registerPromotionPage } from './pages/promotion_page';
+import { registerTestPages } from './pages/test_pages';
 import { registerAccount } from './routes/account';
 import { registerAddressBook } from './routes/address_book';
 import { registerCart } from './routes/cart';
@@ -81,6 +82,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
   registerPaymentPage(app, ctx);
   registerPromotionPage(app, ctx);
   registerTestSwitches(app, ctx);
+  registerTestPages(app);
   await registerWebApp(app, options.webRoot ?? join(PROJECT_ROOT, 'dist', 'web'));
 
   await app.listen({ port: options.port ?? 8080, host });

@@ -60,6 +60,9 @@ describe('ForgetPasswordPage', () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     type('otp-form-mobile', '123456789');
     press('otp-form-send');
+    // The code request goes out before the clock jumps: a request still waiting after 60 s
+    // has timed out.
+    await waitFor(() => expect(backend().requestsTo('/pub/otp/sms')).toHaveLength(1));
     expect(screen.getByTestId('otp-form-send')).toHaveTextContent('60 s');
     act(() => jest.advanceTimersByTime(30_000));
     press('otp-form-send');

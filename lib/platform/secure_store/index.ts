@@ -6,7 +6,7 @@ import type { SecureStore as SecureStoreContract } from '../types';
 export const secureStore: SecureStoreContract = {
   getItem: (key) => SecureStore.getItem(key),
   setItem: (key, value) => SecureStore.setItem(key, value),
-  deleteItem: (key) => {
-    void SecureStore.deleteItemAsync(key);
-  },
+  // There is no synchronous delete; callers await this one so that a logout is complete when
+  // it returns.
+  deleteItem: (key) => SecureStore.deleteItemAsync(key),
 };

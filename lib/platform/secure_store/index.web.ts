@@ -9,5 +9,5 @@ const PREFIX = 'secure:';
 export const secureStore: SecureStore = {
   getItem: (key) => window.localStorage.getItem(PREFIX + key),
   setItem: (key, value) => window.localStorage.setItem(PREFIX + key, value),
-  deleteItem: (key) => window.localStorage.removeItem(PREFIX + key),
+  deleteItem: async (key) => window.localStorage.removeItem(PREFIX + key),
 };
