@@ -14,6 +14,8 @@ import { registry } from '../../lib/core/registry';
 import { installPlatformFakes } from '../../lib/platform/fakes';
 import { setForcedLogoutTarget } from '../../lib/services/api_service';
 import { registerCoreServices, type TestServices } from '../../lib/test_support/services';
+import { Messages, translator } from '../../lib/translations';
+import { loadTranslations } from '../../lib/translations/translation_service';
 
 export interface AppClient {
   services: TestServices;
@@ -34,6 +36,10 @@ export interface AppClient {
 export async function appClient(baseUrl: string): Promise<AppClient> {
   registry.reset();
   installPlatformFakes();
+  // The pipeline's own failure texts, in English, as the app root sets them up.
+  await loadTranslations();
+  translator.setTables(Messages.keys);
+  translator.updateLocale('en', 'US');
   const services = await registerCoreServices(baseUrl);
   services.api.init();
   let logouts = 0;

@@ -41,7 +41,7 @@ describe('fault', () => {
     await sandbox.post('/__sandbox/fault', { status: 500, count: 1 });
     expect(await app.pub.getCountryList()).toEqual({
       success: false,
-      msg: '服务器维护中, 请稍后再试',
+      msg: 'The server is under maintenance. Please try again later.',
     });
   });
 
