@@ -1,4 +1,5 @@
 import { connectivity } from './connectivity';
+import { datePicker } from './date_picker';
 import { deviceInfo } from './device_info';
 import { firebase } from './firebase';
 import { imagePicker } from './image_picker';
@@ -23,6 +24,7 @@ export function createDefaultAdapters(): PlatformAdapters {
     connectivity,
     urlLauncher,
     imagePicker,
+    datePicker,
     systemChrome,
   };
 }

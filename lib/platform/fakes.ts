@@ -5,6 +5,7 @@
 import { setPlatformAdapters } from './index';
 import type {
   ConnectionKind,
+  DatePickOptions,
   DeviceLocale,
   FirebaseOptions,
   KvBox,
@@ -175,6 +176,18 @@ export class FakeSystemChrome {
   }
 }
 
+export class FakeDatePicker {
+  /** What the next pick answers: a day, null for a cancel, or an error to throw. */
+  next: Date | null | Error = null;
+  /** The options of every pick, in order. */
+  readonly asked: DatePickOptions[] = [];
+  async pickDate(options: DatePickOptions): Promise<Date | null> {
+    this.asked.push(options);
+    if (this.next instanceof Error) throw this.next;
+    return this.next;
+  }
+}
+
 export interface FakePlatform extends PlatformAdapters {
   kvStore: FakeKvStore;
   secureStore: FakeSecureStore;
@@ -186,6 +199,7 @@ export interface FakePlatform extends PlatformAdapters {
   connectivity: FakeConnectivity;
   urlLauncher: FakeUrlLauncher;
   imagePicker: FakeImagePicker;
+  datePicker: FakeDatePicker;
   systemChrome: FakeSystemChrome;
 }
 
@@ -204,6 +218,7 @@ export function installPlatformFakes(): FakePlatform {
     connectivity: new FakeConnectivity(),
     urlLauncher: new FakeUrlLauncher(),
     imagePicker: new FakeImagePicker(),
+    datePicker: new FakeDatePicker(),
     systemChrome: new FakeSystemChrome(),
   };
   setPlatformAdapters(installed);

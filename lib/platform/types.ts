@@ -101,6 +101,7 @@ export interface PickedImage {
 export interface ImagePickOptions {
   maxWidth: number;
   maxHeight: number;
+  /** JPEG quality of the scaled picture, 0 to 100. */
   quality: number;
 }
 
@@ -108,6 +109,23 @@ export interface ImagePicker {
   /** The picked image, or null when the user cancelled. Throws when picking fails. */
   pickFromGallery(options: ImagePickOptions): Promise<PickedImage | null>;
   takePhoto(options: ImagePickOptions): Promise<PickedImage | null>;
+}
+
+export interface DatePickOptions {
+  /** What is being chosen (a heading of the picker, and its field's label). */
+  title: string;
+  /** The date shown when the picker opens. */
+  value: Date;
+  minimumDate: Date;
+  maximumDate: Date;
+  /** Texts of the picker's own buttons, in the app's language. */
+  confirmText: string;
+  cancelText: string;
+}
+
+export interface DatePicker {
+  /** The chosen day (local midnight), or null when the picker was closed without a choice. */
+  pickDate(options: DatePickOptions): Promise<Date | null>;
 }
 
 export interface SystemChrome {
@@ -127,5 +145,6 @@ export interface PlatformAdapters {
   connectivity: Connectivity;
   urlLauncher: UrlLauncher;
   imagePicker: ImagePicker;
+  datePicker: DatePicker;
   systemChrome: SystemChrome;
 }
