@@ -9,7 +9,13 @@ import { act } from '@testing-library/react-native';
 
 import { AddressBookListModelData, packAddress } from '../models/address_book_list_model';
 import { COUNTRIES } from './account_backend';
-import { ok, startFixtureBackend, withBackend, type FixtureBackend } from './fixture_backend';
+import {
+  ok,
+  settle,
+  startFixtureBackend,
+  withBackend,
+  type FixtureBackend,
+} from './fixture_backend';
 import { json, type RecordedRequest } from './http_server';
 
 /** A phone member, as the backend answers `/api/member/info`. */
@@ -83,10 +89,22 @@ export interface MemberBackend extends FixtureBackend {
   member: Record<string, unknown>;
 }
 
-export async function startMemberBackend(
-  member: Record<string, unknown> = PHONE_MEMBER,
-  addresses: Record<string, unknown>[] = [],
-): Promise<MemberBackend> {
+export interface MemberBackendOptions {
+  member?: Record<string, unknown>;
+  addresses?: Record<string, unknown>[];
+  /** A member is logged in (true unless told otherwise). */
+  logined?: boolean;
+}
+
+/**
+ * The backend with the app controller started over it (a logged-in start loads the profile);
+ * the requests of that start are left out of the log.
+ */
+export async function startMemberBackend({
+  member = PHONE_MEMBER,
+  addresses = [],
+  logined = true,
+}: MemberBackendOptions = {}): Promise<MemberBackend> {
   const state = { member, addresses: addresses.map((entry) => ({ ...entry })) };
   let nextId = 100;
   const fixture = (request: RecordedRequest, response: ServerResponse) => {
@@ -143,7 +161,10 @@ export async function startMemberBackend(
         return json(response, 404, { status: false, msg: 'not found' });
     }
   };
-  const backend = await startFixtureBackend(fixture, { logined: true });
+  const backend = await startFixtureBackend(fixture, { logined });
+  await settle(() => backend.app.locale !== '', 'the app controller started');
+  if (logined) await settle(() => backend.app.profile !== undefined, 'the profile loaded');
+  backend.server.requests.splice(0);
   return Object.defineProperties(backend, {
     addresses: {
       get: () => state.addresses,
@@ -163,11 +184,8 @@ export async function startMemberBackend(
 }
 
 /** Starts a member backend before each test and closes it after. */
-export function withMemberBackend(
-  member?: Record<string, unknown>,
-  addresses?: Record<string, unknown>[],
-): () => MemberBackend {
-  return withBackend('member', () => startMemberBackend(member, addresses));
+export function withMemberBackend(options?: MemberBackendOptions): () => MemberBackend {
+  return withBackend('member', () => startMemberBackend(options));
 }
 
 /** Lets answers from the real server reach the page while a test's fake clock stands still. */

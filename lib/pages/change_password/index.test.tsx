@@ -1,4 +1,5 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
 import { StyleSheet, Text } from 'react-native';
 
 import { BrandColors } from '../../constants/theme_colors';
@@ -14,8 +15,7 @@ import { currentRouteName, press, renderPage, typeInto } from '../../test_suppor
 const backend = withMemberBackend();
 
 /** The change-password page opened over the settings page, as the app opens it. */
-async function openPage({ withProfile = true } = {}) {
-  if (withProfile) await backend().app.getProfile();
+async function openPage() {
   renderPage(<Text>settings</Text>, { name: '/settings', realRoutes: ['/change-password'] });
   act(() => void to('/change-password'));
   await screen.findByTestId('change-password-page');
@@ -105,8 +105,10 @@ describe('the code request', () => {
       { phone: '' },
     ],
   ])('%s', async (_case, member, path, query) => {
-    if (member) backend().member = member;
-    await openPage({ withProfile: member !== undefined });
+    backend().member = member ?? {};
+    if (member) await backend().app.getProfile();
+    else runInAction(() => (backend().app.profile = undefined));
+    await openPage();
     press('change-password-send');
     await waitFor(() => expect(backend().requestsTo(path)).toHaveLength(1));
     const sent = backend().requestsTo(path)[0].query;
