@@ -253,6 +253,7 @@ const REQUIRED: Record<string, string[]> = {
 // Texts the app adds of its own (failure states and the like), by area.
 const OWN: Record<string, string[]> = {
   '': ['maintenance_warning'],
+  address_book: ['deliver_to', 'edit_named'],
   cart: [
     'decrease_quantity',
     'decrease_quantity_of',
@@ -276,6 +277,7 @@ const OWN: Record<string, string[]> = {
     'retry',
     'show_text',
   ],
+  edit_profile: ['save_failed', 'signup_contact_locked'],
   home: [
     'banner',
     'hot_promotions',
@@ -326,6 +328,8 @@ const PARAMETERS: Record<string, string[]> = {
   'product_detail.follow_store': ['@name'],
   'home.banner': ['@index', '@count'],
   'home.show_banner': ['@index'],
+  'address_book.deliver_to': ['@name'],
+  'address_book.edit_named': ['@name'],
 };
 
 const files = { en: enJson, zh: zhJson, my: myJson };
