@@ -18,12 +18,7 @@ export interface MemberAvatarProps {
 export function MemberAvatar({ uri, radius, testID }: MemberAvatarProps) {
   const size = { width: radius * 2, height: radius * 2, borderRadius: radius };
   const fallback = (
-    <Image
-      source={DEFAULT_AVATAR}
-      style={styles.fill}
-      contentFit="cover"
-      {...DECORATIVE}
-    />
+    <Image source={DEFAULT_AVATAR} style={styles.fill} contentFit="cover" {...DECORATIVE} />
   );
   return (
     <View style={[styles.circle, size]} {...DECORATIVE}>
