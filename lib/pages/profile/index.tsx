@@ -83,6 +83,7 @@ function NotLoginCard() {
       accessibilityRole="button"
       accessibilityLabel={text}
       onPress={() => void to('/login')}
+      style={styles.loginCard}
       testID="profile-login"
     >
       <GradientCard>
@@ -213,6 +214,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  loginCard: { minHeight: MIN_TOUCH },
   grow: { flex: 1 },
   following: { opacity: 0.8, marginTop: h(2) },
   iconButton: {
