@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { Animated, BackHandler, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -39,7 +40,7 @@ export interface DeleteAccountDialogProps {
  * only that both are filled: the server decides whether they are right. The code's countdown
  * goes with the dialog, however it closes.
  */
-export function DeleteAccountDialogWidget({
+export const DeleteAccountDialogWidget = observer(function DeleteAccountDialogWidget({
   title,
   description,
   cancelText,
@@ -143,7 +144,7 @@ export function DeleteAccountDialogWidget({
       </View>
     </Animated.View>
   );
-}
+});
 
 export const DeleteAccountDialog = {
   /** Resolves the password and code when confirmed; undefined when cancelled or dismissed. */

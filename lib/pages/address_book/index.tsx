@@ -90,7 +90,13 @@ interface AddressCardProps {
   testID: string;
 }
 
-function AddressCard({ address, isSelection, onSelect, onEdit, testID }: AddressCardProps) {
+const AddressCard = observer(function AddressCard({
+  address,
+  isSelection,
+  onSelect,
+  onEdit,
+  testID,
+}: AddressCardProps) {
   const name = address.name ?? '';
   const tags = [
     ...(address.isDefault === true ? ['Default'] : []),
@@ -154,7 +160,7 @@ function AddressCard({ address, isSelection, onSelect, onEdit, testID }: Address
       </Pressable>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: ThemeColors.of().background },

@@ -119,7 +119,13 @@ export const EditProfilePage = observer(function EditProfilePage() {
   );
 });
 
-function AvatarPicker({ uri, onPick }: { uri: string | undefined; onPick: () => void }) {
+const AvatarPicker = observer(function AvatarPicker({
+  uri,
+  onPick,
+}: {
+  uri: string | undefined;
+  onPick: () => void;
+}) {
   const label = tr('edit_profile.tap_to_change_avatar');
   return (
     <View style={styles.avatarBlock}>
@@ -139,7 +145,7 @@ function AvatarPicker({ uri, onPick }: { uri: string | undefined; onPick: () => 
       <Text style={AppTextStyle.getFont(12, BrandColors.grey)}>{label}</Text>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: ThemeColors.of().background },

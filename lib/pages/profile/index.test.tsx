@@ -8,6 +8,8 @@ import {
   type MemberBackend,
 } from '../../test_support/member_backend';
 import { currentRouteName, press, renderPage } from '../../test_support/render';
+import { Messages, translator } from '../../translations';
+import { loadTranslations } from '../../translations/translation_service';
 import { ProfilePage } from './index';
 
 const currentArgs = () =>
@@ -103,5 +105,34 @@ describe('a member', () => {
     await act(() => backend().app.logout());
     expect(screen.getByText('profile.login_to_see_profile')).toBeTruthy();
     expect(screen.queryByTestId('profile-nickname')).toBeNull();
+  });
+
+  test('a language switch redraws every text of the tab at once', async () => {
+    await loadTranslations();
+    translator.setTables(Messages.keys);
+    try {
+      await showProfile(backend);
+      expect(screen.getByText('My Orders')).toBeTruthy();
+      act(() => backend().app.setLocale('my_MY'));
+      const malay = Messages.keys.my_MY;
+      for (const key of [
+        'profile.my_orders',
+        'profile.view_more',
+        'profile.to_pay',
+        'profile.to_ship',
+        'profile.to_receive',
+        'profile.completed',
+      ])
+        expect(screen.getByText(malay[key])).toBeTruthy();
+      expect(screen.getByTestId('profile-following')).toHaveTextContent(
+        `10 ${malay['profile.following']}`,
+      );
+      expect(screen.queryByText('My Orders')).toBeNull();
+    } finally {
+      act(() => {
+        translator.setTables({});
+        translator.updateLocale('en', 'US');
+      });
+    }
   });
 });

@@ -76,7 +76,7 @@ function GradientCard({ children }: { children: ReactNode }) {
   );
 }
 
-function NotLoginCard() {
+const NotLoginCard = observer(function NotLoginCard() {
   const text = tr('profile.login_to_see_profile');
   return (
     <Pressable
@@ -96,7 +96,7 @@ function NotLoginCard() {
       </GradientCard>
     </Pressable>
   );
-}
+});
 
 const UserHeader = observer(function UserHeader({ app }: { app: AppController }) {
   const profile = app.profile;
@@ -132,7 +132,7 @@ const UserHeader = observer(function UserHeader({ app }: { app: AppController })
   );
 });
 
-function OrderSection() {
+const OrderSection = observer(function OrderSection() {
   const viewMore = tr('profile.view_more');
   return (
     <View style={styles.card}>
@@ -167,7 +167,7 @@ function OrderSection() {
       </View>
     </View>
   );
-}
+});
 
 function OrderStatusItem({
   image,
