@@ -149,6 +149,7 @@ export const AddressBookAddPage = observer(function AddressBookAddPage() {
               onValueChange={form.setIsDefault}
               trackColor={{ true: BrandColors.accent, false: '#D9D9D9' }}
               thumbColor={BrandColors.white}
+              {...ON_THUMB}
               testID="address-form-default"
             />
           </View>
@@ -167,6 +168,9 @@ export const AddressBookAddPage = observer(function AddressBookAddPage() {
     </View>
   );
 });
+
+/** The browser's switch takes the thumb colour of its "on" state apart; phones ignore it. */
+const ON_THUMB: Record<string, string> = { activeThumbColor: BrandColors.white };
 
 function Heading({ text }: { text: string }) {
   return (

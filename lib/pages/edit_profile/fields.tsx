@@ -85,7 +85,8 @@ const styles = StyleSheet.create({
     borderWidth: 0.8,
     borderColor: BrandColors.accent,
     borderRadius: 50,
-    paddingHorizontal: w(16),
+    // The text lines up with the text fields' own.
+    paddingHorizontal: w(8),
     gap: w(8),
   },
   readOnly: { borderColor: BrandColors.grey, backgroundColor: '#F5F5F5' },
