@@ -151,15 +151,17 @@ export class AppController extends Controller {
     this.setLogined(true);
     this.storage.saveUserToken((body.data as { token?: unknown } | null | undefined)?.token);
     if (!credentials.forWebView) {
-      void this.getProfile().catch((error: unknown) =>
-        LoggerService.w(`Profile not loaded: ${String(error)}`),
-      );
-      registry.find(SocketService).initSocket();
+      // The socket announces the member by the id that the profile brings.
+      void this.getProfile()
+        .catch((error: unknown) => LoggerService.w(`Profile not loaded: ${String(error)}`))
+        .finally(() => registry.find(SocketService).initSocket());
     }
     return { ok: true };
   }
 
   logout(): void {
+    // The next member on this phone must receive nothing of this one's chat.
+    registry.maybeFind(SocketService)?.endSession();
     this.storage.deleteAuthTokens();
     this.storage.deleteUserId();
     this.profile = undefined;
