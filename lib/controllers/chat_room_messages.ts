@@ -65,6 +65,8 @@ export class ChatRoomMessages {
   readonly rooms = observable.map<string, IObservableArray<ChatHistoryModelDataList>>(undefined, {
     deep: false,
   });
+  /** The same lists, looked up without the observable map's bookkeeping. */
+  private readonly lists = new Map<string, IObservableArray<ChatHistoryModelDataList>>();
   private readonly ids = new Map<string, Set<string>>();
   private readonly merged = new Map<string, number>();
 
@@ -74,11 +76,13 @@ export class ChatRoomMessages {
 
   /** The room's list, created empty when it has none. */
   ensure(roomId: string): IObservableArray<ChatHistoryModelDataList> {
-    let list = this.rooms.get(roomId);
+    let list = this.lists.get(roomId);
     if (!list) {
-      list = observable.array<ChatHistoryModelDataList>([], { deep: false });
-      runInAction(() => this.rooms.set(roomId, list as IObservableArray<ChatHistoryModelDataList>));
+      const created = observable.array<ChatHistoryModelDataList>([], { deep: false });
+      this.lists.set(roomId, created);
       this.ids.set(roomId, new Set());
+      runInAction(() => this.rooms.set(roomId, created));
+      list = created;
     }
     return list;
   }
@@ -89,13 +93,18 @@ export class ChatRoomMessages {
 
   /** Appends the record unless the room holds its id already; a record without id always goes. */
   add(roomId: string, record: ChatHistoryModelDataList): boolean {
+    return runInAction(() => this.append(roomId, record));
+  }
+
+  /** `add` inside an action. */
+  private append(roomId: string, record: ChatHistoryModelDataList): boolean {
     const list = this.ensure(roomId);
     const ids = this.ids.get(roomId) as Set<string>;
     if (record.guid !== undefined && record.guid !== '') {
       if (ids.has(record.guid)) return false;
       ids.add(record.guid);
     }
-    runInAction(() => list.push(record));
+    list.push(record);
     return true;
   }
 
@@ -108,7 +117,7 @@ export class ChatRoomMessages {
   }
 
   sort(roomId: string): void {
-    const list = this.rooms.get(roomId);
+    const list = this.lists.get(roomId);
     if (list && list.length > 1) runInAction(() => list.replace(sortedByTime(list)));
   }
 
@@ -116,7 +125,7 @@ export class ChatRoomMessages {
   find(guid: string): { roomId: string; record: ChatHistoryModelDataList } | undefined {
     for (const [roomId, ids] of this.ids) {
       if (!ids.has(guid)) continue;
-      const record = this.rooms.get(roomId)?.find((item) => item.guid === guid);
+      const record = this.lists.get(roomId)?.find((item) => item.guid === guid);
       if (record) return { roomId, record };
     }
     return undefined;
@@ -137,7 +146,7 @@ export class ChatRoomMessages {
         const guid = textOf(message.messageId);
         if (guid !== undefined && this.has(roomId, guid)) continue;
         const record = recordOfSocketMessage(roomId, message, context.roomName(roomId));
-        if (!record || !this.add(roomId, record)) continue;
+        if (!record || !this.append(roomId, record)) continue;
         context.received(roomId, record);
         LoggerService.d(`Added real-time message to room: ${roomId}`);
       }
@@ -158,13 +167,14 @@ export class ChatRoomMessages {
       for (const message of socketList) {
         if (message.timestamp < sinceIso) continue;
         const record = recordOfSocketMessage(roomId, message, roomName);
-        if (record) this.add(roomId, record);
+        if (record) this.append(roomId, record);
       }
     });
   }
 
   clear(): void {
     runInAction(() => this.rooms.clear());
+    this.lists.clear();
     this.ids.clear();
     this.merged.clear();
   }
