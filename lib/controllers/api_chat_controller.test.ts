@@ -6,6 +6,7 @@ import {
   startChatBackend,
   type ChatBackend,
 } from '../test_support/chat_backend';
+import type { Frame } from '../test_support/chat_socket_server';
 import { settle, withBackend } from '../test_support/fixture_backend';
 import { DELIVERY_DELAY_MS, RECONNECT_DELAY_MS } from '../services/socket_service';
 import { ApiChatController } from './api_chat_controller';
@@ -218,6 +219,11 @@ describe('sending', () => {
 
     await elapse(RECONNECT_DELAY_MS);
     await settle(() => server.socketServer.messages().length === 1, 'the resend');
+    // The new connection announces the member before anything else.
+    expect(server.socketServer.last().frames.map((frame) => (frame as Frame).event)).toEqual([
+      'auth',
+      'message',
+    ]);
     expect(chat.sendingMessages.get(id)).toBe(true);
     expect(server.socketServer.messages()[0]).toMatchObject({
       messageId: id,

@@ -80,6 +80,9 @@ test('a server that dies and comes back: every message ends failed or sent, the 
   await elapse(DELIVERY_DELAY_MS);
   expect(settledStates(chat, [...before, ...during])).toEqual(Array(5).fill('sent'));
   expect([...receivedIds(server)].sort()).toEqual([...before, ...during].sort());
+  // Every connection began by announcing the member, the one after the restart too.
+  for (const connection of server.socketServer.connections)
+    expect(connection.frames[0]).toMatchObject({ event: 'auth', content: MEMBER });
   expect(chat.roomMessages.get('MER1')?.map((m) => m.content)).toEqual([
     'before 1',
     'before 2',

@@ -256,6 +256,10 @@ export class SocketService extends Controller {
     this.refilledAt = Date.now();
     // Reset before the server has answered: a server that refuses is retried for as long as it does.
     this.reconnectAttempts = 0;
+    // The member is announced first: whoever watches the connection come up may send at once.
+    const auth = { event: 'auth', content: memberId, token };
+    this.queue.push({ text: JSON.stringify(auth) });
+    LoggerService.d({ 'Sent message': auth });
     this.setConnected(true);
     channel.onopen = () => {
       if (channel === this.channel) this.drain();
@@ -277,7 +281,6 @@ export class SocketService extends Controller {
       LoggerService.i(`WebSocket closed: ${event?.code ?? ''} ${event?.reason ?? ''}`.trim());
       this._handleDisconnect(channel);
     };
-    this._sendEvent('auth', { content: memberId, token });
   }
 
   _handleWebSocketMessage(text: string): void {

@@ -1,7 +1,8 @@
 /**
  * A small real chat socket server for tests: it keeps every frame each connection sent, sends
  * what a test asks, and can drop its connections, stop listening (as a crashed server) and come
- * back on the same port.
+ * back on the same port. Like the chat server, it closes a connection whose first frame is not
+ * the member's announcement.
  */
 import type { AddressInfo } from 'node:net';
 import { WebSocket, WebSocketServer, type RawData } from 'ws';
@@ -66,7 +67,13 @@ export async function startChatSocketServer(): Promise<ChatSocketServer> {
     port = (server.address() as AddressInfo).port;
     server.on('connection', (socket: WebSocket) => {
       const frames: (Frame | string)[] = [];
-      socket.on('message', (raw) => frames.push(parse(raw)));
+      socket.on('message', (raw) => {
+        const frame = parse(raw);
+        frames.push(frame);
+        // As the chat server does: the first frame must announce the member.
+        if (frames.length === 1 && (typeof frame === 'string' || frame.event !== 'auth'))
+          socket.close(4401, 'auth required');
+      });
       connections.push({
         frames,
         send: (frame) => socket.send(typeof frame === 'string' ? frame : JSON.stringify(frame)),
