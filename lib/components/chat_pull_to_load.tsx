@@ -3,6 +3,7 @@ import { useEffect, useState, type MutableRefObject, type ReactNode } from 'reac
 import {
   ActivityIndicator,
   Animated,
+  Keyboard,
   PanResponder,
   StyleSheet,
   Text,
@@ -75,26 +76,42 @@ class PullMotion {
   private state: PullState = 'idle';
   private timer: ReturnType<typeof setTimeout> | undefined;
   private alive = true;
+  /** Where the drag was when it turned into a pull; undefined while it is none. */
+  private pullFrom: number | undefined;
   private handlers: PullHandlers = { onLoad: async () => true, atTop: () => false };
 
   constructor(private readonly show: (state: PullState) => void) {
+    // The frame takes every touch that no control inside takes, and tells on the move whether
+    // it is a pull: a control higher up that took the touch could not be asked for it later.
     this.panHandlers = PanResponder.create({
-      onMoveShouldSetPanResponderCapture: (_event, drag) =>
-        this.state === 'idle' &&
-        drag.dy > 8 &&
-        Math.abs(drag.dy) > Math.abs(drag.dx) * 1.5 &&
-        this.handlers.atTop(),
+      onStartShouldSetPanResponder: () => true,
+      onPanResponderGrant: () => {
+        this.pullFrom = undefined;
+      },
       onPanResponderMove: (_event, drag) => {
-        const distance = Math.max(0, drag.dy * RESISTANCE);
+        if (this.pullFrom === undefined) {
+          const downward = drag.dy > 8 && Math.abs(drag.dy) > Math.abs(drag.dx) * 1.5;
+          if (this.state !== 'idle' || !downward || !this.handlers.atTop()) return;
+          this.pullFrom = drag.dy;
+        }
+        const distance = Math.max(0, (drag.dy - this.pullFrom) * RESISTANCE);
         this.height.setValue(distance);
         this.go(pullStateFor(distance));
       },
-      onPanResponderRelease: () => {
+      onPanResponderRelease: (_event, drag) => {
+        const pulled = this.pullFrom !== undefined;
+        this.pullFrom = undefined;
         if (this.state === 'release') void this.load();
-        else this.settle();
+        else if (pulled) this.settle();
+        // A tap that no control took closes the keyboard, as it does elsewhere on the page.
+        else if (Math.abs(drag.dx) < 8 && Math.abs(drag.dy) < 8) Keyboard.dismiss();
       },
+      // A pull under way keeps the gesture: neither a text selection nor a scroll takes it.
+      onPanResponderTerminationRequest: () => this.pullFrom === undefined,
       onPanResponderTerminate: () => {
-        if (this.state === 'pull' || this.state === 'release') this.settle();
+        const pulled = this.pullFrom !== undefined;
+        this.pullFrom = undefined;
+        if (pulled && (this.state === 'pull' || this.state === 'release')) this.settle();
       },
     }).panHandlers;
   }
@@ -216,7 +233,8 @@ const HEADER_ICON = {
 } as const;
 
 const styles = StyleSheet.create({
-  frame: { flex: 1 },
+  // As on a phone, a drag over the messages pulls or scrolls; it does not select their text.
+  frame: { flex: 1, userSelect: 'none' },
   header: { overflow: 'hidden', justifyContent: 'flex-end' },
   headerRow: {
     height: LOADING_HEIGHT,

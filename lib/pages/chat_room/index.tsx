@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, type MutableRefObject, type RefObject } from 'react';
+import { useEffect, useRef, type MutableRefObject, type RefObject } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -9,6 +9,9 @@ import {
   Text,
   TextInput,
   View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -33,6 +36,8 @@ import { useChatRoom } from './use_chat_room';
 
 const DARK_GREY = '#616161';
 const FIELD_GREY = '#F2F2F2';
+/** Nearer the end than this, the list counts as showing its end. */
+const PINNED_DISTANCE = 40;
 
 /** The conversation with one merchant: its messages, oldest on top, and the bar to write. */
 export const ChatPage = observer(function ChatPage() {
@@ -99,11 +104,45 @@ const MessageArea = observer(function MessageArea({
   const loading = chat.currentRoomLoading;
   LoggerService.d(`Rendering message list, sending status count: ${chat.sendingMessages.size}`);
 
-  // Each drawing while no pull is under way brings the newest message into view.
+  // A drawing for a change of the messages or of a send state, while no pull is under way,
+  // brings the newest message into view. The list then stays at its end while rows are laid out
+  // or the area changes size, until the reader scrolls back.
+  const view = useRef({ key: '', pinned: true, offset: 0, content: 0, visible: 0 });
+  const key = `${messages.length}|${messages[messages.length - 1]?.guid ?? ''}|${sendStates}`;
+  const idle = () => !chat.currentRoomLoading && pullState.current === 'idle';
+  // The end as the list's own sizes tell it: its estimate lags behind rows just laid out.
+  const toEnd = (animated: boolean) => {
+    const { content, visible } = view.current;
+    if (content > 0 && visible > 0)
+      listRef.current?.scrollToOffset({ offset: Math.max(0, content - visible), animated });
+    else listRef.current?.scrollToEnd({ animated });
+  };
   useEffect(() => {
-    if (!loading && messages.length > 0 && pullState.current === 'idle')
-      listRef.current?.scrollToEnd({ animated: true });
+    if (key === view.current.key) return;
+    view.current.key = key;
+    if (!idle() || messages.length === 0) return;
+    view.current.pinned = true;
+    toEnd(true);
   });
+  const follow = () => {
+    if (view.current.pinned && idle()) toEnd(false);
+  };
+  const onContentSizeChange = (_width: number, height: number) => {
+    view.current.content = height;
+    follow();
+  };
+  const onLayout = ({ nativeEvent }: LayoutChangeEvent) => {
+    view.current.visible = nativeEvent.layout.height;
+    follow();
+  };
+  const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = nativeEvent;
+    offset.current = contentOffset.y;
+    const fromEnd = contentSize.height - layoutMeasurement.height - contentOffset.y;
+    if (fromEnd < PINNED_DISTANCE) view.current.pinned = true;
+    else if (contentOffset.y < view.current.offset) view.current.pinned = false;
+    view.current.offset = contentOffset.y;
+  };
 
   if (loading && messages.length === 0) {
     return (
@@ -124,11 +163,11 @@ const MessageArea = observer(function MessageArea({
       renderItem={({ item, index }) => (
         <MessageRow chat={chat} messages={messages} index={index} message={item} />
       )}
-      onScroll={(event) => {
-        offset.current = event.nativeEvent.contentOffset.y;
-      }}
+      onScroll={onScroll}
       scrollEventThrottle={32}
       onScrollToIndexFailed={onScrollToIndexFailed}
+      onContentSizeChange={onContentSizeChange}
+      onLayout={onLayout}
       contentContainerStyle={styles.list}
       testID="chat-messages"
     />
