@@ -86,11 +86,9 @@ describe('history', () => {
     });
 
     expect(await chat.loadMoreMessages()).toBe(true);
-    // The start time is the oldest message's, in UTC without fraction.
-    const oldest = new Date(Date.now() - 30 * HOUR);
-    expect(server.bodiesTo(HISTORY)[1].startTime).toBe(
-      oldest.toISOString().slice(0, 19).replace('T', ' '),
-    );
+    // The start time is the oldest loaded message's, in UTC without fraction.
+    const oldest = String(server.history.get('MER1')?.[15].create_at);
+    expect(server.bodiesTo(HISTORY)[1].startTime).toBe(oldest.slice(0, 19).replace('T', ' '));
     expect(guids(chat, 'MER1')).toEqual(Array.from({ length: 45 }, (_, i) => `h${i}`));
     expect(chat.hasMoreMessages).toBe(false);
     await chat.loadMoreMessages();

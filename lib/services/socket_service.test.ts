@@ -19,14 +19,15 @@ import {
   type SocketMessagesChange,
 } from './socket_service';
 
-const backend = withBackend('chat', () => startChatBackend());
-
+// Logs are kept from before the backend starts, so that the first connection's are among them.
 let logged: string[] = [];
 beforeEach(() => {
   logged = [];
   LoggerService.setSink((_level, text) => void logged.push(text));
 });
 const reconnects = () => logged.filter((line) => line.startsWith('Attempting to reconnect'));
+
+const backend = withBackend('chat', () => startChatBackend());
 
 /** Fake timers for the service's delays; sockets and promises still move on their own. */
 const fakeTimers = () =>
@@ -82,6 +83,9 @@ describe('the connection', () => {
     );
     await settle(() => socketServer.messages().length === 4, 'four messages');
 
+    // The token goes to the server only, never into the log.
+    expect(logged.some((line) => line.includes('"auth"'))).toBe(true);
+    expect(logged.filter((line) => line.includes(TOKEN))).toEqual([]);
     const [auth] = socketServer.last().frames as Frame[];
     expect(Object.entries(auth)).toEqual([
       ['event', 'auth'],
