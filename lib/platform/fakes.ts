@@ -7,6 +7,7 @@ import type {
   ConnectionKind,
   DeviceLocale,
   FirebaseOptions,
+  ImagePickOptions,
   KvBox,
   LocalNotification,
   PickedImage,
@@ -113,14 +114,23 @@ export class FakeFirebase {
 
 export class FakeNotifications {
   readonly shown: LocalNotification[] = [];
-  onTap: ((payload: string) => void) | undefined;
+  onTap: ((payload: string | undefined) => void) | undefined;
   initialized = false;
-  async initialize(onTap: (payload: string) => void): Promise<void> {
+  /** Makes `initialize` or `show` fail with this error. */
+  failInitialize: Error | undefined;
+  failShow: Error | undefined;
+  async initialize(onTap: (payload: string | undefined) => void): Promise<void> {
+    if (this.failInitialize) throw this.failInitialize;
     this.initialized = true;
     this.onTap = onTap;
   }
   async show(notification: LocalNotification): Promise<void> {
+    if (this.failShow) throw this.failShow;
     this.shown.push(notification);
+  }
+  /** Simulates the user tapping a notification with this payload. */
+  tap(payload: string | undefined): void {
+    this.onTap?.(payload);
   }
 }
 
@@ -153,10 +163,14 @@ export class FakeUrlLauncher {
 export class FakeImagePicker {
   /** What the next pick answers: an image, null for a cancel, or an error to throw. */
   next: PickedImage | null | Error = null;
-  async pickFromGallery(): Promise<PickedImage | null> {
+  /** Each pick: where from and with which limits. */
+  readonly picks: { source: 'gallery' | 'camera'; options: ImagePickOptions | undefined }[] = [];
+  async pickFromGallery(options?: ImagePickOptions): Promise<PickedImage | null> {
+    this.picks.push({ source: 'gallery', options });
     return this.answer();
   }
-  async takePhoto(): Promise<PickedImage | null> {
+  async takePhoto(options?: ImagePickOptions): Promise<PickedImage | null> {
+    this.picks.push({ source: 'camera', options });
     return this.answer();
   }
   private answer(): PickedImage | null {

@@ -75,7 +75,8 @@ export interface LocalNotification {
 }
 
 export interface Notifications {
-  initialize(onTap: (payload: string) => void): Promise<void>;
+  /** Prepares the facility; `onTap` gets the payload of a tapped notification (if it had one). */
+  initialize(onTap: (payload: string | undefined) => void): Promise<void>;
   show(notification: LocalNotification): Promise<void>;
 }
 
@@ -105,9 +106,12 @@ export interface ImagePickOptions {
 }
 
 export interface ImagePicker {
-  /** The picked image, or null when the user cancelled. Throws when picking fails. */
-  pickFromGallery(options: ImagePickOptions): Promise<PickedImage | null>;
-  takePhoto(options: ImagePickOptions): Promise<PickedImage | null>;
+  /**
+   * The picked image, or null when the user cancelled. Throws when picking fails. Without
+   * options the picture comes as it is, with no size or quality limit.
+   */
+  pickFromGallery(options?: ImagePickOptions): Promise<PickedImage | null>;
+  takePhoto(options?: ImagePickOptions): Promise<PickedImage | null>;
 }
 
 export interface SystemChrome {
