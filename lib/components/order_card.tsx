@@ -6,7 +6,7 @@ import { BrandColors } from '../constants/theme_colors';
 import { w } from '../core/screen';
 import type { OrderListModelData } from '../models/order_list_model';
 import { tr } from '../translations';
-import { DECORATIVE } from '../utils/accessibility';
+import { DECORATIVE, MIN_TOUCH } from '../utils/accessibility';
 import { NetImage } from './net_image';
 import { orderListStatus } from './order_status';
 import { StatusChip, tint } from './status_chip';
@@ -117,6 +117,7 @@ export function OrderCard({ order, onPress, testID }: OrderCardProps) {
 
 const styles = StyleSheet.create({
   card: {
+    minHeight: MIN_TOUCH,
     backgroundColor: BrandColors.white,
     borderRadius: w(12),
     padding: w(12),

@@ -3,13 +3,14 @@ import { useMemo } from 'react';
 import {
   ActivityIndicator,
   FlatList,
+  Pressable,
   ScrollView,
   StyleSheet,
   Text,
   View,
   useWindowDimensions,
 } from 'react-native';
-import { TabBar, TabView, type TabDescriptor } from 'react-native-tab-view';
+import { TabBar, TabView, type TabBarItemProps, type TabDescriptor } from 'react-native-tab-view';
 
 import { CustomAppBar } from '../../components/custom_appbar';
 import { LoadFailure } from '../../components/load_failure';
@@ -53,7 +54,6 @@ export function OrderListPage() {
         onIndexChange={list.changeTab}
         initialLayout={{ width }}
         options={TAB_OPTIONS}
-        commonOptions={{ labelStyle: AppTextStyle.getFont(14, undefined, undefined, 500) }}
         renderTabBar={(props) => (
           <TabBar
             {...props}
@@ -63,6 +63,7 @@ export function OrderListPage() {
             indicatorStyle={styles.indicator}
             style={styles.tabBar}
             tabStyle={styles.tab}
+            renderTabBarItem={({ key, ...item }) => <OrderTab key={key} {...item} />}
             testID="order-tabs"
           />
         )}
@@ -72,6 +73,41 @@ export function OrderListPage() {
         }
       />
     </View>
+  );
+}
+
+/** One tab of the bar: read as a tab that says whether it is the one shown. */
+function OrderTab({
+  route,
+  navigationState,
+  labelText,
+  onPress,
+  onLayout,
+  testID,
+}: TabBarItemProps<TabRoute>) {
+  const focused = navigationState.routes[navigationState.index]?.key === route.key;
+  const label = labelText ?? route.title;
+  return (
+    <Pressable
+      accessibilityRole="tab"
+      accessibilityLabel={label}
+      accessibilityState={{ selected: focused }}
+      onPress={onPress}
+      onLayout={onLayout}
+      style={styles.tab}
+      testID={testID}
+    >
+      <Text
+        style={AppTextStyle.getFont(
+          14,
+          focused ? BrandColors.accent : BrandColors.black,
+          undefined,
+          500,
+        )}
+      >
+        {label}
+      </Text>
+    </Pressable>
   );
 }
 
@@ -146,6 +182,13 @@ const styles = StyleSheet.create({
   emptyText: { marginTop: w(12) },
   rows: { padding: w(12) },
   tabBar: { backgroundColor: BrandColors.white, elevation: 0, shadowOpacity: 0 },
-  tab: { width: 'auto', minWidth: 72, paddingHorizontal: w(16) },
+  tab: {
+    width: 'auto',
+    minWidth: 64,
+    minHeight: 48,
+    paddingHorizontal: w(16),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   indicator: { backgroundColor: BrandColors.accent, height: 2 },
 });
