@@ -191,6 +191,16 @@ test('check out two shops, pay on the payment page, and follow the orders', asyn
     .poll(async () => (await orders.getByTestId('order-card-0').boundingBox())?.x)
     .toBeLessThan(20);
   await shot(page, 'checkout-08-to-pay-tab');
+  // A swipe to the left turns to the next tab, which loads its own orders.
+  await swipeLeft(page, orders.getByTestId('order-list'));
+  await expect(orders.getByTestId('order-tab-2')).toHaveAttribute('aria-selected', 'true');
+  await expect(orders.getByTestId('order-card-2-status')).toHaveText('To Ship');
+  await expect(orders.getByTestId('order-card-3')).toHaveCount(0);
+  // One that starts on a card turns the tab too, and opens no order.
+  await swipeLeft(page, orders.getByTestId('order-card-0'));
+  await expect(orders.getByTestId('order-tab-3')).toHaveAttribute('aria-selected', 'true');
+  await expect(orders.getByTestId('order-card-0-status')).toHaveText('To Receive');
+  expect(await stack(page)).toEqual(['/landing', '/order-list']);
   await orders.getByTestId('app-bar-back').click();
   await expect(landing(page).getByTestId('cart-empty')).toBeVisible();
   expect(errors).toEqual([]);
@@ -278,6 +288,25 @@ test('a second payment while one is open is refused, and the detail says why', a
   expect(await stack(page)).toEqual(['/landing', '/order-list', '/order-detail']);
   expect(errors).toEqual([]);
 });
+
+/** A one-finger drag across `target` from right to left, as a phone's touch screen sends it. */
+async function swipeLeft(page: Page, target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const y = box.y + Math.min(box.height * 0.75, 60);
+  const x = box.x + box.width - 20;
+  const dx = -box.width * 0.7;
+  const cdp = await page.context().newCDPSession(page);
+  const point = (px: number) => [{ x: px, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(x) });
+  for (let step = 1; step <= 12; step++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: point(x + (dx * step) / 12),
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
 
 /** The id of the only line of a shop's card on the checkout page. */
 async function lineId(checkout: Locator, shop: string): Promise<string> {

@@ -24,6 +24,7 @@ import type { OrderListModelData } from '../../models/order_list_model';
 import { tr } from '../../translations';
 import { DECORATIVE } from '../../utils/accessibility';
 import { uniqueKeys } from '../../utils/list_keys';
+import { SWIPE_AREA } from './swipe_style';
 import { ORDER_TABS, useOrderList } from './use_order_list';
 
 interface TabRoute {
@@ -53,6 +54,7 @@ export function OrderListPage() {
         navigationState={{ index: list.index, routes }}
         onIndexChange={list.changeTab}
         initialLayout={{ width }}
+        pagerStyle={SWIPE_AREA}
         options={TAB_OPTIONS}
         renderTabBar={(props) => (
           <TabBar
@@ -92,6 +94,7 @@ function OrderTab({
       accessibilityRole="tab"
       accessibilityLabel={label}
       accessibilityState={{ selected: focused }}
+      aria-selected={focused}
       onPress={onPress}
       onLayout={onLayout}
       style={styles.tab}
@@ -115,7 +118,7 @@ function OrdersBody({ list }: { list: ReturnType<typeof useOrderList> }) {
   const refreshControl = usePullToRefresh(list.refresh, 'order-list-refresh');
   if (list.state === 'loading') {
     return (
-      <View style={[styles.body, styles.centred]}>
+      <View style={[styles.body, styles.centred, SWIPE_AREA]}>
         <ActivityIndicator color={BrandColors.accent} size="large" testID="order-list-loading" />
       </View>
     );
@@ -130,7 +133,7 @@ function OrdersBody({ list }: { list: ReturnType<typeof useOrderList> }) {
   if (list.orders.length === 0) {
     return (
       <ScrollView
-        style={styles.body}
+        style={[styles.body, SWIPE_AREA]}
         contentContainerStyle={styles.centred}
         refreshControl={refreshControl}
         testID="order-list-empty"
@@ -158,7 +161,7 @@ function OrderRows({
   const rows = list.orders.map((order, index) => ({ order, key: keys[index] }));
   return (
     <FlatList
-      style={styles.body}
+      style={[styles.body, SWIPE_AREA]}
       contentContainerStyle={styles.rows}
       data={rows}
       keyExtractor={(row) => row.key}
