@@ -12,11 +12,14 @@ import { UpdateDialog } from './components/update_dialog';
 import { WebViewPage } from './components/webview_page';
 import { w } from './core/screen';
 import { ProductDetailModelData } from './models/product_detail_model';
+import { to } from './core/navigation';
 import { CartPage } from './pages/cart';
 import { ForgetPasswordPage } from './pages/forget_password';
 import { LandingPage } from './pages/landing';
 import { LoginPage } from './pages/login';
 import { MerchantListPage } from './pages/merchant_list';
+import { OrderDetailPage } from './pages/order_detail';
+import { OrderListPage } from './pages/order_list';
 import { ProductDetailPage } from './pages/product_detail';
 import { RegisterPage } from './pages/register';
 import { SearchPage } from './pages/search';
@@ -32,6 +35,7 @@ import {
 } from './test_support/catalogue_backend';
 import { expectConsole } from './test_support/console_guard';
 import type { FixtureBackend } from './test_support/fixture_backend';
+import { orderJson, startOrderBackend, tickInCart } from './test_support/order_backend';
 import { press, renderPage, typeInto } from './test_support/render';
 import { Messages, translator } from './translations';
 import { loadTranslations } from './translations/translation_service';
@@ -51,8 +55,13 @@ async function use<B extends FixtureBackend>(start: Promise<B>): Promise<B> {
   return started;
 }
 
+/** The cart lines a checkout scenario ticked; withdrawn after each test. */
+let withdrawCart: (() => void) | undefined;
+
 afterEach(async () => {
   act(() => EasyLoading.dismiss());
+  withdrawCart?.();
+  withdrawCart = undefined;
   await current?.close();
   current = undefined;
 });
@@ -192,6 +201,37 @@ const SCENARIOS: [string, () => Promise<void>][] = [
     },
   ],
   [
+    'the checkout with two shops',
+    async () => {
+      await use(startOrderBackend());
+      withdrawCart = tickInCart(['a1', 'b1']);
+      renderPage(<View />, { name: '/landing', realRoutes: ['/checkout'] });
+      act(() => void to('/checkout'));
+      await screen.findByTestId('checkout-shop-B');
+    },
+  ],
+  [
+    'the order list',
+    async () => {
+      await use(
+        startOrderBackend([
+          orderJson('O1'),
+          orderJson('O2', { status: 'completed', merchant_logo: 'http://127.0.0.1:9/logo.png' }),
+        ]),
+      );
+      renderPage(<OrderListPage />, { name: '/order-list' });
+      await screen.findByTestId('order-card-1');
+    },
+  ],
+  [
+    'an order to pay',
+    async () => {
+      await use(startOrderBackend([orderJson('O1')]));
+      renderPage(<OrderDetailPage />, { name: '/order-detail', args: { orderId: 'O1' } });
+      await screen.findByTestId('order-detail-pay');
+    },
+  ],
+  [
     'the login page, by phone and by email',
     async () => {
       await use(startAccountBackend());
@@ -327,6 +367,11 @@ test.each<[string, string, string]>([
   ['a product', 'product-store-button', 'Open the store of Kopi House'],
   ['a product', 'product-chat-button', 'Chat with Kopi House'],
   ['a store', 'store-chat', 'Live chat with Kopi House'],
+  ['the checkout with two shops', 'checkout-delivery-B', 'Choose the delivery option for Shop B'],
+  ['the checkout with two shops', 'checkout-address', 'Choose the delivery address'],
+  ['the checkout with two shops', 'checkout-payment-option', 'Choose the payment option'],
+  ['the order list', 'order-card-0', 'Open order O1'],
+  ['the order list', 'order-tab-2', 'To Ship'],
   ['the country picker', 'picker-dialog-close', 'Close Select Country/Region'],
   ['the search with results, suggestions and history', 'search-clear', 'Clear search history'],
   ['the landing page with the home tab', 'banner-carousel-dot-1', 'Show banner 2'],
