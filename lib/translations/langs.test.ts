@@ -296,6 +296,7 @@ const OWN: Record<string, string[]> = {
   ],
   search: ['clear_history', 'no_products_found'],
   webview: ['insecure_page'],
+  deep_link: ['invalid', 'not_found'],
 };
 
 const keysOf = (areas: Record<string, string[]>) =>
