@@ -2,7 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { MyApp } from '../app_root';
 import { AppController } from '../controllers/app_controller';
-import { backTo, back, navigationRef, stackNames } from '../core/navigation';
+import { backTo, back, navigationRef, stackNames, to } from '../core/navigation';
 import { registry } from '../core/registry';
 import { SPLASH_DURATION_MS } from '../pages/splash';
 import { fakePlatform } from '../platform/fakes';
@@ -12,6 +12,7 @@ import { registerCoreServices, type TestServices } from '../test_support/service
 import { loadTranslations } from '../translations/translation_service';
 import { EasyLoading } from '../widgets/loading_overlay';
 import { deepLinks } from './deep_links';
+import { appLinking } from './linking';
 
 // The tab pages, the chat room and the order detail belong to other parts of the app; here
 // only the route and the arguments they are opened with count.
@@ -192,4 +193,16 @@ test('a link that arrives while the splash plays waits for it', async () => {
   await waitFor(() => expect(server.requestsTo('/pub/apps/settings')).toHaveLength(1));
   await act(async () => void jest.advanceTimersByTime(SPLASH_DURATION_MS + 300));
   await waitFor(() => expect(stackNames()).toEqual(['/landing', '/product-detail']));
+});
+
+test('a browser address reached past what the visit recorded starts again from the landing page, then opens its page', async () => {
+  await start();
+  act(() => void to('/search'));
+  await waitFor(() => expect(stackNames()).toEqual(['/landing', '/search']));
+  // What the navigation does with such an address: it asks for its state and resets to it.
+  const state = appLinking.getStateFromPath!('/store-detail/SHOP1', appLinking.config as never);
+  expect(state).toEqual({ routes: [{ name: '/landing' }] });
+  act(() => navigationRef.resetRoot(state));
+  await waitFor(() => expect(stackNames()).toEqual(['/landing', '/store-detail']));
+  expect(top().args).toEqual({ nodeId: 'SHOP1', merchantId: 'MER1', merchantName: 'Kopi House' });
 });

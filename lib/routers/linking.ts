@@ -167,14 +167,15 @@ function receiveUrl(url: string): void {
 export const appLinking: LinkingOptions<ParamList> = {
   prefixes: [`${LINK_SCHEME}://`],
   config,
-  getInitialURL: async () => {
-    try {
-      const url = await platform().incomingLinks.getInitialUrl();
-      if (url) receiveUrl(url);
-    } catch (error) {
-      LoggerService.w(`The link the app was opened with is unknown: ${String(error)}`);
-    }
-    // The navigation starts at its first route; the link waits for the splash.
+  // The link the app was started by is read without holding up the first page (on some phones
+  // the platform never answers): it waits for the splash anyway.
+  getInitialURL: () => {
+    platform()
+      .incomingLinks.getInitialUrl()
+      .then((url) => url && receiveUrl(url))
+      .catch((error: unknown) =>
+        LoggerService.w(`The link the app was opened with is unknown: ${String(error)}`),
+      );
     return null;
   },
   subscribe: () => platform().incomingLinks.subscribe(receiveUrl),
