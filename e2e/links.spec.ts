@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
+import appJson from '../app.json';
 import members from '../sandbox/seed/members.json';
 import orders from '../sandbox/seed/orders.json';
 import { resetSandbox, shot, watchConsole } from './support';
@@ -55,16 +56,16 @@ function demoOrderId(): string {
   return order.id;
 }
 
-/** The paths of the app's API requests, in the order the page made them. */
-function watchRequests(page: Page): string[] {
-  const paths: string[] = [];
+/** The app's API requests (path and version header), in the order the page made them. */
+function watchRequests(page: Page): { path: string; version?: string }[] {
+  const seen: { path: string; version?: string }[] = [];
   page.on('request', (request) => {
     const url = new URL(request.url());
     if (url.pathname.startsWith('/pub/') || url.pathname.startsWith('/api/')) {
-      paths.push(url.pathname);
+      seen.push({ path: url.pathname, version: request.headers()['g-app-version'] });
     }
   });
-  return paths;
+  return seen;
 }
 
 test.beforeEach(async ({ request }) => {
@@ -89,9 +90,13 @@ test('links: a product opened by its address, back in the history, a store link,
   );
   expect(await stack(page)).toEqual(['/landing', '/product-detail']);
   expect(path(page)).toBe(productAddress);
-  expect(requests.indexOf('/pub/apps/settings')).toBeGreaterThanOrEqual(0);
-  expect(requests.indexOf('/pub/apps/settings')).toBeLessThan(
-    requests.indexOf('/pub/product/detail'),
+  const paths = requests.map((item) => item.path);
+  expect(paths.indexOf('/pub/apps/settings')).toBeGreaterThanOrEqual(0);
+  expect(paths.indexOf('/pub/apps/settings')).toBeLessThan(paths.indexOf('/pub/product/detail'));
+  // The version written once in app.json, as the app reads it back.
+  const { version, android } = appJson.expo;
+  expect(requests.find((item) => item.path === '/pub/product/detail')?.version).toBe(
+    `${version}+${android.versionCode}`,
   );
   await shot(page, 'links-01-product');
 
