@@ -2,6 +2,7 @@ import { connectivity } from './connectivity';
 import { deviceInfo } from './device_info';
 import { firebase } from './firebase';
 import { imagePicker } from './image_picker';
+import { incomingLinks } from './incoming_links';
 import { kvStore } from './kv_box';
 import { locale } from './locale';
 import { notifications } from './notifications';
@@ -22,6 +23,7 @@ export function createDefaultAdapters(): PlatformAdapters {
     notifications,
     connectivity,
     urlLauncher,
+    incomingLinks,
     imagePicker,
     systemChrome,
   };

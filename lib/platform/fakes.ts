@@ -160,6 +160,23 @@ export class FakeUrlLauncher {
   }
 }
 
+export class FakeIncomingLinks {
+  /** The link the app is started by. */
+  initialUrl: string | null = null;
+  private listeners = new Set<(url: string) => void>();
+  async getInitialUrl(): Promise<string | null> {
+    return this.initialUrl;
+  }
+  subscribe(listener: (url: string) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  /** Simulates a link reaching the running app. */
+  open(url: string): void {
+    for (const listener of this.listeners) listener(url);
+  }
+}
+
 export class FakeImagePicker {
   /** What the next pick answers: an image, null for a cancel, or an error to throw. */
   next: PickedImage | null | Error = null;
@@ -199,6 +216,7 @@ export interface FakePlatform extends PlatformAdapters {
   notifications: FakeNotifications;
   connectivity: FakeConnectivity;
   urlLauncher: FakeUrlLauncher;
+  incomingLinks: FakeIncomingLinks;
   imagePicker: FakeImagePicker;
   systemChrome: FakeSystemChrome;
 }
@@ -217,6 +235,7 @@ export function installPlatformFakes(): FakePlatform {
     notifications: new FakeNotifications(),
     connectivity: new FakeConnectivity(),
     urlLauncher: new FakeUrlLauncher(),
+    incomingLinks: new FakeIncomingLinks(),
     imagePicker: new FakeImagePicker(),
     systemChrome: new FakeSystemChrome(),
   };

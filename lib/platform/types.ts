@@ -92,6 +92,14 @@ export interface UrlLauncher {
   open(url: string): Promise<void>;
 }
 
+/** Links that open the app (its own scheme): the one it was started by, and those that follow. */
+export interface IncomingLinks {
+  /** The link the app was started by, or null when it was started otherwise. */
+  getInitialUrl(): Promise<string | null>;
+  /** Calls the listener with each link that reaches the app while it runs. */
+  subscribe(listener: (url: string) => void): () => void;
+}
+
 export interface PickedImage {
   /** Address the bytes can be read from (file:, blob: or data:). */
   uri: string;
@@ -130,6 +138,7 @@ export interface PlatformAdapters {
   notifications: Notifications;
   connectivity: Connectivity;
   urlLauncher: UrlLauncher;
+  incomingLinks: IncomingLinks;
   imagePicker: ImagePicker;
   systemChrome: SystemChrome;
 }

@@ -298,6 +298,7 @@ const OWN: Record<string, string[]> = {
   order_list: ['open_order'],
   search: ['clear_history', 'no_products_found'],
   webview: ['insecure_page'],
+  deep_link: ['invalid', 'not_found'],
 };
 
 const keysOf = (areas: Record<string, string[]>) =>
