@@ -145,7 +145,9 @@ test('links: a product opened by its address, back in the history, a store link,
   await expect(page.getByTestId('login-page')).toHaveCount(0);
   await expect.poll(() => stack(page)).toEqual(['/landing', '/order-detail']);
   await expect.poll(() => path(page)).toBe(`/order-detail/${orderId}`);
-  await expect(page.getByText('Order Detail').last()).toBeVisible();
+  // The order's own page, read from the backend: its number is the linked one.
+  await expect(page.getByTestId('order-detail-number')).toHaveText(orderId);
+  await expect(page.getByTestId('order-detail-status')).toBeVisible();
   await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
   await shot(page, 'links-06-order');
 
