@@ -13,6 +13,7 @@ import { UpdateDialog } from './components/update_dialog';
 import { WebViewPage } from './components/webview_page';
 import { w } from './core/screen';
 import { ProductDetailModelData } from './models/product_detail_model';
+import { to } from './core/navigation';
 import { AddressBookPage } from './pages/address_book';
 import { AddressBookAddPage } from './pages/address_book/add';
 import { CartPage } from './pages/cart';
@@ -22,6 +23,8 @@ import { ForgetPasswordPage } from './pages/forget_password';
 import { LandingPage } from './pages/landing';
 import { LoginPage } from './pages/login';
 import { MerchantListPage } from './pages/merchant_list';
+import { OrderDetailPage } from './pages/order_detail';
+import { OrderListPage } from './pages/order_list';
 import { ProductDetailPage } from './pages/product_detail';
 import { ProfilePage } from './pages/profile';
 import { RegisterPage } from './pages/register';
@@ -46,6 +49,7 @@ import {
   EMAIL_MEMBER,
   startMemberBackend,
 } from './test_support/member_backend';
+import { orderJson, startOrderBackend, tickInCart } from './test_support/order_backend';
 import { press, renderPage, typeInto } from './test_support/render';
 import { Messages, translator } from './translations';
 import { loadTranslations } from './translations/translation_service';
@@ -65,8 +69,13 @@ async function use<B extends FixtureBackend>(start: Promise<B>): Promise<B> {
   return started;
 }
 
+/** The cart lines a checkout scenario ticked; withdrawn after each test. */
+let withdrawCart: (() => void) | undefined;
+
 afterEach(async () => {
   act(() => EasyLoading.dismiss());
+  withdrawCart?.();
+  withdrawCart = undefined;
   await current?.close();
   current = undefined;
 });
@@ -203,6 +212,37 @@ const SCENARIOS: [string, () => Promise<void>][] = [
       await use(startCartBackend([], false));
       renderPage(<CartPage onTabChange={() => {}} />);
       await screen.findByTestId('cart-logged-out');
+    },
+  ],
+  [
+    'the checkout with two shops',
+    async () => {
+      await use(startOrderBackend());
+      withdrawCart = tickInCart(['a1', 'b1']);
+      renderPage(<View />, { name: '/landing', realRoutes: ['/checkout'] });
+      act(() => void to('/checkout'));
+      await screen.findByTestId('checkout-shop-B');
+    },
+  ],
+  [
+    'the order list',
+    async () => {
+      await use(
+        startOrderBackend([
+          orderJson('O1'),
+          orderJson('O2', { status: 'completed', merchant_logo: 'http://127.0.0.1:9/logo.png' }),
+        ]),
+      );
+      renderPage(<OrderListPage />, { name: '/order-list' });
+      await screen.findByTestId('order-card-1');
+    },
+  ],
+  [
+    'an order to pay',
+    async () => {
+      await use(startOrderBackend([orderJson('O1')]));
+      renderPage(<OrderDetailPage />, { name: '/order-detail', args: { orderId: 'O1' } });
+      await screen.findByTestId('order-detail-pay');
     },
   ],
   [
@@ -434,6 +474,11 @@ test.each<[string, string, string]>([
   ['a product', 'product-store-button', 'Open the store of Kopi House'],
   ['a product', 'product-chat-button', 'Chat with Kopi House'],
   ['a store', 'store-chat', 'Live chat with Kopi House'],
+  ['the checkout with two shops', 'checkout-delivery-B', 'Choose the delivery option for Shop B'],
+  ['the checkout with two shops', 'checkout-address', 'Choose the delivery address'],
+  ['the checkout with two shops', 'checkout-payment-option', 'Choose the payment option'],
+  ['the order list', 'order-card-0', 'Open order O1'],
+  ['the order list', 'order-tab-2', 'To Ship'],
   ['the country picker', 'picker-dialog-close', 'Close Select Country/Region'],
   ['the search with results, suggestions and history', 'search-clear', 'Clear search history'],
   ['the landing page with the home tab', 'banner-carousel-dot-1', 'Show banner 2'],

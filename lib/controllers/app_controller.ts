@@ -156,16 +156,18 @@ export class AppController extends Controller {
     this.setLogined(true);
     this.storage.saveUserToken((body.data as { token?: unknown } | null | undefined)?.token);
     if (!credentials.forWebView) {
-      void this.getProfile().catch((error: unknown) =>
-        LoggerService.w(`Profile not loaded: ${String(error)}`),
-      );
-      registry.find(SocketService).initSocket();
+      // The socket announces the member by the id that the profile brings.
+      void this.getProfile()
+        .catch((error: unknown) => LoggerService.w(`Profile not loaded: ${String(error)}`))
+        .finally(() => registry.find(SocketService).initSocket());
     }
     return { ok: true };
   }
 
   /** Settles when the token is gone from the credential store as well. */
   logout(): Promise<void> {
+    // The next member on this phone must receive nothing of this one's chat.
+    registry.maybeFind(SocketService)?.endSession();
     const forgotten = this.storage.deleteAuthTokens();
     this.storage.deleteUserId();
     this.profile = undefined;

@@ -8,6 +8,7 @@ import type {
   DatePickOptions,
   DeviceLocale,
   FirebaseOptions,
+  ImagePickOptions,
   KvBox,
   LocalNotification,
   PickedImage,
@@ -114,14 +115,23 @@ export class FakeFirebase {
 
 export class FakeNotifications {
   readonly shown: LocalNotification[] = [];
-  onTap: ((payload: string) => void) | undefined;
+  onTap: ((payload: string | undefined) => void) | undefined;
   initialized = false;
-  async initialize(onTap: (payload: string) => void): Promise<void> {
+  /** Makes `initialize` or `show` fail with this error. */
+  failInitialize: Error | undefined;
+  failShow: Error | undefined;
+  async initialize(onTap: (payload: string | undefined) => void): Promise<void> {
+    if (this.failInitialize) throw this.failInitialize;
     this.initialized = true;
     this.onTap = onTap;
   }
   async show(notification: LocalNotification): Promise<void> {
+    if (this.failShow) throw this.failShow;
     this.shown.push(notification);
+  }
+  /** Simulates the user tapping a notification with this payload. */
+  tap(payload: string | undefined): void {
+    this.onTap?.(payload);
   }
 }
 
@@ -151,13 +161,34 @@ export class FakeUrlLauncher {
   }
 }
 
+export class FakeIncomingLinks {
+  /** The link the app is started by. */
+  initialUrl: string | null = null;
+  private listeners = new Set<(url: string) => void>();
+  async getInitialUrl(): Promise<string | null> {
+    return this.initialUrl;
+  }
+  subscribe(listener: (url: string) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  /** Simulates a link reaching the running app. */
+  open(url: string): void {
+    for (const listener of this.listeners) listener(url);
+  }
+}
+
 export class FakeImagePicker {
   /** What the next pick answers: an image, null for a cancel, or an error to throw. */
   next: PickedImage | null | Error = null;
-  async pickFromGallery(): Promise<PickedImage | null> {
+  /** Each pick: where from and with which limits. */
+  readonly picks: { source: 'gallery' | 'camera'; options: ImagePickOptions | undefined }[] = [];
+  async pickFromGallery(options?: ImagePickOptions): Promise<PickedImage | null> {
+    this.picks.push({ source: 'gallery', options });
     return this.answer();
   }
-  async takePhoto(): Promise<PickedImage | null> {
+  async takePhoto(options?: ImagePickOptions): Promise<PickedImage | null> {
+    this.picks.push({ source: 'camera', options });
     return this.answer();
   }
   private answer(): PickedImage | null {
@@ -198,6 +229,7 @@ export interface FakePlatform extends PlatformAdapters {
   notifications: FakeNotifications;
   connectivity: FakeConnectivity;
   urlLauncher: FakeUrlLauncher;
+  incomingLinks: FakeIncomingLinks;
   imagePicker: FakeImagePicker;
   datePicker: FakeDatePicker;
   systemChrome: FakeSystemChrome;
@@ -217,6 +249,7 @@ export function installPlatformFakes(): FakePlatform {
     notifications: new FakeNotifications(),
     connectivity: new FakeConnectivity(),
     urlLauncher: new FakeUrlLauncher(),
+    incomingLinks: new FakeIncomingLinks(),
     imagePicker: new FakeImagePicker(),
     datePicker: new FakeDatePicker(),
     systemChrome: new FakeSystemChrome(),

@@ -75,7 +75,8 @@ export interface LocalNotification {
 }
 
 export interface Notifications {
-  initialize(onTap: (payload: string) => void): Promise<void>;
+  /** Prepares the facility; `onTap` gets the payload of a tapped notification (if it had one). */
+  initialize(onTap: (payload: string | undefined) => void): Promise<void>;
   show(notification: LocalNotification): Promise<void>;
 }
 
@@ -89,6 +90,14 @@ export interface Connectivity {
 export interface UrlLauncher {
   canOpen(url: string): Promise<boolean>;
   open(url: string): Promise<void>;
+}
+
+/** Links that open the app (its own scheme): the one it was started by, and those that follow. */
+export interface IncomingLinks {
+  /** The link the app was started by, or null when it was started otherwise. */
+  getInitialUrl(): Promise<string | null>;
+  /** Calls the listener with each link that reaches the app while it runs. */
+  subscribe(listener: (url: string) => void): () => void;
 }
 
 export interface PickedImage {
@@ -106,9 +115,12 @@ export interface ImagePickOptions {
 }
 
 export interface ImagePicker {
-  /** The picked image, or null when the user cancelled. Throws when picking fails. */
-  pickFromGallery(options: ImagePickOptions): Promise<PickedImage | null>;
-  takePhoto(options: ImagePickOptions): Promise<PickedImage | null>;
+  /**
+   * The picked image, or null when the user cancelled. Throws when picking fails. Without
+   * options the picture comes as it is, with no size or quality limit.
+   */
+  pickFromGallery(options?: ImagePickOptions): Promise<PickedImage | null>;
+  takePhoto(options?: ImagePickOptions): Promise<PickedImage | null>;
 }
 
 export interface DatePickOptions {
@@ -144,6 +156,7 @@ export interface PlatformAdapters {
   notifications: Notifications;
   connectivity: Connectivity;
   urlLauncher: UrlLauncher;
+  incomingLinks: IncomingLinks;
   imagePicker: ImagePicker;
   datePicker: DatePicker;
   systemChrome: SystemChrome;

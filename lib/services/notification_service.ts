@@ -1,31 +1,78 @@
 import { Controller } from '../core/controller';
+import { to } from '../core/navigation';
 import type { Notifications } from '../platform';
 import { LoggerService } from './logger_service';
 
-/** Local notifications; the chat socket raises them for messages of rooms that are not open. */
-export class NotificationService extends Controller {
-  /** Set by the messaging part: what a tap on a notification opens. */
-  onTap: ((payload: string) => void) | undefined;
+export const NOTIFICATION_TITLE = 'New Message';
+export const CHAT_MESSAGE_TYPE = 'chat_message';
 
+/**
+ * A notification id for a message id: the text's 32-bit hash, so the same message always maps
+ * to the same notification (a second one replaces the first).
+ */
+export function notificationIdOf(messageId: string): number {
+  let hash = 0;
+  for (let i = 0; i < messageId.length; i++)
+    hash = (Math.imul(hash, 31) + messageId.charCodeAt(i)) | 0;
+  return hash;
+}
+
+/** The payload of a chat notification: what a tap opens. */
+export function chatNotificationPayload(roomId: string, messageId: string): string {
+  return JSON.stringify({ type: CHAT_MESSAGE_TYPE, roomId, messageId });
+}
+
+/**
+ * Local notifications: the chat socket raises one for a message of a room that is not open, and
+ * a tap opens that room. Every failure is logged, none is shown.
+ */
+export class NotificationService extends Controller {
   constructor(private readonly plugin: Notifications) {
     super();
   }
 
-  override async onInit(): Promise<void> {
+  override onInit(): void {
     super.onInit();
+    void this._initNotifications();
+  }
+
+  async _initNotifications(): Promise<void> {
     try {
-      await this.plugin.initialize((payload) => this.onTap?.(payload));
+      await this.plugin.initialize((payload) => this._onDidReceiveNotificationResponse(payload));
+      LoggerService.i('Local notifications ready');
     } catch (error) {
-      LoggerService.w(`Local notifications unavailable: ${String(error)}`);
+      LoggerService.e(`Error initializing notifications: ${String(error)}`);
     }
   }
 
-  async showNotification(
-    body: string,
-    id: number,
-    payload: string,
-    title = 'Orvane',
-  ): Promise<void> {
-    await this.plugin.show({ id, title, body, payload });
+  async showNotification(body: string, id: number, payload: string): Promise<void> {
+    try {
+      await this.plugin.show({ id, title: NOTIFICATION_TITLE, body, payload });
+      LoggerService.d(`Notification sent: ${NOTIFICATION_TITLE}, ${body}`);
+    } catch (error) {
+      LoggerService.e(`Error showing notification: ${String(error)}`);
+    }
+  }
+
+  _onDidReceiveNotificationResponse(payload: string | undefined): void {
+    LoggerService.d(`Notification response received: ${payload ?? ''}`);
+    if (payload) this._handleNotificationTap(payload);
+  }
+
+  _handleNotificationTap(payload: string): void {
+    try {
+      const data: unknown = JSON.parse(payload);
+      if (!data || typeof data !== 'object' || Array.isArray(data)) return;
+      const { type, roomId } = data as { type?: unknown; roomId?: unknown };
+      if (type === CHAT_MESSAGE_TYPE) {
+        if (typeof roomId !== 'string' || roomId === '') return;
+        void to('/chat-room', { id: roomId });
+        LoggerService.d(`Navigating to chat with room ID: ${roomId}`);
+        return;
+      }
+      LoggerService.w(`Unknown notification type: ${String(type)}`);
+    } catch (error) {
+      LoggerService.e(`Error handling notification tap: ${String(error)}`);
+    }
   }
 }

@@ -263,6 +263,7 @@ const OWN: Record<string, string[]> = {
     'remove_item',
     'select_store',
   ],
+  checkout: ['change_address', 'choose_delivery_option_for', 'choose_payment_option'],
   common: [
     'back',
     'change_dialling_code',
@@ -296,8 +297,10 @@ const OWN: Record<string, string[]> = {
     'open_store',
     'previous_image',
   ],
+  order_list: ['open_order'],
   search: ['clear_history', 'no_products_found'],
   webview: ['insecure_page'],
+  deep_link: ['invalid', 'not_found'],
 };
 
 const keysOf = (areas: Record<string, string[]>) =>
@@ -312,6 +315,8 @@ const PARAMETERS: Record<string, string[]> = {
   'validation.required': ['@name'],
   'validation.length_min': ['@name', '@length'],
   'checkout.please_select_delivery_option': ['@merchantName'],
+  'checkout.choose_delivery_option_for': ['@merchantName'],
+  'order_list.open_order': ['@id'],
   'cart.remove_item': ['@name'],
   'cart.increase_quantity_of': ['@name'],
   'cart.decrease_quantity_of': ['@name'],

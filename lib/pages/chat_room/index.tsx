@@ -1,5 +1,298 @@
-import { PlaceholderPage } from '../../widgets/placeholder_page';
+import { Ionicons } from '@expo/vector-icons';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, type MutableRefObject, type RefObject } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export function ChatPage() {
-  return <PlaceholderPage title="Chat" />;
+import { ChatBubble, type SendState } from '../../components/chat_bubble';
+import { showChatImage } from '../../components/chat_image_viewer';
+import { LOAD_MORE_TEXTS, PullToLoad, type PullState } from '../../components/chat_pull_to_load';
+import { CustomAppBar } from '../../components/custom_appbar';
+import { WEB_INPUT_RESET } from '../../components/custom_text_input';
+import { LoadFailure } from '../../components/load_failure';
+import { AppTextStyle } from '../../constants/styles';
+import { BrandColors } from '../../constants/theme_colors';
+import type { ApiChatController } from '../../controllers/api_chat_controller';
+import { AppController } from '../../controllers/app_controller';
+import { sortedByTime } from '../../controllers/chat_room_messages';
+import { registry } from '../../core/registry';
+import { w } from '../../core/screen';
+import type { ChatHistoryModelDataList } from '../../models/chat_history_model';
+import { LoggerService } from '../../services/logger_service';
+import { tr } from '../../translations';
+import { formatDateSeparator, formatMessageTime, shouldShowDateSeparator } from './message_time';
+import { useChatRoom } from './use_chat_room';
+
+const DARK_GREY = '#616161';
+const FIELD_GREY = '#F2F2F2';
+/** Nearer the end than this, the list counts as showing its end. */
+const PINNED_DISTANCE = 40;
+
+/** The conversation with one merchant: its messages, oldest on top, and the bar to write. */
+export const ChatPage = observer(function ChatPage() {
+  const room = useChatRoom();
+  if (!room.logined) {
+    return (
+      <View style={styles.centred} testID="chat-room-logged-out">
+        <Text style={AppTextStyle.getFont(15, DARK_GREY)}>
+          {tr('chat.please_login_to_continue')}
+        </Text>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.page} testID="chat-room-page">
+      <CustomAppBar title={room.title} />
+      <PullToLoad
+        onLoad={room.onRefresh}
+        atTop={() => room.offset.current <= 0}
+        texts={LOAD_MORE_TEXTS}
+        stateRef={room.pullState}
+        actionLabel={LOAD_MORE_TEXTS.pull}
+        testID="chat-room-pull"
+      >
+        <MessageArea
+          chat={room.chat}
+          roomId={room.roomId}
+          listRef={room.listRef}
+          pullState={room.pullState}
+          offset={room.offset}
+          onScrollToIndexFailed={room.onScrollToIndexFailed}
+        />
+      </PullToLoad>
+      <InputBar
+        chat={room.chat}
+        onChangeText={room.onChangeText}
+        onSend={room.send}
+        onAttach={() => void room.showImagePickerOptions()}
+      />
+    </View>
+  );
+});
+
+interface MessageAreaProps {
+  chat: ApiChatController;
+  roomId: string;
+  listRef: RefObject<FlatList<ChatHistoryModelDataList> | null>;
+  pullState: MutableRefObject<PullState>;
+  offset: MutableRefObject<number>;
+  onScrollToIndexFailed: (info: { index: number }) => void;
 }
+
+const MessageArea = observer(function MessageArea({
+  chat,
+  roomId,
+  listRef,
+  pullState,
+  offset,
+  onScrollToIndexFailed,
+}: MessageAreaProps) {
+  const messages = sortedByTime(chat.roomMessages.get(roomId) ?? []);
+  // Read here so that a change of any send state draws the area again.
+  const sendStates = [...chat.sendingMessages.entries()].join();
+  const loading = chat.currentRoomLoading;
+  LoggerService.d(`Rendering message list, sending status count: ${chat.sendingMessages.size}`);
+
+  // A drawing for a change of the messages or of a send state, while no pull is under way,
+  // brings the newest message into view. The list then stays at its end while rows are laid out
+  // or the area changes size, until the reader scrolls back.
+  const view = useRef({ key: '', pinned: true, offset: 0, content: 0, visible: 0 });
+  const key = `${messages.length}|${messages[messages.length - 1]?.guid ?? ''}|${sendStates}`;
+  const idle = () => !chat.currentRoomLoading && pullState.current === 'idle';
+  // The end as the list's own sizes tell it: its estimate lags behind rows just laid out.
+  const toEnd = (animated: boolean) => {
+    const { content, visible } = view.current;
+    if (content > 0 && visible > 0)
+      listRef.current?.scrollToOffset({ offset: Math.max(0, content - visible), animated });
+    else listRef.current?.scrollToEnd({ animated });
+  };
+  useEffect(() => {
+    if (key === view.current.key) return;
+    view.current.key = key;
+    if (!idle() || messages.length === 0) return;
+    view.current.pinned = true;
+    toEnd(true);
+  });
+  const follow = () => {
+    if (view.current.pinned && idle()) toEnd(false);
+  };
+  const onContentSizeChange = (_width: number, height: number) => {
+    view.current.content = height;
+    follow();
+  };
+  const onLayout = ({ nativeEvent }: LayoutChangeEvent) => {
+    view.current.visible = nativeEvent.layout.height;
+    follow();
+  };
+  const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = nativeEvent;
+    offset.current = contentOffset.y;
+    const fromEnd = contentSize.height - layoutMeasurement.height - contentOffset.y;
+    if (fromEnd < PINNED_DISTANCE) view.current.pinned = true;
+    else if (contentOffset.y < view.current.offset) view.current.pinned = false;
+    view.current.offset = contentOffset.y;
+  };
+
+  if (loading && messages.length === 0) {
+    return (
+      <View style={styles.centred}>
+        <ActivityIndicator color={BrandColors.accent} testID="chat-room-loading" />
+      </View>
+    );
+  }
+  if (messages.length === 0 && chat.currentRoomFailed) {
+    return <LoadFailure onRetry={() => chat.setCurrentRoom(roomId)} testID="chat-room-failed" />;
+  }
+  return (
+    <FlatList
+      ref={listRef}
+      data={messages}
+      extraData={sendStates}
+      keyExtractor={(message, index) => message.guid || `message-${index}`}
+      renderItem={({ item, index }) => (
+        <MessageRow chat={chat} messages={messages} index={index} message={item} />
+      )}
+      onScroll={onScroll}
+      scrollEventThrottle={32}
+      onScrollToIndexFailed={onScrollToIndexFailed}
+      onContentSizeChange={onContentSizeChange}
+      onLayout={onLayout}
+      contentContainerStyle={styles.list}
+      testID="chat-messages"
+    />
+  );
+});
+
+function sendStateOf(chat: ApiChatController, guid: string | undefined): SendState {
+  if (!guid) return 'sent';
+  const sending = chat.sendingMessages.get(guid);
+  if (sending === true) return 'sending';
+  if (sending === false) return 'failed';
+  return 'sent';
+}
+
+const MessageRow = observer(function MessageRow({
+  chat,
+  messages,
+  index,
+  message,
+}: {
+  chat: ApiChatController;
+  messages: readonly ChatHistoryModelDataList[];
+  index: number;
+  message: ChatHistoryModelDataList;
+}) {
+  const own =
+    message.fromId !== undefined && message.fromId === registry.find(AppController).userId;
+  return (
+    <View>
+      {shouldShowDateSeparator(messages, index) ? (
+        <Text style={[AppTextStyle.getFont(11, DARK_GREY), styles.separator]}>
+          {formatDateSeparator(message.createAt)}
+        </Text>
+      ) : null}
+      <ChatBubble
+        message={message}
+        own={own}
+        state={sendStateOf(chat, message.guid)}
+        time={formatMessageTime(message.createAt)}
+        onOpenImage={(uri) => void showChatImage(uri)}
+        testID={`chat-message-${index}`}
+      />
+    </View>
+  );
+});
+
+const InputBar = observer(function InputBar({
+  chat,
+  onChangeText,
+  onSend,
+  onAttach,
+}: {
+  chat: ApiChatController;
+  onChangeText: (text: string) => void;
+  onSend: () => void;
+  onAttach: () => void;
+}) {
+  const insets = useSafeAreaInsets();
+  const canSend = chat.messageText !== '';
+  return (
+    <View style={[styles.bar, { paddingBottom: w(8) + insets.bottom }]}>
+      <TextInput
+        value={chat.messageText}
+        onChangeText={onChangeText}
+        placeholder={tr('chat.type_a_message')}
+        placeholderTextColor={BrandColors.grey}
+        onSubmitEditing={() => canSend && onSend()}
+        submitBehavior="submit"
+        blurOnSubmit={false}
+        returnKeyType="send"
+        style={[AppTextStyle.getFont(14, BrandColors.black), styles.field, WEB_INPUT_RESET]}
+        accessibilityLabel={tr('chat.type_a_message')}
+        testID="chat-input"
+      />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Attach a picture"
+        hitSlop={6}
+        onPress={onAttach}
+        style={styles.icon}
+        testID="chat-attach"
+      >
+        <Ionicons name="attach" size={w(24)} color={BrandColors.grey} />
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Send"
+        accessibilityState={{ disabled: !canSend }}
+        disabled={!canSend}
+        hitSlop={6}
+        onPress={onSend}
+        style={styles.icon}
+        testID="chat-send"
+      >
+        <Ionicons
+          name="send"
+          size={w(22)}
+          color={canSend ? BrandColors.accent : BrandColors.grey}
+        />
+      </Pressable>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: BrandColors.white },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: w(24) },
+  list: { paddingVertical: w(8) },
+  separator: { textAlign: 'center', marginVertical: w(8) },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: w(6),
+    paddingHorizontal: w(12),
+    paddingVertical: w(8),
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#E0E0E0',
+    backgroundColor: BrandColors.white,
+  },
+  field: {
+    flex: 1,
+    height: w(40),
+    borderRadius: w(20),
+    paddingHorizontal: w(16),
+    backgroundColor: FIELD_GREY,
+  },
+  icon: { width: w(36), height: w(36), alignItems: 'center', justifyContent: 'center' },
+});

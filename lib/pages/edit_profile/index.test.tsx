@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import { to } from '../../core/navigation';
 import { fakePlatform } from '../../platform/fakes';
-import type { ImagePickOptions, ImagePicker, PickedImage } from '../../platform';
+import type { PickedImage } from '../../platform';
 import {
   EMAIL_MEMBER,
   PHONE_MEMBER,
@@ -251,16 +251,11 @@ describe('the gender', () => {
 });
 
 describe('the avatar', () => {
-  /** The picker's next answer, with the options it was asked with. */
-  function nextPick(answer: PickedImage | null | Error): ImagePickOptions[] {
-    const asked: ImagePickOptions[] = [];
-    const picker: ImagePicker = fakePlatform().imagePicker;
-    picker.pickFromGallery = async (options) => {
-      asked.push(options);
-      if (answer instanceof Error) throw answer;
-      return answer;
-    };
-    return asked;
+  /** The picker's next answer; its `picks` tell where from and with which limits. */
+  function nextPick(answer: PickedImage | null | Error) {
+    const picker = fakePlatform().imagePicker;
+    picker.next = answer;
+    return picker.picks;
   }
 
   // A browser's picked file: a blob address without an extension, the name telling the type.
@@ -275,7 +270,9 @@ describe('the avatar', () => {
     const asked = nextPick(picked());
     press('edit-profile-pick-avatar');
     await waitFor(() => expect(saveButton()).toBeEnabled());
-    expect(asked).toEqual([{ maxWidth: 512, maxHeight: 512, quality: 85 }]);
+    expect(asked).toEqual([
+      { source: 'gallery', options: { maxWidth: 512, maxHeight: 512, quality: 85 } },
+    ]);
     expect(
       screen.getByTestId('edit-profile-avatar', { includeHiddenElements: true }).props.source,
     ).toEqual([expect.objectContaining({ uri: picked().uri })]);

@@ -86,8 +86,8 @@ describe('LoginPage', () => {
     const app = registry.find(AppController);
     expect(app.isLogined).toBe(true);
     expect(registry.find(LandingController).tabIndex).toBe(0);
-    expect(initSocket).toHaveBeenCalledTimes(1);
     await waitFor(() => expect(app.profile?.id).toBe('M1'));
+    await waitFor(() => expect(initSocket).toHaveBeenCalledTimes(1));
   });
 
   test('an email login with the box ticked is remembered, the password only in the credential store', async () => {

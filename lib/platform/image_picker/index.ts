@@ -3,12 +3,29 @@ import * as ExpoImagePicker from 'expo-image-picker';
 
 import type { ImagePickOptions, ImagePicker, PickedImage } from '../types';
 
+const EXTENSION_OF_TYPE: Record<string, string> = {
+  'image/jpeg': 'jpg',
+  'image/png': 'png',
+  'image/gif': 'gif',
+  'image/webp': 'webp',
+};
+
+/** The picture as the picker gave it, named with an extension that tells its type. */
+function asPicked(asset: ExpoImagePicker.ImagePickerAsset): PickedImage {
+  const mimeType = asset.mimeType ?? 'image/jpeg';
+  const extension = EXTENSION_OF_TYPE[mimeType] ?? 'jpg';
+  const named = asset.fileName ?? `image_${Date.now()}.${extension}`;
+  const fileName = /\.[A-Za-z0-9]+$/.test(named) ? named : `${named}.${extension}`;
+  return { uri: asset.uri, fileName, mimeType };
+}
+
 async function finish(
   result: ExpoImagePicker.ImagePickerResult,
-  options: ImagePickOptions,
+  options: ImagePickOptions | undefined,
 ): Promise<PickedImage | null> {
   if (result.canceled || result.assets.length === 0) return null;
   const asset = result.assets[0];
+  if (!options) return asPicked(asset);
   const scale = Math.min(1, options.maxWidth / asset.width, options.maxHeight / asset.height);
   const resized = await manipulateAsync(
     asset.uri,

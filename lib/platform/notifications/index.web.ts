@@ -1,15 +1,12 @@
+import { LoggerService } from '../../services/logger_service';
 import type { Notifications } from '../types';
 
-/** Browser twin over the Notification API, when the page may use it. */
-let tapHandler: ((payload: string) => void) | undefined;
-
+/** A browser has no local notifications for the app: what would be shown is only logged. */
 export const notifications: Notifications = {
-  async initialize(onTap) {
-    tapHandler = onTap;
+  async initialize() {
+    LoggerService.i('Local notifications are not shown in the browser');
   },
-  async show({ title, body, payload }) {
-    if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
-    const shown = new Notification(title, { body });
-    shown.onclick = () => tapHandler?.(payload);
+  async show({ title, body }) {
+    LoggerService.i(`Notification not shown in the browser: ${title}, ${body}`);
   },
 };

@@ -1,0 +1,226 @@
+import { deflateSync } from 'node:zlib';
+
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+import { resetSandbox, sandbox, shot, watchConsole } from './support';
+
+const DEMO_PHONE = '123456789';
+const DEMO_PASSWORD = 'Orvane@123';
+
+/** The landing page on top: a login from a tab leaves the earlier one below it on the stack. */
+const landing = (page: Page) => page.getByTestId('landing-page').last();
+const room = (page: Page) => page.getByTestId('chat-room-page').last();
+/** A message's block (bubble and send state), not its parts. */
+const BLOCK = ['-text', '-time', '-state', '-image', '-picture']
+  .map((part) => `:not([data-testid$="${part}"])`)
+  .join('');
+const blocks = (page: Page) => room(page).locator(`[data-testid^="chat-message-"]${BLOCK}`);
+const OLDEST = 'Hi! Do you have the Highland Arabica in stock?';
+const STOCK_ANSWER = 'Let me check the shelf for you';
+
+/** A small PNG picture: an orange square with a dark red band, drawn here. */
+function orangePicture(size = 96): Buffer {
+  const crcTable = Array.from({ length: 256 }, (_, n) => {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    return c >>> 0;
+  });
+  const crc = (bytes: Buffer) => {
+    let c = 0xffffffff;
+    for (const byte of bytes) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8);
+    return (c ^ 0xffffffff) >>> 0;
+  };
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+    const out = Buffer.alloc(12 + data.length);
+    out.writeUInt32BE(data.length, 0);
+    body.copy(out, 4);
+    out.writeUInt32BE(crc(body), 8 + data.length);
+    return out;
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(size, 0);
+  header.writeUInt32BE(size, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  const rows = Buffer.alloc(size * (1 + size * 3));
+  for (let y = 0; y < size; y++)
+    for (let x = 0; x < size; x++) {
+      const band = y > size * 0.4 && y < size * 0.6;
+      rows.set(band ? [0xb7, 0x21, 0x26] : [0xf7, 0x94, 0x1d], y * (1 + size * 3) + 1 + x * 3);
+    }
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(rows)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+async function logIn(page: Page): Promise<void> {
+  await landing(page).getByTestId('tab-1').click();
+  await expect(landing(page).getByTestId('chat-list-logged-out')).toBeVisible();
+  await shot(page, 'chat-01-logged-out');
+  await landing(page).getByTestId('chat-list-login').click();
+  await page.getByTestId('login-mobile').fill(DEMO_PHONE);
+  await page.getByTestId('login-password').fill(DEMO_PASSWORD);
+  await page.getByTestId('login-submit').click();
+  await expect(page.getByTestId('login-page')).toHaveCount(0);
+  await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+}
+
+/** The message with this text: its block (bubble and send state). */
+const message = (page: Page, text: string) =>
+  blocks(page).filter({ has: page.getByText(text, { exact: true }) });
+
+/** The message list shows its end: the newest message is in view. */
+async function expectNewestInView(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      room(page)
+        .getByTestId('chat-messages')
+        .evaluate((list) => list.scrollHeight - list.scrollTop - list.clientHeight),
+    )
+    .toBeLessThan(2);
+}
+
+/** Drags the message list down from its top with the mouse, far enough to load. */
+async function pullDown(page: Page, area: Locator): Promise<void> {
+  const box = (await area.boundingBox())!;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 20);
+  await page.mouse.down();
+  for (let step = 1; step <= 15; step++) await page.mouse.move(x, box.y + 20 + step * 20);
+  await expect(page.getByText('Release to load more')).toBeVisible();
+  await shot(page, 'chat-05-pull');
+  await page.mouse.up();
+}
+
+test('chat with a shop: send, the answer, the room in the chat tab, older pages, a lost connection', async ({
+  page,
+}) => {
+  const errors = watchConsole(page);
+  await resetSandbox(page.request);
+  await page.goto('/');
+  await expect(landing(page)).toBeVisible({ timeout: 15_000 });
+  await logIn(page);
+
+  // The chat tab lists the seeded conversation.
+  await landing(page).getByTestId('tab-1').click();
+  const list = landing(page).getByTestId('chat-list-page');
+  await expect(list.getByTestId('chat-room-0')).toContainText('Kopi Batu Roasters');
+  await shot(page, 'chat-02-list');
+
+  // "Live Chat" on the shop's page opens its room with the newest page of the history.
+  await landing(page).getByTestId('tab-0').click();
+  await landing(page).getByTestId('home-shop-0').click();
+  await page.getByTestId('store-detail-page').last().getByTestId('store-chat').click();
+  await expect(room(page)).toBeVisible();
+  await expect(room(page).getByTestId('app-bar')).toContainText('Kopi Batu Roasters');
+  await expect(blocks(page).first()).toBeVisible();
+  await expect(room(page).getByText(OLDEST)).toHaveCount(0);
+  await expectNewestInView(page);
+  await shot(page, 'chat-03-room');
+
+  // A text goes out, is confirmed, and the merchant answers.
+  await room(page).getByTestId('chat-input').fill('Is the Gayo blend in stock this week?');
+  await room(page).getByTestId('chat-send').click();
+  const asked = message(page, 'Is the Gayo blend in stock this week?');
+  await expect(asked.getByLabel('Sent')).toBeVisible();
+  await expect(room(page).getByText(STOCK_ANSWER, { exact: false })).toBeVisible({
+    timeout: 10_000,
+  });
+  await expectNewestInView(page);
+  await shot(page, 'chat-04-answered');
+
+  // Pulling the list down from its top loads the older messages.
+  const messages = room(page).getByTestId('chat-messages');
+  await messages.evaluate((element) => element.scrollTo({ top: 0 }));
+  await expect.poll(() => messages.evaluate((element) => element.scrollTop)).toBe(0);
+  await pullDown(page, messages);
+  await expect(page.getByText('Load completed')).toBeVisible();
+  await expect(room(page).getByText(OLDEST)).toBeAttached();
+  await shot(page, 'chat-06-older');
+
+  // Back in the chat tab, the room shows the merchant's answer as its last message.
+  await room(page).getByTestId('app-bar-back').click();
+  await page.getByTestId('store-detail-page').last().getByTestId('app-bar-back').click();
+  await landing(page).getByTestId('tab-1').click();
+  const first = landing(page).getByTestId('chat-room-0');
+  await expect(first).toContainText('Kopi Batu Roasters');
+  await expect(first.getByTestId('chat-room-0-preview')).toContainText(STOCK_ANSWER);
+  await shot(page, 'chat-07-list-after');
+
+  // The sandbox drops the sockets: the banner shows while the socket is down.
+  await sandbox(page.request, 'drop-sockets', {});
+  await expect(landing(page).getByTestId('chat-list-offline')).toBeVisible();
+  await shot(page, 'chat-08-offline');
+  await expect(landing(page).getByTestId('chat-list-offline')).toHaveCount(0, { timeout: 10_000 });
+
+  // In the room, a message sent while the connection is down fails, and goes once it is back.
+  await first.click();
+  await expect(room(page)).toBeVisible();
+  await expect(room(page).getByText(STOCK_ANSWER, { exact: false })).toBeVisible();
+  await sandbox(page.request, 'drop-sockets', {});
+  await room(page).getByTestId('chat-input').fill('Still there?');
+  await room(page).getByTestId('chat-input').press('Enter');
+  const retried = message(page, 'Still there?');
+  await expect(retried.getByText('Failed to send')).toBeVisible();
+  await shot(page, 'chat-09-failed');
+  await expect(retried.getByLabel('Sent')).toBeVisible({ timeout: 10_000 });
+  await expect(retried.getByText('Failed to send')).toHaveCount(0);
+  await expect(
+    room(page).getByText('A member of the Kopi Batu Roasters team will reply soon', {
+      exact: false,
+    }),
+  ).toBeVisible({ timeout: 10_000 });
+  await expectNewestInView(page);
+  await shot(page, 'chat-10-resent');
+  expect(errors).toEqual([]);
+});
+
+test('a picture from the gallery goes to the shop and opens full-screen', async ({ page }) => {
+  const errors = watchConsole(page);
+  await resetSandbox(page.request);
+  await page.goto('/');
+  await expect(landing(page)).toBeVisible({ timeout: 15_000 });
+  await logIn(page);
+  await landing(page).getByTestId('tab-1').click();
+  await landing(page).getByTestId('chat-room-0').click();
+  await expect(room(page).getByText('Terima kasih, Aisyah!')).toBeVisible();
+
+  await room(page).getByTestId('chat-attach').click();
+  // The sheet has slid in when its entries stop moving.
+  const gallery = page.getByTestId('chat-choose-from-gallery');
+  let lastY = -1;
+  await expect
+    .poll(async () => {
+      const y = (await gallery.boundingBox())?.y ?? -1;
+      const settled = y === lastY && y > 0;
+      lastY = y;
+      return settled;
+    })
+    .toBe(true);
+  await expect(gallery).toBeInViewport();
+  await shot(page, 'chat-11-picture-sheet');
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('chat-choose-from-gallery').click();
+  await (
+    await chooser
+  ).setFiles({ name: 'beans.png', mimeType: 'image/png', buffer: orangePicture() });
+
+  const picture = room(page).locator('[data-testid$="-image"]').last();
+  await expect(picture.locator('img')).toBeVisible();
+  await expect(room(page).getByText('Thanks for the picture!', { exact: false })).toBeVisible({
+    timeout: 10_000,
+  });
+  await expectNewestInView(page);
+  await shot(page, 'chat-12-picture-sent');
+
+  await picture.click();
+  await expect(page.getByTestId('chat-image-viewer')).toBeVisible();
+  await expect(page.getByTestId('chat-image-full').locator('img')).toBeVisible();
+  await shot(page, 'chat-13-picture-viewer');
+  await page.getByTestId('chat-image-close').click();
+  await expect(page.getByTestId('chat-image-viewer')).toHaveCount(0);
+  expect(errors).toEqual([]);
+});

@@ -1,0 +1,247 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useEffect, useState, type MutableRefObject, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  Keyboard,
+  PanResponder,
+  StyleSheet,
+  Text,
+  View,
+  type AccessibilityActionEvent,
+  type GestureResponderHandlers,
+} from 'react-native';
+
+import { AppTextStyle } from '../constants/styles';
+import { BrandColors } from '../constants/theme_colors';
+import { w } from '../core/screen';
+
+/** Where a pull stands: idle, being pulled (not far enough, or far enough), loading, its end. */
+export type PullState = 'idle' | 'pull' | 'release' | 'loading' | 'completed' | 'failed';
+
+export type PullTexts = Record<Exclude<PullState, 'idle'>, string>;
+
+export const LOAD_MORE_TEXTS: PullTexts = {
+  pull: 'Pull to load more',
+  release: 'Release to load more',
+  loading: 'Loading...',
+  completed: 'Load completed',
+  failed: 'Load failed',
+};
+
+export const REFRESH_TEXTS: PullTexts = {
+  pull: 'Pull down to refresh',
+  release: 'Release to refresh',
+  loading: 'Refreshing...',
+  completed: 'Refresh completed',
+  failed: 'Refresh failed',
+};
+
+/** How far (after the drag's resistance) a pull must go before letting go loads. */
+export const PULL_TRIGGER = 60;
+const RESISTANCE = 0.5;
+const LOADING_HEIGHT = 48;
+const RESULT_MS = 700;
+const SLIDE_MS = 200;
+
+/** The state a pull of this distance shows. */
+export function pullStateFor(distance: number): 'pull' | 'release' {
+  return distance >= PULL_TRIGGER ? 'release' : 'pull';
+}
+
+export interface PullToLoadProps {
+  /** Runs when a pull is let go far enough; resolves false when the load failed. */
+  onLoad: () => Promise<boolean>;
+  /** Whether the content is at its top, where a pull may start. */
+  atTop: () => boolean;
+  texts: PullTexts;
+  /** Mirrors the state for callers that must not draw again when it changes. */
+  stateRef?: MutableRefObject<PullState>;
+  /** The name of the load for assistive technology (which cannot pull). */
+  actionLabel: string;
+  children: ReactNode;
+  testID?: string;
+}
+
+interface PullHandlers {
+  onLoad: () => Promise<boolean>;
+  atTop: () => boolean;
+  stateRef?: MutableRefObject<PullState>;
+}
+
+/** The pull's state and the header's height, driven by the drag and the load. */
+class PullMotion {
+  readonly height = new Animated.Value(0);
+  readonly panHandlers: GestureResponderHandlers;
+  private state: PullState = 'idle';
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private alive = true;
+  /** Where the drag was when it turned into a pull; undefined while it is none. */
+  private pullFrom: number | undefined;
+  private handlers: PullHandlers = { onLoad: async () => true, atTop: () => false };
+
+  constructor(private readonly show: (state: PullState) => void) {
+    // The frame takes every touch that no control inside takes, and tells on the move whether
+    // it is a pull: a control higher up that took the touch could not be asked for it later.
+    this.panHandlers = PanResponder.create({
+      onStartShouldSetPanResponder: () => true,
+      onPanResponderGrant: () => {
+        this.pullFrom = undefined;
+      },
+      onPanResponderMove: (_event, drag) => {
+        if (this.pullFrom === undefined) {
+          const downward = drag.dy > 8 && Math.abs(drag.dy) > Math.abs(drag.dx) * 1.5;
+          if (this.state !== 'idle' || !downward || !this.handlers.atTop()) return;
+          this.pullFrom = drag.dy;
+        }
+        const distance = Math.max(0, (drag.dy - this.pullFrom) * RESISTANCE);
+        this.height.setValue(distance);
+        this.go(pullStateFor(distance));
+      },
+      onPanResponderRelease: (_event, drag) => {
+        const pulled = this.pullFrom !== undefined;
+        this.pullFrom = undefined;
+        if (this.state === 'release') void this.load();
+        else if (pulled) this.settle();
+        // A tap that no control took closes the keyboard, as it does elsewhere on the page.
+        else if (Math.abs(drag.dx) < 8 && Math.abs(drag.dy) < 8) Keyboard.dismiss();
+      },
+      // A pull under way keeps the gesture: neither a text selection nor a scroll takes it.
+      onPanResponderTerminationRequest: () => this.pullFrom === undefined,
+      onPanResponderTerminate: () => {
+        const pulled = this.pullFrom !== undefined;
+        this.pullFrom = undefined;
+        if (pulled && (this.state === 'pull' || this.state === 'release')) this.settle();
+      },
+    }).panHandlers;
+  }
+
+  use(handlers: PullHandlers): void {
+    this.handlers = handlers;
+  }
+
+  stop(): void {
+    this.alive = false;
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
+  }
+
+  async load(): Promise<void> {
+    if (this.state === 'loading' || this.state === 'completed' || this.state === 'failed') return;
+    this.go('loading');
+    this.slide(LOADING_HEIGHT);
+    let ok = false;
+    try {
+      ok = await this.handlers.onLoad();
+    } catch {
+      ok = false;
+    }
+    if (!this.alive) return;
+    this.go(ok ? 'completed' : 'failed');
+    this.timer = setTimeout(() => {
+      this.timer = undefined;
+      if (this.alive) this.settle();
+    }, RESULT_MS);
+  }
+
+  private go(next: PullState): void {
+    if (this.state === next) return;
+    this.state = next;
+    if (this.handlers.stateRef) this.handlers.stateRef.current = next;
+    this.show(next);
+  }
+
+  private settle(): void {
+    this.go('idle');
+    this.slide(0);
+  }
+
+  private slide(toValue: number): void {
+    Animated.timing(this.height, { toValue, duration: SLIDE_MS, useNativeDriver: false }).start();
+  }
+}
+
+/**
+ * A header above scrolling content that a downward pull at the top reveals: it says whether
+ * letting go loads, then shows the load and how it ended. The content itself is not redrawn by
+ * the pull.
+ */
+export function PullToLoad({
+  onLoad,
+  atTop,
+  texts,
+  stateRef,
+  actionLabel,
+  children,
+  testID = 'pull-to-load',
+}: PullToLoadProps) {
+  const [state, setState] = useState<PullState>('idle');
+  const [motion] = useState(() => new PullMotion(setState));
+
+  useEffect(() => motion.use({ onLoad, atTop, stateRef }), [motion, onLoad, atTop, stateRef]);
+  useEffect(() => () => motion.stop(), [motion]);
+
+  const onAction = (event: AccessibilityActionEvent) => {
+    if (event.nativeEvent.actionName === 'load') void motion.load();
+  };
+
+  return (
+    <View style={styles.frame} {...motion.panHandlers} testID={testID}>
+      <Animated.View style={[styles.header, { height: motion.height }]}>
+        {state !== 'idle' ? <Header state={state} text={texts[state]} testID={testID} /> : null}
+      </Animated.View>
+      <View
+        style={styles.content}
+        accessibilityActions={[{ name: 'load', label: actionLabel }]}
+        onAccessibilityAction={onAction}
+        testID={`${testID}-content`}
+      >
+        {children}
+      </View>
+    </View>
+  );
+}
+
+function Header({
+  state,
+  text,
+  testID,
+}: {
+  state: Exclude<PullState, 'idle'>;
+  text: string;
+  testID: string;
+}) {
+  return (
+    <View style={styles.headerRow} testID={`${testID}-header`}>
+      {state === 'loading' ? (
+        <ActivityIndicator size="small" color={BrandColors.grey} />
+      ) : (
+        <Ionicons name={HEADER_ICON[state]} size={w(18)} color={BrandColors.grey} />
+      )}
+      <Text style={AppTextStyle.getFont(13, BrandColors.grey)} accessibilityLiveRegion="polite">
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+const HEADER_ICON = {
+  pull: 'arrow-down',
+  release: 'arrow-up',
+  completed: 'checkmark',
+  failed: 'close',
+} as const;
+
+const styles = StyleSheet.create({
+  // As on a phone, a drag over the messages pulls or scrolls; it does not select their text.
+  frame: { flex: 1, userSelect: 'none' },
+  header: { overflow: 'hidden', justifyContent: 'flex-end' },
+  headerRow: {
+    height: LOADING_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: w(8),
+  },
+  content: { flex: 1 },
+});

@@ -1,0 +1,159 @@
+/**
+ * The chat against a socket server that misbehaves: it dies and comes back, sends garbage,
+ * floods, sends huge frames. Whatever it does, each of the shopper's own messages ends sent or
+ * failed, and the failed ones go again once the connection is back.
+ */
+import { registry } from '../core/registry';
+import { fakePlatform } from '../platform/fakes';
+import { DELIVERY_DELAY_MS, RECONNECT_DELAY_MS } from '../services/socket_service';
+import {
+  MEMBER,
+  merchantFrame,
+  startChatBackend,
+  type ChatBackend,
+} from '../test_support/chat_backend';
+import { settle, withBackend } from '../test_support/fixture_backend';
+import { ApiChatController } from './api_chat_controller';
+
+jest.setTimeout(30_000);
+
+const backend = withBackend('chat', () => startChatBackend());
+
+async function elapse(ms: number): Promise<void> {
+  jest.advanceTimersByTime(ms);
+  await new Promise((resolve) => setImmediate(resolve));
+}
+
+async function started(): Promise<{ chat: ApiChatController; server: ChatBackend }> {
+  const server = backend();
+  const chat = registry.put(new ApiChatController(), { permanent: true });
+  await settle(() => server.socketServer.connections.length === 1, 'the connection');
+  chat.setCurrentRoom('MER1');
+  await settle(() => !chat.currentRoomLoading, 'the room');
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  return { chat, server };
+}
+
+function send(chat: ApiChatController, text: string): string {
+  chat.setMessage(text);
+  chat.sendMessage();
+  const ids = [...chat.sendingMessages.keys()];
+  return ids[ids.length - 1];
+}
+
+/** Every own message is either sent (no entry) or failed (false), none left sending. */
+function settledStates(chat: ApiChatController, ids: string[]): ('sent' | 'failed' | 'sending')[] {
+  return ids.map((id) => {
+    const state = chat.sendingMessages.get(id);
+    return state === undefined ? 'sent' : state ? 'sending' : 'failed';
+  });
+}
+
+const receivedIds = (server: ChatBackend) =>
+  new Set(server.socketServer.messages().map((frame) => String(frame.messageId)));
+
+test('a server that dies and comes back: every message ends failed or sent, the failed go again', async () => {
+  const { chat, server } = await started();
+  const before = ['before 1', 'before 2', 'before 3'].map((text) => send(chat, text));
+  await settle(() => server.socketServer.messages().length === 3, 'the first messages');
+  await server.socketServer.stop();
+  await settle(() => !server.socket.isConnected, 'the loss');
+  expect(settledStates(chat, before)).toEqual(['failed', 'failed', 'failed']);
+  const during = ['down 1', 'down 2'].map((text) => send(chat, text));
+  expect(settledStates(chat, during)).toEqual(['failed', 'failed']);
+
+  // While the server is down each attempt fails again; nothing is lost meanwhile.
+  for (let attempt = 0; attempt < 3; attempt++) {
+    await elapse(RECONNECT_DELAY_MS);
+    await settle(
+      () => !server.socket.isConnected && !!server.socket.isReconnecting,
+      'a failed attempt',
+    );
+    expect(settledStates(chat, [...before, ...during]).every((state) => state === 'failed')).toBe(
+      true,
+    );
+  }
+
+  await server.socketServer.restart();
+  await elapse(RECONNECT_DELAY_MS);
+  await settle(() => receivedIds(server).size === 5, 'the resent messages');
+  await elapse(DELIVERY_DELAY_MS);
+  expect(settledStates(chat, [...before, ...during])).toEqual(Array(5).fill('sent'));
+  expect([...receivedIds(server)].sort()).toEqual([...before, ...during].sort());
+  // Every connection began by announcing the member, the one after the restart too.
+  for (const connection of server.socketServer.connections)
+    expect(connection.frames[0]).toMatchObject({ event: 'auth', content: MEMBER });
+  expect(chat.roomMessages.get('MER1')?.map((m) => m.content)).toEqual([
+    'before 1',
+    'before 2',
+    'before 3',
+    'down 1',
+    'down 2',
+  ]);
+});
+
+test('garbage frames change nothing and the connection keeps working', async () => {
+  const { chat, server } = await started();
+  const connection = server.socketServer.last();
+  for (const garbage of [
+    'not json',
+    '',
+    'null',
+    '42',
+    '"text"',
+    '[{"event":"message"}]',
+    '{"event":5}',
+    '{"event":"message"}',
+    '{"event":"message","from":{"id":1},"content":"x","messageId":"g1"}',
+    '{"event":"message","from":"MER1","content":"x","messageId":{"id":1}}',
+    '{"event":"error","msg":"bad frame"}',
+    '{"event":"authenticated","content":"M1"}',
+    '{"event":"message","from":"MER1","content":"x","messageId":"g2","timestamp":"soon"',
+  ])
+    connection.send(garbage);
+  connection.send(merchantFrame('after-garbage', 'still here'));
+  const id = send(chat, 'still working?');
+  await settle(() => chat.roomMessages.get('MER1')?.length === 2, 'the good message');
+  expect(chat.roomMessages.get('MER1')?.map((m) => m.guid)).toEqual([id, 'after-garbage']);
+  await settle(() => receivedIds(server).has(id), 'the own message');
+  await elapse(DELIVERY_DELAY_MS);
+  expect(settledStates(chat, [id])).toEqual(['sent']);
+  expect(server.socket.isConnected).toBe(true);
+});
+
+test('a burst of 1,000 messages is kept whole while own messages still go', async () => {
+  const { chat, server } = await started();
+  const connection = server.socketServer.last();
+  const own: string[] = [];
+  for (let i = 0; i < 1000; i++) {
+    connection.send(merchantFrame(`burst-${i}`, `flood ${i}`, { from: 'MER2' }));
+    if (i % 100 === 0) own.push(send(chat, `own ${i / 100}`));
+  }
+  await settle(() => chat.roomMessages.get('MER2')?.length === 1000, 'the burst');
+  await settle(() => receivedIds(server).size === own.length, 'the own messages');
+  await elapse(DELIVERY_DELAY_MS);
+  expect(settledStates(chat, own)).toEqual(Array(own.length).fill('sent'));
+  expect(chat.getUnreadCount('MER2')).toBe(1000);
+  expect(new Set(chat.roomMessages.get('MER2')?.map((m) => m.guid)).size).toBe(1000);
+  expect(fakePlatform().notifications.shown).toHaveLength(1000);
+});
+
+test('a 1 MB frame each way arrives whole', async () => {
+  const { chat, server } = await started();
+  const big = 'x'.repeat(1024 * 1024);
+  server.socketServer.last().send(merchantFrame('big-in', big));
+  const id = send(chat, `${big}!`);
+  await settle(() => receivedIds(server).has(id), 'the big own message');
+  await settle(
+    () => chat.roomMessages.get('MER1')?.some((m) => m.guid === 'big-in') ?? false,
+    'the big message',
+  );
+  await elapse(DELIVERY_DELAY_MS);
+  expect(settledStates(chat, [id])).toEqual(['sent']);
+  expect(chat.roomMessages.get('MER1')?.find((m) => m.guid === 'big-in')?.content).toHaveLength(
+    big.length,
+  );
+  const arrived = server.socketServer.messages().find((frame) => frame.messageId === id);
+  expect(arrived).toMatchObject({ from: MEMBER, to: 'MER1' });
+  expect(String(arrived?.content)).toHaveLength(big.length + 1);
+});

@@ -1,0 +1,181 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { ApiChatController } from '../../controllers/api_chat_controller';
+import { to } from '../../core/navigation';
+import { registry } from '../../core/registry';
+import { fakePlatform } from '../../platform/fakes';
+import { DELIVERY_DELAY_MS } from '../../services/socket_service';
+import { MEMBER, historyMessage, startChatBackend } from '../../test_support/chat_backend';
+import { settle, withBackend } from '../../test_support/fixture_backend';
+import { currentRouteName, press, renderPage, typeInto } from '../../test_support/render';
+import { ChatPage } from './index';
+
+const DAY = 24 * 60 * 60 * 1000;
+const HISTORY = '/api/chat/history';
+const backend = withBackend('chat', () => startChatBackend());
+
+// Under Jest the platform's fetch is a stub of the native module; node-fetch, a real HTTP client,
+// takes its place so that pictures go over the wire to the local server.
+const platformFetch = global.fetch;
+beforeAll(() => {
+  global.fetch = jest.requireActual('node-fetch') as typeof fetch;
+});
+afterAll(() => {
+  global.fetch = platformFetch;
+});
+
+async function show(args: { id?: string; name?: string } = { id: 'MER1', name: 'Kopi Batu' }) {
+  const server = backend();
+  const chat = registry.put(new ApiChatController(), { permanent: true });
+  await settle(() => server.socketServer.connections.length === 1, 'the connection');
+  await settle(() => !chat.chatListLoading, 'the room list');
+  renderPage(<ChatPage />, { name: '/chat-room', args });
+  await waitFor(() => expect(chat.currentRoomLoading).toBe(false));
+  return { server, chat };
+}
+
+const bubbles = () => screen.queryAllByTestId(/^chat-message-\d+$/);
+
+test('without an id the room "general" opens, with no title', async () => {
+  const { chat, server } = await show({});
+  expect(chat.currentRoomId).toBe('general');
+  expect(server.bodiesTo(HISTORY)[0].toId).toBe('general');
+  expect(within(screen.getByTestId('app-bar')).queryByRole('header')).toBeNull();
+});
+
+test('messages of three days get three separators: the date, "Yesterday", "Today"', async () => {
+  const server = backend();
+  const now = Date.now();
+  server.history.set('MER1', [
+    historyMessage('a', now - 7 * DAY),
+    historyMessage('b', now - DAY),
+    historyMessage('c', now - 60_000),
+    historyMessage('d', now - 30_000),
+  ]);
+  await show();
+  expect(bubbles()).toHaveLength(4);
+  expect(screen.getByText('Yesterday')).toBeOnTheScreen();
+  // The last two share "Today".
+  expect(screen.getAllByText('Today')).toHaveLength(1);
+  expect(screen.getByText(/^[A-Z][a-z]{2} \d{1,2}, \d{4}$/)).toBeOnTheScreen();
+});
+
+test('content drawn by type: text, picture (also any "base64" text), nothing without a type', async () => {
+  const server = backend();
+  const now = Date.now();
+  server.history.set('MER1', [
+    historyMessage('t', now - 4000, { content: 'plain words' }),
+    historyMessage('i', now - 3000, { type: 'image', content: 'http://127.0.0.1:9/none.png' }),
+    historyMessage('b', now - 2000, { content: 'data:image/png;base64,iVBORw0KGgo=' }),
+    historyMessage('n', now - 1000, { type: null, content: 'no type' }),
+  ]);
+  await show();
+  expect(screen.getByTestId('chat-message-0-text')).toHaveTextContent('plain words');
+  expect(screen.getByTestId('chat-message-1-image')).toBeOnTheScreen();
+  expect(screen.getByTestId('chat-message-2-image')).toBeOnTheScreen();
+  expect(screen.queryByTestId('chat-message-3-text')).toBeNull();
+  expect(screen.queryByTestId('chat-message-3-image')).toBeNull();
+  expect(screen.getByTestId('chat-message-3-time')).toHaveTextContent(/^\d\d:\d\d$/);
+});
+
+test('typing enables the send button; a sent message shows sending, then the check', async () => {
+  const { server, chat } = await show();
+  expect(screen.getByTestId('chat-send')).toBeDisabled();
+  typeInto('chat-input', 'Do you roast on Sundays?');
+  expect(screen.getByTestId('chat-send')).toBeEnabled();
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  press('chat-send');
+  expect(screen.getByTestId('chat-input').props.value).toBe('');
+  expect(screen.getByTestId('chat-message-0-text')).toHaveTextContent('Do you roast on Sundays?');
+  expect(screen.getByText('chat.sending')).toBeOnTheScreen();
+  await waitFor(() => expect(server.socketServer.messages()).toHaveLength(1));
+  await act(async () => void jest.advanceTimersByTime(DELIVERY_DELAY_MS));
+  expect(screen.queryByText('chat.sending')).toBeNull();
+  expect(screen.getByLabelText('Sent')).toBeOnTheScreen();
+  expect(
+    server.socketServer.last().frames.map((frame) => (frame as { event: string }).event),
+  ).toEqual(['auth', 'typing', 'message', 'typing']);
+  expect(chat.isTyping).toBe(false);
+});
+
+test('with the socket down a sent message shows as failed at once', async () => {
+  const { server } = await show();
+  act(() => server.socket.disconnect());
+  typeInto('chat-input', 'anyone there?');
+  fireEvent(screen.getByTestId('chat-input'), 'submitEditing');
+  expect(screen.getByText('chat.failed_to_send')).toBeOnTheScreen();
+  expect(screen.getByLabelText('chat.failed_to_send')).toBeOnTheScreen();
+});
+
+test('pulling down loads the older page and says so', async () => {
+  const server = backend();
+  const now = Date.now();
+  server.history.set(
+    'MER1',
+    Array.from({ length: 35 }, (_, i) => historyMessage(`h${i}`, now - (35 - i) * 60_000)),
+  );
+  const { chat } = await show();
+  expect(chat.roomMessages.get('MER1')).toHaveLength(30);
+  fireEvent(screen.getByTestId('chat-room-pull-content'), 'accessibilityAction', {
+    nativeEvent: { actionName: 'load' },
+  });
+  expect(await screen.findByText('Load completed')).toBeOnTheScreen();
+  expect(chat.roomMessages.get('MER1')).toHaveLength(35);
+  expect(server.requestsTo(HISTORY)).toHaveLength(2);
+});
+
+test('a picture opens full-screen and closes again', async () => {
+  const server = backend();
+  server.history.set('MER1', [
+    historyMessage('i', Date.now() - 1000, { type: 'image', content: 'http://127.0.0.1:9/p.png' }),
+  ]);
+  await show();
+  press('chat-message-0-image');
+  expect(await screen.findByTestId('chat-image-viewer')).toBeOnTheScreen();
+  expect(screen.getByTestId('chat-image-full').props.source).toEqual([
+    expect.objectContaining({ uri: 'http://127.0.0.1:9/p.png' }),
+  ]);
+  press('chat-image-close');
+  await waitFor(() => expect(screen.queryByTestId('chat-image-viewer')).toBeNull());
+});
+
+test('a picture from the gallery is uploaded and sent; a failed pick says so', async () => {
+  const { server } = await show();
+  const picker = fakePlatform().imagePicker;
+  picker.next = {
+    uri: `${server.server.url}/picked/cat.jpg`,
+    fileName: 'cat.jpg',
+    mimeType: 'image/jpeg',
+  };
+  press('chat-attach');
+  press('chat-choose-from-gallery');
+  await waitFor(() => expect(server.socketServer.messages()).toHaveLength(1));
+  expect(picker.picks).toEqual([{ source: 'gallery', options: undefined }]);
+  expect(server.socketServer.messages()[0]).toMatchObject({
+    type: 'image',
+    content: `${server.server.url}/files/cat.jpg`,
+    from: MEMBER,
+  });
+  await waitFor(() => expect(screen.getByTestId('chat-message-0-image')).toBeOnTheScreen());
+
+  picker.next = new Error('camera broke');
+  press('chat-attach');
+  press('chat-take-photo');
+  expect(await screen.findByTestId('loading-overlay-error')).toHaveTextContent(
+    'Failed to pick image',
+  );
+});
+
+test('logged out, the page goes back, says to log in and opens the login page', async () => {
+  const server = backend();
+  server.app.setLogined(false);
+  registry.put(new ApiChatController(), { permanent: true });
+  renderPage(<Text>home</Text>, { name: '/landing', realRoutes: ['/chat-room'] });
+  act(() => void to('/chat-room', { id: 'MER1' }));
+  expect(await screen.findByTestId('loading-overlay-error')).toHaveTextContent(
+    'chat.please_login_to_continue',
+  );
+  await waitFor(() => expect(currentRouteName()).toBe('/login'));
+  expect(server.requestsTo(HISTORY)).toHaveLength(0);
+});

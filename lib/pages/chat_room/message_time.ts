@@ -1,0 +1,99 @@
+import { format } from 'date-fns';
+
+import type { ChatHistoryModelDataList } from '../../models/chat_history_model';
+import { LoggerService } from '../../services/logger_service';
+
+const WHOLE_NUMBER = /^[+-]?\d+$/;
+/** Date and time, a blank or "T" between, optional seconds and fraction, optional zone. */
+const DATE_TIME =
+  /^(\d{4})-(\d\d)-(\d\d)[T ](\d\d):(\d\d)(?::(\d\d)(?:[.,](\d{1,9}))?)?(?:(Z)|([+-])(\d\d):?(\d\d))?$/i;
+
+/** Reads a date-time text (a text without zone is local time); undefined when it is none. */
+function parseDateTime(text: string): Date | undefined {
+  const match = DATE_TIME.exec(text.trim());
+  if (!match) return undefined;
+  const [, y, mo, d, h, mi, s = '0', fraction = '', zulu, sign, zh, zm] = match;
+  const ms = Number(fraction.padEnd(3, '0').slice(0, 3));
+  const parts = [
+    Number(y),
+    Number(mo) - 1,
+    Number(d),
+    Number(h),
+    Number(mi),
+    Number(s),
+    ms,
+  ] as const;
+  if (
+    parts[1] > 11 ||
+    parts[2] < 1 ||
+    parts[2] > 31 ||
+    parts[3] > 23 ||
+    parts[4] > 59 ||
+    parts[5] > 59
+  )
+    return undefined;
+  if (zulu || sign) {
+    const offset = sign ? (sign === '-' ? -1 : 1) * (Number(zh) * 60 + Number(zm)) : 0;
+    return new Date(Date.UTC(...parts) - offset * 60_000);
+  }
+  const local = new Date(...parts);
+  // A day past the month's end rolls over; such a text is not a date.
+  return local.getDate() === parts[2] ? local : undefined;
+}
+
+/** A message time: a date-time text, or whole milliseconds since 1970. */
+export function parseMessageTime(text: string): Date {
+  const parsed = parseDateTime(text);
+  if (parsed) return parsed;
+  if (WHOLE_NUMBER.test(text)) return new Date(Number(text));
+  throw new Error(`Invalid timestamp format: ${text}`);
+}
+
+/** "HH:mm" of the message's time; "" when it has none or it cannot be read. */
+export function formatMessageTime(text: string | undefined): string {
+  if (!text) return '';
+  try {
+    return format(parseMessageTime(text), 'HH:mm');
+  } catch (error) {
+    LoggerService.w(`Error formatting message time: ${String(error)}`);
+    return '';
+  }
+}
+
+const sameDate = (a: Date, b: Date) =>
+  a.getFullYear() === b.getFullYear() &&
+  a.getMonth() === b.getMonth() &&
+  a.getDate() === b.getDate();
+
+/** "Today", "Yesterday" or "MMM d, yyyy" for the day of the message's time. */
+export function formatDateSeparator(text: string | undefined, now: Date = new Date()): string {
+  if (!text) return '';
+  try {
+    const time = parseMessageTime(text);
+    if (sameDate(time, now)) return 'Today';
+    if (sameDate(time, new Date(now.getTime() - 24 * 60 * 60 * 1000))) return 'Yesterday';
+    return format(time, 'MMM d, yyyy');
+  } catch (error) {
+    LoggerService.w(`Error formatting date separator: ${String(error)}`);
+    return '';
+  }
+}
+
+/** The first message, and each one on a later (or other) day than the one before it. */
+export function shouldShowDateSeparator(
+  messages: readonly ChatHistoryModelDataList[],
+  index: number,
+): boolean {
+  if (index === 0) return true;
+  try {
+    const current = messages[index]?.createAt;
+    const previous = messages[index - 1]?.createAt;
+    if (!current || !previous) return false;
+    return !sameDate(parseMessageTime(current), parseMessageTime(previous));
+  } catch (error) {
+    if (error instanceof Error && error.message.startsWith('Invalid timestamp format'))
+      return false;
+    LoggerService.w(`Error in _shouldShowDateSeparator: ${String(error)}`);
+    return false;
+  }
+}
