@@ -132,6 +132,29 @@ test('check out two shops, pay on the payment page, and follow the orders', asyn
   await toastGone(page);
   await shot(page, 'checkout-01-priced');
 
+  // Deliver elsewhere: the address card opens the address book for picking; a new address is
+  // added there and picked, and the order is priced again for it.
+  const priced = (await logged(page, '/api/order/precheckout')).length;
+  await checkout.getByTestId('checkout-address').click();
+  const book = top(page, 'address-book-page');
+  await expect(book.getByTestId('address-card-0-name')).toHaveText('Nur Aisyah Rahman');
+  await book.getByTestId('address-book-add').click();
+  await page.getByTestId('address-form-name').fill('Mei Ling Tan');
+  await page.getByTestId('address-form-phone').fill('0123456789');
+  await page.getByTestId('address-form-state').fill('Pulau Pinang');
+  await page.getByTestId('address-form-postal-code').fill('10050');
+  await page.getByTestId('address-form-details').fill('12, Lebuh Chulia\nGeorge Town');
+  await page.getByTestId('address-form-save').click();
+  const added = book.getByTestId(/^address-card-\d+$/).filter({ hasText: 'Mei Ling Tan' });
+  await expect(added).toBeVisible();
+  await shot(page, 'checkout-01b-address-book');
+  await added.getByTestId(/-select$/).click();
+  await expect(checkout.getByTestId('checkout-address-name')).toHaveText('Mei Ling Tan');
+  await expect(checkout.getByTestId('checkout-address-lines')).toContainText('Pulau Pinang');
+  await expect
+    .poll(async () => (await logged(page, '/api/order/precheckout')).length)
+    .toBeGreaterThan(priced);
+
   // Placing the order without shipping names the first shop that lacks it.
   await checkout.getByTestId('checkout-place-order').click();
   await expect(page.getByTestId('loading-overlay-error')).toHaveText(
@@ -177,7 +200,7 @@ test('check out two shops, pay on the payment page, and follow the orders', asyn
   const detail = top(page, 'order-detail-page');
   await expect(detail.getByTestId('order-detail-status')).toHaveText('To Ship');
   await expect(detail.getByTestId('order-detail-number')).toHaveText(number!);
-  await expect(detail.getByTestId('order-detail-address')).toContainText('Nur Aisyah Rahman');
+  await expect(detail.getByTestId('order-detail-address')).toContainText('Mei Ling Tan');
   await expect(detail.getByTestId('order-detail-pay')).toHaveCount(0);
   await shot(page, 'checkout-07-order-detail');
 
