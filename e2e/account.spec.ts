@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { otpFor, resetSandbox, shot, watchConsole } from './support';
+import { isLogined, landed, landing, otpFor, resetSandbox, shot, watchConsole } from './support';
 
 /** The part of the e2e build's hook (`window.__orvaneTest`) this journey uses. */
 type Hooked = { __orvaneTest?: { isLogined(): boolean; logout(): void } };
@@ -10,20 +10,6 @@ const NEW_PHONE = '198765432';
 const NEW_EMAIL = 'newbie@orvane.test';
 const PASSWORD = 'Newbie@1';
 const NEW_PASSWORD = 'Changed@2';
-
-/**
- * The landing page on top. A login opened from a tab is replaced by a fresh landing page, so an
- * earlier one can still sit below it on the stack.
- */
-const landing = (page: Page) => page.getByTestId('landing-page').last();
-
-async function landed(page: Page): Promise<void> {
-  await expect(landing(page)).toBeVisible({ timeout: 15_000 });
-  await page.waitForFunction(() => (window as Hooked).__orvaneTest !== undefined);
-}
-
-const isLogined = (page: Page) =>
-  page.evaluate(() => (window as Hooked).__orvaneTest?.isLogined() ?? false);
 
 /** The way a visitor gets there: the cart tab's login button. */
 async function openLogin(page: Page): Promise<void> {

@@ -1,9 +1,17 @@
 import { readFileSync } from 'node:fs';
-import { deflateSync } from 'node:zlib';
 
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { otpFor, resetSandbox, shot, watchConsole } from './support';
+import {
+  isLogined,
+  landed,
+  landing,
+  otpFor,
+  pngPicture,
+  resetSandbox,
+  shot,
+  watchConsole,
+} from './support';
 
 /** The part of the e2e build's hook (`window.__orvaneTest`) this journey uses. */
 type Hooked = {
@@ -28,47 +36,6 @@ const MALAY = JSON.parse(readFileSync('lib/translations/langs/my.json', 'utf8'))
   Record<string, string>
 >;
 
-/** A small PNG made here: a 96 × 96 teal square with a yellow diagonal band. */
-function avatarPng(): Buffer {
-  const size = 96;
-  const crcTable = Array.from({ length: 256 }, (_, n) => {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    return c >>> 0;
-  });
-  const crc = (bytes: Buffer) => {
-    let c = 0xffffffff;
-    for (const byte of bytes) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8);
-    return (c ^ 0xffffffff) >>> 0;
-  };
-  const chunk = (type: string, data: Buffer) => {
-    const length = Buffer.alloc(4);
-    length.writeUInt32BE(data.length);
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-    const check = Buffer.alloc(4);
-    check.writeUInt32BE(crc(body));
-    return Buffer.concat([length, body, check]);
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(size, 0);
-  header.writeUInt32BE(size, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  const rows: number[] = [];
-  for (let y = 0; y < size; y++) {
-    rows.push(0);
-    for (let x = 0; x < size; x++) {
-      const band = Math.abs(x - y) < 12;
-      rows.push(...(band ? [0xff, 0xc2, 0x0e] : [0x1f, 0x7a, 0x8c]));
-    }
-  }
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(Buffer.from(rows))),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
-
 /** A fresh member by phone, registered the way the app does it, with the delivered code. */
 async function registerMember(request: APIRequestContext): Promise<void> {
   const asked = await request.get(`/pub/otp/sms?phone=${encodeURIComponent(PHONE)}&otp=0000`);
@@ -87,16 +54,6 @@ async function registerMember(request: APIRequestContext): Promise<void> {
   });
   expect(((await registered.json()) as { status: boolean }).status).toBe(true);
 }
-
-const landing = (page: Page) => page.getByTestId('landing-page').last();
-
-async function landed(page: Page): Promise<void> {
-  await expect(landing(page)).toBeVisible({ timeout: 15_000 });
-  await page.waitForFunction(() => (window as Hooked).__orvaneTest !== undefined);
-}
-
-const isLogined = (page: Page) =>
-  page.evaluate(() => (window as Hooked).__orvaneTest?.isLogined() ?? false);
 
 /** The message shows, then goes by itself, so the next screen is seen without it. */
 async function overlay(page: Page, kind: 'success' | 'error', text: string): Promise<void> {
@@ -204,7 +161,13 @@ test('a member edits the profile with an avatar, changes the password, keeps add
   await page.getByTestId('edit-profile-pick-avatar').click();
   await (
     await chooser
-  ).setFiles({ name: 'avatar.png', mimeType: 'image/png', buffer: avatarPng() });
+  ).setFiles({
+    name: 'avatar.png',
+    mimeType: 'image/png',
+    buffer: pngPicture(96, (x, y) =>
+      Math.abs(x - y) < 12 ? [0xff, 0xc2, 0x0e] : [0x1f, 0x7a, 0x8c],
+    ),
+  });
   await expect(page.getByTestId('edit-profile-avatar')).toBeVisible();
   await expect(page.getByTestId('edit-profile-save')).toBeEnabled();
   await shot(page, 'account-pages-06-edit-profile-filled');

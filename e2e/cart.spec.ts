@@ -1,14 +1,17 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { resetSandbox, sandbox, shot, watchConsole } from './support';
+import {
+  DEMO_PASSWORD,
+  DEMO_PHONE,
+  landing,
+  resetSandbox,
+  sandbox,
+  shot,
+  watchConsole,
+} from './support';
 
-const DEMO_PHONE = '123456789';
-const DEMO_PASSWORD = 'Orvane@123';
 const LATTE_SHOP = 'MER1001';
 const TEE_SHOP = 'MER1002';
-
-/** The landing page on top: a login from a tab leaves the earlier one below it on the stack. */
-const landing = (page: Page) => page.getByTestId('landing-page').last();
 
 interface LoggedRequest {
   body: { id?: string; quantity?: number };

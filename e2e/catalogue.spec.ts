@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { resetSandbox, shot, watchConsole } from './support';
+import { resetSandbox, shot, top, watchConsole } from './support';
 
 /** The route names on the navigation stack, bottom first (from the e2e build's hook). */
 const stack = (page: Page) =>
@@ -10,7 +10,6 @@ const stack = (page: Page) =>
   );
 
 /** The page of that kind on top; pages below it stay in the document. */
-const top = (page: Page, testID: string): Locator => page.getByTestId(testID).last();
 
 async function landed(page: Page): Promise<void> {
   await page.goto('/');

@@ -1,14 +1,16 @@
-import { deflateSync } from 'node:zlib';
-
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { resetSandbox, sandbox, shot, watchConsole } from './support';
+import {
+  DEMO_PASSWORD,
+  DEMO_PHONE,
+  landing,
+  pngPicture,
+  resetSandbox,
+  sandbox,
+  shot,
+  watchConsole,
+} from './support';
 
-const DEMO_PHONE = '123456789';
-const DEMO_PASSWORD = 'Orvane@123';
-
-/** The landing page on top: a login from a tab leaves the earlier one below it on the stack. */
-const landing = (page: Page) => page.getByTestId('landing-page').last();
 const room = (page: Page) => page.getByTestId('chat-room-page').last();
 /** A message's block (bubble and send state), not its parts. */
 const BLOCK = ['-text', '-time', '-state', '-image', '-picture']
@@ -17,44 +19,6 @@ const BLOCK = ['-text', '-time', '-state', '-image', '-picture']
 const blocks = (page: Page) => room(page).locator(`[data-testid^="chat-message-"]${BLOCK}`);
 const OLDEST = 'Hi! Do you have the Highland Arabica in stock?';
 const STOCK_ANSWER = 'Let me check the shelf for you';
-
-/** A small PNG picture: an orange square with a dark red band, drawn here. */
-function orangePicture(size = 96): Buffer {
-  const crcTable = Array.from({ length: 256 }, (_, n) => {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    return c >>> 0;
-  });
-  const crc = (bytes: Buffer) => {
-    let c = 0xffffffff;
-    for (const byte of bytes) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8);
-    return (c ^ 0xffffffff) >>> 0;
-  };
-  const chunk = (type: string, data: Buffer) => {
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-    const out = Buffer.alloc(12 + data.length);
-    out.writeUInt32BE(data.length, 0);
-    body.copy(out, 4);
-    out.writeUInt32BE(crc(body), 8 + data.length);
-    return out;
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(size, 0);
-  header.writeUInt32BE(size, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  const rows = Buffer.alloc(size * (1 + size * 3));
-  for (let y = 0; y < size; y++)
-    for (let x = 0; x < size; x++) {
-      const band = y > size * 0.4 && y < size * 0.6;
-      rows.set(band ? [0xb7, 0x21, 0x26] : [0xf7, 0x94, 0x1d], y * (1 + size * 3) + 1 + x * 3);
-    }
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(rows)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
 
 async function logIn(page: Page): Promise<void> {
   await landing(page).getByTestId('tab-1').click();
@@ -206,7 +170,11 @@ test('a picture from the gallery goes to the shop and opens full-screen', async 
   await page.getByTestId('chat-choose-from-gallery').click();
   await (
     await chooser
-  ).setFiles({ name: 'beans.png', mimeType: 'image/png', buffer: orangePicture() });
+  ).setFiles({
+    name: 'beans.png',
+    mimeType: 'image/png',
+    buffer: pngPicture(96, (_x, y) => (y > 38 && y < 58 ? [0xb7, 0x21, 0x26] : [0xf7, 0x94, 0x1d])),
+  });
 
   const picture = room(page).locator('[data-testid$="-image"]').last();
   await expect(picture.locator('img')).toBeVisible();

@@ -1,6 +1,15 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { resetSandbox, sandbox, shot, watchConsole } from './support';
+import {
+  DEMO_PASSWORD,
+  DEMO_PHONE,
+  landing,
+  resetSandbox,
+  sandbox,
+  shot,
+  top,
+  watchConsole,
+} from './support';
 
 /** The part of the e2e build's hook (`window.__orvaneTest`) these journeys use. */
 interface Hooked {
@@ -15,14 +24,9 @@ interface Hooked {
   };
 }
 
-const DEMO_PHONE = '123456789';
-const DEMO_PASSWORD = 'Orvane@123';
 const LATTE_SHOP = 'MER1001';
 const TEE_SHOP = 'MER1002';
 
-/** The page of this test id that is on top (pages below stay in the document). */
-const top = (page: Page, testId: string) => page.getByTestId(testId).last();
-const landing = (page: Page) => top(page, 'landing-page');
 const stack = (page: Page) =>
   page.evaluate(() => (window as unknown as Hooked).__orvaneTest!.stack());
 const paymentPage = (page: Page) => page.frameLocator('[data-testid="webview"]');

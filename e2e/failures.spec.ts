@@ -1,12 +1,16 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
-import { resetSandbox, sandbox, shot, watchConsole } from './support';
-
-const DEMO_PHONE = '123456789';
-const DEMO_PASSWORD = 'Orvane@123';
+import {
+  DEMO_PASSWORD,
+  DEMO_PHONE,
+  resetSandbox,
+  sandbox,
+  shot,
+  top,
+  watchConsole,
+} from './support';
 
 /** The page of that kind on top; pages below it stay in the document. */
-const top = (page: Page, testID: string): Locator => page.getByTestId(testID).last();
 
 /** The next requests under `path` fail with `status` until the fault is lifted. */
 const breakPath = (page: Page, path: string, status: number) =>

@@ -1,8 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { resetSandbox, shot, watchConsole } from './support';
-
-const top = (page: Page, testID: string): Locator => page.getByTestId(testID).last();
+import { resetSandbox, shot, top, watchConsole } from './support';
 
 async function landed(page: Page): Promise<void> {
   await page.goto('/');

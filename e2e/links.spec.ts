@@ -1,9 +1,9 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import appJson from '../app.json';
 import members from '../sandbox/seed/members.json';
 import orders from '../sandbox/seed/orders.json';
-import { resetSandbox, shot, watchConsole } from './support';
+import { resetSandbox, shot, top, watchConsole } from './support';
 
 const DEMO_PHONE = '+60123456789';
 const DEMO_PASSWORD = 'Orvane@123';
@@ -16,7 +16,6 @@ const stack = (page: Page) =>
   );
 
 /** The page of that kind on top; pages below it stay in the document. */
-const top = (page: Page, testID: string): Locator => page.getByTestId(testID).last();
 
 const path = (page: Page) => new URL(page.url()).pathname;
 

@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppTextStyle } from '../constants/styles';
@@ -8,6 +8,7 @@ import { BrandColors } from '../constants/theme_colors';
 import { back } from '../core/navigation';
 import { h, w } from '../core/screen';
 import { tr } from '../translations';
+import { MIN_TOUCH } from '../utils/accessibility';
 
 export const APP_BAR_HEIGHT = 56;
 
@@ -51,10 +52,54 @@ export function CustomAppBar({ title, actions, onBack }: CustomAppBarProps) {
   );
 }
 
+export interface AppBarTextActionProps {
+  text: string;
+  /** Orange when the form can go, grey otherwise; it stays pressable so a tap names what is missing. */
+  ready: boolean;
+  busy: boolean;
+  onPress: () => void;
+  testID: string;
+}
+
+/** A form page's text action at the right of the bar (save, submit), with a spinner while it runs. */
+export function AppBarTextAction({ text, ready, busy, onPress, testID }: AppBarTextActionProps) {
+  return (
+    <>
+      {busy ? (
+        <ActivityIndicator size="small" color={BrandColors.accent} testID={`${testID}-spinner`} />
+      ) : null}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={text}
+        onPress={onPress}
+        style={styles.textAction}
+        testID={testID}
+      >
+        <Text
+          style={AppTextStyle.getFont(
+            16,
+            ready ? BrandColors.accent : BrandColors.grey,
+            undefined,
+            600,
+          )}
+        >
+          {text}
+        </Text>
+      </Pressable>
+    </>
+  );
+}
+
 const styles = StyleSheet.create({
   bar: { backgroundColor: BrandColors.white },
   row: { height: h(APP_BAR_HEIGHT), flexDirection: 'row', alignItems: 'center' },
   back: { width: w(48), height: '100%', alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1 },
   actions: { flexDirection: 'row', alignItems: 'center', paddingRight: w(12), gap: w(8) },
+  textAction: {
+    minHeight: MIN_TOUCH,
+    minWidth: MIN_TOUCH,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
 });

@@ -194,7 +194,7 @@ describe('editing', () => {
     press('address-form-save');
     press('address-form-save');
     await waitFor(() => expect(backend().held('/api/addressBook/update')).toBe(1));
-    expect(screen.getByTestId('address-form-spinner')).toBeTruthy();
+    expect(screen.getByTestId('address-form-save-spinner')).toBeTruthy();
     backend().release('/api/addressBook/update');
     await waitFor(() => expect(currentRouteName()).toBe('/address-book'));
     expect(backend().requestsTo('/api/addressBook/update')).toHaveLength(1);

@@ -1,15 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Switch,
-  Text,
-  View,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
-import { CustomAppBar } from '../../components/custom_appbar';
+import { AppBarTextAction, CustomAppBar } from '../../components/custom_appbar';
 import { CustomButton } from '../../components/custom_button';
 import { CustomMobileTextField } from '../../components/custom_mobile_input';
 import { CustomTextField } from '../../components/custom_text_input';
@@ -31,34 +23,13 @@ export const AddressBookAddPage = observer(function AddressBookAddPage() {
       <CustomAppBar
         title={tr(form.isEdit ? 'address_book.edit_address' : 'address_book.add_address')}
         actions={
-          <>
-            {form.saving ? (
-              <ActivityIndicator
-                size="small"
-                color={BrandColors.accent}
-                testID="address-form-spinner"
-              />
-            ) : null}
-            <Pressable
-              // Always pressable: a tap with inputs missing says which under each one.
-              accessibilityRole="button"
-              accessibilityLabel={saveText}
-              onPress={form.save}
-              style={styles.textButton}
-              testID="address-form-save"
-            >
-              <Text
-                style={AppTextStyle.getFont(
-                  16,
-                  form.isValid ? BrandColors.accent : BrandColors.grey,
-                  undefined,
-                  600,
-                )}
-              >
-                {saveText}
-              </Text>
-            </Pressable>
-          </>
+          <AppBarTextAction
+            text={saveText}
+            ready={form.isValid}
+            busy={form.saving}
+            onPress={form.save}
+            testID="address-form-save"
+          />
         }
       />
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
@@ -188,12 +159,6 @@ const styles = StyleSheet.create({
     borderRadius: w(16),
     padding: w(16),
     gap: h(14),
-  },
-  textButton: {
-    minHeight: MIN_TOUCH,
-    minWidth: MIN_TOUCH,
-    justifyContent: 'center',
-    alignItems: 'center',
   },
   categories: { flexDirection: 'row', gap: w(12) },
   category: {

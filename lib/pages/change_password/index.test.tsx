@@ -205,7 +205,7 @@ test('while the change is on its way a spinner shows and a second tap sends noth
   fillAll();
   backend().hold('/pub/member/change-password');
   press('change-password-submit');
-  await screen.findByTestId('change-password-spinner');
+  await screen.findByTestId('change-password-submit-spinner');
   expect(submitColour()).toBe(BrandColors.grey);
   press('change-password-submit');
   await waitFor(() => expect(backend().held('/pub/member/change-password')).toBe(1));

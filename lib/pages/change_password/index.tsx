@@ -1,15 +1,13 @@
 import { observer } from 'mobx-react-lite';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { CustomAppBar } from '../../components/custom_appbar';
+import { AppBarTextAction, CustomAppBar } from '../../components/custom_appbar';
 import { CustomTextField, TextFilters } from '../../components/custom_text_input';
 import { SendCodeLink } from '../../components/send_code_link';
 import { ValidationRule } from '../../components/validation_rule';
-import { AppTextStyle } from '../../constants/styles';
-import { BrandColors, ThemeColors } from '../../constants/theme_colors';
+import { ThemeColors } from '../../constants/theme_colors';
 import { h, w } from '../../core/screen';
 import { tr } from '../../translations';
-import { MIN_TOUCH } from '../../utils/accessibility';
 import { useChangePassword } from './use_change_password';
 
 const CODE_LENGTH = 4;
@@ -29,34 +27,13 @@ export const ChangePasswordPage = observer(function ChangePasswordPage() {
       <CustomAppBar
         title={tr('change_password.title')}
         actions={
-          <>
-            {form.submitting ? (
-              <ActivityIndicator
-                size="small"
-                color={BrandColors.accent}
-                testID="change-password-spinner"
-              />
-            ) : null}
-            <Pressable
-              accessibilityRole="button"
-              // Always pressable: a tap with fields missing says which under each field.
-              accessibilityLabel={submitText}
-              onPress={() => void form.submit()}
-              style={styles.submit}
-              testID="change-password-submit"
-            >
-              <Text
-                style={AppTextStyle.getFont(
-                  16,
-                  form.ready ? BrandColors.accent : BrandColors.grey,
-                  undefined,
-                  600,
-                )}
-              >
-                {submitText}
-              </Text>
-            </Pressable>
-          </>
+          <AppBarTextAction
+            text={submitText}
+            ready={form.ready}
+            busy={form.submitting}
+            onPress={() => void form.submit()}
+            testID="change-password-submit"
+          />
         }
       />
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
@@ -131,10 +108,4 @@ export const ChangePasswordPage = observer(function ChangePasswordPage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: ThemeColors.of().background },
   form: { padding: w(20), gap: h(16) },
-  submit: {
-    minHeight: MIN_TOUCH,
-    minWidth: MIN_TOUCH,
-    justifyContent: 'center',
-    alignItems: 'center',
-  },
 });
