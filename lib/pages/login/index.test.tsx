@@ -189,6 +189,9 @@ describe('LoginPage', () => {
     backend().release('/pub/member/login');
     await waitFor(() => expect(currentRouteName()).toBe('/landing'));
     expect(backend().requestsTo('/pub/member/login')).toHaveLength(1);
+    // The socket starts once the profile has come, after the page has gone.
+    await waitFor(() => expect(initSocket).toHaveBeenCalled());
+    await act(async () => {});
     expect(initSocket).toHaveBeenCalledTimes(1);
   });
 
