@@ -129,53 +129,58 @@ function tapFigure({ name, what, on }: (typeof TAPS)[number]): Figure {
   });
 }
 
-/** From the press on the cart tab to the frame that shows this visit's cart, all drawn. */
+const OPENED = '__bench_cart_opened';
+
+/**
+ * From the press on the cart tab to the frame that shows this visit's cart, all drawn: the
+ * cart's answer has come and nothing in the tab has changed for a while since.
+ */
 async function openCart(page: Page): Promise<number> {
-  await page.evaluate(() => {
-    const probe = (window as unknown as { __bench: Probe }).__bench;
-    let last = 0;
-    const observer = new MutationObserver((records) => {
-      const inCart = records.some((record) => {
-        const node = record.target instanceof Element ? record.target : record.target.parentElement;
-        return node?.closest('[data-testid="landing-tab-page-2"]') != null;
-      });
-      if (inCart) void probe.afterFrame().then((at) => (last = Math.max(last, at)));
-    });
-    observer.observe(document, {
-      subtree: true,
-      childList: true,
-      attributes: true,
-      characterData: true,
-    });
-    // Resolved from outside once the cart's answer has come: the frames after it settle.
-    (probe as Probe & { finish?: (quietMs: number) => Promise<number> }).finish = (quietMs) =>
-      new Promise<number>((resolve) => {
-        let seen = last;
-        const check = () => {
-          if (last === seen && performance.now() - last >= quietMs) {
-            observer.disconnect();
-            resolve(last - probe.downAt);
-          } else {
-            seen = last;
-            setTimeout(check, 50);
-          }
-        };
-        setTimeout(check, quietMs);
-      });
+  const said = page.waitForEvent('console', {
+    predicate: (message) => message.text().startsWith(OPENED),
+    timeout: 60_000,
   });
-  const answered = page.waitForResponse((response) => response.url().includes('/api/cart/list'));
+  await page.evaluate(
+    ({ done, quietMs }) => {
+      const probe = (window as unknown as { __bench: Probe }).__bench;
+      let last = 0;
+      let answered = false;
+      const observer = new MutationObserver((records) => {
+        const inCart = records.some((record) => {
+          const target = record.target;
+          const node = target instanceof Element ? target : target.parentElement;
+          return node?.closest('[data-testid="landing-tab-page-2"]') != null;
+        });
+        if (inCart) void probe.afterFrame().then((at) => (last = Math.max(last, at)));
+      });
+      observer.observe(document, {
+        subtree: true,
+        childList: true,
+        attributes: true,
+        characterData: true,
+      });
+      const answers = new PerformanceObserver((list) => {
+        if (list.getEntries().some((entry) => entry.name.includes('/api/cart/list')))
+          answered = true;
+      });
+      answers.observe({ type: 'resource' });
+      const check = () => {
+        if (answered && last > 0 && performance.now() - last >= quietMs) {
+          observer.disconnect();
+          answers.disconnect();
+          console.debug(`${done} ${last - probe.downAt}`);
+        } else {
+          setTimeout(check, 50);
+        }
+      };
+      setTimeout(check, quietMs);
+    },
+    { done: OPENED, quietMs: 300 },
+  );
   const tab = await page.getByTestId('tab-2').boundingBox();
   if (!tab) throw new Error('no cart tab');
   await page.mouse.click(tab.x + tab.width / 2, tab.y + tab.height / 2);
-  await answered;
-  await page.locator('[data-testid^="cart-line-tick-"]').first().waitFor();
-  return page.evaluate(() =>
-    (
-      (window as unknown as { __bench: Probe }).__bench as Probe & {
-        finish: (quietMs: number) => Promise<number>;
-      }
-    ).finish(300),
-  );
+  return Number((await said).text().slice(OPENED.length + 1));
 }
 
 function openFigure(): Figure {

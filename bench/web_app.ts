@@ -317,7 +317,6 @@ export interface ShownCheck {
 export interface Probe {
   downAt: number;
   marks: Record<string, number>;
-  pending?: Promise<number>;
   afterFrame(): Promise<number>;
   shown(check: ShownCheck): Promise<number>;
   quiet(quietMs: number): Promise<number>;
@@ -347,12 +346,27 @@ export async function tapUntilShown(
   await settle(page);
   const box = await target.boundingBox();
   if (!box) throw new Error(`${testId} is not shown`);
-  await page.evaluate((c) => {
-    const probe = (window as unknown as { __bench: Probe }).__bench;
-    probe.pending = probe.shown(c);
-    // Kept for the second look below; a rejection surfaces there.
-    probe.pending.catch(() => undefined);
-  }, check);
+  // The page says when it is done through its console: looking into it meanwhile would run
+  // script on the very thread being timed.
+  const said = page.waitForEvent('console', {
+    predicate: (message) => message.text().startsWith(DONE),
+    timeout: 60_000,
+  });
+  await page.evaluate(
+    ({ c, done }) => {
+      const probe = (window as unknown as { __bench: Probe }).__bench;
+      probe.shown(c).then(
+        (ms) => console.debug(`${done} ${ms}`),
+        (error: unknown) => console.debug(`${done} failed: ${String(error)}`),
+      );
+    },
+    { c: check, done: DONE },
+  );
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-  return page.evaluate(() => (window as unknown as { __bench: Probe }).__bench.pending!);
+  const text = (await said).text().slice(DONE.length + 1);
+  const ms = Number(text);
+  if (!Number.isFinite(ms)) throw new Error(`${testId}: ${text}`);
+  return ms;
 }
+
+const DONE = '__bench_shown';
