@@ -50,15 +50,15 @@ test("the browser's back button closes inner pages one by one and stays on the l
     '/store-detail',
     '/product-detail',
   ]);
-  await expect.poll(() => path(page)).toBe('/product-detail');
-  // The address carries no page arguments.
+  // The address carries the product's ids, so it can be shared, and nothing else.
+  await expect.poll(() => path(page)).toMatch(/^\/product-detail\/MER\d+\/P\d+$/);
   expect(new URL(page.url()).search).toBe('');
   await shot(page, 'navigation-product');
 
   await browserBack(page);
   await expect.poll(() => stack(page)).toEqual(['/landing', '/merchant-list', '/store-detail']);
   await expect(top(page, 'store-detail-page').getByTestId('store-header')).toBeVisible();
-  await expect.poll(() => path(page)).toBe('/store-detail');
+  await expect.poll(() => path(page)).toMatch(/^\/store-detail\/SHOP\d+$/);
   await shot(page, 'navigation-back-store');
 
   await browserBack(page);

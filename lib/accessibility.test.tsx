@@ -7,19 +7,29 @@ import { View } from 'react-native';
 import { AddCartDialog } from './components/add_cart_dialog';
 import { WEBVIEW_ROUTE } from './components/app_webview';
 import { ConfirmDialog } from './components/confirm_dialog';
+import { DeleteAccountDialog } from './components/delete_account_dialog';
 import { PickerDialog } from './components/picker_dialog';
 import { UpdateDialog } from './components/update_dialog';
 import { WebViewPage } from './components/webview_page';
 import { w } from './core/screen';
 import { ProductDetailModelData } from './models/product_detail_model';
+import { to } from './core/navigation';
+import { AddressBookPage } from './pages/address_book';
+import { AddressBookAddPage } from './pages/address_book/add';
 import { CartPage } from './pages/cart';
+import { ChangePasswordPage } from './pages/change_password';
+import { EditProfilePage } from './pages/edit_profile';
 import { ForgetPasswordPage } from './pages/forget_password';
 import { LandingPage } from './pages/landing';
 import { LoginPage } from './pages/login';
 import { MerchantListPage } from './pages/merchant_list';
+import { OrderDetailPage } from './pages/order_detail';
+import { OrderListPage } from './pages/order_list';
 import { ProductDetailPage } from './pages/product_detail';
+import { ProfilePage } from './pages/profile';
 import { RegisterPage } from './pages/register';
 import { SearchPage } from './pages/search';
+import { SettingsPage } from './pages/settings';
 import { StoreDetailPage } from './pages/store_detail';
 import { accessibilityProblems, smallTouchTargets } from './test_support/accessibility';
 import { COUNTRIES, startAccountBackend } from './test_support/account_backend';
@@ -31,6 +41,14 @@ import {
   startCatalogueBackend,
 } from './test_support/catalogue_backend';
 import type { FixtureBackend } from './test_support/fixture_backend';
+import {
+  addressRecord,
+  AISYAH_HOME,
+  DANIEL_OFFICE,
+  EMAIL_MEMBER,
+  startMemberBackend,
+} from './test_support/member_backend';
+import { orderJson, startOrderBackend, tickInCart } from './test_support/order_backend';
 import { press, renderPage, typeInto } from './test_support/render';
 import { Messages, translator } from './translations';
 import { loadTranslations } from './translations/translation_service';
@@ -50,8 +68,13 @@ async function use<B extends FixtureBackend>(start: Promise<B>): Promise<B> {
   return started;
 }
 
+/** The cart lines a checkout scenario ticked; withdrawn after each test. */
+let withdrawCart: (() => void) | undefined;
+
 afterEach(async () => {
   act(() => EasyLoading.dismiss());
+  withdrawCart?.();
+  withdrawCart = undefined;
   await current?.close();
   current = undefined;
 });
@@ -190,6 +213,37 @@ const SCENARIOS: [string, () => Promise<void>][] = [
     },
   ],
   [
+    'the checkout with two shops',
+    async () => {
+      await use(startOrderBackend());
+      withdrawCart = tickInCart(['a1', 'b1']);
+      renderPage(<View />, { name: '/landing', realRoutes: ['/checkout'] });
+      act(() => void to('/checkout'));
+      await screen.findByTestId('checkout-shop-B');
+    },
+  ],
+  [
+    'the order list',
+    async () => {
+      await use(
+        startOrderBackend([
+          orderJson('O1'),
+          orderJson('O2', { status: 'completed', merchant_logo: 'http://127.0.0.1:9/logo.png' }),
+        ]),
+      );
+      renderPage(<OrderListPage />, { name: '/order-list' });
+      await screen.findByTestId('order-card-1');
+    },
+  ],
+  [
+    'an order to pay',
+    async () => {
+      await use(startOrderBackend([orderJson('O1')]));
+      renderPage(<OrderDetailPage />, { name: '/order-detail', args: { orderId: 'O1' } });
+      await screen.findByTestId('order-detail-pay');
+    },
+  ],
+  [
     'the login page, by phone and by email',
     async () => {
       await use(startAccountBackend());
@@ -221,6 +275,99 @@ const SCENARIOS: [string, () => Promise<void>][] = [
       renderPage(<ForgetPasswordPage />, { name: '/forget-password' });
       await waitFor(() =>
         expect(screen.getByTestId('otp-form-mobile-code')).toHaveTextContent(/\+60/),
+      );
+    },
+  ],
+  [
+    'the profile tab of a member',
+    async () => {
+      await use(startMemberBackend());
+      renderPage(<ProfilePage />, { name: '/landing' });
+      await waitFor(() => expect(current?.requestsTo('/api/member/info')).toHaveLength(1));
+      await act(async () => {});
+    },
+  ],
+  [
+    'the profile tab of a visitor',
+    async () => {
+      await use(startMemberBackend({ logined: false }));
+      renderPage(<ProfilePage />, { name: '/landing' });
+      await screen.findByTestId('profile-login');
+    },
+  ],
+  [
+    'the settings page',
+    async () => {
+      await use(startMemberBackend());
+      renderPage(<SettingsPage />, { name: '/settings' });
+      await waitFor(() =>
+        expect(screen.getByTestId('settings-app-version-value')).toHaveTextContent('1.4.2+37'),
+      );
+    },
+  ],
+  [
+    'the account deletion dialog',
+    async () => {
+      await use(startMemberBackend());
+      renderPage(<View />, { name: '/settings' });
+      act(
+        () =>
+          void DeleteAccountDialog.show({
+            title: 'Delete Account',
+            description: 'Gone for good.',
+            cancelText: 'Cancel',
+            confirmText: 'Confirm',
+            email: undefined,
+            phone: '+60123456789',
+          }),
+      );
+      await screen.findByTestId('delete-account-dialog');
+    },
+  ],
+  [
+    'the change password page',
+    async () => {
+      await use(startMemberBackend());
+      renderPage(<ChangePasswordPage />, { name: '/change-password' });
+      await screen.findByTestId('change-password-send');
+    },
+  ],
+  [
+    'the edit profile page of a phone member',
+    async () => {
+      await use(startMemberBackend());
+      renderPage(<EditProfilePage />, { name: '/edit-profile' });
+      await screen.findByTestId('edit-profile-mobile-locked');
+    },
+  ],
+  [
+    'the edit profile page of an email member',
+    async () => {
+      await use(startMemberBackend({ member: EMAIL_MEMBER }));
+      renderPage(<EditProfilePage />, { name: '/edit-profile' });
+      await waitFor(() =>
+        expect(screen.getByTestId('edit-profile-mobile-code')).toHaveTextContent(/\+60/),
+      );
+    },
+  ],
+  [
+    'the address book picking for checkout',
+    async () => {
+      await use(startMemberBackend({ addresses: [AISYAH_HOME, DANIEL_OFFICE] }));
+      renderPage(<AddressBookPage />, { name: '/address-book', args: { isSelection: true } });
+      await screen.findByTestId('address-card-1-select');
+    },
+  ],
+  [
+    'the address form editing an address',
+    async () => {
+      await use(startMemberBackend());
+      renderPage(<AddressBookAddPage />, {
+        name: '/address-book/add',
+        args: addressRecord(AISYAH_HOME),
+      });
+      await waitFor(() =>
+        expect(screen.getByTestId('address-form-phone-code')).toHaveTextContent(/\+60/),
       );
     },
   ],
@@ -317,9 +464,24 @@ test.each<[string, string, string]>([
   ['a product', 'product-store-button', 'Open the store of Kopi House'],
   ['a product', 'product-chat-button', 'Chat with Kopi House'],
   ['a store', 'store-chat', 'Live chat with Kopi House'],
+  ['the checkout with two shops', 'checkout-delivery-B', 'Choose the delivery option for Shop B'],
+  ['the checkout with two shops', 'checkout-address', 'Choose the delivery address'],
+  ['the checkout with two shops', 'checkout-payment-option', 'Choose the payment option'],
+  ['the order list', 'order-card-0', 'Open order O1'],
+  ['the order list', 'order-tab-2', 'To Ship'],
   ['the country picker', 'picker-dialog-close', 'Close Select Country/Region'],
   ['the search with results, suggestions and history', 'search-clear', 'Clear search history'],
   ['the landing page with the home tab', 'banner-carousel-dot-1', 'Show banner 2'],
+  ['the address book picking for checkout', 'address-card-1-select', 'Deliver to Daniel Tan'],
+  [
+    'the address book picking for checkout',
+    'address-card-0-edit',
+    'Edit the address of Nur Aisyah',
+  ],
+  ['the profile tab of a member', 'profile-settings', 'Settings'],
+  ['the profile tab of a member', 'profile-view-more', 'My Orders: View More'],
+  ['the settings page', 'settings-language', 'Language: English'],
+  ['the edit profile page of a phone member', 'edit-profile-birthday', 'Birthday: 1994-03-07'],
 ])('%s: %s says "%s"', async (name, testID, label) => {
   await scenario(name)();
   expect(labelOf(testID)).toBe(label);

@@ -1,4 +1,9 @@
-import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  DefaultTheme,
+  type NavigationState,
+  type Theme,
+} from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import { useState, type ReactNode } from 'react';
 import { Keyboard, Platform, StyleSheet, View } from 'react-native';
@@ -13,6 +18,7 @@ import { registry } from './core/registry';
 import { WEB_MAX_WIDTH } from './core/screen';
 import { platform } from './platform';
 import { AppStack, appScreens } from './routers/app_stack';
+import { deepLinks } from './routers/deep_links';
 import { appLinking } from './routers/linking';
 import { EnvService } from './services/env_service';
 import { Messages, translator } from './translations';
@@ -56,6 +62,12 @@ function PageFrame({ children }: { children: ReactNode }) {
   );
 }
 
+/** Every navigation change: routes that left release what they held; a waiting link may open. */
+function onStateChange(state: NavigationState | undefined): void {
+  onNavigationStateChange(state);
+  deepLinks.onNavigationState();
+}
+
 export function MyApp() {
   const [env] = useState(() => {
     EasyLoading.configure(DEFAULT_OVERLAY_SETTINGS);
@@ -84,8 +96,8 @@ export function MyApp() {
               linking={appLinking}
               theme={theme}
               documentTitle={{ formatter: () => env.env.appName }}
-              onReady={() => onNavigationStateChange(navigationRef.getRootState())}
-              onStateChange={onNavigationStateChange}
+              onReady={() => onStateChange(navigationRef.getRootState())}
+              onStateChange={onStateChange}
             >
               <AppStack screens={screens} initialRouteName="/" />
             </NavigationContainer>

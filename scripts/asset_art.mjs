@@ -53,6 +53,17 @@ function adaptiveIcon() {
   );
 }
 
+/**
+ * The small icon of notifications. Android draws only its alpha, so the ring is cut out of a
+ * white bag; the mark fills the 96 px box (24 dp at the highest density) but for its padding.
+ */
+function notificationIcon() {
+  const mark = bagMark({ body: '#FFFFFF', handle: '#FFFFFF', ring: '#000000' });
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 1024 1024">
+    <defs><mask id="cut"><g transform="translate(512 512) scale(1.3) translate(-512 -538)">${mark}</g></mask></defs>
+    <rect width="1024" height="1024" fill="#FFFFFF" mask="url(#cut)"/></svg>`;
+}
+
 /** An HTML word in one of the app's fonts; the renderer crops it to its box. */
 const word = (text, style) => ({
   html: `<span style="display:inline-block;${style}">${text}</span>`,
@@ -269,6 +280,7 @@ export const ASSETS = {
   'logo1024.png': logo(),
   'app_icon.png': { svg: appIcon(), opaque: true },
   'adaptive_icon.png': adaptiveIcon(),
+  'notification_icon.png': notificationIcon(),
   'logo_orv.png': word(
     'ORV',
     `font-family:BebasNeue;font-size:150px;line-height:1;color:#FFFFFF;letter-spacing:6px;padding:10px 4px 0 8px`,

@@ -1,5 +1,5 @@
-// `npm test`: lint, format check, typecheck, Jest (twice for the time-zone dependent suites), the browser
-// journeys; ends with one line "N passed, N failed" summing the runners' counts.
+// `npm test`: lint, format check, typecheck, the Android build check, Jest (twice for the time-zone
+// dependent suites), the browser journeys; ends with one line "N passed, N failed" summing the runners' counts.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 
@@ -56,6 +56,12 @@ const haveChromium = process.env.SKIP_E2E === '1' ? Boolean(findChromium()) : en
 step('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
 step('format', 'npx', ['prettier', '--check', 'lib', 'sandbox', 'e2e', 'scripts', 'bench']);
 step('typecheck', 'npx', ['tsc', '--noEmit']);
+// The Hermes bundle, the generated native project and expo-doctor (the APK needs the SDK).
+if (process.env.SKIP_ANDROID === '1') {
+  console.log('\n=== Android build check skipped (SKIP_ANDROID=1) ===');
+} else {
+  step('Android build check', 'npm', ['run', 'check:android']);
+}
 jest('jest (all projects, TZ=UTC)', []);
 jest(
   'jest (time-zone dependent suites, TZ=Asia/Kuala_Lumpur)',

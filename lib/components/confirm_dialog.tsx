@@ -70,7 +70,8 @@ export function ConfirmDialogWidget({
   );
 }
 
-function TextAction({
+/** A dialog's text button. */
+export function TextAction({
   text,
   color,
   onPress,

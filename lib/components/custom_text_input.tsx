@@ -228,7 +228,8 @@ const styles = StyleSheet.create({
     borderWidth: 0.8,
     backgroundColor: 'transparent',
   },
-  input: { flex: 1, padding: w(8), borderWidth: 0 },
+  // minWidth 0: a browser's input keeps its own width otherwise, pushing the suffix out of the box.
+  input: { flex: 1, minWidth: 0, padding: w(8), borderWidth: 0 },
   suffix: { marginRight: w(8) },
   error: { fontStyle: 'italic', marginTop: h(2) },
 });

@@ -14,7 +14,7 @@ import { StorageKeys } from '../services/storage_service';
 import { json, startTestServer, type TestServer } from '../test_support/http_server';
 import { renderPage } from '../test_support/render';
 import { registerCoreServices, type TestServices } from '../test_support/services';
-import { translator } from '../translations';
+import { tr, translator } from '../translations';
 import { AppController } from './app_controller';
 import { AppControllerBinding } from './app_controller_binding';
 import { ApiChatController } from './api_chat_controller';
@@ -102,6 +102,24 @@ describe('start', () => {
     expect(app.localeName).toBe('简体中文');
     expect(translator.locale).toBe('zh_CN');
   });
+
+  test.each([
+    ['ms', 'MY', 'my_MY', 'Bahasa Melayu'],
+    ['ms', 'SG', 'my_SG', ''],
+  ])(
+    "a Malay device (%s_%s) starts in the app's Malay: %s",
+    async (language, country, locale, name) => {
+      fakePlatform().locale.deviceLocale = { languageCode: language, countryCode: country };
+      const app = await started();
+      expect(app.locale).toBe(locale);
+      expect(app.localeName).toBe(name);
+      expect(translator.locale).toBe(locale);
+      expect(services.storage.getLang()).toBeUndefined();
+      translator.setTables({ en_US: { 'home.title': 'Home' }, my_MY: { 'home.title': 'Utama' } });
+      expect(tr('home.title')).toBe('Utama');
+      translator.setTables({});
+    },
+  );
 
   test('a device locale without a country keeps the language alone', async () => {
     fakePlatform().locale.deviceLocale = { languageCode: 'fr', countryCode: null };

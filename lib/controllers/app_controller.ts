@@ -180,10 +180,17 @@ export class AppController extends Controller {
   }
 }
 
+/**
+ * Device languages the app names differently: a Malay device says "ms", the app's Malay is "my"
+ * (its table is "my_MY").
+ */
+const APP_LANGUAGE_OF_DEVICE: Record<string, string> = { ms: 'my' };
+
 /** The device's locale as language_country; a locale without a country keeps the language only. */
 function deviceLocaleName(): string {
   const { languageCode, countryCode } = platform().locale.getDeviceLocale();
-  return countryCode ? `${languageCode}_${countryCode}` : languageCode;
+  const language = APP_LANGUAGE_OF_DEVICE[languageCode.toLowerCase()] ?? languageCode;
+  return countryCode ? `${language}_${countryCode}` : language;
 }
 
 setForcedLogoutTarget(() => registry.maybeFind(AppController));

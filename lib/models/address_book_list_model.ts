@@ -1,5 +1,6 @@
 import { envelopeJson, readEnvelope } from './envelope';
 import { asJsonMap, readBool, readList, readText, type JsonMap } from './json_read';
+import { packJson } from '../utils/base64';
 import { readPackedJson } from './packed_json';
 
 interface PackedAddress {
@@ -31,6 +32,26 @@ function unpackAddress(json: JsonMap): PackedAddress {
     category: text('category'),
     isDefault: readBool(members, 'address.isDefault'),
   };
+}
+
+/** What the address form keeps inside the packed "address" text. */
+export interface AddressFields {
+  name: string;
+  address: string;
+  postalCode: string;
+  state: string;
+  /** The chosen label as shown when it was chosen, or "" for none. */
+  category: string;
+  isDefault: boolean;
+}
+
+/**
+ * The "address" text of an entry: the fields as compact JSON in this key order, UTF-8, standard
+ * Base64 with padding. Reading it back is `AddressBookListModelData.fromJson`'s.
+ */
+export function packAddress(fields: AddressFields): string {
+  const { name, address, postalCode, state, category, isDefault } = fields;
+  return packJson({ name, address, postalCode, state, category, isDefault });
 }
 
 export class AddressBookListModelData {

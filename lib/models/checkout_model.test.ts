@@ -48,6 +48,96 @@ describe('CheckoutModel', () => {
     expect(data?.cartList?.[0]).toMatchObject({ price: '10', quantity: 2, itemSubTotal: 20 });
   });
 
+  test.each<[string, Record<string, unknown>, (data: CheckoutModelData) => unknown, unknown]>([
+    [
+      'a fee of 5.9 to the whole 5',
+      { delivery_options: [{ fee: 5.9 }] },
+      (d) => d.deliveryOptions?.[0].fee,
+      5,
+    ],
+    [
+      'a fee of -5.9 towards zero',
+      { delivery_options: [{ fee: -5.9 }] },
+      (d) => d.deliveryOptions?.[0].fee,
+      -5,
+    ],
+    [
+      'a delivery fee of 8.99 to 8',
+      { grand_total: { delivery_fee: 8.99 } },
+      (d) => d.grandTotal?.deliveryFee,
+      8,
+    ],
+    [
+      'a total amount of 40 as the real 40',
+      { grand_total: { total_amount: 40 } },
+      (d) => d.grandTotal?.totalAmount,
+      40,
+    ],
+    [
+      'a total amount of 37.5 kept whole',
+      { grand_total: { total_amount: 37.5 } },
+      (d) => d.grandTotal?.totalAmount,
+      37.5,
+    ],
+    [
+      'a weight fee of 1.25 kept',
+      { grand_total: { total_weight_fee: 1.25 } },
+      (d) => d.grandTotal?.totalWeightFee,
+      1.25,
+    ],
+    [
+      'a line quantity of 2.9 to 2',
+      { cart_list: [{ quantity: 2.9 }] },
+      (d) => d.cartList?.[0].quantity,
+      2,
+    ],
+    [
+      'a line subtotal of 20.5 to 20',
+      { cart_list: [{ item_sub_total: 20.5 }] },
+      (d) => d.cartList?.[0].itemSubTotal,
+      20,
+    ],
+    [
+      'a numeric price to its text',
+      { cart_list: [{ price: 12.5 }] },
+      (d) => d.cartList?.[0].price,
+      '12.5',
+    ],
+    [
+      'a numeric shipping fee to its text',
+      { merchandise_total: [{ available_shipping_options: [{ shipping_fee: 4 }] }] },
+      (d) => d.merchandiseTotal?.[0].availableShippingOptions?.[0].shippingFee,
+      '4',
+    ],
+  ])('reads %s', (_case, data, pick, expected) => {
+    expect(pick(CheckoutModelData.fromJson(data))).toBe(expected);
+  });
+
+  test.each<[string, string[], [string, string[]][]]>([
+    [
+      'A, B, A',
+      ['A', 'B', 'A'],
+      [
+        ['A', ['0', '2']],
+        ['B', ['1']],
+      ],
+    ],
+    [
+      'A, B, C, B, A',
+      ['A', 'B', 'C', 'B', 'A'],
+      [
+        ['A', ['0', '4']],
+        ['B', ['1', '3']],
+        ['C', ['2']],
+      ],
+    ],
+    ['one shop', ['A', 'A'], [['A', ['0', '1']]]],
+  ])("lines of shops %s group in the order of each shop's first line", (_case, shops, groups) => {
+    const cartList = shops.map((merchant, index) => ({ id: String(index), merchant_id: merchant }));
+    const read = CheckoutModelData.fromJson({ cart_list: cartList }).merchantOrderList ?? [];
+    expect(read.map((g) => [g.merchantId, g.cartList?.map((l) => l.id)])).toEqual(groups);
+  });
+
   test('groups the lines by shop in the order of each first line', () => {
     const groups = CheckoutModel.fromJson(answer).data?.merchantOrderList ?? [];
     expect(groups.map((g) => [g.merchantId, g.merchantName, g.cartList?.map((l) => l.id)])).toEqual(

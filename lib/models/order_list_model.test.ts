@@ -51,6 +51,15 @@ describe('OrderListModel', () => {
     expect(unpacked(OrderListModelData.fromJson(order(deliveryAddress)))).toEqual(expected);
   });
 
+  test.each<[unknown, number]>([
+    [2.0, 2],
+    [2.9, 2],
+    [-1.5, -1],
+    [3, 3],
+  ])('a quantity of %p is held as %p', (quantity, held) => {
+    expect(OrderListModelData.fromJson({ quantity }).quantity).toBe(held);
+  });
+
   test('reads texts, truncates the quantity and keeps the packed text', () => {
     const read = OrderListModelData.fromJson(order(packed));
     expect(read).toMatchObject({ id: '1001', price: '25.5', quantity: 2, deliveryAddress: packed });

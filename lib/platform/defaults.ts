@@ -1,7 +1,9 @@
 import { connectivity } from './connectivity';
+import { datePicker } from './date_picker';
 import { deviceInfo } from './device_info';
 import { firebase } from './firebase';
 import { imagePicker } from './image_picker';
+import { incomingLinks } from './incoming_links';
 import { kvStore } from './kv_box';
 import { locale } from './locale';
 import { notifications } from './notifications';
@@ -22,7 +24,9 @@ export function createDefaultAdapters(): PlatformAdapters {
     notifications,
     connectivity,
     urlLauncher,
+    incomingLinks,
     imagePicker,
+    datePicker,
     systemChrome,
   };
 }

@@ -5,6 +5,7 @@
 import { setPlatformAdapters } from './index';
 import type {
   ConnectionKind,
+  DatePickOptions,
   DeviceLocale,
   FirebaseOptions,
   ImagePickOptions,
@@ -160,6 +161,23 @@ export class FakeUrlLauncher {
   }
 }
 
+export class FakeIncomingLinks {
+  /** The link the app is started by. */
+  initialUrl: string | null = null;
+  private listeners = new Set<(url: string) => void>();
+  async getInitialUrl(): Promise<string | null> {
+    return this.initialUrl;
+  }
+  subscribe(listener: (url: string) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  /** Simulates a link reaching the running app. */
+  open(url: string): void {
+    for (const listener of this.listeners) listener(url);
+  }
+}
+
 export class FakeImagePicker {
   /** What the next pick answers: an image, null for a cancel, or an error to throw. */
   next: PickedImage | null | Error = null;
@@ -189,6 +207,18 @@ export class FakeSystemChrome {
   }
 }
 
+export class FakeDatePicker {
+  /** What the next pick answers: a day, null for a cancel, or an error to throw. */
+  next: Date | null | Error = null;
+  /** The options of every pick, in order. */
+  readonly asked: DatePickOptions[] = [];
+  async pickDate(options: DatePickOptions): Promise<Date | null> {
+    this.asked.push(options);
+    if (this.next instanceof Error) throw this.next;
+    return this.next;
+  }
+}
+
 export interface FakePlatform extends PlatformAdapters {
   kvStore: FakeKvStore;
   secureStore: FakeSecureStore;
@@ -199,7 +229,9 @@ export interface FakePlatform extends PlatformAdapters {
   notifications: FakeNotifications;
   connectivity: FakeConnectivity;
   urlLauncher: FakeUrlLauncher;
+  incomingLinks: FakeIncomingLinks;
   imagePicker: FakeImagePicker;
+  datePicker: FakeDatePicker;
   systemChrome: FakeSystemChrome;
 }
 
@@ -217,7 +249,9 @@ export function installPlatformFakes(): FakePlatform {
     notifications: new FakeNotifications(),
     connectivity: new FakeConnectivity(),
     urlLauncher: new FakeUrlLauncher(),
+    incomingLinks: new FakeIncomingLinks(),
     imagePicker: new FakeImagePicker(),
+    datePicker: new FakeDatePicker(),
     systemChrome: new FakeSystemChrome(),
   };
   setPlatformAdapters(installed);

@@ -92,6 +92,14 @@ export interface UrlLauncher {
   open(url: string): Promise<void>;
 }
 
+/** Links that open the app (its own scheme): the one it was started by, and those that follow. */
+export interface IncomingLinks {
+  /** The link the app was started by, or null when it was started otherwise. */
+  getInitialUrl(): Promise<string | null>;
+  /** Calls the listener with each link that reaches the app while it runs. */
+  subscribe(listener: (url: string) => void): () => void;
+}
+
 export interface PickedImage {
   /** Address the bytes can be read from (file:, blob: or data:). */
   uri: string;
@@ -102,6 +110,7 @@ export interface PickedImage {
 export interface ImagePickOptions {
   maxWidth: number;
   maxHeight: number;
+  /** JPEG quality of the scaled picture, 0 to 100. */
   quality: number;
 }
 
@@ -112,6 +121,23 @@ export interface ImagePicker {
    */
   pickFromGallery(options?: ImagePickOptions): Promise<PickedImage | null>;
   takePhoto(options?: ImagePickOptions): Promise<PickedImage | null>;
+}
+
+export interface DatePickOptions {
+  /** What is being chosen (a heading of the picker, and its field's label). */
+  title: string;
+  /** The date shown when the picker opens. */
+  value: Date;
+  minimumDate: Date;
+  maximumDate: Date;
+  /** Texts of the picker's own buttons, in the app's language. */
+  confirmText: string;
+  cancelText: string;
+}
+
+export interface DatePicker {
+  /** The chosen day (local midnight), or null when the picker was closed without a choice. */
+  pickDate(options: DatePickOptions): Promise<Date | null>;
 }
 
 export interface SystemChrome {
@@ -130,6 +156,8 @@ export interface PlatformAdapters {
   notifications: Notifications;
   connectivity: Connectivity;
   urlLauncher: UrlLauncher;
+  incomingLinks: IncomingLinks;
   imagePicker: ImagePicker;
+  datePicker: DatePicker;
   systemChrome: SystemChrome;
 }

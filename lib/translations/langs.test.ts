@@ -253,6 +253,7 @@ const REQUIRED: Record<string, string[]> = {
 // Texts the app adds of its own (failure states and the like), by area.
 const OWN: Record<string, string[]> = {
   '': ['maintenance_warning'],
+  address_book: ['deliver_to', 'edit_named'],
   cart: [
     'decrease_quantity',
     'decrease_quantity_of',
@@ -262,6 +263,7 @@ const OWN: Record<string, string[]> = {
     'remove_item',
     'select_store',
   ],
+  checkout: ['change_address', 'choose_delivery_option_for', 'choose_payment_option'],
   common: [
     'back',
     'change_dialling_code',
@@ -276,6 +278,7 @@ const OWN: Record<string, string[]> = {
     'retry',
     'show_text',
   ],
+  edit_profile: ['save_failed', 'signup_contact_locked'],
   home: [
     'banner',
     'hot_promotions',
@@ -294,8 +297,10 @@ const OWN: Record<string, string[]> = {
     'open_store',
     'previous_image',
   ],
+  order_list: ['open_order'],
   search: ['clear_history', 'no_products_found'],
   webview: ['insecure_page'],
+  deep_link: ['invalid', 'not_found'],
 };
 
 const keysOf = (areas: Record<string, string[]>) =>
@@ -310,6 +315,8 @@ const PARAMETERS: Record<string, string[]> = {
   'validation.required': ['@name'],
   'validation.length_min': ['@name', '@length'],
   'checkout.please_select_delivery_option': ['@merchantName'],
+  'checkout.choose_delivery_option_for': ['@merchantName'],
+  'order_list.open_order': ['@id'],
   'cart.remove_item': ['@name'],
   'cart.increase_quantity_of': ['@name'],
   'cart.decrease_quantity_of': ['@name'],
@@ -326,6 +333,8 @@ const PARAMETERS: Record<string, string[]> = {
   'product_detail.follow_store': ['@name'],
   'home.banner': ['@index', '@count'],
   'home.show_banner': ['@index'],
+  'address_book.deliver_to': ['@name'],
+  'address_book.edit_named': ['@name'],
 };
 
 const files = { en: enJson, zh: zhJson, my: myJson };

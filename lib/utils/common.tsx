@@ -37,16 +37,21 @@ export function uploadContentType(path: string): string {
 
 /**
  * PUTs the file's bytes to a presigned address with only a Content-Type header. `file` is the
- * address the bytes are read from (file:, blob:, data: or http:). Never throws.
+ * address the bytes are read from (file:, blob:, data: or http:); the type follows `fileName`,
+ * which a blob: or data: address has none of. Never throws.
  */
-export async function uploadToS3(uploadUrl: string, file: string): Promise<boolean> {
+export async function uploadToS3(
+  uploadUrl: string,
+  file: string,
+  fileName: string = file,
+): Promise<boolean> {
   try {
     const source = await fetch(file);
     if (!source.ok && source.status !== 0) return false;
     const bytes = await source.arrayBuffer();
     const response = await fetch(uploadUrl, {
       method: 'PUT',
-      headers: { 'Content-Type': uploadContentType(file) },
+      headers: { 'Content-Type': uploadContentType(fileName) },
       body: bytes,
     });
     return response.status >= 200 && response.status < 300;

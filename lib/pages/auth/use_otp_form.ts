@@ -8,7 +8,7 @@ import { tr } from '../../translations';
 import { generateOtp } from '../../utils/common';
 import { EasyLoading } from '../../widgets/loading_overlay';
 import type { OtpAccountFormProps, OtpFormTexts } from './otp_account_form';
-import { useCountdown } from './use_countdown';
+import { useCountdown } from '../../core/countdown';
 
 /** Seconds before another code may be requested. */
 export const OTP_COUNTDOWN_SECONDS = 60;

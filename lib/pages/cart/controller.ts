@@ -46,6 +46,7 @@ export class CartController extends Controller {
   /** Only the answer of the latest reload is applied; a slower earlier one is dropped. */
   private readonly reloads = new LatestRequest();
   private stopListening: (() => void) | undefined;
+  private stopProviding: (() => void) | undefined;
   /** Lines whose quantity waits out the quiet time before it is sent. */
   private readonly pendingQuantities = new Set<string>();
 
@@ -78,10 +79,13 @@ export class CartController extends Controller {
         LoggerService.e(`Cart reload failed: ${String(error)}`),
       );
     });
+    // Checkout prices the lines ticked here.
+    this.stopProviding = CartService.provideCart(() => this.cartItems);
   }
 
   override onClose(): void {
     this.stopListening?.();
+    this.stopProviding?.();
     // Answers still on their way belong to a cart nobody shows any more.
     this.reloads.close();
     for (const id of this.pendingQuantities) EasyDebounce.cancel(quantityTag(id));

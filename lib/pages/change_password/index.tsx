@@ -1,5 +1,140 @@
-import { PlaceholderPage } from '../../widgets/placeholder_page';
+import { observer } from 'mobx-react-lite';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-export function ChangePasswordPage() {
-  return <PlaceholderPage title="Change password" />;
-}
+import { CustomAppBar } from '../../components/custom_appbar';
+import { CustomTextField, TextFilters } from '../../components/custom_text_input';
+import { SendCodeLink } from '../../components/send_code_link';
+import { ValidationRule } from '../../components/validation_rule';
+import { AppTextStyle } from '../../constants/styles';
+import { BrandColors, ThemeColors } from '../../constants/theme_colors';
+import { h, w } from '../../core/screen';
+import { tr } from '../../translations';
+import { MIN_TOUCH } from '../../utils/accessibility';
+import { useChangePassword } from './use_change_password';
+
+const CODE_LENGTH = 4;
+/** The code field's label and the name its rules use: the same word in every language. */
+const CODE_NAME = 'OTP';
+
+/** Replaces the member's password, with a one-time code sent to the sign-up phone or email. */
+export const ChangePasswordPage = observer(function ChangePasswordPage() {
+  const form = useChangePassword();
+  const oldName = tr('change_password.old_password');
+  const newName = tr('change_password.new_password');
+  const confirmName = tr('change_password.confirm_password');
+  const submitText = tr('change_password.submit');
+
+  return (
+    <View style={styles.page} testID="change-password-page">
+      <CustomAppBar
+        title={tr('change_password.title')}
+        actions={
+          <>
+            {form.submitting ? (
+              <ActivityIndicator
+                size="small"
+                color={BrandColors.accent}
+                testID="change-password-spinner"
+              />
+            ) : null}
+            <Pressable
+              accessibilityRole="button"
+              // Always pressable: a tap with fields missing says which under each field.
+              accessibilityLabel={submitText}
+              onPress={() => void form.submit()}
+              style={styles.submit}
+              testID="change-password-submit"
+            >
+              <Text
+                style={AppTextStyle.getFont(
+                  16,
+                  form.ready ? BrandColors.accent : BrandColors.grey,
+                  undefined,
+                  600,
+                )}
+              >
+                {submitText}
+              </Text>
+            </Pressable>
+          </>
+        }
+      />
+      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+        <CustomTextField
+          label={oldName}
+          value={form.values.old}
+          onChangeText={form.change('old')}
+          errorText={form.errors.old}
+          isPassword
+          validateFormat={{
+            rules: [ValidationRule.required(oldName)],
+            onValidated: form.validated('old'),
+          }}
+          testID="change-password-old"
+        />
+        <CustomTextField
+          label={newName}
+          value={form.values.new}
+          onChangeText={form.change('new')}
+          errorText={form.errors.new}
+          isPassword
+          validateFormat={{
+            rules: [ValidationRule.required(newName), ValidationRule.complexPassword()],
+            onValidated: form.validated('new'),
+          }}
+          testID="change-password-new"
+        />
+        <CustomTextField
+          label={confirmName}
+          value={form.values.confirm}
+          onChangeText={form.change('confirm')}
+          errorText={form.errors.confirm}
+          isPassword
+          validateFormat={{
+            rules: [
+              ValidationRule.required(confirmName),
+              ValidationRule.equalTo(form.values.new, tr('validation.password_does_not_match')),
+            ],
+            onValidated: form.validated('confirm'),
+          }}
+          testID="change-password-confirm"
+        />
+        <CustomTextField
+          label={CODE_NAME}
+          value={form.values.code}
+          onChangeText={form.change('code')}
+          errorText={form.errors.code}
+          keyboardType="number-pad"
+          inputFormatters={[TextFilters.digitsOnly, TextFilters.maxLength(CODE_LENGTH)]}
+          validateFormat={{
+            rules: [
+              ValidationRule.required(CODE_NAME),
+              ValidationRule.minLength(CODE_LENGTH, CODE_NAME),
+            ],
+            onValidated: form.validated('code'),
+          }}
+          suffix={
+            <SendCodeLink
+              text={tr('change_password.send_code')}
+              seconds={form.codeSeconds}
+              onPress={form.sendCode}
+              testID="change-password-send"
+            />
+          }
+          testID="change-password-code"
+        />
+      </ScrollView>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: ThemeColors.of().background },
+  form: { padding: w(20), gap: h(16) },
+  submit: {
+    minHeight: MIN_TOUCH,
+    minWidth: MIN_TOUCH,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+});

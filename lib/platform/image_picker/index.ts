@@ -30,7 +30,7 @@ async function finish(
   const resized = await manipulateAsync(
     asset.uri,
     scale < 1 ? [{ resize: { width: Math.round(asset.width * scale) } }] : [],
-    { compress: options.quality, format: SaveFormat.JPEG },
+    { compress: options.quality / 100, format: SaveFormat.JPEG },
   );
   const base = (asset.fileName ?? `image_${Date.now()}`).replace(/\.[^.]*$/, '');
   return { uri: resized.uri, fileName: `${base}.jpg`, mimeType: 'image/jpeg' };

@@ -1,0 +1,266 @@
+import { act, screen, waitFor, within } from '@testing-library/react-native';
+import { createElement } from 'react';
+import { View } from 'react-native';
+
+import { back, stackNames, to } from '../../core/navigation';
+import { registry } from '../../core/registry';
+import { AddressBookListModelData } from '../../models/address_book_list_model';
+import { settle } from '../../test_support/fixture_backend';
+import {
+  ADDRESS_LIST,
+  CREATE_ORDER,
+  CREATE_PAYMENT,
+  PRECHECKOUT,
+  startOrderBackend,
+  tickInCart,
+  type OrderBackend,
+} from '../../test_support/order_backend';
+import { currentRouteName, press, renderPage } from '../../test_support/render';
+import { Messages, translator } from '../../translations';
+import { loadTranslations } from '../../translations/translation_service';
+import { packJson } from '../../utils/base64';
+import { EasyLoading } from '../../widgets/loading_overlay';
+import { CheckoutController } from './controller';
+
+let backend: OrderBackend;
+let withdrawCart: (() => void) | undefined;
+
+const SECOND_ADDRESS = {
+  id: 'ADDR2',
+  phone: '+60111111111',
+  address: packJson({
+    name: 'Daniel',
+    address: '3 Jalan Ampang',
+    postalCode: '50450',
+    state: 'KL',
+  }),
+};
+
+beforeAll(async () => {
+  await loadTranslations();
+});
+
+beforeEach(() => {
+  translator.setTables(Messages.keys);
+  translator.updateLocale('en', 'US');
+});
+
+afterEach(async () => {
+  withdrawCart?.();
+  withdrawCart = undefined;
+  act(() => EasyLoading.dismiss());
+  translator.setTables({});
+  await backend?.close();
+});
+
+/** The cart (landing) with checkout opened over it, as the cart's checkout button opens it. */
+async function open(ticked: string[] = ['a1', 'a2', 'b1']): Promise<void> {
+  withdrawCart = tickInCart(ticked);
+  renderPage(createElement(View), { name: '/landing', realRoutes: ['/checkout'] });
+  act(() => void to('/checkout'));
+  await screen.findByTestId('checkout-page');
+}
+
+async function started(): Promise<void> {
+  await open();
+  await screen.findByTestId('checkout-shop-B');
+}
+
+const toast = () => EasyLoading.state;
+const text = (testID: string) => screen.getByTestId(testID);
+
+async function pick(opener: string, code: string): Promise<void> {
+  press(opener);
+  await screen.findByTestId('picker-dialog');
+  press(`picker-item-${code}`);
+  await waitFor(() => expect(screen.queryByTestId('picker-dialog')).toBeNull());
+}
+
+/** Every choice made and priced. */
+async function chooseAll(): Promise<void> {
+  await pick('checkout-delivery-A', 'A-post');
+  await pick('checkout-delivery-B', 'B-post');
+  await pick('checkout-payment-option', 'fpx');
+  await waitFor(() => expect(text('checkout-total')).toHaveTextContent('46.50'));
+}
+
+beforeEach(async () => {
+  backend = await startOrderBackend();
+});
+
+test('starts with the first saved address and shows each shop with its lines as priced', async () => {
+  await started();
+  expect(text('checkout-address-name')).toHaveTextContent('Aisyah');
+  expect(text('checkout-address-phone')).toHaveTextContent('+60123456789');
+  expect(text('checkout-address-lines')).toHaveTextContent('12 Jalan BungaJohor81300');
+  expect(screen.getByText('Order Details')).toBeOnTheScreen();
+  const shopA = within(text('checkout-shop-A'));
+  expect(shopA.getByText('Shop A')).toBeOnTheScreen();
+  expect(shopA.getByTestId('checkout-line-a1')).toBeOnTheScreen();
+  expect(shopA.getByTestId('checkout-line-a2')).toBeOnTheScreen();
+  expect(text('checkout-line-variant-a1')).toHaveTextContent('RED / XL');
+  expect(screen.queryByTestId('checkout-line-variant-a2')).toBeNull();
+  // The price as the server wrote it; the total with two decimals.
+  expect(text('checkout-line-price-b1')).toHaveTextContent('MYR 12.5');
+  expect(text('checkout-line-qty-a1')).toHaveTextContent('Qty: 2');
+  expect(text('checkout-total')).toHaveTextContent('37.50');
+  expect(text('checkout-delivery-choice-A')).toHaveTextContent('Select a delivery option');
+  expect(text('checkout-payment-choice')).toHaveTextContent('Select a payment method');
+  expect(backend.bodiesTo(PRECHECKOUT).at(-1)).toMatchObject({
+    id: ['a1', 'a2', 'b1'],
+    delivery_address_id: 'ADDR1',
+  });
+});
+
+test('a shipping option and a payment option picked re-price the order and show', async () => {
+  await started();
+  await pick('checkout-delivery-A', 'A-jnt');
+  await waitFor(() => expect(text('checkout-total')).toHaveTextContent('44.50'));
+  expect(text('checkout-delivery-choice-A')).toHaveTextContent('J&T - $7.00');
+  // The picker marks the shop's current choice.
+  press('checkout-delivery-A');
+  await screen.findByTestId('picker-dialog');
+  expect(text('picker-item-A-jnt').props.accessibilityState).toEqual({ checked: true });
+  press('picker-dialog-close');
+  await waitFor(() => expect(screen.queryByTestId('picker-dialog')).toBeNull());
+  await pick('checkout-payment-option', 'card');
+  await waitFor(() => expect(text('checkout-payment-choice')).toHaveTextContent('Credit Card'));
+  expect(backend.bodiesTo(PRECHECKOUT).at(-1)).toMatchObject({
+    payment_option_id: null,
+    delivery_options: [{ merchant_id: 'A', delivery_option_id: 'A-jnt' }],
+  });
+});
+
+test('the address card picks another address from the book, which re-prices the order', async () => {
+  await started();
+  const before = backend.requestsTo(PRECHECKOUT).length;
+  press('checkout-address');
+  await screen.findByTestId('route:/address-book');
+  act(() => back(AddressBookListModelData.fromJson(SECOND_ADDRESS)));
+  await waitFor(() => expect(text('checkout-address-name')).toHaveTextContent('Daniel'));
+  await waitFor(() => expect(backend.requestsTo(PRECHECKOUT).length).toBe(before + 1));
+  expect(backend.bodiesTo(PRECHECKOUT).at(-1)).toMatchObject({ delivery_address_id: 'ADDR2' });
+  // Leaving the book without a pick changes nothing.
+  press('checkout-address');
+  await screen.findByTestId('route:/address-book');
+  act(() => back());
+  await screen.findByTestId('checkout-page');
+  expect(text('checkout-address-name')).toHaveTextContent('Daniel');
+  expect(backend.requestsTo(PRECHECKOUT).length).toBe(before + 1);
+});
+
+test('a shopper without an address is sent to the address book and sees the placeholder', async () => {
+  backend.answer(ADDRESS_LIST, { status: true, data: [] });
+  await open();
+  await screen.findByTestId('route:/address-book');
+  expect(toast()).toEqual({
+    kind: 'error',
+    text: 'No address found. Please add a delivery address.',
+  });
+  act(() => back());
+  await screen.findByTestId('checkout-page');
+  expect(text('checkout-no-address')).toHaveTextContent(
+    'Oops! You do not have a valid address yet!',
+  );
+  expect(text('checkout-address-name')).toHaveTextContent('Name');
+  expect(text('checkout-address-phone')).toHaveTextContent('-');
+  expect(screen.queryByTestId('checkout-order-details')).toBeNull();
+  expect(backend.requestsTo(PRECHECKOUT)).toHaveLength(0);
+  press('checkout-place-order');
+  expect(toast()).toEqual({ kind: 'error', text: 'Please select a delivery address' });
+});
+
+test.each([
+  [
+    'the server says why',
+    { status: false, msg: 'Cart item a1 not found' },
+    'Cart item a1 not found',
+  ],
+  ['the server says nothing', { status: false }, 'No order found'],
+])('a failed first pricing closes checkout when %s', async (_case, answer, message) => {
+  backend.answer(PRECHECKOUT, answer);
+  await open();
+  await waitFor(() => expect(stackNames()).toEqual(['/landing']));
+  expect(toast()).toEqual({ kind: 'error', text: message });
+});
+
+test('saved addresses that cannot be loaded show a retry, which starts again', async () => {
+  backend.answer(ADDRESS_LIST, { status: false, msg: 'busy' }, 503);
+  await open();
+  await screen.findByTestId('checkout-load-failure');
+  expect(backend.requestsTo(PRECHECKOUT)).toHaveLength(0);
+  backend.answer(ADDRESS_LIST, undefined);
+  press('checkout-load-failure-retry');
+  await screen.findByTestId('checkout-shop-B');
+  expect(screen.queryByTestId('checkout-load-failure')).toBeNull();
+});
+
+describe('placing the order', () => {
+  test('names the first shop without a shipping option, then asks for the payment option', async () => {
+    await started();
+    await pick('checkout-delivery-A', 'A-post');
+    press('checkout-place-order');
+    expect(toast()).toEqual({
+      kind: 'error',
+      text: 'Please select a delivery option for Shop B',
+    });
+    await pick('checkout-delivery-B', 'B-post');
+    press('checkout-place-order');
+    expect(toast()).toEqual({ kind: 'error', text: 'Please select a payment option' });
+    expect(screen.queryByTestId('confirm-dialog')).toBeNull();
+  });
+
+  test('asks first; cancelling sends nothing', async () => {
+    await started();
+    await chooseAll();
+    press('checkout-place-order');
+    await screen.findByTestId('confirm-dialog');
+    expect(screen.getByText('Confirm Order')).toBeOnTheScreen();
+    expect(screen.getByText('Place this order now?')).toBeOnTheScreen();
+    press('confirm-dialog-cancel');
+    await waitFor(() => expect(screen.queryByTestId('confirm-dialog')).toBeNull());
+    expect(backend.requestsTo(CREATE_ORDER)).toHaveLength(0);
+  });
+
+  test('confirmed, it places the order with a spinner that takes no second press', async () => {
+    await started();
+    await chooseAll();
+    backend.hold(CREATE_ORDER);
+    press('checkout-place-order');
+    await screen.findByTestId('confirm-dialog');
+    press('confirm-dialog-confirm');
+    await screen.findByTestId('checkout-place-order-spinner');
+    expect(text('checkout-place-order')).toBeDisabled();
+    press('checkout-place-order');
+    await settle(() => backend.held(CREATE_ORDER) === 1, 'the order creation at the server');
+    expect(screen.queryByTestId('confirm-dialog')).toBeNull();
+    await act(async () => backend.release(CREATE_ORDER, 0));
+    await screen.findByTestId('route:webview');
+    expect(backend.requestsTo(CREATE_ORDER)).toHaveLength(1);
+    expect(backend.bodiesTo(CREATE_PAYMENT)).toEqual([
+      { orderId: ['O1', 'O2', 'O3'], amount: '46.5', currency: 'MYR' },
+    ]);
+    // The payment page closed: checkout gives way to the order list.
+    act(() => back());
+    await screen.findByTestId('route:/order-list');
+    expect(stackNames()).toEqual(['/landing', '/order-list']);
+    expect(registry.isRegistered(CheckoutController)).toBe(false);
+  });
+
+  test('a refused payment keeps the shopper on checkout, with the button usable again', async () => {
+    await started();
+    await chooseAll();
+    backend.answer(CREATE_PAYMENT, { status: false, msg: 'The amount does not match' });
+    press('checkout-place-order');
+    await screen.findByTestId('confirm-dialog');
+    press('confirm-dialog-confirm');
+    await waitFor(() =>
+      expect(toast()).toEqual({
+        kind: 'error',
+        text: 'Payment creation failed\nThe amount does not match',
+      }),
+    );
+    expect(currentRouteName()).toBe('/checkout');
+    await waitFor(() => expect(text('checkout-place-order')).toBeEnabled());
+  });
+});

@@ -1,0 +1,166 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { AddressBookApi } from '../../api/addressbook';
+import { ConfirmDialog } from '../../components/confirm_dialog';
+import { PickerDialog, type PickerItem } from '../../components/picker_dialog';
+import { useLatestRequest } from '../../core/latest_request';
+import { closeRoute, to } from '../../core/navigation';
+import { registry } from '../../core/registry';
+import { useRouteKey } from '../../core/route_scope';
+import type { AddressBookListModel } from '../../models/address_book_list_model';
+import type {
+  CheckoutMerchantOrderList,
+  CheckoutModelDataShippingOption,
+} from '../../models/checkout_model';
+import { ApiService } from '../../services/api_service';
+import { LoggerService } from '../../services/logger_service';
+import { tr } from '../../translations';
+import { EasyLoading } from '../../widgets/loading_overlay';
+import type { CheckoutController } from './controller';
+
+/** How a shipping option reads: its carrier, then its fee ("PosLaju - $5.00"). */
+export function deliveryOptionText(option: CheckoutModelDataShippingOption): string {
+  return `${option.serviceProvider ?? ''} - $${option.shippingFee ?? ''}`;
+}
+
+/** Where the saved addresses stand: on their way, arrived, or could not be loaded. */
+export type AddressBookState = 'loading' | 'loaded' | 'failed';
+
+/**
+ * The checkout page's steps: at start the first saved address prices the order; then the
+ * shopper's choices, and the checks before the order is placed.
+ */
+export function useCheckout(checkout: CheckoutController) {
+  const routeKey = useRouteKey();
+  const starts = useLatestRequest();
+  const [addressBook, setAddressBook] = useState<AddressBookState>('loading');
+  /** A confirmation or a submission is under way: further presses do nothing. */
+  const placing = useRef(false);
+
+  /** What the start does once the saved addresses have arrived. */
+  const addressesArrived = useCallback(
+    (book: AddressBookListModel) => {
+      const first = book.data?.[0];
+      if (!first) {
+        EasyLoading.showError(tr('checkout.no_address_found'));
+        void to('/address-book');
+        return;
+      }
+      void checkout.setSelectedAddress(first);
+      void checkout.checkOrder((message) => {
+        // Nothing can be ordered: back to the cart, whatever was opened over checkout meanwhile.
+        if (routeKey !== undefined) closeRoute(routeKey);
+        EasyLoading.showError(message);
+      });
+    },
+    [checkout, routeKey],
+  );
+
+  const start = useCallback(() => {
+    const current = starts.begin();
+    return new AddressBookApi(registry.find(ApiService))
+      .list()
+      .then((book) => {
+        if (!current()) return;
+        if (book.status !== true) throw new Error(`refused: ${book.msg ?? ''}`);
+        setAddressBook('loaded');
+        addressesArrived(book);
+      })
+      .catch((error: unknown) => {
+        LoggerService.w(`Address book not loaded for checkout: ${String(error)}`);
+        if (current()) setAddressBook('failed');
+      });
+  }, [starts, addressesArrived]);
+
+  useEffect(() => {
+    void start();
+  }, [start]);
+
+  const retry = useCallback(() => {
+    setAddressBook('loading');
+    void start();
+  }, [start]);
+
+  const chooseAddress = useCallback(async () => {
+    const picked = await to('/address-book', { isSelection: true });
+    if (picked) void checkout.setSelectedAddress(picked);
+  }, [checkout]);
+
+  const chooseDeliveryOption = useCallback(
+    async (
+      shop: CheckoutMerchantOrderList,
+      options: readonly CheckoutModelDataShippingOption[],
+    ) => {
+      const merchantId = shop.merchantId;
+      if (merchantId === undefined) return;
+      const items: PickerItem[] = options.map((option) => ({
+        desc: deliveryOptionText(option),
+        code: option.id ?? '',
+      }));
+      const code = await PickerDialog.show(
+        tr('checkout.delivery_option'),
+        items,
+        checkout.selectedDeliveryOptions.get(merchantId) ?? undefined,
+        { enableSearch: false },
+      );
+      if (code !== undefined) void checkout.setDeliveryOption(merchantId, code);
+    },
+    [checkout],
+  );
+
+  const choosePaymentOption = useCallback(async () => {
+    const items: PickerItem[] = (checkout.checkoutData?.paymentOptions ?? []).map((option) => ({
+      desc: option.serviceProvider ?? '',
+      code: option.id ?? '',
+    }));
+    const code = await PickerDialog.show(
+      tr('checkout.payment_option'),
+      items,
+      checkout.selectedPaymentOptionId,
+      { enableSearch: false },
+    );
+    if (code !== undefined) void checkout.setPaymentOption(code);
+  }, [checkout]);
+
+  const placeOrder = useCallback(async () => {
+    if (placing.current || checkout.isSubmitting) return;
+    if (!checkout.selectedAddress) {
+      EasyLoading.showError(tr('checkout.please_select_address'));
+      return;
+    }
+    // Every shop needs a shipping option, also one the answer offers none for.
+    for (const shop of checkout.checkoutData?.merchantOrderList ?? []) {
+      if (shop.merchantId === undefined) continue;
+      const chosen = checkout.selectedDeliveryOptions.get(shop.merchantId);
+      if (chosen === undefined || chosen === null) {
+        EasyLoading.showError(
+          tr('checkout.please_select_delivery_option', { merchantName: shop.merchantName ?? '' }),
+        );
+        return;
+      }
+    }
+    if (!checkout.selectedPaymentOptionId) {
+      EasyLoading.showError(tr('checkout.please_select_payment_option'));
+      return;
+    }
+    placing.current = true;
+    try {
+      const confirmed = await ConfirmDialog.show(
+        tr('checkout.confirm_order'),
+        tr('checkout.confirm_order_desc'),
+      );
+      if (confirmed === true) await checkout.submitOrder();
+    } finally {
+      placing.current = false;
+    }
+  }, [checkout]);
+
+  return {
+    addressBook,
+    retry,
+    chooseAddress,
+    chooseDeliveryOption,
+    choosePaymentOption,
+    placeOrder,
+  };
+}

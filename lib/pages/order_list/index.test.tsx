@@ -1,0 +1,199 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { BrandColors } from '../../constants/theme_colors';
+import { back, navigationRef } from '../../core/navigation';
+import { settle } from '../../test_support/fixture_backend';
+import {
+  ORDER_LIST,
+  orderJson,
+  startOrderBackend,
+  type Json,
+  type OrderBackend,
+} from '../../test_support/order_backend';
+import { press, pullToRefresh, renderPage } from '../../test_support/render';
+import { EasyLoading } from '../../widgets/loading_overlay';
+import { OrderListPage } from './index';
+import { tabIndexOf } from './use_order_list';
+
+const ORDERS: Json[] = [
+  orderJson('O1', { status: 'pending-payment' }),
+  orderJson('O2', { status: 'pending-shipment', merchant_name: null }),
+  orderJson('O3', { status: 'payment-success', quantity: null, variant_string: '' }),
+  orderJson('O4', { status: 'completed', currency: null, price: null }),
+  orderJson('O5', { status: 'refunded' }),
+];
+
+let backend: OrderBackend;
+
+beforeEach(async () => {
+  backend = await startOrderBackend(ORDERS);
+});
+
+afterEach(async () => {
+  act(() => EasyLoading.dismiss());
+  await backend.close();
+});
+
+async function show(args?: unknown): Promise<void> {
+  renderPage(<OrderListPage />, { name: '/order-list', args });
+}
+
+/** The status query of each list request, "-" for none. */
+const asked = () => backend.requestsTo(ORDER_LIST).map((request) => request.query.status ?? '-');
+const card = (index: number) => within(screen.getByTestId(`order-card-${index}`));
+const tab = (index: number) => screen.getByTestId(`order-tab-${index}`);
+
+function swipeTo(position: number): void {
+  const pager = screen.UNSAFE_root.findAll((node) => (node.type as unknown) === 'RNCViewPager')[0];
+  fireEvent(pager, 'pageSelected', { nativeEvent: { position } });
+}
+
+test('opened plain, it asks for every order, without a status', async () => {
+  await show();
+  await screen.findByTestId('order-card-4');
+  expect(asked()).toEqual(['-']);
+  expect(backend.requestsTo(ORDER_LIST)[0].query).toEqual({});
+  expect(tab(0).props.accessibilityState).toMatchObject({ selected: true });
+});
+
+test('each card shows the shop, the status chip, the product and the order number', async () => {
+  await show();
+  await screen.findByTestId('order-card-4');
+  expect(card(0).getByTestId('order-card-0-shop')).toHaveTextContent('Shop A');
+  expect(card(0).getByTestId('order-card-0-price')).toHaveTextContent('MYR 25.00');
+  expect(card(0).getByTestId('order-card-0-qty')).toHaveTextContent('Qty: 2');
+  expect(card(0).getByTestId('order-card-0-variant')).toHaveTextContent('Red-XL');
+  expect(card(0).getByTestId('order-card-0-number')).toHaveTextContent('O1');
+  expect(screen.getByTestId('order-card-0').props.accessibilityLabel).toBe('order_list.open_order');
+  // What is missing has its stand-in.
+  expect(card(1).getByTestId('order-card-1-shop')).toHaveTextContent('Store');
+  expect(card(2).getByTestId('order-card-2-qty')).toHaveTextContent('Qty: 1');
+  expect(card(2).queryByTestId('order-card-2-variant')).toBeNull();
+  expect(card(3).getByTestId('order-card-3-price')).toHaveTextContent('$ 0.00');
+});
+
+test.each<[number, string, string]>([
+  [0, 'order_list.to_pay', BrandColors.darkRed],
+  [1, 'order_list.to_ship', BrandColors.darkRed],
+  [2, 'order_list.to_receive', BrandColors.accent],
+  [3, 'order_list.completed', BrandColors.grey],
+  [4, 'order_list.processing', BrandColors.accent],
+])('card %i is labelled %s in its colour', async (index, label, color) => {
+  await show();
+  const chip = (await screen.findByTestId(`order-card-${index}-status`)) as never;
+  expect(chip).toHaveTextContent(label);
+  expect(chip).toHaveStyle({ backgroundColor: `${color}1A` });
+  expect(within(chip).getByText(label)).toHaveStyle({ color });
+});
+
+test('opened on a tab, it settles there and asks for that status once', async () => {
+  await show({ status: 3 });
+  await screen.findByTestId('order-card-0');
+  expect(asked()).toEqual(['payment-success']);
+  expect(tab(3).props.accessibilityState).toMatchObject({ selected: true });
+  expect(screen.queryByTestId('order-card-1')).toBeNull();
+});
+
+test.each<[unknown, number]>([
+  [1, 1],
+  [4, 4],
+  [0, 0],
+  [7, 0],
+  [-1, 0],
+  [2.5, 0],
+  ['2', 0],
+  [undefined, 0],
+])('a status argument %p opens tab %i', (status, index) => {
+  expect(tabIndexOf(status)).toBe(index);
+});
+
+test('switching tabs empties the list and spins until the answer, then shows that tab', async () => {
+  await show();
+  await screen.findByTestId('order-card-4');
+  backend.hold(ORDER_LIST);
+  press('order-tab-1');
+  expect(screen.queryByTestId('order-card-0')).toBeNull();
+  expect(screen.getByTestId('order-list-loading')).toBeOnTheScreen();
+  await act(() => settle(() => backend.held(ORDER_LIST) === 1, 'the tab request'));
+  await act(async () => backend.release(ORDER_LIST));
+  await screen.findByTestId('order-card-0');
+  expect(screen.queryByTestId('order-card-1')).toBeNull();
+  expect(asked()).toEqual(['-', 'pending-payment']);
+});
+
+test('a swipe loads the tab it lands on once; landing on the tab shown loads nothing', async () => {
+  await show();
+  await screen.findByTestId('order-card-4');
+  act(() => swipeTo(2));
+  await waitFor(() => expect(tab(2).props.accessibilityState).toMatchObject({ selected: true }));
+  await screen.findByTestId('order-card-0');
+  act(() => swipeTo(2));
+  expect(asked()).toEqual(['-', 'pending-shipment']);
+});
+
+test('the answer for a tab left behind never shows under the tab shown', async () => {
+  await show();
+  await screen.findByTestId('order-card-4');
+  backend.hold(ORDER_LIST);
+  press('order-tab-1');
+  press('order-tab-4');
+  await act(() => settle(() => backend.held(ORDER_LIST) === 2, 'both tab requests'));
+  await act(async () => backend.release(ORDER_LIST, 1));
+  await screen.findByTestId('order-card-0');
+  await act(async () => backend.release(ORDER_LIST, 0));
+  // Only the completed order: the late "to pay" answer was dropped.
+  expect(screen.getByTestId('order-card-0-number')).toHaveTextContent('O4');
+  expect(screen.queryByTestId('order-card-1')).toBeNull();
+});
+
+test('no orders on a tab says so', async () => {
+  backend.orders = [];
+  await show();
+  await screen.findByTestId('order-list-empty');
+  expect(screen.getByText('order_list.no_orders_found')).toBeOnTheScreen();
+});
+
+test.each<[string, Json | string, number]>([
+  ['a refusal', { status: false, msg: 'busy' }, 200],
+  ['a refusal without data', { status: false }, 200],
+  ['a server failure', { status: false }, 503],
+  ['an answer that does not read', { status: true, data: [1] }, 200],
+])('%s shows a retry instead of an empty list; the retry loads again', async (_c, body, code) => {
+  backend.answer(ORDER_LIST, body, code);
+  await show({ status: 2 });
+  await screen.findByTestId('order-list-failure');
+  expect(screen.queryByTestId('order-list-empty')).toBeNull();
+  backend.answer(ORDER_LIST, undefined);
+  press('order-list-failure-retry');
+  await screen.findByTestId('order-card-0');
+  expect(asked()).toEqual(['pending-shipment', 'pending-shipment']);
+});
+
+test('a pull reloads the tab shown; a failed pull keeps the orders and says so', async () => {
+  await show({ status: 1 });
+  await screen.findByTestId('order-card-0');
+  backend.orders = [...backend.orders, orderJson('O6', { status: 'pending-payment' })];
+  pullToRefresh('order-list');
+  await screen.findByTestId('order-card-1');
+  expect(asked()).toEqual(['pending-payment', 'pending-payment']);
+  backend.answer(ORDER_LIST, { status: false }, 503);
+  pullToRefresh('order-list');
+  await waitFor(() => expect(EasyLoading.state?.kind).toBe('error'));
+  expect(screen.getByTestId('order-card-1')).toBeOnTheScreen();
+});
+
+test('a card opens its order; back on the list the orders are asked for again', async () => {
+  await show();
+  await screen.findByTestId('order-card-4');
+  press('order-card-0');
+  await screen.findByTestId('route:/order-detail');
+  expect(navigationRef.getCurrentRoute()?.params).toMatchObject({ args: { orderId: 'O1' } });
+  backend.orders = backend.orders.map((order) =>
+    order.id === 'O1' ? { ...order, status: 'pending-shipment' } : order,
+  );
+  act(() => back());
+  await waitFor(() =>
+    expect(screen.getByTestId('order-card-0-status')).toHaveTextContent('order_list.to_ship'),
+  );
+  expect(asked()).toEqual(['-', '-']);
+});
