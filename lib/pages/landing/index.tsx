@@ -31,7 +31,7 @@ import { useBackGuard } from './back_guard';
 import { LandingBindings } from './bindings';
 import { LandingController } from '../../controllers/landing_controller';
 
-const LOGO = require('../../assets/images/logo1024.png');
+const LOGO = require('../../assets/images/logo176.png');
 
 export const TAB_ANIMATION_MS = 800;
 const FADE_MS = 200;

@@ -9,7 +9,7 @@ import { off } from '../../core/navigation';
 import { w } from '../../core/screen';
 import { DECORATIVE } from '../../utils/accessibility';
 
-const LOGO = require('../../assets/images/logo1024.png');
+const LOGO = require('../../assets/images/logo512.png');
 const WORD_ORV = require('../../assets/images/logo_orv.png');
 const WORD_ANE = require('../../assets/images/logo_ane.png');
 
