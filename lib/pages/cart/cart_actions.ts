@@ -1,10 +1,11 @@
-import { createContext, useContext } from 'react';
+import { computed } from 'mobx';
+import { createContext, useContext, useMemo } from 'react';
 
 import type { StoreCartModel } from '../../models/cart_model';
 
 /**
  * What the cart's rows read and do; one object for the page's life, so no row redraws for a
- * new one. A row that reads a shop through `storeAt` is drawn again when the cart changes.
+ * new one. A row reads its shop through `useStoreAt`, which redraws it only when that shop changes.
  */
 export interface CartActions {
   storeAt(index: number): StoreCartModel | undefined;
@@ -26,4 +27,14 @@ export const CartActionsContext = createContext<CartActions>(NONE);
 
 export function useCartActions(): CartActions {
   return useContext(CartActionsContext);
+}
+
+/**
+ * The shop at `index`, read so that the caller (an observer) is drawn again only when that shop
+ * changes: a tick elsewhere gives a new cart but keeps this shop's record as it was.
+ */
+export function useStoreAt(index: number): StoreCartModel | undefined {
+  const actions = useCartActions();
+  const store = useMemo(() => computed(() => actions.storeAt(index)), [actions, index]);
+  return store.get();
 }

@@ -1,7 +1,8 @@
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useRef, type ReactElement } from 'react';
+import { computed } from 'mobx';
+import { useEffect, useMemo, type ReactElement } from 'react';
 import {
   ActivityIndicator,
   ScrollView,
@@ -142,12 +143,13 @@ const CartList = observer(function CartList({
     }),
     [cart],
   );
-  const shownRows = useRef<readonly CartRow[]>([]);
-  const cartItems = cart.cartItems;
-  const rows = useMemo(
-    () => (shownRows.current = cartRows(cartItems, shownRows.current)),
-    [cartItems],
-  );
+  // The rows are worked out again on every change of the cart, but while lines stay where they
+  // are the answer is the same array, so a tick does not draw the list again.
+  const rowsOfCart = useMemo(() => {
+    let shown: readonly CartRow[] = [];
+    return computed(() => (shown = cartRows(cart.cartItems, shown)));
+  }, [cart]);
+  const rows = rowsOfCart.get();
   return (
     <CartActionsContext.Provider value={actions}>
       <FlashList

@@ -6,7 +6,7 @@ import { AppTextStyle } from '../../constants/styles';
 import { BrandColors } from '../../constants/theme_colors';
 import { w } from '../../core/screen';
 import { tr } from '../../translations';
-import { useCartActions } from './cart_actions';
+import { useCartActions, useStoreAt } from './cart_actions';
 import { CartLine } from './cart_line';
 import type { CartRow } from './cart_rows';
 
@@ -20,8 +20,7 @@ export const SHOP_GAP = 12;
  * again, but only the lines whose records changed, and the header only when its tick did.
  */
 export const StoreSection = observer(function StoreSection({ row }: { row: CartRow }) {
-  const actions = useCartActions();
-  const store = actions.storeAt(row.store);
+  const store = useStoreAt(row.store);
   if (!store) return null;
   return (
     <View style={row.last ? styles.lastRow : undefined}>
