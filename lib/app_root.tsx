@@ -4,7 +4,7 @@ import {
   type NavigationState,
   type Theme,
 } from '@react-navigation/native';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Keyboard, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -16,6 +16,7 @@ import { navigationRef, onNavigationStateChange } from './core/navigation';
 import { registry } from './core/registry';
 import { WEB_MAX_WIDTH } from './core/screen';
 import { platform } from './platform';
+import { preparePage } from './routers';
 import { AppStack, appScreens } from './routers/app_stack';
 import { deepLinks } from './routers/deep_links';
 import { appLinking } from './routers/linking';
@@ -83,6 +84,18 @@ export function MyApp() {
     return true;
   });
   const [screens] = useState(appScreens);
+  useEffect(() => {
+    // Once the splash's first frame is drawn, the landing page's code runs while the splash
+    // plays (the splash waits two seconds anyway), so the landing page is drawn at once after.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => preparePage('/landing'), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
   // The splash draws no text: it shows at once and gives way once the fonts are there.
   useState(() =>
     loadAppFonts().then((error) => {
