@@ -38,3 +38,16 @@ export function useStoreAt(index: number): StoreCartModel | undefined {
   const store = useMemo(() => computed(() => actions.storeAt(index)), [actions, index]);
   return store.get();
 }
+
+/**
+ * Whether the line at `at` of the shop at `index` is ticked, read so that the caller is drawn
+ * again only when that tick changes.
+ */
+export function useLineTicked(index: number, at: number): boolean {
+  const actions = useCartActions();
+  const ticked = useMemo(
+    () => computed(() => actions.storeAt(index)?.items[at]?.isSelected ?? false),
+    [actions, index, at],
+  );
+  return ticked.get();
+}

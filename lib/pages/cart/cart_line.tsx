@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
-import { useCallback } from 'react';
+import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { NetImage } from '../../components/net_image';
@@ -10,7 +10,7 @@ import { BrandColors } from '../../constants/theme_colors';
 import { w } from '../../core/screen';
 import type { CartItemModel } from '../../models/cart_model';
 import { tr } from '../../translations';
-import { useCartActions } from './cart_actions';
+import { useCartActions, useLineTicked } from './cart_actions';
 import { QuantityAdjuster } from './quantity_adjuster';
 import { SwipeRow } from './swipe_row';
 
@@ -19,11 +19,30 @@ export function variantText(variant: string): string {
   return variant === '' ? tr('cart.default_variant') : variant.replaceAll('-', ' / ').toUpperCase();
 }
 
+interface CartLineProps {
+  item: CartItemModel;
+  /** Where the line is in the cart: its shop's place and its own within the shop. */
+  store: number;
+  at: number;
+}
+
+/** Everything but the tick: a tick leaves the line (its swipe, image and texts) as it is. */
+const sameLine = (a: CartLineProps, b: CartLineProps) =>
+  a.store === b.store &&
+  a.at === b.at &&
+  a.item.id === b.item.id &&
+  a.item.productName === b.item.productName &&
+  a.item.imageUrl === b.item.imageUrl &&
+  a.item.variant === b.item.variant &&
+  a.item.currency === b.item.currency &&
+  a.item.price === b.item.price &&
+  a.item.quantity === b.item.quantity;
+
 /**
  * One cart line: tick box, image, name, variant, price and quantity; swiped left it deletes.
- * Drawn again only when its own record changes; a tick redraws the box, not the rest.
+ * Drawn again only when its record changes but for its tick: the tick box reads the tick itself.
  */
-export const CartLine = observer(function CartLine({ item }: { item: CartItemModel }) {
+export const CartLine = memo(function CartLine({ item, store, at }: CartLineProps) {
   const actions = useCartActions();
   const { id, productName } = item;
   const remove = useCallback(() => actions.remove(id), [actions, id]);
@@ -36,12 +55,7 @@ export const CartLine = observer(function CartLine({ item }: { item: CartItemMod
   return (
     <SwipeRow onDismiss={remove} renderAction={renderAction} testID={`cart-line-${id}`}>
       <View style={styles.line}>
-        <CustomCheckbox
-          value={item.isSelected}
-          onChanged={() => actions.toggleItem(id)}
-          accessibilityLabel={productName}
-          testID={`cart-line-tick-${id}`}
-        />
+        <LineTick id={id} name={productName} store={store} at={at} />
         <LineBody
           id={id}
           productName={productName}
@@ -53,6 +67,26 @@ export const CartLine = observer(function CartLine({ item }: { item: CartItemMod
         />
       </View>
     </SwipeRow>
+  );
+}, sameLine);
+
+interface LineTickProps {
+  id: string;
+  name: string;
+  store: number;
+  at: number;
+}
+
+const LineTick = observer(function LineTick({ id, name, store, at }: LineTickProps) {
+  const actions = useCartActions();
+  const ticked = useLineTicked(store, at);
+  return (
+    <CustomCheckbox
+      value={ticked}
+      onChanged={() => actions.toggleItem(id)}
+      accessibilityLabel={name}
+      testID={`cart-line-tick-${id}`}
+    />
   );
 });
 

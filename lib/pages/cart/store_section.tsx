@@ -38,7 +38,12 @@ export const StoreSection = observer(function StoreSection({ row }: { row: CartR
         <View style={[styles.lines, !row.first && styles.continued]}>
           {store.items.slice(row.from, row.to).map((item, index) => (
             // Lines are keyed by their id, so removal keeps each line's own swipe state.
-            <CartLine key={row.itemKeys[index]} item={item} />
+            <CartLine
+              key={row.itemKeys[index]}
+              item={item}
+              store={row.store}
+              at={row.from + index}
+            />
           ))}
         </View>
       </View>

@@ -107,6 +107,11 @@ class SwipeGesture {
 export function SwipeRow({ children, renderAction, onDismiss, testID }: SwipeRowProps) {
   const [width, setWidth] = useState(0);
   const [gesture] = useState(() => new SwipeGesture());
+  // One style object for the row's life: an animated view given a new one rebinds its values.
+  const [frontStyle] = useState(() => [
+    styles.front,
+    { transform: [{ translateX: gesture.offset }] },
+  ]);
   useEffect(() => gesture.listen(onDismiss), [gesture, onDismiss]);
 
   const onLayout = (event: LayoutChangeEvent) => {
@@ -120,10 +125,7 @@ export function SwipeRow({ children, renderAction, onDismiss, testID }: SwipeRow
       <View style={styles.behind}>
         <View style={{ width: width * ACTION_SHARE }}>{renderAction(width, gesture.close)}</View>
       </View>
-      <Animated.View
-        style={[styles.front, { transform: [{ translateX: gesture.offset }] }]}
-        {...gesture.panHandlers}
-      >
+      <Animated.View style={frontStyle} {...gesture.panHandlers}>
         {children}
       </Animated.View>
     </View>
