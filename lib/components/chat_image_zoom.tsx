@@ -1,8 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
-import { BackHandler, Pressable, StyleSheet } from 'react-native';
-import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
+import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -77,8 +77,7 @@ export function ChatImageViewer({ uri, onClose }: ChatImageViewerProps) {
   }));
 
   return (
-    // Its own gesture root: the app's root is a plain view where no other page takes gestures.
-    <GestureHandlerRootView style={styles.screen} testID="chat-image-viewer">
+    <View style={styles.screen} testID="chat-image-viewer">
       <GestureDetector gesture={gesture}>
         <Animated.View style={[styles.stage, moved]} testID="chat-image-stage">
           {failed ? (
@@ -105,7 +104,7 @@ export function ChatImageViewer({ uri, onClose }: ChatImageViewerProps) {
       >
         <MaterialIcons name="close" size={w(28)} color={BrandColors.white} />
       </Pressable>
-    </GestureHandlerRootView>
+    </View>
   );
 }
 
