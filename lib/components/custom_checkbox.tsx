@@ -32,7 +32,9 @@ export function CustomCheckbox({
       style={[styles.box, value ? styles.ticked : styles.unticked]}
       testID={testID}
     >
-      {value ? <Ionicons name="checkmark" size={w(12)} color={BrandColors.white} /> : null}
+      {/* Always there, only coloured in when ticked: ticking a long list of boxes then changes
+          colours instead of adding a glyph to each. */}
+      <Ionicons name="checkmark" size={w(12)} color={value ? BrandColors.white : 'transparent'} />
     </Pressable>
   );
 }
