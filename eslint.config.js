@@ -75,6 +75,16 @@ const VENDOR_MODULES = [
   '@react-native-community/netinfo',
 ].map((name) => ({ name, message: 'reach it through its adapter in lib/platform/' }));
 
+// A package root that re-exports every icon set or font weight puts all their files into the
+// app; importing the one used ships only that one.
+const WHOLE_PACKAGES = [
+  { name: '@expo/vector-icons', message: "import the set itself: '@expo/vector-icons/Ionicons'" },
+  ...['poppins', 'syne', 'bebas-neue'].map((family) => ({
+    name: `@expo-google-fonts/${family}`,
+    message: `import the weight itself: '@expo-google-fonts/${family}/400Regular'`,
+  })),
+];
+
 const NO_PLATFORM_IN_PAGES = {
   name: 'react-native',
   importNames: ['Platform'],
@@ -107,13 +117,18 @@ module.exports = defineConfig([
   {
     files: ['lib/**/*.ts', 'lib/**/*.tsx'],
     ignores: ['lib/platform/**', ...testFiles],
-    rules: { 'no-restricted-imports': ['error', { paths: VENDOR_MODULES }] },
+    rules: {
+      'no-restricted-imports': ['error', { paths: [...VENDOR_MODULES, ...WHOLE_PACKAGES] }],
+    },
   },
   {
     files: ['lib/pages/**/*.ts', 'lib/pages/**/*.tsx'],
     ignores: testFiles,
     rules: {
-      'no-restricted-imports': ['error', { paths: [...VENDOR_MODULES, NO_PLATFORM_IN_PAGES] }],
+      'no-restricted-imports': [
+        'error',
+        { paths: [...VENDOR_MODULES, ...WHOLE_PACKAGES, NO_PLATFORM_IN_PAGES] },
+      ],
     },
   },
   {

@@ -18,4 +18,12 @@ config.cacheVersion = [
   createHash('sha256').update(publicSettings).digest('hex'),
 ].join(':');
 
+// A module runs when its exports are first used, not when the app starts: the first frames
+// need a small part of the app, and every page's module would otherwise run before the splash.
+const getTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (...args) => {
+  const options = (await getTransformOptions?.(...args)) ?? {};
+  return { ...options, transform: { ...options.transform, inlineRequires: true } };
+};
+
 module.exports = config;

@@ -64,7 +64,7 @@ export const figures = [
         if (list.length !== COUNT) throw new Error('the append lost messages');
       },
     },
-    maxRatio: 1.5,
+    goal: { maxRatio: 1.5 },
     // Each run is short; more of them keep the median steady on a busy machine.
     runs: 15,
     warmups: 3,

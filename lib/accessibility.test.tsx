@@ -40,7 +40,6 @@ import {
   ok,
   startCatalogueBackend,
 } from './test_support/catalogue_backend';
-import { expectConsole } from './test_support/console_guard';
 import type { FixtureBackend } from './test_support/fixture_backend';
 import {
   addressRecord,
@@ -192,7 +191,6 @@ const SCENARIOS: [string, () => Promise<void>][] = [
   [
     'the cart with lines',
     async () => {
-      expectSwipeableComplaint();
       await use(startCartBackend(CART_ROWS));
       renderPage(<CartPage onTabChange={() => {}} />);
       await screen.findByTestId('cart-page');
@@ -420,14 +418,6 @@ const SCENARIOS: [string, () => Promise<void>][] = [
     },
   ],
 ];
-
-/**
- * Under Jest the swipeable's gesture callbacks are not all turned into worklets, as the app's
- * bundler turns them; the library says so (the cart page's own tests expect it too).
- */
-function expectSwipeableComplaint() {
-  expectConsole('error', /Some of the callbacks in the gesture are worklets and some are not/);
-}
 
 /**
  * Small tap boxes, but for the banner's dots: they sit a few points apart as drawn, so each

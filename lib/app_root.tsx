@@ -4,23 +4,24 @@ import {
   type NavigationState,
   type Theme,
 } from '@react-navigation/native';
-import { useFonts } from 'expo-font';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Keyboard, Platform, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { APP_FONTS } from './constants/fonts';
+import { GestureRoot } from './components/gesture_root';
+import { loadAppFonts } from './constants/fonts';
 import { BrandColors } from './constants/theme_colors';
 import { AppControllerBinding } from './controllers/app_controller_binding';
 import { navigationRef, onNavigationStateChange } from './core/navigation';
 import { registry } from './core/registry';
 import { WEB_MAX_WIDTH } from './core/screen';
 import { platform } from './platform';
+import { preparePage } from './routers';
 import { AppStack, appScreens } from './routers/app_stack';
 import { deepLinks } from './routers/deep_links';
 import { appLinking } from './routers/linking';
 import { EnvService } from './services/env_service';
+import { LoggerService } from './services/logger_service';
 import { Messages, translator } from './translations';
 import { installE2eHook } from './e2e_hook';
 import { DialogHost } from './widgets/dialog_host';
@@ -83,11 +84,27 @@ export function MyApp() {
     return true;
   });
   const [screens] = useState(appScreens);
-  const [fontsLoaded, fontError] = useFonts(APP_FONTS);
-  if (!fontsLoaded && !fontError) return <View style={styles.blank} />;
+  useEffect(() => {
+    // Once the splash's first frame is drawn, the landing page's code runs while the splash
+    // plays (the splash waits two seconds anyway), so the landing page is drawn at once after.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => preparePage('/landing'), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  // The splash draws no text: it shows at once and gives way once the fonts are there.
+  useState(() =>
+    loadAppFonts().then((error) => {
+      if (error !== undefined) LoggerService.w(`The fonts could not be loaded: ${String(error)}`);
+    }),
+  );
 
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <SafeAreaProvider>
         <View style={styles.column}>
           <PageFrame>
@@ -104,7 +121,7 @@ export function MyApp() {
           </PageFrame>
         </View>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
@@ -119,5 +136,4 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   frame: { flex: 1 },
-  blank: { flex: 1, backgroundColor: BrandColors.white },
 });

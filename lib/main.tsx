@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { MyApp } from './app_root';
+import { loadAppFonts } from './constants/fonts';
 import { platform } from './platform';
 import { installSecureRandom } from './platform/crypto';
 import { initService } from './services/init_service';
@@ -54,7 +55,10 @@ function StartFailure({ error }: { error: Error }) {
   );
 }
 
-/** The start sequence: system chrome, outside services, the app's services, texts, then the root. */
+/**
+ * The start sequence: system chrome, then the outside and the app's services beside the texts
+ * (and the fonts), then the root.
+ */
 export async function main(): Promise<void> {
   // The root is registered at once (the platform asks for it as soon as the bundle runs); it
   // shows the app when the start below has completed.
@@ -66,8 +70,9 @@ export async function main(): Promise<void> {
     void platform()
       .systemChrome.lockPortraitUp()
       .catch((error: unknown) => LoggerService.w(`Orientation lock: ${String(error)}`));
-    await initService();
-    await loadTranslations();
+    // The fonts download while the services start; the texts do not depend on the services.
+    void loadAppFonts();
+    await Promise.all([initService(), loadTranslations()]);
     setBoot({ phase: 'ready' });
   } catch (error) {
     LoggerService.e(`Start failed: ${String(error)}`);

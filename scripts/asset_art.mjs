@@ -12,8 +12,8 @@ const brandGradient = (id, x2 = 1, y2 = 1) => `
     <stop offset="0" stop-color="${YELLOW}"/><stop offset="0.5" stop-color="${ORANGE}"/><stop offset="1" stop-color="${RED}"/>
   </linearGradient>`;
 
-const svg = (width, height, body, defs = '') =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}"><defs>${defs}</defs>${body}</svg>`;
+const svg = (width, height, body, defs = '', drawnWidth = width, drawnHeight = height) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="${drawnWidth}" height="${drawnHeight}" viewBox="0 0 ${width} ${height}"><defs>${defs}</defs>${body}</svg>`;
 
 /** The shopping bag with a ring: the brand mark, drawn in a 1024 box. */
 function bagMark({ body, handle, ring }) {
@@ -23,7 +23,8 @@ function bagMark({ body, handle, ring }) {
     <circle cx="512" cy="636" r="118" fill="none" stroke="${ring}" stroke-width="50"/>`;
 }
 
-function logo() {
+/** The logo drawn in a 1024 box, written `size` pixels wide. */
+function logo(size = 1024) {
   return svg(
     1024,
     1024,
@@ -31,6 +32,8 @@ function logo() {
      <g transform="translate(512 530) scale(0.78) translate(-512 -600)">${bagMark({ body: 'url(#g)', handle: RED, ring: '#FFFFFF' })}</g>`,
     `${brandGradient('g')}
      <filter id="shadow" x="-10%" y="-10%" width="120%" height="125%"><feDropShadow dx="0" dy="14" stdDeviation="18" flood-color="#7A1A00" flood-opacity="0.28"/></filter>`,
+    size,
+    size,
   );
 }
 
@@ -278,6 +281,10 @@ function sectionTitle(text) {
 /** File name → drawing: an SVG text, or { html } cropped to its box. `opaque` keeps the background. */
 export const ASSETS = {
   'logo1024.png': logo(),
+  // The splash draws the logo at 170 points, the title bar and the sign-in pages at 44 and 56:
+  // three pixels a point, not a 1024 picture scaled down at every start.
+  'logo512.png': logo(512),
+  'logo176.png': logo(176),
   'app_icon.png': { svg: appIcon(), opaque: true },
   'adaptive_icon.png': adaptiveIcon(),
   'notification_icon.png': notificationIcon(),

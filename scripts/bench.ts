@@ -1,17 +1,20 @@
 /**
  * `npm run bench [-- <part of a file or figure name>...]`: runs the figures of `bench/*.bench.ts`.
- * Each figure times its work and what it is measured against side by side in one run, after
- * warm-up runs, alternating which side goes first; the table gives the ratio of the two times
- * (median, min, max over the runs), the goal and whether it is met. Exits 1 when a goal is missed.
+ * Each figure measures its work and what it is measured against side by side in one run, after
+ * warm-up runs, alternating which side goes first; the table gives, per figure, the median, min
+ * and max over the runs of what its goal is about (the ratio of the two sides, their
+ * difference, or the measured value alone), the goal, whether it is met and the command that
+ * repeats it. Exits 1 when a goal is missed.
  *
  * The figures run as a release build does (NODE_ENV production and __DEV__ false: libraries skip
- * their development checks, the app's logger prints nothing).
+ * their development checks, the app's logger prints nothing). The browser figures build the web
+ * app themselves; `BENCH_SKIP_BUILD=1` reuses the last build.
  */
 import { readdirSync } from 'node:fs';
 import { basename, join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import type { Figure, Side } from '../bench/figure';
+import type { Figure, Pair, Side } from '../bench/figure';
 
 process.env.NODE_ENV = 'production';
 // React Native's release flag, which the app's logger reads.
@@ -20,23 +23,42 @@ process.env.NODE_ENV = 'production';
 const BENCH_DIR = resolve(__dirname, '..', 'bench');
 const MIN_RUNS = 5;
 
+interface BenchModule {
+  figures?: Figure[];
+  /** Releases what the file's figures share (a browser, a server). */
+  close?: () => Promise<void>;
+}
+
 interface Result {
   figure: Figure;
   file: string;
-  ratios: number[];
-  measuredMs: number[];
-  againstMs: number[];
+  measured: number[];
+  against: number[];
 }
 
 const gc = (globalThis as { gc?: () => void }).gc;
 
-async function timed<S>(side: Side<S>): Promise<number> {
+/**
+ * The side's value for one run: the number it answers, or else the time it took in ms; a side
+ * that measures both sides at once answers both.
+ */
+async function valueOf<S>(side: Side<S>): Promise<number | Pair> {
   const input = await side.prepare();
   gc?.();
   const start = process.hrtime.bigint();
-  await side.run(input);
-  return Number(process.hrtime.bigint() - start) / 1e6;
+  const answered = await side.run(input);
+  const took = Number(process.hrtime.bigint() - start) / 1e6;
+  return answered === undefined ? took : answered;
 }
+
+async function single<S>(side: Side<S>): Promise<number> {
+  const value = await valueOf(side);
+  if (typeof value !== 'number') throw new Error(`${side.label}: answered two values`);
+  return value;
+}
+
+const isSide = (against: Figure['against']): against is Side<unknown> =>
+  against !== undefined && 'run' in against;
 
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -46,27 +68,51 @@ const median = (values: number[]) => {
 
 async function measure(figure: Figure, file: string): Promise<Result> {
   const runs = Math.max(MIN_RUNS, figure.runs ?? 7);
-  for (let i = 0; i < (figure.warmups ?? 2); i++) {
-    await timed(figure.measures);
-    await timed(figure.against);
-  }
-  const result: Result = { figure, file, ratios: [], measuredMs: [], againstMs: [] };
-  for (let i = 0; i < runs; i++) {
-    // Which side goes first alternates, so neither always finds the heap as the other left it.
-    let measured: number;
-    let against: number;
-    if (i % 2 === 0) {
-      measured = await timed(figure.measures);
-      against = await timed(figure.against);
-    } else {
-      against = await timed(figure.against);
-      measured = await timed(figure.measures);
+  const { measures, against } = figure;
+  const result: Result = { figure, file, measured: [], against: [] };
+  const once = async (keep: boolean) => {
+    if (!isSide(against)) {
+      const value = await valueOf(measures);
+      if (!keep) return;
+      if (typeof value === 'number') {
+        result.measured.push(value);
+      } else {
+        result.measured.push(value.measured);
+        result.against.push(value.against);
+      }
+      return;
     }
-    result.measuredMs.push(measured);
-    result.againstMs.push(against);
-    result.ratios.push(measured / against);
-  }
+    // Which side goes first alternates, so neither always finds the machine as the other left it.
+    const first = result.measured.length % 2 === 0;
+    const a = first ? await single(measures) : await single(against);
+    const b = first ? await single(against) : await single(measures);
+    if (!keep) return;
+    result.measured.push(first ? a : b);
+    result.against.push(first ? b : a);
+  };
+  for (let i = 0; i < (figure.warmups ?? 2); i++) await once(false);
+  for (let i = 0; i < runs; i++) await once(true);
   return result;
+}
+
+/** The per-run values the figure's verdict rests on: ratios, differences, or measured values. */
+function headline({ figure, measured, against }: Result): { values: number[]; kind: string } {
+  if (figure.goal.maxRatio !== undefined && against.length > 0)
+    return { values: measured.map((value, i) => value / against[i]), kind: 'ratio' };
+  if (figure.goal.maxDifference !== undefined && against.length > 0)
+    return { values: measured.map((value, i) => value - against[i]), kind: 'difference' };
+  return { values: measured, kind: 'measured' };
+}
+
+function verdict({ figure, measured, against }: Result): boolean {
+  const { maxRatio, maxDifference, maxMeasured } = figure.goal;
+  const ratios = measured.map((value, i) => value / against[i]);
+  const differences = measured.map((value, i) => value - against[i]);
+  return (
+    (maxRatio === undefined || median(ratios) < maxRatio) &&
+    (maxDifference === undefined || median(differences) < maxDifference) &&
+    (maxMeasured === undefined || median(measured) < maxMeasured)
+  );
 }
 
 function table(rows: string[][]): string {
@@ -77,20 +123,49 @@ function table(rows: string[][]): string {
   return [line(rows[0]), rule, ...rows.slice(1).map(line)].join('\n');
 }
 
+function row(result: Result): string[] {
+  const { figure, measured, against } = result;
+  const unit = figure.unit ?? 'ms';
+  const amount = (value: number) =>
+    unit === 'KB' ? `${value.toFixed(0)} KB` : `${value.toFixed(value < 10 ? 2 : 0)} ms`;
+  const { values, kind } = headline(result);
+  const shown = (value: number) => (kind === 'ratio' ? `${value.toFixed(2)}×` : amount(value));
+  const goals = [
+    figure.goal.maxRatio === undefined ? '' : `< ${figure.goal.maxRatio.toFixed(2)}×`,
+    figure.goal.maxDifference === undefined ? '' : `${amount(figure.goal.maxDifference)} more`,
+    figure.goal.maxMeasured === undefined ? '' : `< ${amount(figure.goal.maxMeasured)}`,
+  ].filter(Boolean);
+  const sides =
+    against.length > 0
+      ? `${amount(median(measured))} vs ${amount(median(against))}`
+      : amount(median(measured));
+  return [
+    figure.name,
+    figure.measures.label,
+    figure.against?.label ?? '',
+    String(measured.length),
+    shown(median(values)),
+    shown(Math.min(...values)),
+    shown(Math.max(...values)),
+    sides,
+    goals.join(', '),
+    verdict(result) ? 'yes' : 'NO',
+    `npm run bench -- '${figure.name}'`,
+  ];
+}
+
 async function main(): Promise<void> {
   const filters = process.argv.slice(2);
   const files = readdirSync(BENCH_DIR)
     .filter((name) => name.endsWith('.bench.ts'))
     .sort();
-  const chosen: { file: string; figure: Figure }[] = [];
+  const chosen: { file: string; figure: Figure; module: BenchModule }[] = [];
   for (const file of files) {
-    const module = (await import(pathToFileURL(join(BENCH_DIR, file)).href)) as {
-      figures?: Figure[];
-    };
+    const module = (await import(pathToFileURL(join(BENCH_DIR, file)).href)) as BenchModule;
     for (const figure of module.figures ?? []) {
-      const named = `${file} ${figure.name}`;
+      const named = `${basename(file)} ${figure.name}`;
       if (filters.length === 0 || filters.some((filter) => named.includes(filter)))
-        chosen.push({ file, figure });
+        chosen.push({ file, figure, module });
     }
   }
   if (chosen.length === 0) {
@@ -99,35 +174,37 @@ async function main(): Promise<void> {
   }
 
   const results: Result[] = [];
-  for (const { file, figure } of chosen) {
-    process.stdout.write(`running ${figure.name} … `);
-    const result = await measure(figure, file);
-    process.stdout.write('done\n');
-    results.push(result);
+  try {
+    for (const { file, figure } of chosen) {
+      process.stdout.write(`running ${figure.name} … `);
+      const result = await measure(figure, file);
+      process.stdout.write('done\n');
+      results.push(result);
+    }
+  } finally {
+    for (const module of new Set(chosen.map((entry) => entry.module))) await module.close?.();
   }
 
-  const fixed = (value: number) => value.toFixed(2);
-  const rows = [
-    ['figure', 'measures', 'against', 'runs', 'median', 'min', 'max', 'ms (median)', 'goal', 'met'],
-    ...results.map(({ figure, file, ratios, measuredMs, againstMs }) => [
-      `${figure.name} (${basename(file)})`,
-      figure.measures.label,
-      figure.against.label,
-      String(ratios.length),
-      `${fixed(median(ratios))}×`,
-      `${fixed(Math.min(...ratios))}×`,
-      `${fixed(Math.max(...ratios))}×`,
-      `${fixed(median(measuredMs))} vs ${fixed(median(againstMs))}`,
-      `< ${fixed(figure.maxRatio)}×`,
-      median(ratios) < figure.maxRatio ? 'yes' : 'NO',
-    ]),
+  const header = [
+    'figure',
+    'measures',
+    'against',
+    'runs',
+    'median',
+    'min',
+    'max',
+    'sides (medians)',
+    'goal',
+    'met',
+    'reproduce',
   ];
-  console.log(`\n${table(rows)}\n`);
+  console.log(`\n${table([header, ...results.map(row)])}\n`);
   console.log(
     `Node ${process.version}${gc ? ', collecting garbage before each timed run' : ''}. ` +
-      `Reproduce: npm run bench${filters.length ? ` -- ${filters.join(' ')}` : ''}`,
+      `The median, min and max are of the ratio where the goal has one, else of the difference, ` +
+      `else of the value. All: npm run bench${filters.length ? ` -- ${filters.join(' ')}` : ''}`,
   );
-  if (results.some(({ figure, ratios }) => median(ratios) >= figure.maxRatio)) process.exit(1);
+  if (results.some((result) => !verdict(result))) process.exit(1);
 }
 
 void main().catch((error: unknown) => {

@@ -54,7 +54,7 @@ mkdirSync('test-results', { recursive: true });
 // Chromium first: the sandbox's page tests under Jest use it too.
 const haveChromium = process.env.SKIP_E2E === '1' ? Boolean(findChromium()) : ensureChromium();
 step('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
-step('format', 'npx', ['prettier', '--check', 'lib', 'sandbox', 'e2e', 'scripts']);
+step('format', 'npx', ['prettier', '--check', 'lib', 'sandbox', 'e2e', 'scripts', 'bench']);
 step('typecheck', 'npx', ['tsc', '--noEmit']);
 // The Hermes bundle, the generated native project and expo-doctor (the APK needs the SDK).
 if (process.env.SKIP_ANDROID === '1') {

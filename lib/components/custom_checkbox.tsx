@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { BrandColors } from '../constants/theme_colors';
@@ -32,7 +32,9 @@ export function CustomCheckbox({
       style={[styles.box, value ? styles.ticked : styles.unticked]}
       testID={testID}
     >
-      {value ? <Ionicons name="checkmark" size={w(12)} color={BrandColors.white} /> : null}
+      {/* Always there, only coloured in when ticked: ticking a long list of boxes then changes
+          colours instead of adding a glyph to each. */}
+      <Ionicons name="checkmark" size={w(12)} color={value ? BrandColors.white : 'transparent'} />
     </Pressable>
   );
 }

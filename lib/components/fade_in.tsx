@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Platform, type StyleProp, type ViewStyle } from 'react-native';
 
 const useNativeDriver = Platform.OS !== 'web';
@@ -35,6 +35,24 @@ export function useFadeIn(
   delayMs = 0,
 ): Animated.Value {
   return useEntryAnimation(0, 1, durationMs, easing, delayMs);
+}
+
+/**
+ * An opacity that goes from 0 to 1 once, when `shown` first turns true: one value for a whole
+ * list, so cells the list mounts again later read it finished instead of fading on their own.
+ */
+export function useFadeInOnce(shown: boolean, durationMs: number): Animated.Value {
+  const [value] = useState(() => new Animated.Value(0));
+  const started = useRef(false);
+  useEffect(() => {
+    if (!shown || started.current) return;
+    started.current = true;
+    Animated.timing(value, { toValue: 1, duration: durationMs, useNativeDriver }).start();
+    // It runs once in the component's life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [value, shown]);
+  useEffect(() => () => value.stopAnimation(), [value]);
+  return value;
 }
 
 export interface FadeInProps {

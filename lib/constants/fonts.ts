@@ -1,32 +1,37 @@
-import { BebasNeue_400Regular } from '@expo-google-fonts/bebas-neue';
-import {
-  Poppins_300Light,
-  Poppins_400Regular,
-  Poppins_500Medium,
-  Poppins_600SemiBold,
-  Poppins_700Bold,
-  Poppins_800ExtraBold,
-} from '@expo-google-fonts/poppins';
-import {
-  Syne_400Regular,
-  Syne_500Medium,
-  Syne_600SemiBold,
-  Syne_700Bold,
-  Syne_800ExtraBold,
-} from '@expo-google-fonts/syne';
+import * as Font from 'expo-font';
+import { BebasNeue_400Regular } from '@expo-google-fonts/bebas-neue/400Regular';
+import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
+import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
+import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
+import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
+import { Syne_400Regular } from '@expo-google-fonts/syne/400Regular';
+import { Syne_700Bold } from '@expo-google-fonts/syne/700Bold';
 
-/** The font files the app ships, under the names `AppTextStyle.getFont` uses. */
+/**
+ * The font files the app ships, under the names `AppTextStyle.getFont` uses: the weights its
+ * pages draw (each file is its own weight, imported alone so no other weight ships).
+ */
 export const APP_FONTS = {
-  'Poppins-300': Poppins_300Light,
   Poppins: Poppins_400Regular,
   'Poppins-500': Poppins_500Medium,
   'Poppins-600': Poppins_600SemiBold,
   'Poppins-700': Poppins_700Bold,
-  'Poppins-800': Poppins_800ExtraBold,
   Syne: Syne_400Regular,
-  'Syne-500': Syne_500Medium,
-  'Syne-600': Syne_600SemiBold,
   'Syne-700': Syne_700Bold,
-  'Syne-800': Syne_800ExtraBold,
   BebasNeue: BebasNeue_400Regular,
 };
+
+let loading: Promise<unknown> | undefined;
+
+/**
+ * Loads the app's fonts, once however often it is asked. It settles when they are loaded, or
+ * with the reason they could not be (the app then draws its texts in the system font): nothing
+ * waits for them but the first page with text, so the splash shows while they load.
+ */
+export function loadAppFonts(): Promise<unknown> {
+  loading ??= Font.loadAsync(APP_FONTS).then(
+    () => undefined,
+    (error: unknown) => error,
+  );
+  return loading;
+}

@@ -41,9 +41,10 @@ describe('on Android', () => {
 });
 
 test('a weight without its own file takes the nearest shipped one', () => {
-  expect(fontFileName('Poppins', 900)).toBe('Poppins-800');
+  expect(fontFileName('Poppins', 900)).toBe('Poppins-700');
   expect(fontFileName('Syne', 300)).toBe('Syne');
-  expect(fontFileName('Poppins', 100)).toBe('Poppins-300');
+  expect(fontFileName('Syne', 600)).toBe('Syne-700');
+  expect(fontFileName('Poppins', 100)).toBe('Poppins');
 });
 
 test('the light scheme is the one in use', () => {

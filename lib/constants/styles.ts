@@ -11,11 +11,12 @@ export type FontType = 'BebasNeue' | 'Syne' | string;
  * the bare family name); these are the files the app ships. The file carries the weight: a
  * style names the file and asks for no `fontWeight`, since each registered name has one normal
  * face only (on Android a weight of 700 or more on top of it falls back to the system font, and
- * browsers would thicken an already bold face).
+ * browsers would thicken an already bold face). Only the weights the pages draw ship; any other
+ * takes the nearest of them.
  */
 export const SHIPPED_WEIGHTS: Record<'Poppins' | 'Syne' | 'BebasNeue', FontWeight[]> = {
-  Poppins: [300, 400, 500, 600, 700, 800],
-  Syne: [400, 500, 600, 700, 800],
+  Poppins: [400, 500, 600, 700],
+  Syne: [400, 700],
   BebasNeue: [400],
 };
 

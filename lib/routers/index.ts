@@ -29,7 +29,11 @@ export type Transition = 'fadeIn' | 'downToUp' | 'rightToLeftWithFade';
 
 export interface RouteEntry {
   name: RouteName;
-  page: ComponentType;
+  /**
+   * The page, asked for when the route is first shown: the bundler turns each import into a
+   * require where it is first used, so a page's code runs only then.
+   */
+  loadPage: () => ComponentType;
   transition: Transition;
   durationMs: number;
   binding?: Binding;
@@ -38,12 +42,12 @@ export interface RouteEntry {
 type PageSpec = Omit<RouteEntry, 'name'>;
 
 function spec(
-  page: ComponentType,
+  loadPage: () => ComponentType,
   transition: Transition,
   durationMs: number,
   binding?: Binding,
 ): PageSpec {
-  return { page, transition, durationMs, binding };
+  return { loadPage, transition, durationMs, binding };
 }
 
 /** The in-app web view's route: its page loads on first use, outside this table. */
@@ -52,26 +56,26 @@ export type PageRouteName = Exclude<RouteName, 'webview'>;
 /** Every page route exactly once (the mapped type makes `tsc` refuse a missing or extra name). */
 function table(): { [N in PageRouteName]: PageSpec } {
   return {
-    '/': spec(SplashPage, 'fadeIn', 250),
-    '/landing': spec(LandingPage, 'fadeIn', 250, LandingBindings),
-    '/login': spec(LoginPage, 'downToUp', 300),
-    '/register': spec(RegisterPage, 'fadeIn', 300),
-    '/forget-password': spec(ForgetPasswordPage, 'fadeIn', 300),
-    '/search': spec(SearchPage, 'fadeIn', 300),
-    '/typography': spec(TypographyPage, 'fadeIn', 300),
-    '/settings': spec(SettingsPage, 'rightToLeftWithFade', 300),
-    '/address-book': spec(AddressBookPage, 'rightToLeftWithFade', 300),
-    '/address-book/add': spec(AddressBookAddPage, 'rightToLeftWithFade', 300),
-    '/store-detail': spec(StoreDetailPage, 'rightToLeftWithFade', 300),
-    '/product-detail': spec(ProductDetailPage, 'rightToLeftWithFade', 300),
-    '/change-password': spec(ChangePasswordPage, 'rightToLeftWithFade', 300),
-    '/checkout': spec(CheckoutPage, 'rightToLeftWithFade', 300, CheckoutBindings),
-    '/order-list': spec(OrderListPage, 'rightToLeftWithFade', 300),
-    '/order-detail': spec(OrderDetailPage, 'rightToLeftWithFade', 300),
-    '/chat-list': spec(ChatListPage, 'rightToLeftWithFade', 300),
-    '/chat-room': spec(ChatPage, 'rightToLeftWithFade', 300),
-    '/edit-profile': spec(EditProfilePage, 'rightToLeftWithFade', 300),
-    '/merchant-list': spec(MerchantListPage, 'rightToLeftWithFade', 300),
+    '/': spec(() => SplashPage, 'fadeIn', 250),
+    '/landing': spec(() => LandingPage, 'fadeIn', 250, LandingBindings),
+    '/login': spec(() => LoginPage, 'downToUp', 300),
+    '/register': spec(() => RegisterPage, 'fadeIn', 300),
+    '/forget-password': spec(() => ForgetPasswordPage, 'fadeIn', 300),
+    '/search': spec(() => SearchPage, 'fadeIn', 300),
+    '/typography': spec(() => TypographyPage, 'fadeIn', 300),
+    '/settings': spec(() => SettingsPage, 'rightToLeftWithFade', 300),
+    '/address-book': spec(() => AddressBookPage, 'rightToLeftWithFade', 300),
+    '/address-book/add': spec(() => AddressBookAddPage, 'rightToLeftWithFade', 300),
+    '/store-detail': spec(() => StoreDetailPage, 'rightToLeftWithFade', 300),
+    '/product-detail': spec(() => ProductDetailPage, 'rightToLeftWithFade', 300),
+    '/change-password': spec(() => ChangePasswordPage, 'rightToLeftWithFade', 300),
+    '/checkout': spec(() => CheckoutPage, 'rightToLeftWithFade', 300, CheckoutBindings),
+    '/order-list': spec(() => OrderListPage, 'rightToLeftWithFade', 300),
+    '/order-detail': spec(() => OrderDetailPage, 'rightToLeftWithFade', 300),
+    '/chat-list': spec(() => ChatListPage, 'rightToLeftWithFade', 300),
+    '/chat-room': spec(() => ChatPage, 'rightToLeftWithFade', 300),
+    '/edit-profile': spec(() => EditProfilePage, 'rightToLeftWithFade', 300),
+    '/merchant-list': spec(() => MerchantListPage, 'rightToLeftWithFade', 300),
   };
 }
 
@@ -87,6 +91,14 @@ export const Routes = {
     return built;
   },
 };
+
+/**
+ * Runs the code of a route's page ahead of its first showing, so that showing it is only
+ * drawing: the app root does so for the landing page while the splash plays.
+ */
+export function preparePage(name: PageRouteName): void {
+  Routes.routes.find((route) => route.name === name)?.loadPage();
+}
 
 /** The stack navigator's animation for each transition. */
 export const NATIVE_ANIMATION = {

@@ -192,3 +192,45 @@ describe('reset', () => {
     ).toEqual([]);
   });
 });
+
+describe('cart fill', () => {
+  type Line = { id: string; merchant_id: string; merchant_name: string; product_name: string };
+  const cartOf = async (token: string) =>
+    (await sandbox.get('/api/cart/list', undefined, token)).body.data as Line[];
+
+  test('fills one member’s cart with lines spread over shops, copies of seed shops included; reset drops the copies', async () => {
+    const phone = await sandbox.login();
+    const email = await sandbox.login('demo@orvane.test');
+    await sandbox.post('/__sandbox/cart/fill', { account: 'demo@orvane.test', lines: 2 });
+    const filled = await sandbox.post('/__sandbox/cart/fill', { lines: 200, shops: 20 });
+    expect(filled.body.data).toEqual({ lines: 200, shops: 20 });
+
+    const lines = await cartOf(phone);
+    expect(lines).toHaveLength(200);
+    expect(new Set(lines.map((line) => line.id)).size).toBe(200);
+    const perShop = new Map<string, number>();
+    for (const line of lines)
+      perShop.set(line.merchant_id, (perShop.get(line.merchant_id) ?? 0) + 1);
+    expect([...perShop.values()]).toEqual(Array(20).fill(10));
+    // Every line reads as a real product of a named shop, the copies' too.
+    expect(lines.every((line) => line.product_name !== '' && line.merchant_name !== '')).toBe(true);
+    expect(new Set(lines.map((line) => line.merchant_name)).size).toBe(20);
+    // The other member keeps their own cart; filling again replaces rather than adds.
+    expect(await cartOf(email)).toHaveLength(2);
+    await sandbox.post('/__sandbox/cart/fill', { lines: 3, shops: 2 });
+    expect(await cartOf(phone)).toHaveLength(3);
+
+    await sandbox.reset();
+    const shops = (await sandbox.get('/pub/shop/list')).body.data as unknown[];
+    expect(shops).toHaveLength(12);
+  });
+
+  test.each([
+    ['no line count', { shops: 2 }],
+    ['more lines than it keeps', { lines: 1001 }],
+    ['no shop', { lines: 2, shops: 0 }],
+    ['an unknown account', { lines: 2, account: 'nobody@orvane.test' }],
+  ])('a fill with %s is refused', async (_case, body) => {
+    expect((await sandbox.post('/__sandbox/cart/fill', body)).http).toBe(400);
+  });
+});

@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
@@ -13,7 +13,7 @@ import { tr } from '../../translations';
 import { DECORATIVE, MIN_TOUCH, touchSlop } from '../../utils/accessibility';
 
 const BACKGROUND = require('../../assets/images/login_bg.png');
-const LOGO = require('../../assets/images/logo1024.png');
+const LOGO = require('../../assets/images/logo176.png');
 const WORDMARK = require('../../assets/images/logo_name.png');
 
 export interface AuthLayoutProps {

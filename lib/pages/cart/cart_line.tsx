@@ -1,16 +1,7 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
-import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import ReanimatedSwipeable, {
-  type SwipeableMethods,
-} from 'react-native-gesture-handler/ReanimatedSwipeable';
-import Animated, {
-  useAnimatedReaction,
-  useSharedValue,
-  type SharedValue,
-} from 'react-native-reanimated';
-import { scheduleOnRN } from 'react-native-worklets';
+import { memo, useCallback } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { NetImage } from '../../components/net_image';
 import { CustomCheckbox } from '../../components/custom_checkbox';
@@ -19,112 +10,152 @@ import { BrandColors } from '../../constants/theme_colors';
 import { w } from '../../core/screen';
 import type { CartItemModel } from '../../models/cart_model';
 import { tr } from '../../translations';
+import { useCartActions, useLineTicked } from './cart_actions';
 import { QuantityAdjuster } from './quantity_adjuster';
-
-/** The delete action takes this share of the line's width; a drag past `DISMISS_SHARE` removes. */
-const ACTION_SHARE = 0.25;
-const DISMISS_SHARE = 0.75;
+import { SwipeRow } from './swipe_row';
 
 /** "red-xl" reads "RED / XL"; a line without a variant says it is the default one. */
 export function variantText(variant: string): string {
   return variant === '' ? tr('cart.default_variant') : variant.replaceAll('-', ' / ').toUpperCase();
 }
 
-export interface CartLineProps {
+interface CartLineProps {
   item: CartItemModel;
-  onToggle: (id: string) => void;
-  onQuantity: (id: string, quantity: number) => void;
-  onRemove: (id: string) => void;
+  /** Where the line is in the cart: its shop's place and its own within the shop. */
+  store: number;
+  at: number;
 }
 
-/** One cart line: tick box, image, name, variant, price and quantity; swiped left it deletes. */
-export const CartLine = observer(function CartLine({
-  item,
-  onToggle,
-  onQuantity,
-  onRemove,
-}: CartLineProps) {
-  const swipeable = useRef<SwipeableMethods>(null);
-  const [width, setWidth] = useState(0);
-  const removed = useRef(false);
+/** Everything but the tick: a tick leaves the line (its swipe, image and texts) as it is. */
+const sameLine = (a: CartLineProps, b: CartLineProps) =>
+  a.store === b.store &&
+  a.at === b.at &&
+  a.item.id === b.item.id &&
+  a.item.productName === b.item.productName &&
+  a.item.imageUrl === b.item.imageUrl &&
+  a.item.variant === b.item.variant &&
+  a.item.currency === b.item.currency &&
+  a.item.price === b.item.price &&
+  a.item.quantity === b.item.quantity;
 
-  const remove = () => {
-    if (removed.current) return;
-    removed.current = true;
-    swipeable.current?.close();
-    onRemove(item.id);
-  };
-
+/**
+ * One cart line: tick box, image, name, variant, price and quantity; swiped left it deletes.
+ * Drawn again only when its record changes but for its tick: the tick box reads the tick itself.
+ */
+export const CartLine = memo(function CartLine({ item, store, at }: CartLineProps) {
+  const actions = useCartActions();
+  const { id, productName } = item;
+  const remove = useCallback(() => actions.remove(id), [actions, id]);
+  const renderAction = useCallback(
+    (_width: number, close: () => void) => (
+      <DeleteAction id={id} name={productName} onClose={close} onDelete={remove} />
+    ),
+    [id, productName, remove],
+  );
   return (
-    <ReanimatedSwipeable
-      ref={swipeable}
-      friction={1}
-      rightThreshold={(width * ACTION_SHARE) / 2}
-      renderRightActions={(_progress, translation) => (
-        <DeleteAction
-          id={item.id}
-          name={item.productName}
-          width={width}
-          translation={translation}
-          onDelete={remove}
+    <SwipeRow onDismiss={remove} renderAction={renderAction} testID={`cart-line-${id}`}>
+      <View style={styles.line}>
+        <LineTick id={id} name={productName} store={store} at={at} />
+        <LineBody
+          id={id}
+          productName={productName}
+          imageUrl={item.imageUrl}
+          variant={item.variant}
+          currency={item.currency}
+          price={item.price}
+          quantity={item.quantity}
         />
-      )}
-      testID={`cart-line-${item.id}`}
-    >
-      <View
-        style={styles.line}
-        onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
-      >
-        <CustomCheckbox
-          value={item.isSelected}
-          onChanged={() => onToggle(item.id)}
-          accessibilityLabel={item.productName}
-          testID={`cart-line-tick-${item.id}`}
-        />
-        <NetImage
-          uri={item.imageUrl}
-          style={styles.image}
-          contentFit="cover"
-          // The name beside it says what it shows.
-          decorative
-          fallback={
-            <MaterialIcons name="image-not-supported" size={w(28)} color={BrandColors.grey} />
-          }
-          testID={`cart-line-image-${item.id}`}
-        />
-        <View style={styles.details}>
-          <Text
-            numberOfLines={2}
-            ellipsizeMode="tail"
-            style={AppTextStyle.getFont(14, undefined, undefined, 700)}
-          >
-            {item.productName}
-          </Text>
-          <Text
-            style={[AppTextStyle.getFont(12, BrandColors.grey), styles.variant]}
-            testID={`cart-line-variant-${item.id}`}
-          >
-            {variantText(item.variant)}
-          </Text>
-          <View style={styles.bottomRow}>
-            <Text style={styles.priceRow} testID={`cart-line-price-${item.id}`}>
-              <Text style={AppTextStyle.getFont(10, BrandColors.darkRed, undefined, 700)}>
-                {item.currency}
-              </Text>
-              <Text style={AppTextStyle.getFont(15, BrandColors.darkRed, undefined, 700)}>
-                {` ${item.price.toFixed(2)}`}
-              </Text>
+      </View>
+    </SwipeRow>
+  );
+}, sameLine);
+
+interface LineTickProps {
+  id: string;
+  name: string;
+  store: number;
+  at: number;
+}
+
+const LineTick = observer(function LineTick({ id, name, store, at }: LineTickProps) {
+  const actions = useCartActions();
+  const ticked = useLineTicked(store, at);
+  return (
+    <CustomCheckbox
+      value={ticked}
+      onChanged={() => actions.toggleItem(id)}
+      accessibilityLabel={name}
+      testID={`cart-line-tick-${id}`}
+    />
+  );
+});
+
+interface LineBodyProps {
+  id: string;
+  productName: string;
+  imageUrl: string;
+  variant: string;
+  currency: string;
+  price: number;
+  quantity: number;
+}
+
+/** Everything of a line but its tick, so ticking leaves it as it is. */
+const LineBody = observer(function LineBody({
+  id,
+  productName,
+  imageUrl,
+  variant,
+  currency,
+  price,
+  quantity,
+}: LineBodyProps) {
+  const actions = useCartActions();
+  return (
+    <>
+      <NetImage
+        uri={imageUrl}
+        style={styles.image}
+        contentFit="cover"
+        // The name beside it says what it shows.
+        decorative
+        fallback={
+          <MaterialIcons name="image-not-supported" size={w(28)} color={BrandColors.grey} />
+        }
+        testID={`cart-line-image-${id}`}
+      />
+      <View style={styles.details}>
+        <Text
+          numberOfLines={2}
+          ellipsizeMode="tail"
+          style={AppTextStyle.getFont(14, undefined, undefined, 700)}
+        >
+          {productName}
+        </Text>
+        <Text
+          style={[AppTextStyle.getFont(12, BrandColors.grey), styles.variant]}
+          testID={`cart-line-variant-${id}`}
+        >
+          {variantText(variant)}
+        </Text>
+        <View style={styles.bottomRow}>
+          <Text style={styles.priceRow} testID={`cart-line-price-${id}`}>
+            <Text style={AppTextStyle.getFont(10, BrandColors.darkRed, undefined, 700)}>
+              {currency}
             </Text>
-            <QuantityAdjuster
-              id={item.id}
-              name={item.productName}
-              quantity={item.quantity}
-              onChange={(quantity) => onQuantity(item.id, quantity)}
-            />
-          </View>
+            <Text style={AppTextStyle.getFont(15, BrandColors.darkRed, undefined, 700)}>
+              {` ${price.toFixed(2)}`}
+            </Text>
+          </Text>
+          <QuantityAdjuster
+            id={id}
+            name={productName}
+            quantity={quantity}
+            onChange={(next) => actions.setQuantity(id, next)}
+          />
         </View>
       </View>
-    </ReanimatedSwipeable>
+    </>
   );
 });
 
@@ -132,42 +163,31 @@ interface DeleteActionProps {
   id: string;
   /** The product, named in the action's label. */
   name: string;
-  width: number;
-  translation: SharedValue<number>;
+  /** Slides the line back over the action. */
+  onClose: () => void;
   onDelete: () => void;
 }
 
-/** The red action behind the line; dragging the line on past three quarters deletes at once. */
+/** The red action behind the line; it closes itself when tapped. */
 const DeleteAction = observer(function DeleteAction({
   id,
   name,
-  width,
-  translation,
+  onClose,
   onDelete,
 }: DeleteActionProps) {
-  const fired = useSharedValue(false);
-  useAnimatedReaction(
-    () => translation.value,
-    (offset) => {
-      if (width > 0 && !fired.value && -offset >= width * DISMISS_SHARE) {
-        fired.value = true;
-        scheduleOnRN(onDelete);
-      }
-    },
-    [width, onDelete],
-  );
   return (
-    <Animated.View style={[styles.action, { width: width * ACTION_SHARE }]}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={tr('cart.remove_item', { name })}
-        onPress={onDelete}
-        style={styles.actionButton}
-        testID={`cart-line-delete-${id}`}
-      >
-        <MaterialIcons name="delete" size={w(26)} color={BrandColors.white} />
-      </Pressable>
-    </Animated.View>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={tr('cart.remove_item', { name })}
+      onPress={() => {
+        onClose();
+        onDelete();
+      }}
+      style={styles.action}
+      testID={`cart-line-delete-${id}`}
+    >
+      <MaterialIcons name="delete" size={w(26)} color={BrandColors.white} />
+    </Pressable>
   );
 });
 
@@ -197,6 +217,10 @@ const styles = StyleSheet.create({
     marginTop: w(6),
   },
   priceRow: { flexShrink: 1 },
-  action: { backgroundColor: BrandColors.darkRed },
-  actionButton: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  action: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: BrandColors.darkRed,
+  },
 });

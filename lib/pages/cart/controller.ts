@@ -58,6 +58,7 @@ export class CartController extends Controller {
       isLoaded: observable,
       loadFailed: observable,
       setLoadFailed: action,
+      isEmpty: computed,
       hasSelectedItems: computed,
       totalSelectedItems: computed,
       totalPrice: computed,
@@ -89,6 +90,11 @@ export class CartController extends Controller {
     this.reloads.close();
     for (const id of this.pendingQuantities) EasyDebounce.cancel(quantityTag(id));
     this.pendingQuantities.clear();
+  }
+
+  /** Changes only when the cart empties or fills, not on every tick. */
+  get isEmpty(): boolean {
+    return this.cartItems.length === 0;
   }
 
   get hasSelectedItems(): boolean {

@@ -2,7 +2,6 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { back } from '../../core/navigation';
 import { registry } from '../../core/registry';
-import { expectConsole } from '../../test_support/console_guard';
 import { pullToRefresh, renderPage } from '../../test_support/render';
 import { row, startCartBackend, type CartBackend, type Row } from '../../test_support/cart_backend';
 import { CartListModelData } from '../../models/cart_list_model';
@@ -31,9 +30,6 @@ const listRequests = () =>
 
 beforeEach(() => {
   onTabChange.mockReset();
-  // Under Jest the swipeable's gesture callbacks are not all turned into worklets, as the app's
-  // bundler turns them (the browser journeys see no such complaint); the library says so.
-  expectConsole('error', /Some of the callbacks in the gesture are worklets and some are not/);
 });
 afterEach(async () => {
   await backend?.close();

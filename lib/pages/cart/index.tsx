@@ -1,7 +1,16 @@
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { computed } from 'mobx';
+import { useEffect, useMemo, type ReactElement } from 'react';
+import {
+  ActivityIndicator,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type RefreshControlProps,
+} from 'react-native';
 
 import { CustomButton } from '../../components/custom_button';
 import { CustomCheckbox } from '../../components/custom_checkbox';
@@ -17,9 +26,11 @@ import { w } from '../../core/screen';
 import { tr } from '../../translations';
 import { DECORATIVE } from '../../utils/accessibility';
 import { CartBindings } from './bindings';
+import { CartActionsContext, type CartActions } from './cart_actions';
+import { cartRows, type CartRow } from './cart_rows';
 import { totalCurrency } from './cart_selection';
 import { CartController } from './controller';
-import { StoreSection } from './store_section';
+import { SHOP_GAP, StoreSection } from './store_section';
 
 const DARK_GREY = '#4A4A4A';
 
@@ -60,21 +71,23 @@ export const CartPage = observer(function CartPage({ onTabChange }: CartPageProp
   }
 
   // An empty list is the empty cart only once a cart answer has said so.
-  if (cart.cartItems.length === 0 && cart.loadFailed) {
+  // The page reads only whether the cart is empty: a tick does not draw it again.
+  const isEmpty = cart.isEmpty;
+  if (isEmpty && cart.loadFailed) {
     return (
       <View style={styles.page}>
         <LoadFailure onRetry={() => void cart.fetchCartItems()} />
       </View>
     );
   }
-  if (cart.cartItems.length === 0 && !cart.isLoaded) {
+  if (isEmpty && !cart.isLoaded) {
     return (
       <View style={styles.centred}>
         <ActivityIndicator color={BrandColors.accent} size="large" testID="cart-loading" />
       </View>
     );
   }
-  if (cart.cartItems.length === 0) {
+  if (isEmpty) {
     return (
       <ScrollView
         style={styles.page}
@@ -103,26 +116,57 @@ export const CartPage = observer(function CartPage({ onTabChange }: CartPageProp
 
   return (
     <View style={styles.page} testID="cart-page">
-      <ScrollView
-        contentContainerStyle={styles.list}
-        refreshControl={refreshControl}
-        testID="cart-list"
-      >
-        {cart.cartItems.map((store) => (
-          <StoreSection
-            key={store.storeId}
-            store={store}
-            onToggleStore={(id) => cart.toggleSelectStore(id)}
-            onToggle={(id) => cart.toggleSelectItem(id)}
-            onQuantity={(id, quantity) => cart.updateItemQuantity(id, quantity)}
-            onRemove={(id) => void cart.removeItem(id)}
-          />
-        ))}
-      </ScrollView>
+      <CartList cart={cart} refreshControl={refreshControl} />
       <CheckoutBar cart={cart} />
     </View>
   );
 });
+
+/**
+ * The shops and their lines. The list's rows change only when lines come or go; a tick or a
+ * quantity redraws the rows that read the changed lines, and within them only those lines.
+ */
+const CartList = observer(function CartList({
+  cart,
+  refreshControl,
+}: {
+  cart: CartController;
+  refreshControl: ReactElement<RefreshControlProps>;
+}) {
+  const actions = useMemo<CartActions>(
+    () => ({
+      storeAt: (index) => cart.cartItems[index],
+      toggleStore: (storeId) => cart.toggleSelectStore(storeId),
+      toggleItem: (id) => cart.toggleSelectItem(id),
+      setQuantity: (id, quantity) => cart.updateItemQuantity(id, quantity),
+      remove: (id) => void cart.removeItem(id),
+    }),
+    [cart],
+  );
+  // The rows are worked out again on every change of the cart, but while lines stay where they
+  // are the answer is the same array, so a tick does not draw the list again.
+  const rowsOfCart = useMemo(() => {
+    let shown: readonly CartRow[] = [];
+    return computed(() => (shown = cartRows(cart.cartItems, shown)));
+  }, [cart]);
+  const rows = rowsOfCart.get();
+  return (
+    <CartActionsContext.Provider value={actions}>
+      <FlashList
+        data={rows}
+        renderItem={renderRow}
+        keyExtractor={rowKey}
+        ListHeaderComponent={ListTop}
+        refreshControl={refreshControl}
+        testID="cart-list"
+      />
+    </CartActionsContext.Provider>
+  );
+});
+
+const renderRow: ListRenderItem<CartRow> = ({ item }) => <StoreSection row={item} />;
+const rowKey = (row: CartRow) => row.key;
+const ListTop = () => <View style={styles.listTop} />;
 
 const CheckoutBar = observer(function CheckoutBar({ cart }: { cart: CartController }) {
   return (
@@ -166,7 +210,7 @@ const styles = StyleSheet.create({
   prompt: { marginTop: w(16) },
   emptyIcon: { width: w(50), height: w(50) },
   emptyText: { marginTop: w(10) },
-  list: { padding: w(12), gap: w(12) },
+  listTop: { height: w(SHOP_GAP) },
   bar: {
     backgroundColor: BrandColors.white,
     borderTopLeftRadius: w(16),

@@ -5,60 +5,102 @@ import { CustomCheckbox } from '../../components/custom_checkbox';
 import { AppTextStyle } from '../../constants/styles';
 import { BrandColors } from '../../constants/theme_colors';
 import { w } from '../../core/screen';
-import type { StoreCartModel } from '../../models/cart_model';
 import { tr } from '../../translations';
-import { uniqueKeys } from '../../utils/list_keys';
-import { CartLine, type CartLineProps } from './cart_line';
+import { useCartActions, useStoreAt } from './cart_actions';
+import { CartLine } from './cart_line';
+import type { CartRow } from './cart_rows';
 
-export interface StoreSectionProps extends Omit<CartLineProps, 'item'> {
-  store: StoreCartModel;
-  onToggleStore: (storeId: string) => void;
-}
+/** Space between the lines of a shop, and between two shops' cards. */
+export const LINE_GAP = 24;
+export const SHOP_GAP = 12;
 
-/** One shop's card: its tick box and name, then its lines. */
-export const StoreSection = observer(function StoreSection({
-  store,
-  onToggleStore,
-  ...lineActions
-}: StoreSectionProps) {
-  // Lines are keyed by their id, so removal keeps each line's own swipe state.
-  const lineKeys = uniqueKeys(store.items, (item) => item.id);
+/**
+ * A row of a shop's card: on its first row the shop's tick box and name, then its lines, read
+ * from the cart. The card is one white box across its rows. A change to the cart draws the row
+ * again, but only the lines whose records changed, and the header only when its tick did.
+ */
+export const StoreSection = observer(function StoreSection({ row }: { row: CartRow }) {
+  const store = useStoreAt(row.store);
+  if (!store) return null;
   return (
-    <View style={styles.card} testID={`cart-store-${store.storeId}`}>
-      <View style={styles.header}>
-        <CustomCheckbox
-          value={store.isSelected}
-          onChanged={() => onToggleStore(store.storeId)}
-          accessibilityLabel={tr('cart.select_store', { name: store.storeName })}
-          testID={`cart-store-tick-${store.storeId}`}
-        />
-        <Text
-          numberOfLines={1}
-          style={[AppTextStyle.getFont(16, undefined, undefined, 600), styles.name]}
-        >
-          {store.storeName}
-        </Text>
-      </View>
-      <View style={styles.divider} />
-      <View style={styles.lines}>
-        {store.items.map((item, index) => (
-          <CartLine key={lineKeys[index]} item={item} {...lineActions} />
-        ))}
+    <View style={row.last ? styles.lastRow : undefined}>
+      <View
+        style={[styles.card, row.first && styles.top, row.last && styles.bottom]}
+        testID={row.first ? `cart-store-${row.storeId}` : undefined}
+      >
+        {row.first ? (
+          <StoreHeader
+            storeId={store.storeId}
+            storeName={store.storeName}
+            isSelected={store.isSelected}
+          />
+        ) : null}
+        <View style={[styles.lines, !row.first && styles.continued]}>
+          {store.items.slice(row.from, row.to).map((item, index) => (
+            // Lines are keyed by their id, so removal keeps each line's own swipe state.
+            <CartLine
+              key={row.itemKeys[index]}
+              item={item}
+              store={row.store}
+              at={row.from + index}
+            />
+          ))}
+        </View>
       </View>
     </View>
   );
 });
 
+interface StoreHeaderProps {
+  storeId: string;
+  storeName: string;
+  isSelected: boolean;
+}
+
+const StoreHeader = observer(function StoreHeader({
+  storeId,
+  storeName,
+  isSelected,
+}: StoreHeaderProps) {
+  const actions = useCartActions();
+  return (
+    <>
+      <View style={styles.header}>
+        <CustomCheckbox
+          value={isSelected}
+          onChanged={() => actions.toggleStore(storeId)}
+          accessibilityLabel={tr('cart.select_store', { name: storeName })}
+          testID={`cart-store-tick-${storeId}`}
+        />
+        <Text
+          numberOfLines={1}
+          style={[AppTextStyle.getFont(16, undefined, undefined, 600), styles.name]}
+        >
+          {storeName}
+        </Text>
+      </View>
+      <View style={styles.divider} />
+    </>
+  );
+});
+
 const styles = StyleSheet.create({
+  lastRow: { paddingBottom: w(SHOP_GAP) },
   card: {
+    marginHorizontal: w(12),
     backgroundColor: BrandColors.white,
-    borderRadius: w(12),
     paddingHorizontal: w(12),
-    paddingVertical: w(12),
     overflow: 'hidden',
+  },
+  top: { borderTopLeftRadius: w(12), borderTopRightRadius: w(12), paddingTop: w(12) },
+  bottom: {
+    borderBottomLeftRadius: w(12),
+    borderBottomRightRadius: w(12),
+    paddingBottom: w(12),
   },
   header: { flexDirection: 'row', alignItems: 'center' },
   name: { marginLeft: w(10), flex: 1 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E5E5E5', marginVertical: w(12) },
-  lines: { gap: w(24) },
+  lines: { gap: w(LINE_GAP) },
+  continued: { paddingTop: w(LINE_GAP) },
 });

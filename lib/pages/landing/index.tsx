@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
@@ -31,7 +31,7 @@ import { useBackGuard } from './back_guard';
 import { LandingBindings } from './bindings';
 import { LandingController } from '../../controllers/landing_controller';
 
-const LOGO = require('../../assets/images/logo1024.png');
+const LOGO = require('../../assets/images/logo176.png');
 
 export const TAB_ANIMATION_MS = 800;
 const FADE_MS = 200;
@@ -116,10 +116,16 @@ export const LandingPage = observer(function LandingPage() {
   );
 });
 
+/**
+ * The home tab is shown with the landing page: its code runs with this module's, the other
+ * tabs' when they are first opened.
+ */
+const FIRST_TAB = HomePage;
+
 /** Only the selected tab's page exists, so each tab starts afresh when it is shown. */
 function TabPage({ index, onTabChange }: { index: number; onTabChange: (index: number) => void }) {
   let page: ReactNode;
-  if (index === 0) page = <HomePage />;
+  if (index === 0) page = <FIRST_TAB />;
   else if (index === 1) page = <ChatListPage />;
   else if (index === CART_TAB) page = <CartPage onTabChange={onTabChange} />;
   else page = <ProfilePage />;

@@ -5,6 +5,7 @@ import { back, navigationRef, stackNames, to } from '../../core/navigation';
 import { dialogs } from '../../widgets/dialog_host';
 import { EasyLoading } from '../../widgets/loading_overlay';
 import { LoggerService } from '../../services/logger_service';
+import { loadShops } from '../../services/shop_lookup';
 import { currentRouteName, press, renderPage } from '../../test_support/render';
 import {
   colourSizeVariant,
@@ -168,6 +169,16 @@ test('without a shop node id the store button finds the shop by its merchant id'
   press('product-store-button');
   await waitFor(() => expect(currentRouteName()).toBe('/store-detail'));
   expect(routeArgs()).toEqual({ nodeId: 'SHOP1', merchantId: 'MER1', merchantName: 'Kopi House' });
+});
+
+test('a shop a list answer has already named opens without the shop list again', async () => {
+  // The home page and the merchant list load the shop list as they are shown.
+  await act(async () => void (await loadShops()));
+  await showProduct({ nodeId: 'P1', merchantId: 'MER1', name: 'Arabica Beans' });
+  press('product-store-button');
+  await waitFor(() => expect(currentRouteName()).toBe('/store-detail'));
+  expect(routeArgs()).toEqual({ nodeId: 'SHOP1', merchantId: 'MER1', merchantName: 'Kopi House' });
+  expect(backend().requestsTo('/pub/shop/list')).toHaveLength(1);
 });
 
 test.each([

@@ -1,5 +1,6 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
+import { memo, useCallback } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -8,6 +9,7 @@ import {
   Text,
   TextInput,
   View,
+  type ListRenderItem,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -47,17 +49,12 @@ export function SearchPage() {
   } = useSearch();
   const refreshControl = usePullToRefresh(repeatSearch, 'search-refresh');
 
-  const openProduct = (product: SearchProductModelData) =>
-    void to('/product-detail', {
-      nodeId: product.nodeId,
-      merchantId: product.merchantId,
-      name: product.title,
-      merchantName: product.merchantName,
-      // A result names no shop node id: the product page finds the shop by its merchant id.
-      merchantNodeId: undefined,
-    } satisfies ProductDetailArgs);
-
   const cardSize = (screenSize().width - PADDING * 2 - GAP) / 2;
+  // Typing redraws the page: the results keep their cells unless the results change.
+  const renderItem = useCallback<ListRenderItem<SearchProductModelData>>(
+    ({ item, index }) => <ResultCell product={item} index={index} size={cardSize} />,
+    [cardSize],
+  );
   const keys = uniqueKeys(searchResults, (product) => product.nodeId);
 
   return (
@@ -111,14 +108,7 @@ export function SearchPage() {
             <SectionTitle title={tr('search.search_results')} testID="search-results-title" />
           ) : null
         }
-        renderItem={({ item, index }) => (
-          <ResultCard
-            product={item}
-            size={cardSize}
-            onPress={() => openProduct(item)}
-            testID={`search-result-${index}`}
-          />
-        )}
+        renderItem={renderItem}
         refreshControl={refreshControl}
         ListFooterComponent={
           <>
@@ -188,4 +178,33 @@ const styles = StyleSheet.create({
   row: { justifyContent: 'space-between', marginBottom: GAP },
   note: { marginTop: 24 },
   noResults: { textAlign: 'center' },
+});
+
+function openProduct(product: SearchProductModelData): void {
+  void to('/product-detail', {
+    nodeId: product.nodeId,
+    merchantId: product.merchantId,
+    name: product.title,
+    merchantName: product.merchantName,
+    // A result names no shop node id: the product page finds the shop by its merchant id.
+    merchantNodeId: undefined,
+  } satisfies ProductDetailArgs);
+}
+
+interface ResultCellProps {
+  product: SearchProductModelData;
+  index: number;
+  size: number;
+}
+
+/** A result, drawn again only when its product or place changes. */
+const ResultCell = memo(function ResultCell({ product, index, size }: ResultCellProps) {
+  return (
+    <ResultCard
+      product={product}
+      size={size}
+      onPress={() => openProduct(product)}
+      testID={`search-result-${index}`}
+    />
+  );
 });

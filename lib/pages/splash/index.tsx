@@ -3,13 +3,14 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { UpdateDialog } from '../../components/update_dialog';
+import { loadAppFonts } from '../../constants/fonts';
 import { BrandColors } from '../../constants/theme_colors';
 import { useLatestRequest } from '../../core/latest_request';
 import { off } from '../../core/navigation';
 import { w } from '../../core/screen';
 import { DECORATIVE } from '../../utils/accessibility';
 
-const LOGO = require('../../assets/images/logo1024.png');
+const LOGO = require('../../assets/images/logo512.png');
 const WORD_ORV = require('../../assets/images/logo_orv.png');
 const WORD_ANE = require('../../assets/images/logo_ane.png');
 
@@ -38,7 +39,11 @@ export function SplashPage() {
       isUpdateChecked = true;
       if (result === true) return;
       animation.start(({ finished }) => {
-        if (finished && current() && isUpdateChecked) off('/landing');
+        if (!finished || !current() || !isUpdateChecked) return;
+        // The landing page is the first with text: it waits for the fonts if they are late.
+        void loadAppFonts().then(() => {
+          if (current()) off('/landing');
+        });
       });
     });
     return () => animation.stop();

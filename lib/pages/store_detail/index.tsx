@@ -1,10 +1,19 @@
 import { Image } from 'expo-image';
-import { useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+} from 'react-native';
 
 import { CustomAppBar } from '../../components/custom_appbar';
 import { CustomRating } from '../../components/custom_rating';
-import { FadeIn } from '../../components/fade_in';
+import { useFadeInOnce } from '../../components/fade_in';
 import { GradientText } from '../../components/gradient_text';
 import { LoadFailure } from '../../components/load_failure';
 import { NetImage } from '../../components/net_image';
@@ -29,25 +38,58 @@ const LOCATION = require('../../assets/images/location.png');
 const PADDING = 12;
 const GAP = 12;
 const CELL_RATIO = 0.75;
+const GRID_FADE_MS = 500;
 
 export function StoreDetailPage() {
   const routeArgs = useRouteArgs<'/store-detail'>();
   const [args] = useState<StoreDetailArgs>(() => routeArgs ?? {});
   const { shopDetail, productList, productsState, reload } = useStore(args);
   const refreshControl = usePullToRefresh(reload, 'store-refresh');
-  const products = productList?.data ?? [];
-  const keys = uniqueKeys(products, (product) => product?.nodeId);
+  const products = useMemo(() => productList?.data ?? [], [productList]);
+  const keys = useMemo(() => uniqueKeys(products, (product) => product?.nodeId), [products]);
   const cellWidth = (screenSize().width - w(PADDING) * 2 - w(GAP)) / 2;
   const cellHeight = cellWidth / CELL_RATIO;
+  const rowLength = cellHeight + w(GAP);
+  // The grid fades in once, when its first products are shown: cells the list mounts again
+  // while scrolling read the finished value instead of starting a fade of their own.
+  const gridOpacity = useFadeInOnce(products.length > 0, GRID_FADE_MS);
+  // The rows start below the header, whose height its texts decide.
+  const headerLength = useRef(0);
 
-  const openProduct = (product: ProductListModelData | undefined) =>
-    void to('/product-detail', {
-      nodeId: product?.nodeId,
-      merchantId: product?.merchantId,
-      name: product?.title,
-      merchantNodeId: args.nodeId,
-      merchantName: args.merchantName,
-    } satisfies ProductDetailArgs);
+  const openProduct = useCallback(
+    (product: ProductListModelData | undefined) =>
+      void to('/product-detail', {
+        nodeId: product?.nodeId,
+        merchantId: product?.merchantId,
+        name: product?.title,
+        merchantNodeId: args.nodeId,
+        merchantName: args.merchantName,
+      } satisfies ProductDetailArgs),
+    [args],
+  );
+  const renderItem = useCallback<ListRenderItem<ProductListModelData | undefined>>(
+    ({ item, index }) => (
+      <Animated.View style={{ opacity: gridOpacity }}>
+        <ProductCell
+          product={item}
+          index={index}
+          width={cellWidth}
+          height={cellHeight}
+          onOpen={openProduct}
+        />
+      </Animated.View>
+    ),
+    [gridOpacity, cellWidth, cellHeight, openProduct],
+  );
+  // With two columns the list asks for rows: every row is one cell high and a gap.
+  const getItemLayout = useCallback(
+    (_data: unknown, index: number) => ({
+      length: rowLength,
+      offset: headerLength.current + rowLength * index,
+      index,
+    }),
+    [rowLength],
+  );
 
   return (
     <View style={styles.page} testID="store-detail-page">
@@ -59,28 +101,19 @@ export function StoreDetailPage() {
         columnWrapperStyle={styles.row}
         contentContainerStyle={styles.content}
         ListHeaderComponent={
-          <>
+          <View onLayout={(event) => (headerLength.current = event.nativeEvent.layout.height)}>
             <StoreHeader args={args} shop={shopDetail} />
             <GradientText
               text="Products"
               style={{ ...AppTextStyle.getFont(20, undefined, undefined, 700), ...styles.heading }}
               testID="store-products-heading"
             />
-          </>
+          </View>
         }
         ListEmptyComponent={<NoProducts state={productsState} onRetry={() => void reload()} />}
         refreshControl={refreshControl}
-        renderItem={({ item, index }) => (
-          <FadeIn>
-            <ProductCard
-              product={item}
-              width={cellWidth}
-              height={cellHeight}
-              onPress={() => openProduct(item)}
-              testID={`store-product-${index}`}
-            />
-          </FadeIn>
-        )}
+        renderItem={renderItem}
+        getItemLayout={getItemLayout}
         initialNumToRender={6}
         windowSize={5}
         testID="store-products"
@@ -88,6 +121,33 @@ export function StoreDetailPage() {
     </View>
   );
 }
+
+interface ProductCellProps {
+  product: ProductListModelData | undefined;
+  index: number;
+  width: number;
+  height: number;
+  onOpen: (product: ProductListModelData | undefined) => void;
+}
+
+/** A grid cell, drawn again only when its product or place changes. */
+const ProductCell = memo(function ProductCell({
+  product,
+  index,
+  width,
+  height,
+  onOpen,
+}: ProductCellProps) {
+  return (
+    <ProductCard
+      product={product}
+      width={width}
+      height={height}
+      onPress={() => onOpen(product)}
+      testID={`store-product-${index}`}
+    />
+  );
+});
 
 /** What stands in the grid's place while it has no products: loading, failed, or none there. */
 function NoProducts({ state, onRetry }: { state: ProductsState; onRetry: () => void }) {

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { SandboxContext } from '../context';
 import { fail, ok, ParamError } from '../http/envelope';
 import { asParams, int, optBool, optInt, optText } from '../http/params';
-import type { Order } from '../state/types';
+import type { CartRow, Order } from '../state/types';
 import { peekOtp } from '../auth/otp';
 import { validLimits } from '../limits';
 
@@ -106,6 +106,53 @@ export function registerTestSwitches(app: FastifyInstance, ctx: SandboxContext):
     settings.apkUrl = optText(body, 'apkUrl') ?? settings.apkUrl;
     settings.googlePlayUrl = optText(body, 'googlePlayUrl') ?? settings.googlePlayUrl;
     return ok(settings, 'Settings changed');
+  });
+
+  /**
+   * Replaces a member's cart with `lines` lines in `shops` shops, each shop's lines together
+   * (the benchmarks' large cart). Shops beyond the seed's are copies of seed shops.
+   */
+  app.post('/__sandbox/cart/fill', async (request) => {
+    const body = asParams(request.body);
+    const account = optText(body, 'account') ?? '+60123456789';
+    const lines = int(body, 'lines');
+    const shopCount = optInt(body, 'shops') ?? 1;
+    if (lines < 0 || lines > 1000)
+      throw new ParamError('Parameter "lines" must be between 0 and 1000');
+    if (shopCount < 1 || shopCount > 100)
+      throw new ParamError('Parameter "shops" must be between 1 and 100');
+    const member = store.findMemberByAccount(account);
+    if (!member) throw new ParamError(`No member has the account ${account}`);
+    const seedShops = store.shops.filter((shop) => !/X\d+$/.test(shop.merchantId));
+    const shops = Array.from({ length: shopCount }, (_, i) => {
+      const source = seedShops[i % seedShops.length];
+      if (i < seedShops.length) return source;
+      const copy = Math.floor(i / seedShops.length) - 1;
+      return store.shop(`${source.merchantId}X${copy}`) ?? store.addShopCopy(source, copy);
+    });
+    const rows: CartRow[] = [];
+    for (let s = 0; s < shopCount; s++) {
+      const shop = shops[s];
+      const variants = store.products
+        .filter((product) => product.merchantId === shop.merchantId)
+        .flatMap((product) => product.variants.map((variant) => ({ product, variant })));
+      // Lines spread as evenly as the count allows: the first shops take one more.
+      const count = Math.floor(lines / shopCount) + (s < lines % shopCount ? 1 : 0);
+      for (let i = 0; i < count; i++) {
+        const { product, variant } = variants[i % variants.length];
+        rows.push({
+          id: store.nextId('C'),
+          memberId: member.id,
+          productNodeId: product.nodeId,
+          variantNodeId: variant.nodeId,
+          merchantId: shop.merchantId,
+          quantity: 1 + (i % 3),
+          createdAt: Date.now(),
+        });
+      }
+    }
+    store.cart = [...store.cart.filter((row) => row.memberId !== member.id), ...rows];
+    return ok({ lines: rows.length, shops: shopCount }, 'Cart filled');
   });
 
   app.get('/__sandbox/requests', async (request) => {

@@ -160,6 +160,32 @@ export class Store {
     return product.variants.find((variant) => variant.nodeId === variantNodeId);
   }
 
+  /**
+   * A copy of a shop under new ids, with copies of its products, for carts spread over more
+   * shops than the seed has. `reset` drops it again.
+   */
+  addShopCopy(source: Shop, copy: number): Shop {
+    const tag = `X${copy}`;
+    const shop: Shop = {
+      ...structuredClone(source),
+      nodeId: `${source.nodeId}${tag}`,
+      merchantId: `${source.merchantId}${tag}`,
+      name: `${source.name} ${copy + 2}`,
+    };
+    this.shops.push(shop);
+    this.shopIndex.set(shop.merchantId, shop);
+    for (const product of this.products.filter((p) => p.merchantId === source.merchantId)) {
+      const clone: Product = {
+        ...structuredClone(product),
+        nodeId: `${product.nodeId}${tag}`,
+        merchantId: shop.merchantId,
+      };
+      this.products.push(clone);
+      this.productIndex.set(clone.nodeId, clone);
+    }
+    return shop;
+  }
+
   /** The product facts an order line copies, so later catalogue changes do not rewrite it. */
   orderLine(product: Product, variant: Variant, quantity: number) {
     const shop = this.shop(product.merchantId);
