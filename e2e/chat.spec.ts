@@ -36,15 +36,20 @@ async function logIn(page: Page): Promise<void> {
 const message = (page: Page, text: string) =>
   blocks(page).filter({ has: page.getByText(text, { exact: true }) });
 
-/** The message list shows its end: the newest message is in view. */
+/**
+ * The message list shows its end: the newest message is wholly in view, at the foot of the
+ * list (a few pixels of the list's bottom padding may stay below it).
+ */
 async function expectNewestInView(page: Page): Promise<void> {
+  const list = room(page).getByTestId('chat-messages');
   await expect
-    .poll(() =>
-      room(page)
-        .getByTestId('chat-messages')
-        .evaluate((list) => list.scrollHeight - list.scrollTop - list.clientHeight),
-    )
-    .toBeLessThan(2);
+    .poll(async () => {
+      const area = (await list.boundingBox())!;
+      const newest = (await blocks(page).last().boundingBox())!;
+      const below = area.y + area.height - (newest.y + newest.height);
+      return newest.y >= area.y - 1 && below >= -1 && below < 16;
+    })
+    .toBe(true);
 }
 
 /** Drags the message list down from its top with the mouse, far enough to load. */
