@@ -1,6 +1,6 @@
 import { TimeUtils } from '../utils/time_utils';
 import { RecordEnvelope, readEnvelope } from './envelope';
-import { asJsonMap, readInt, readList, readObject, readText, type JsonMap } from './json_read';
+import { asJsonMap, readInt, readList, readObject, textValue, type JsonMap } from './json_read';
 
 export interface ChatMessageFields {
   content?: string;
@@ -41,15 +41,16 @@ export class ChatHistoryModelDataList implements ChatMessageFields {
 
   static fromJson(value: unknown): ChatHistoryModelDataList {
     const json = asJsonMap(value, 'ChatHistoryModelDataList');
+    // Members by name: a history page reads many messages of one shape.
     return new ChatHistoryModelDataList({
-      content: readText(json, 'content'),
-      createAt: TimeUtils.toLocalIso8601(readText(json, 'create_at')),
-      fromId: readText(json, 'from_id'),
-      fromName: readText(json, 'from_name'),
-      guid: readText(json, 'guid'),
-      toId: readText(json, 'to_id'),
-      toName: readText(json, 'to_name'),
-      type: readText(json, 'type'),
+      content: textValue(json.content, 'content'),
+      createAt: TimeUtils.toLocalIso8601(textValue(json.create_at, 'create_at')),
+      fromId: textValue(json.from_id, 'from_id'),
+      fromName: textValue(json.from_name, 'from_name'),
+      guid: textValue(json.guid, 'guid'),
+      toId: textValue(json.to_id, 'to_id'),
+      toName: textValue(json.to_name, 'to_name'),
+      type: textValue(json.type, 'type'),
     });
   }
 

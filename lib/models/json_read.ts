@@ -53,7 +53,16 @@ export function textForm(value: unknown, key: string): string {
 
 /** Text field: a text, or a number's or boolean's text form; an object or a list is an error. */
 export function readText(json: JsonMap, key: string): string | undefined {
-  const value = json[key];
+  return textValue(json[key], key);
+}
+
+/**
+ * `readText` of a value already taken from its record. Hot readers take their members by name
+ * (`json.guid`): one load per record shape, where the shared `json[key]` has to look up every
+ * key of every record it has seen.
+ */
+export function textValue(value: unknown, key: string): string | undefined {
+  if (typeof value === 'string') return value;
   return value === undefined || value === null ? undefined : textForm(value, key);
 }
 

@@ -1,4 +1,14 @@
-const pad = (value: number, width = 2) => String(value).padStart(width, '0');
+// Two-digit texts looked up rather than padded: a chat page converts every message's time.
+const TWO_DIGITS = Array.from({ length: 100 }, (_, value) =>
+  value < 10 ? `0${value}` : `${value}`,
+);
+const two = (value: number) => TWO_DIGITS[value];
+const three = (value: number) => `${Math.trunc(value / 100)}${TWO_DIGITS[value % 100]}`;
+
+function yearText(year: number): string {
+  if (year >= 1000 && year <= 9999) return `${year}`;
+  return `${year < 0 ? '-' : ''}${String(Math.abs(year)).padStart(4, '0')}`;
+}
 
 /**
  * Local date and time in ISO-8601 form without zone: milliseconds always, microseconds only when
@@ -6,7 +16,7 @@ const pad = (value: number, width = 2) => String(value).padStart(width, '0');
  */
 export function toLocalIsoString(date: Date, microseconds = 0): string {
   const base =
-    `${date.getFullYear() < 0 ? '-' : ''}${pad(Math.abs(date.getFullYear()), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
-    `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`;
-  return microseconds > 0 ? `${base}${pad(microseconds, 3)}` : base;
+    `${yearText(date.getFullYear())}-${two(date.getMonth() + 1)}-${two(date.getDate())}` +
+    `T${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}.${three(date.getMilliseconds())}`;
+  return microseconds > 0 ? `${base}${three(microseconds)}` : base;
 }
