@@ -1,11 +1,15 @@
 import { RecordEnvelope, readEnvelope } from './envelope';
 import {
   asJsonMap,
+  intValue,
+  listValue,
+  objectValue,
   readInt,
   readList,
   readObject,
   readText,
   readTextList,
+  textValue,
   type JsonMap,
 } from './json_read';
 import {
@@ -166,12 +170,12 @@ export class ProductDetailModelDataVariantsMedia {
   readonly url?: string;
 
   constructor(fields: Partial<ProductDetailModelDataVariantsMedia> = {}) {
-    Object.assign(this, fields);
+    this.url = fields.url;
   }
 
   static fromJson(value: unknown): ProductDetailModelDataVariantsMedia {
     const json = asJsonMap(value, 'ProductDetailModelDataVariantsMedia');
-    return new ProductDetailModelDataVariantsMedia({ url: readText(json, 'url') });
+    return new ProductDetailModelDataVariantsMedia({ url: textValue(json.url, 'url') });
   }
 
   toJson(): JsonMap {
@@ -184,14 +188,15 @@ export class ProductDetailModelDataVariantsOptionValues {
   readonly value?: string;
 
   constructor(fields: Partial<ProductDetailModelDataVariantsOptionValues> = {}) {
-    Object.assign(this, fields);
+    this.name = fields.name;
+    this.value = fields.value;
   }
 
   static fromJson(value: unknown): ProductDetailModelDataVariantsOptionValues {
     const json = asJsonMap(value, 'ProductDetailModelDataVariantsOptionValues');
     return new ProductDetailModelDataVariantsOptionValues({
-      name: readText(json, 'name'),
-      value: readText(json, 'value'),
+      name: textValue(json.name, 'name'),
+      value: textValue(json.value, 'value'),
     });
   }
 
@@ -209,22 +214,28 @@ export class ProductDetailModelDataVariants {
   readonly quantity?: number;
 
   constructor(fields: Partial<ProductDetailModelDataVariants> = {}) {
-    Object.assign(this, fields);
+    this.barcode = fields.barcode;
+    this.nodeId = fields.nodeId;
+    this.media = fields.media;
+    this.optionValues = fields.optionValues;
+    this.price = fields.price;
+    this.quantity = fields.quantity;
   }
 
+  /** Members by name: a product lists many variants of one shape. */
   static fromJson(value: unknown): ProductDetailModelDataVariants {
     const json = asJsonMap(value, 'ProductDetailModelDataVariants');
     return new ProductDetailModelDataVariants({
-      barcode: readText(json, 'barcode'),
-      nodeId: readText(json, 'nodeId'),
-      media: readObject(json, 'media', ProductDetailModelDataVariantsMedia.fromJson),
-      optionValues: readList(
-        json,
+      barcode: textValue(json.barcode, 'barcode'),
+      nodeId: textValue(json.nodeId, 'nodeId'),
+      media: objectValue(json.media, 'media', ProductDetailModelDataVariantsMedia.fromJson),
+      optionValues: listValue(
+        json.optionValues,
         'optionValues',
         ProductDetailModelDataVariantsOptionValues.fromJson,
       ),
-      price: readObject(json, 'price', ProductDetailModelDataVariantsPrice.fromJson),
-      quantity: readInt(json, 'quantity'),
+      price: objectValue(json.price, 'price', ProductDetailModelDataVariantsPrice.fromJson),
+      quantity: intValue(json.quantity, 'quantity'),
     });
   }
 
@@ -243,7 +254,11 @@ export class ProductDetailModelDataVariants {
  * "+" (Red+XL). The add-to-cart dialog joins the shopper's choice the same way.
  */
 export function generateVariantKey(variant: ProductDetailModelDataVariants): string {
-  return (variant.optionValues ?? []).map((option) => option.value ?? '').join('+');
+  const options = variant.optionValues;
+  if (!options || options.length === 0) return '';
+  let key = options[0].value ?? '';
+  for (let i = 1; i < options.length; i++) key += `+${options[i].value ?? ''}`;
+  return key;
 }
 
 /** A variant flattened for matching in the add-to-cart dialog and for the add-to-cart request. */
@@ -257,7 +272,13 @@ export class FormattedVariant {
   readonly mediaUrl?: string;
 
   constructor(fields: Partial<FormattedVariant> = {}) {
-    Object.assign(this, fields);
+    this.key = fields.key;
+    this.merchantId = fields.merchantId;
+    this.productNodeId = fields.productNodeId;
+    this.nodeId = fields.nodeId;
+    this.price = fields.price;
+    this.currencyCode = fields.currencyCode;
+    this.mediaUrl = fields.mediaUrl;
   }
 
   static fromVariant(
@@ -307,12 +328,13 @@ export class ProductDetailModelData {
       ProductDetailModelDataVariantCategories.fromJson,
     );
     const variants = readList(json, 'variants', ProductDetailModelDataVariants.fromJson);
-    return new ProductDetailModelData({
-      detail,
-      variantCategories,
-      variants,
-      formattedVariants: variants?.map((variant) => FormattedVariant.fromVariant(variant, detail)),
-    });
+    let formattedVariants: FormattedVariant[] | undefined;
+    if (variants) {
+      formattedVariants = [];
+      for (const variant of variants)
+        formattedVariants.push(FormattedVariant.fromVariant(variant, detail));
+    }
+    return new ProductDetailModelData({ detail, variantCategories, variants, formattedVariants });
   }
 
   toJson(): JsonMap {
