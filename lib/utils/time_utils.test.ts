@@ -153,4 +153,14 @@ describe("UTC texts in the servers' own form", () => {
     expect(TimeUtils.utcToLocal(text).getTime()).toBe(NOW);
     expect(logged()).toEqual([expect.stringMatching(/^Error converting UTC to local: /)]);
   });
+
+  test.each([
+    ['a two-digit year', '0050-03-04T05:06:07.089'],
+    ['the last three-digit year', '0999-12-31T23:59:59.999'],
+    ['the first four-digit year', '1000-01-01T00:00:00.000'],
+    ['the last four-digit year', '9999-12-31T23:59:59.999'],
+    ['single digits everywhere', '2001-02-03T04:05:06.007'],
+  ])('the local text of %s is written back as it was', (_case, text) => {
+    expect(TimeUtils.toLocalIso8601(text)).toBe(text);
+  });
 });
