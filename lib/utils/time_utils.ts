@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 import { LoggerService } from '../services/logger_service';
 import { toLocalIsoString } from './iso_time';
