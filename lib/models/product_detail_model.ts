@@ -20,6 +20,10 @@ import {
   type PriceRangeFields,
 } from './product_list_model';
 
+/** `textValue` with the usual case, a text, answered without the call: a product has many variants. */
+const text = (value: unknown, key: string) =>
+  typeof value === 'string' ? value : textValue(value, key);
+
 export class ProductDetailModelDataDetailPriceRangeMinVariantPrice extends MoneyAmount {
   static fromJson(value: unknown): ProductDetailModelDataDetailPriceRangeMinVariantPrice {
     return new ProductDetailModelDataDetailPriceRangeMinVariantPrice(
@@ -175,7 +179,7 @@ export class ProductDetailModelDataVariantsMedia {
 
   static fromJson(value: unknown): ProductDetailModelDataVariantsMedia {
     const json = asJsonMap(value, 'ProductDetailModelDataVariantsMedia');
-    return new ProductDetailModelDataVariantsMedia({ url: textValue(json.url, 'url') });
+    return new ProductDetailModelDataVariantsMedia({ url: text(json.url, 'url') });
   }
 
   toJson(): JsonMap {
@@ -195,8 +199,8 @@ export class ProductDetailModelDataVariantsOptionValues {
   static fromJson(value: unknown): ProductDetailModelDataVariantsOptionValues {
     const json = asJsonMap(value, 'ProductDetailModelDataVariantsOptionValues');
     return new ProductDetailModelDataVariantsOptionValues({
-      name: textValue(json.name, 'name'),
-      value: textValue(json.value, 'value'),
+      name: text(json.name, 'name'),
+      value: text(json.value, 'value'),
     });
   }
 
@@ -226,8 +230,8 @@ export class ProductDetailModelDataVariants {
   static fromJson(value: unknown): ProductDetailModelDataVariants {
     const json = asJsonMap(value, 'ProductDetailModelDataVariants');
     return new ProductDetailModelDataVariants({
-      barcode: textValue(json.barcode, 'barcode'),
-      nodeId: textValue(json.nodeId, 'nodeId'),
+      barcode: text(json.barcode, 'barcode'),
+      nodeId: text(json.nodeId, 'nodeId'),
       media: objectValue(json.media, 'media', ProductDetailModelDataVariantsMedia.fromJson),
       optionValues: listValue(
         json.optionValues,
