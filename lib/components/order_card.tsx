@@ -1,5 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppTextStyle } from '../constants/styles';
@@ -26,8 +27,11 @@ export interface OrderCardProps {
   testID: string;
 }
 
-/** One order in the list: the shop and the status, the product, and the order number. */
-export function OrderCard({ order, onPress, testID }: OrderCardProps) {
+/**
+ * One order in the list: the shop and the status, the product, and the order number. Memoised:
+ * a list redrawn with the same orders leaves its cards alone.
+ */
+export const OrderCard = memo(function OrderCard({ order, onPress, testID }: OrderCardProps) {
   const status = orderListStatus(order.status);
   const image = <MaterialIcons name="image-not-supported" size={w(24)} color={BrandColors.grey} />;
   return (
@@ -114,7 +118,7 @@ export function OrderCard({ order, onPress, testID }: OrderCardProps) {
       </View>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: {

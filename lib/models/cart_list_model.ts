@@ -1,5 +1,5 @@
 import { ListEnvelope, readEnvelope, type EnvelopeHead } from './envelope';
-import { asJsonMap, readList, readText, type JsonMap } from './json_read';
+import { asJsonMap, readList, textValue, type JsonMap } from './json_read';
 
 /** What the grouping by merchant needs of a row. */
 export interface MerchantRow {
@@ -54,26 +54,40 @@ export class CartListModelData {
   readonly variantString?: string;
 
   constructor(fields: Partial<CartListModelData> = {}) {
-    Object.assign(this, fields);
+    this.createTime = fields.createTime;
+    this.currency = fields.currency;
+    this.id = fields.id;
+    this.imageUrl = fields.imageUrl;
+    this.memberId = fields.memberId;
+    this.merchantId = fields.merchantId;
+    this.merchantLogo = fields.merchantLogo;
+    this.merchantName = fields.merchantName;
+    this.price = fields.price;
+    this.productName = fields.productName;
+    this.productNodeId = fields.productNodeId;
+    this.quantity = fields.quantity;
+    this.variantNodeId = fields.variantNodeId;
+    this.variantString = fields.variantString;
   }
 
+  /** Members by name: a cart answer holds many rows of one shape. */
   static fromJson(value: unknown): CartListModelData {
     const json = asJsonMap(value, 'CartListModelData');
     return new CartListModelData({
-      createTime: readText(json, 'create_time'),
-      currency: readText(json, 'currency'),
-      id: readText(json, 'id'),
-      imageUrl: readText(json, 'image_url'),
-      memberId: readText(json, 'member_id'),
-      merchantId: readText(json, 'merchant_id'),
-      merchantLogo: readText(json, 'merchant_logo'),
-      merchantName: readText(json, 'merchant_name'),
-      price: readText(json, 'price'),
-      productName: readText(json, 'product_name'),
-      productNodeId: readText(json, 'product_node_id'),
-      quantity: readText(json, 'quantity'),
-      variantNodeId: readText(json, 'variant_node_id'),
-      variantString: readText(json, 'variant_string'),
+      createTime: textValue(json.create_time, 'create_time'),
+      currency: textValue(json.currency, 'currency'),
+      id: textValue(json.id, 'id'),
+      imageUrl: textValue(json.image_url, 'image_url'),
+      memberId: textValue(json.member_id, 'member_id'),
+      merchantId: textValue(json.merchant_id, 'merchant_id'),
+      merchantLogo: textValue(json.merchant_logo, 'merchant_logo'),
+      merchantName: textValue(json.merchant_name, 'merchant_name'),
+      price: textValue(json.price, 'price'),
+      productName: textValue(json.product_name, 'product_name'),
+      productNodeId: textValue(json.product_node_id, 'product_node_id'),
+      quantity: textValue(json.quantity, 'quantity'),
+      variantNodeId: textValue(json.variant_node_id, 'variant_node_id'),
+      variantString: textValue(json.variant_string, 'variant_string'),
     });
   }
 

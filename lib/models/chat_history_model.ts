@@ -1,6 +1,10 @@
 import { TimeUtils } from '../utils/time_utils';
 import { RecordEnvelope, readEnvelope } from './envelope';
-import { asJsonMap, readInt, readList, readObject, readText, type JsonMap } from './json_read';
+import { asJsonMap, readInt, readList, readObject, textValue, type JsonMap } from './json_read';
+
+/** `textValue` with the usual case, a text, answered without the call. */
+const text = (value: unknown, key: string) =>
+  typeof value === 'string' ? value : textValue(value, key);
 
 export interface ChatMessageFields {
   content?: string;
@@ -41,15 +45,16 @@ export class ChatHistoryModelDataList implements ChatMessageFields {
 
   static fromJson(value: unknown): ChatHistoryModelDataList {
     const json = asJsonMap(value, 'ChatHistoryModelDataList');
+    // Members by name, text tested here first: a history page reads many messages of one shape.
     return new ChatHistoryModelDataList({
-      content: readText(json, 'content'),
-      createAt: TimeUtils.toLocalIso8601(readText(json, 'create_at')),
-      fromId: readText(json, 'from_id'),
-      fromName: readText(json, 'from_name'),
-      guid: readText(json, 'guid'),
-      toId: readText(json, 'to_id'),
-      toName: readText(json, 'to_name'),
-      type: readText(json, 'type'),
+      content: text(json.content, 'content'),
+      createAt: TimeUtils.toLocalIso8601(text(json.create_at, 'create_at')),
+      fromId: text(json.from_id, 'from_id'),
+      fromName: text(json.from_name, 'from_name'),
+      guid: text(json.guid, 'guid'),
+      toId: text(json.to_id, 'to_id'),
+      toName: text(json.to_name, 'to_name'),
+      type: text(json.type, 'type'),
     });
   }
 

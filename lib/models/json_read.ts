@@ -53,7 +53,16 @@ export function textForm(value: unknown, key: string): string {
 
 /** Text field: a text, or a number's or boolean's text form; an object or a list is an error. */
 export function readText(json: JsonMap, key: string): string | undefined {
-  const value = json[key];
+  return textValue(json[key], key);
+}
+
+/**
+ * `readText` of a value already taken from its record. Hot readers take their members by name
+ * (`json.guid`): one load per record shape, where the shared `json[key]` has to look up every
+ * key of every record it has seen.
+ */
+export function textValue(value: unknown, key: string): string | undefined {
+  if (typeof value === 'string') return value;
   return value === undefined || value === null ? undefined : textForm(value, key);
 }
 
@@ -69,7 +78,11 @@ export function readAnyText(json: JsonMap, key: string): string | undefined {
 
 /** Whole-number field: a number truncated toward zero; anything else is an error. */
 export function readInt(json: JsonMap, key: string): number | undefined {
-  const value = json[key];
+  return intValue(json[key], key);
+}
+
+/** `readInt` of a value already taken from its record (see `textValue`). */
+export function intValue(value: unknown, key: string): number | undefined {
   if (value === undefined || value === null) return undefined;
   if (typeof value !== 'number' || !Number.isFinite(value)) {
     throw wrongKind(key, 'a number', value);
@@ -101,7 +114,15 @@ export function readObject<T>(
   key: string,
   fromJson: (map: JsonMap) => T,
 ): T | undefined {
-  const value = json[key];
+  return objectValue(json[key], key, fromJson);
+}
+
+/** `readObject` of a value already taken from its record (see `textValue`). */
+export function objectValue<T>(
+  value: unknown,
+  key: string,
+  fromJson: (map: JsonMap) => T,
+): T | undefined {
   if (value === undefined || value === null) return undefined;
   if (!isJsonMap(value)) throw wrongKind(key, 'an object', value);
   return fromJson(value);
@@ -117,17 +138,29 @@ export function readList<T>(
   fromJson: (map: JsonMap) => T,
   notAList: NotAList = 'error',
 ): T[] | undefined {
-  const value = json[key];
+  return listValue(json[key], key, fromJson, notAList);
+}
+
+/** `readList` of a value already taken from its record (see `textValue`). */
+export function listValue<T>(
+  value: unknown,
+  key: string,
+  fromJson: (map: JsonMap) => T,
+  notAList: NotAList = 'error',
+): T[] | undefined {
   if (value === undefined || value === null) return undefined;
   if (!Array.isArray(value)) {
     if (notAList === 'absent') return undefined;
     if (notAList === 'empty') return [];
     throw wrongKind(key, 'a list', value);
   }
-  return value.map((element, index) => {
+  const records: T[] = [];
+  for (let index = 0; index < value.length; index++) {
+    const element: unknown = value[index];
     if (!isJsonMap(element)) throw wrongKind(`${key}[${index}]`, 'an object', element);
-    return fromJson(element);
-  });
+    records.push(fromJson(element));
+  }
+  return records;
 }
 
 /** List of texts: each element's text form (an element that is an object or a list is an error). */

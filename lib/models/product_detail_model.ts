@@ -1,11 +1,15 @@
 import { RecordEnvelope, readEnvelope } from './envelope';
 import {
   asJsonMap,
+  intValue,
+  listValue,
+  objectValue,
   readInt,
   readList,
   readObject,
   readText,
   readTextList,
+  textValue,
   type JsonMap,
 } from './json_read';
 import {
@@ -15,6 +19,10 @@ import {
   readPriceRange,
   type PriceRangeFields,
 } from './product_list_model';
+
+/** `textValue` with the usual case, a text, answered without the call: a product has many variants. */
+const text = (value: unknown, key: string) =>
+  typeof value === 'string' ? value : textValue(value, key);
 
 export class ProductDetailModelDataDetailPriceRangeMinVariantPrice extends MoneyAmount {
   static fromJson(value: unknown): ProductDetailModelDataDetailPriceRangeMinVariantPrice {
@@ -166,12 +174,12 @@ export class ProductDetailModelDataVariantsMedia {
   readonly url?: string;
 
   constructor(fields: Partial<ProductDetailModelDataVariantsMedia> = {}) {
-    Object.assign(this, fields);
+    this.url = fields.url;
   }
 
   static fromJson(value: unknown): ProductDetailModelDataVariantsMedia {
     const json = asJsonMap(value, 'ProductDetailModelDataVariantsMedia');
-    return new ProductDetailModelDataVariantsMedia({ url: readText(json, 'url') });
+    return new ProductDetailModelDataVariantsMedia({ url: text(json.url, 'url') });
   }
 
   toJson(): JsonMap {
@@ -184,14 +192,15 @@ export class ProductDetailModelDataVariantsOptionValues {
   readonly value?: string;
 
   constructor(fields: Partial<ProductDetailModelDataVariantsOptionValues> = {}) {
-    Object.assign(this, fields);
+    this.name = fields.name;
+    this.value = fields.value;
   }
 
   static fromJson(value: unknown): ProductDetailModelDataVariantsOptionValues {
     const json = asJsonMap(value, 'ProductDetailModelDataVariantsOptionValues');
     return new ProductDetailModelDataVariantsOptionValues({
-      name: readText(json, 'name'),
-      value: readText(json, 'value'),
+      name: text(json.name, 'name'),
+      value: text(json.value, 'value'),
     });
   }
 
@@ -209,22 +218,28 @@ export class ProductDetailModelDataVariants {
   readonly quantity?: number;
 
   constructor(fields: Partial<ProductDetailModelDataVariants> = {}) {
-    Object.assign(this, fields);
+    this.barcode = fields.barcode;
+    this.nodeId = fields.nodeId;
+    this.media = fields.media;
+    this.optionValues = fields.optionValues;
+    this.price = fields.price;
+    this.quantity = fields.quantity;
   }
 
+  /** Members by name: a product lists many variants of one shape. */
   static fromJson(value: unknown): ProductDetailModelDataVariants {
     const json = asJsonMap(value, 'ProductDetailModelDataVariants');
     return new ProductDetailModelDataVariants({
-      barcode: readText(json, 'barcode'),
-      nodeId: readText(json, 'nodeId'),
-      media: readObject(json, 'media', ProductDetailModelDataVariantsMedia.fromJson),
-      optionValues: readList(
-        json,
+      barcode: text(json.barcode, 'barcode'),
+      nodeId: text(json.nodeId, 'nodeId'),
+      media: objectValue(json.media, 'media', ProductDetailModelDataVariantsMedia.fromJson),
+      optionValues: listValue(
+        json.optionValues,
         'optionValues',
         ProductDetailModelDataVariantsOptionValues.fromJson,
       ),
-      price: readObject(json, 'price', ProductDetailModelDataVariantsPrice.fromJson),
-      quantity: readInt(json, 'quantity'),
+      price: objectValue(json.price, 'price', ProductDetailModelDataVariantsPrice.fromJson),
+      quantity: intValue(json.quantity, 'quantity'),
     });
   }
 
@@ -243,7 +258,11 @@ export class ProductDetailModelDataVariants {
  * "+" (Red+XL). The add-to-cart dialog joins the shopper's choice the same way.
  */
 export function generateVariantKey(variant: ProductDetailModelDataVariants): string {
-  return (variant.optionValues ?? []).map((option) => option.value ?? '').join('+');
+  const options = variant.optionValues;
+  if (!options || options.length === 0) return '';
+  let key = options[0].value ?? '';
+  for (let i = 1; i < options.length; i++) key += `+${options[i].value ?? ''}`;
+  return key;
 }
 
 /** A variant flattened for matching in the add-to-cart dialog and for the add-to-cart request. */
@@ -257,7 +276,13 @@ export class FormattedVariant {
   readonly mediaUrl?: string;
 
   constructor(fields: Partial<FormattedVariant> = {}) {
-    Object.assign(this, fields);
+    this.key = fields.key;
+    this.merchantId = fields.merchantId;
+    this.productNodeId = fields.productNodeId;
+    this.nodeId = fields.nodeId;
+    this.price = fields.price;
+    this.currencyCode = fields.currencyCode;
+    this.mediaUrl = fields.mediaUrl;
   }
 
   static fromVariant(
@@ -307,12 +332,13 @@ export class ProductDetailModelData {
       ProductDetailModelDataVariantCategories.fromJson,
     );
     const variants = readList(json, 'variants', ProductDetailModelDataVariants.fromJson);
-    return new ProductDetailModelData({
-      detail,
-      variantCategories,
-      variants,
-      formattedVariants: variants?.map((variant) => FormattedVariant.fromVariant(variant, detail)),
-    });
+    let formattedVariants: FormattedVariant[] | undefined;
+    if (variants) {
+      formattedVariants = [];
+      for (const variant of variants)
+        formattedVariants.push(FormattedVariant.fromVariant(variant, detail));
+    }
+    return new ProductDetailModelData({ detail, variantCategories, variants, formattedVariants });
   }
 
   toJson(): JsonMap {

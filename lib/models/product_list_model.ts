@@ -1,11 +1,13 @@
 import { ListEnvelope, readEnvelope } from './envelope';
 import {
   asJsonMap,
+  intValue,
   readAnyText,
   readInt,
   readList,
   readObject,
   readText,
+  textValue,
   type JsonMap,
 } from './json_read';
 
@@ -17,7 +19,10 @@ export interface MoneyFields {
 /** Reads the money shape every product record shares: whole units and a currency code. */
 export function readMoney(value: unknown, record: string): MoneyFields {
   const json = asJsonMap(value, record);
-  return { amount: readInt(json, 'amount'), currencyCode: readText(json, 'currencyCode') };
+  return {
+    amount: intValue(json.amount, 'amount'),
+    currencyCode: textValue(json.currencyCode, 'currencyCode'),
+  };
 }
 
 /** A price: whole units of the currency (fractions are dropped on reading). */
@@ -26,7 +31,8 @@ export abstract class MoneyAmount {
   readonly currencyCode?: string;
 
   constructor(fields: MoneyFields = {}) {
-    Object.assign(this, fields);
+    this.amount = fields.amount;
+    this.currencyCode = fields.currencyCode;
   }
 
   toJson(): JsonMap {

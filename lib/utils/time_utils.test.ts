@@ -1,3 +1,5 @@
+import * as fc from 'fast-check';
+
 import { fixClockAndCaptureLog } from '../test_support/fixed_clock';
 import { TimeUtils } from './time_utils';
 
@@ -105,5 +107,60 @@ describe('TimeUtils.toLocalIso8601', () => {
     const offset = new Date(instant).getTimezoneOffset() * 60_000;
     const expected = `${new Date(instant - offset).toISOString().slice(0, 23)}456`;
     expect(TimeUtils.toLocalIso8601('2024-05-01T06:03:07.123456Z')).toBe(expected);
+  });
+});
+
+describe("UTC texts in the servers' own form", () => {
+  test('any instant from year 0 to 9999 written by toISOString reads back as itself', () => {
+    const instants = fc.integer({
+      min: new Date(0).setUTCFullYear(0, 0, 1),
+      max: Date.UTC(9999, 11, 31, 23, 59, 59, 999),
+    });
+    fc.assert(
+      fc.property(instants, (instant) => {
+        const text = new Date(instant).toISOString();
+        expect(TimeUtils.utcToLocal(text).getTime()).toBe(instant);
+        expect(TimeUtils.utcToLocal(text.replace('T', ' ').toLowerCase()).getTime()).toBe(instant);
+      }),
+    );
+    expect(logged()).toEqual([]);
+  });
+
+  test.each([
+    ['no fraction', '2024-02-29T06:03:07Z', Date.UTC(2024, 1, 29, 6, 3, 7), 0],
+    ['one digit', '2024-05-01T06:03:07.5Z', Date.UTC(2024, 4, 1, 6, 3, 7, 500), 0],
+    ['a comma', '2024-05-01T06:03:07,25Z', Date.UTC(2024, 4, 1, 6, 3, 7, 250), 0],
+    ['six digits', '2024-05-01T06:03:07.123456Z', Date.UTC(2024, 4, 1, 6, 3, 7, 123), 456],
+    ['nine digits', '2024-05-01T06:03:07.000001999Z', Date.UTC(2024, 4, 1, 6, 3, 7), 1],
+    ['a two-digit year', '0050-01-01T00:00:00Z', new Date(0).setUTCFullYear(50, 0, 1), 0],
+  ])('%s', (_case, text, instant, microseconds) => {
+    expect(TimeUtils.utcToLocal(text).getTime()).toBe(instant);
+    expect(TimeUtils.toLocalIso8601(text).slice(23)).toBe(
+      microseconds ? String(microseconds).padStart(3, '0') : '',
+    );
+    expect(logged()).toEqual([]);
+  });
+
+  test.each([
+    ['a day past the month', '2023-02-29T10:00:00.000Z'],
+    ['hour 24', '2024-05-01T24:00:00Z'],
+    ['month 13', '2024-13-01T00:00:00Z'],
+    ['second 60', '2024-05-01T06:03:60Z'],
+    ['a mark without digits', '2024-05-01T06:03:07.Z'],
+    ['a letter among the digits', '2024-05-01T06:0x:07Z'],
+    ['a letter in the fraction', '2024-05-01T06:03:07.12aZ'],
+  ])('%s is refused', (_case, text) => {
+    expect(TimeUtils.utcToLocal(text).getTime()).toBe(NOW);
+    expect(logged()).toEqual([expect.stringMatching(/^Error converting UTC to local: /)]);
+  });
+
+  test.each([
+    ['a two-digit year', '0050-03-04T05:06:07.089'],
+    ['the last three-digit year', '0999-12-31T23:59:59.999'],
+    ['the first four-digit year', '1000-01-01T00:00:00.000'],
+    ['the last four-digit year', '9999-12-31T23:59:59.999'],
+    ['single digits everywhere', '2001-02-03T04:05:06.007'],
+  ])('the local text of %s is written back as it was', (_case, text) => {
+    expect(TimeUtils.toLocalIso8601(text)).toBe(text);
   });
 });

@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 import { LoggerService } from '../services/logger_service';
 import { toLocalIsoString } from './iso_time';
@@ -27,6 +27,89 @@ function logFailure(error: unknown): void {
 function checked(date: Date, source: string): Date {
   if (Number.isNaN(date.getTime())) fail(`out of range: ${source}`);
   return date;
+}
+
+const ZERO = 48;
+/** Powers of ten by index (a table: `10 ** n` with a varying n is slow on a hot path). */
+const TENS = [1, 10, 100, 1000, 10_000, 100_000];
+
+/** The digit at `at` of `text`, or -1 for any other character (or none). */
+function digitAt(text: string, at: number): number {
+  const digit = text.charCodeAt(at) - ZERO;
+  return digit >= 0 && digit <= 9 ? digit : -1;
+}
+
+/** The two digits of `text` at `at` as a number; -1 when either is no digit. */
+function twoDigitsAt(text: string, at: number): number {
+  const high = digitAt(text, at);
+  const low = digitAt(text, at + 1);
+  return high < 0 || low < 0 ? -1 : high * 10 + low;
+}
+
+/**
+ * The form the servers send ("2024-05-01T06:03:07.123Z": four-digit year, seconds, a fraction
+ * or none, UTC), read by hand rather than with the general pattern. Undefined for any other
+ * text, which the general reading then takes (or refuses) as before.
+ */
+function parseUtcText(text: string): ParsedTime | undefined {
+  const length = text.length;
+  if (length < 20 || length > 30) return undefined;
+  const last = text.charCodeAt(length - 1);
+  if (last !== 90 /* Z */ && last !== 122 /* z */) return undefined;
+  const separator = text.charCodeAt(10);
+  if (
+    text.charCodeAt(4) !== 45 /* - */ ||
+    text.charCodeAt(7) !== 45 ||
+    (separator !== 84 /* T */ && separator !== 32) /* blank */ ||
+    text.charCodeAt(13) !== 58 /* : */ ||
+    text.charCodeAt(16) !== 58
+  )
+    return undefined;
+  const century = twoDigitsAt(text, 0);
+  const yearOfCentury = twoDigitsAt(text, 2);
+  const month = twoDigitsAt(text, 5);
+  const day = twoDigitsAt(text, 8);
+  const hour = twoDigitsAt(text, 11);
+  const minute = twoDigitsAt(text, 14);
+  const second = twoDigitsAt(text, 17);
+  if ((century | yearOfCentury | month | day | hour | minute | second) < 0) return undefined;
+  const year = century * 100 + yearOfCentury;
+  // The first six digits of a fraction: milliseconds and microseconds; any beyond are dropped.
+  let micros = 0;
+  if (length > 20) {
+    const mark = text.charCodeAt(19);
+    if (length === 21 || (mark !== 46 /* . */ && mark !== 44) /* , */) return undefined;
+    for (let at = 20; at < length - 1; at++) {
+      const digit = digitAt(text, at);
+      if (digit < 0) return undefined;
+      if (at < 26) micros = micros * 10 + digit;
+    }
+    if (length < 27) micros *= TENS[27 - length];
+  }
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonthOf(year, month))
+    fail(`bad date: ${text}`);
+  if (hour > 23 || minute > 59 || second > 59) fail(`bad time: ${text}`);
+  const ms = Math.trunc(micros / 1000);
+  const instant =
+    daysSinceEpoch(year, month, day) * DAY_MS + ((hour * 60 + minute) * 60 + second) * 1000 + ms;
+  return { date: new Date(instant), microseconds: micros - ms * 1000 };
+}
+
+/** Days from 1970-01-01 to the proleptic Gregorian date (year 0 or later), worked out by hand. */
+function daysSinceEpoch(year: number, month: number, day: number): number {
+  // Years counted from March, so a leap day ends its year; 400-year eras of 146,097 days.
+  const y = month <= 2 ? year - 1 : year;
+  const era = Math.floor(y / 400);
+  const yearOfEra = y - era * 400;
+  const dayOfYear = Math.floor((153 * (month > 2 ? month - 3 : month + 9) + 2) / 5) + day - 1;
+  const dayOfEra =
+    yearOfEra * 365 + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100) + dayOfYear;
+  return era * 146_097 + dayOfEra - 719_468;
+}
+
+function daysInMonthOf(year: number, month: number): number {
+  if (month === 2) return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28;
+  return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
 }
 
 function parseIsoText(text: string): ParsedTime {
@@ -73,6 +156,8 @@ function parseTime(value: unknown): ParsedTime {
     return { date: checked(new Date(value), String(value)), microseconds: 0 };
   }
   if (typeof value === 'string') {
+    const utc = parseUtcText(value);
+    if (utc) return utc;
     if (WHOLE_NUMBER.test(value))
       return { date: checked(new Date(Number(value)), value), microseconds: 0 };
     return parseIsoText(value);

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, type MutableRefObject, type RefObject } from 'react';
+import { memo, useEffect, useRef, type MutableRefObject, type RefObject } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -11,6 +11,7 @@ import {
   View,
   type LayoutChangeEvent,
   type NativeScrollEvent,
+  type ListRenderItem,
   type NativeSyntheticEvent,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -31,7 +32,7 @@ import { w } from '../../core/screen';
 import type { ChatHistoryModelDataList } from '../../models/chat_history_model';
 import { LoggerService } from '../../services/logger_service';
 import { tr } from '../../translations';
-import { formatDateSeparator, formatMessageTime, shouldShowDateSeparator } from './message_time';
+import { formatDateSeparator, formatMessageTime, separatesDays } from './message_time';
 import { useChatRoom } from './use_chat_room';
 
 const DARK_GREY = '#616161';
@@ -102,6 +103,7 @@ const MessageArea = observer(function MessageArea({
   // Read here so that a change of any send state draws the area again.
   const sendStates = [...chat.sendingMessages.entries()].join();
   const loading = chat.currentRoomLoading;
+  const userId = registry.find(AppController).userId;
   LoggerService.d(`Rendering message list, sending status count: ${chat.sendingMessages.size}`);
 
   // A drawing for a change of the messages or of a send state, while no pull is under way,
@@ -144,6 +146,18 @@ const MessageArea = observer(function MessageArea({
     view.current.offset = contentOffset.y;
   };
 
+  // Each row gets only what it shows and is memoised, so a new message or a send state redraws
+  // the rows it changes rather than every row in view.
+  const renderItem: ListRenderItem<ChatHistoryModelDataList> = ({ item, index }) => (
+    <MessageRow
+      message={item}
+      index={index}
+      previousTime={index > 0 ? messages[index - 1]?.createAt : undefined}
+      own={item.fromId !== undefined && item.fromId === userId}
+      state={sendStateOf(chat, item.guid)}
+    />
+  );
+
   if (loading && messages.length === 0) {
     return (
       <View style={styles.centred}>
@@ -160,9 +174,7 @@ const MessageArea = observer(function MessageArea({
       data={messages}
       extraData={sendStates}
       keyExtractor={(message, index) => message.guid || `message-${index}`}
-      renderItem={({ item, index }) => (
-        <MessageRow chat={chat} messages={messages} index={index} message={item} />
-      )}
+      renderItem={renderItem}
       onScroll={onScroll}
       scrollEventThrottle={32}
       onScrollToIndexFailed={onScrollToIndexFailed}
@@ -182,22 +194,26 @@ function sendStateOf(chat: ApiChatController, guid: string | undefined): SendSta
   return 'sent';
 }
 
-const MessageRow = observer(function MessageRow({
-  chat,
-  messages,
-  index,
+const openImage = (uri: string) => void showChatImage(uri);
+
+const MessageRow = memo(function MessageRow({
   message,
+  index,
+  previousTime,
+  own,
+  state,
 }: {
-  chat: ApiChatController;
-  messages: readonly ChatHistoryModelDataList[];
-  index: number;
   message: ChatHistoryModelDataList;
+  index: number;
+  /** The time of the message above; undefined for the first. */
+  previousTime: string | undefined;
+  own: boolean;
+  state: SendState;
 }) {
-  const own =
-    message.fromId !== undefined && message.fromId === registry.find(AppController).userId;
+  const separator = index === 0 || separatesDays(message.createAt, previousTime);
   return (
     <View>
-      {shouldShowDateSeparator(messages, index) ? (
+      {separator ? (
         <Text style={[AppTextStyle.getFont(11, DARK_GREY), styles.separator]}>
           {formatDateSeparator(message.createAt)}
         </Text>
@@ -205,9 +221,9 @@ const MessageRow = observer(function MessageRow({
       <ChatBubble
         message={message}
         own={own}
-        state={sendStateOf(chat, message.guid)}
+        state={state}
         time={formatMessageTime(message.createAt)}
-        onOpenImage={(uri) => void showChatImage(uri)}
+        onOpenImage={openImage}
         testID={`chat-message-${index}`}
       />
     </View>

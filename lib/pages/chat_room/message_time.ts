@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 import type { ChatHistoryModelDataList } from '../../models/chat_history_model';
 import { LoggerService } from '../../services/logger_service';
@@ -85,9 +85,12 @@ export function shouldShowDateSeparator(
   index: number,
 ): boolean {
   if (index === 0) return true;
+  return separatesDays(messages[index]?.createAt, messages[index - 1]?.createAt);
+}
+
+/** Whether a message at `current` opens another day than the one before it at `previous`. */
+export function separatesDays(current: string | undefined, previous: string | undefined): boolean {
   try {
-    const current = messages[index]?.createAt;
-    const previous = messages[index - 1]?.createAt;
     if (!current || !previous) return false;
     return !sameDate(parseMessageTime(current), parseMessageTime(previous));
   } catch (error) {

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -9,6 +9,7 @@ import {
   Text,
   View,
   useWindowDimensions,
+  type ListRenderItem,
 } from 'react-native';
 import { TabBar, TabView, type TabBarItemProps, type TabDescriptor } from 'react-native-tab-view';
 
@@ -150,6 +151,13 @@ function OrdersBody({ list }: { list: ReturnType<typeof useOrderList> }) {
   return <OrderRows list={list} refreshControl={refreshControl} />;
 }
 
+interface OrderRow {
+  order: OrderListModelData;
+  key: string;
+}
+
+const orderRowKey = (row: OrderRow) => row.key;
+
 function OrderRows({
   list,
   refreshControl,
@@ -157,21 +165,26 @@ function OrderRows({
   list: ReturnType<typeof useOrderList>;
   refreshControl: ReturnType<typeof usePullToRefresh>;
 }) {
-  const keys = uniqueKeys(list.orders, (order) => order.id);
-  const rows = list.orders.map((order, index) => ({ order, key: keys[index] }));
+  const { orders, openOrder } = list;
+  const rows = useMemo(() => {
+    const keys = uniqueKeys(orders, (order) => order.id);
+    return orders.map((order, index) => ({ order, key: keys[index] }));
+  }, [orders]);
+  // Stable, so a redraw of the list leaves the memoised cards alone.
+  const onPress = useCallback((order: OrderListModelData) => void openOrder(order), [openOrder]);
+  const renderItem = useCallback<ListRenderItem<OrderRow>>(
+    ({ item, index }) => (
+      <OrderCard order={item.order} onPress={onPress} testID={`order-card-${index}`} />
+    ),
+    [onPress],
+  );
   return (
     <FlatList
       style={[styles.body, SWIPE_AREA]}
       contentContainerStyle={styles.rows}
       data={rows}
-      keyExtractor={(row) => row.key}
-      renderItem={({ item, index }) => (
-        <OrderCard
-          order={item.order}
-          onPress={(order: OrderListModelData) => void list.openOrder(order)}
-          testID={`order-card-${index}`}
-        />
-      )}
+      keyExtractor={orderRowKey}
+      renderItem={renderItem}
       refreshControl={refreshControl}
       testID="order-list"
     />
