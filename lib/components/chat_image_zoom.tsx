@@ -1,13 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
-import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import { BackHandler, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BrandColors } from '../constants/theme_colors';
 import { w } from '../core/screen';
+import { ChatImageClose, frameStyles } from './chat_image_frame';
 import { clampZoom } from './chat_image_viewer';
 
 /** The zoom a double tap on the fitted picture goes to. */
@@ -23,7 +23,6 @@ export interface ChatImageViewerProps {
  * it, double tap to zoom in or back. The close button and the back action leave.
  */
 export function ChatImageViewer({ uri, onClose }: ChatImageViewerProps) {
-  const insets = useSafeAreaInsets();
   const [failed, setFailed] = useState(false);
   const scale = useSharedValue(1);
   const savedScale = useSharedValue(1);
@@ -77,15 +76,15 @@ export function ChatImageViewer({ uri, onClose }: ChatImageViewerProps) {
   }));
 
   return (
-    <View style={styles.screen} testID="chat-image-viewer">
+    <View style={frameStyles.screen} testID="chat-image-viewer">
       <GestureDetector gesture={gesture}>
-        <Animated.View style={[styles.stage, moved]} testID="chat-image-stage">
+        <Animated.View style={[frameStyles.stage, moved]} testID="chat-image-stage">
           {failed ? (
             <MaterialIcons name="broken-image" size={w(64)} color={BrandColors.grey} />
           ) : (
             <Image
               source={{ uri }}
-              style={styles.image}
+              style={frameStyles.image}
               contentFit="contain"
               onError={() => setFailed(true)}
               accessibilityLabel="Picture"
@@ -94,30 +93,7 @@ export function ChatImageViewer({ uri, onClose }: ChatImageViewerProps) {
           )}
         </Animated.View>
       </GestureDetector>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Close"
-        hitSlop={10}
-        onPress={onClose}
-        style={[styles.close, { top: insets.top + w(8) }]}
-        testID="chat-image-close"
-      >
-        <MaterialIcons name="close" size={w(28)} color={BrandColors.white} />
-      </Pressable>
+      <ChatImageClose onClose={onClose} />
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    backgroundColor: BrandColors.black,
-  },
-  stage: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  image: { width: '100%', height: '100%' },
-  close: { position: 'absolute', right: w(16) },
-});

@@ -4,17 +4,15 @@ import { useState } from 'react';
 import {
   Animated,
   PanResponder,
-  Pressable,
-  StyleSheet,
   View,
   type GestureResponderEvent,
   type GestureResponderHandlers,
   type PanResponderGestureState,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BrandColors } from '../constants/theme_colors';
 import { w } from '../core/screen';
+import { ChatImageClose, frameStyles } from './chat_image_frame';
 import { clampZoom } from './chat_image_viewer';
 
 /** The zoom a double tap on the fitted picture goes to. */
@@ -116,7 +114,6 @@ class ZoomGesture {
  * it, double tap to zoom in or back. The close button leaves.
  */
 export function ChatImageViewer({ uri, onClose }: ChatImageViewerProps) {
-  const insets = useSafeAreaInsets();
   const [failed, setFailed] = useState(false);
   const [gesture] = useState(() => new ZoomGesture());
   const moved = {
@@ -124,9 +121,9 @@ export function ChatImageViewer({ uri, onClose }: ChatImageViewerProps) {
   };
 
   return (
-    <View style={styles.screen} testID="chat-image-viewer">
+    <View style={frameStyles.screen} testID="chat-image-viewer">
       <Animated.View
-        style={[styles.stage, moved]}
+        style={[frameStyles.stage, moved]}
         testID="chat-image-stage"
         {...gesture.panHandlers}
       >
@@ -135,7 +132,7 @@ export function ChatImageViewer({ uri, onClose }: ChatImageViewerProps) {
         ) : (
           <Image
             source={{ uri }}
-            style={styles.image}
+            style={frameStyles.image}
             contentFit="contain"
             onError={() => setFailed(true)}
             accessibilityLabel="Picture"
@@ -143,30 +140,7 @@ export function ChatImageViewer({ uri, onClose }: ChatImageViewerProps) {
           />
         )}
       </Animated.View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Close"
-        hitSlop={10}
-        onPress={onClose}
-        style={[styles.close, { top: insets.top + w(8) }]}
-        testID="chat-image-close"
-      >
-        <MaterialIcons name="close" size={w(28)} color={BrandColors.white} />
-      </Pressable>
+      <ChatImageClose onClose={onClose} />
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    backgroundColor: BrandColors.black,
-  },
-  stage: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  image: { width: '100%', height: '100%' },
-  close: { position: 'absolute', right: w(16) },
-});
