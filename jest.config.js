@@ -41,7 +41,7 @@ module.exports = {
       roots: ['<rootDir>/sandbox', '<rootDir>/scripts'],
       testMatch: ['**/*.test.ts'],
       transform: {
-        '^.+\\.[jt]sx?$': [
+        '^.+\\.(m?js|tsx?)$': [
           'babel-jest',
           {
             configFile: false,

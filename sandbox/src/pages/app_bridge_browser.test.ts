@@ -6,8 +6,6 @@
  * sandbox, under several host names the browser maps to it: the app's pages origin, other
  * origins and look-alikes of it.
  */
-import { accessSync, constants } from 'node:fs';
-import { delimiter, join } from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
@@ -19,25 +17,10 @@ import {
 import { NativeBridgeHost } from '../../../lib/components/webview_host';
 import { LoggerService } from '../../../lib/services/logger_service';
 import type { StorageService } from '../../../lib/services/storage_service';
+import { findChromium } from '../../../scripts/chromium_path.mjs';
 import { setUpTestSandbox, type SandboxClient } from '../test_support';
 
 jest.setTimeout(60_000);
-
-function findChromium(): string | undefined {
-  const candidates = [process.env.CHROMIUM_PATH ?? ''].filter(Boolean);
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser', 'google-chrome'])
-      candidates.push(join(dir, name));
-  }
-  return candidates.find((candidate) => {
-    try {
-      accessSync(candidate, constants.X_OK);
-      return true;
-    } catch {
-      return false;
-    }
-  });
-}
 
 const chromiumPath = findChromium();
 const describeInBrowser = chromiumPath ? describe : describe.skip;

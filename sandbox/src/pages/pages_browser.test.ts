@@ -3,32 +3,15 @@
  * holds them, and top-level with the bridge functions injected late, as the phone app does.
  */
 import { createHash } from 'node:crypto';
-import { accessSync, constants } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { delimiter, join } from 'node:path';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 
+import { findChromium } from '../../../scripts/chromium_path.mjs';
 import { seededPayment, setUpTestSandbox, type SandboxClient } from '../test_support';
 
 jest.setTimeout(60_000);
-
-function findChromium(): string | undefined {
-  const candidates = [process.env.CHROMIUM_PATH ?? ''].filter(Boolean);
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser', 'google-chrome'])
-      candidates.push(join(dir, name));
-  }
-  return candidates.find((candidate) => {
-    try {
-      accessSync(candidate, constants.X_OK);
-      return true;
-    } catch {
-      return false;
-    }
-  });
-}
 
 /** The app's side of the bridge in the browser build, reduced to recording calls and fixed answers. */
 const HOST_PAGE = (src: string) => `<!doctype html><html><body>
