@@ -1,5 +1,5 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
-import { View } from 'react-native';
+import { DeviceEventEmitter, View } from 'react-native';
 
 import { answersArrive, withMemberBackend } from '../test_support/member_backend';
 import { press, renderPage, typeInto } from '../test_support/render';
@@ -71,6 +71,7 @@ test('answers the password and the code as typed, the code cut to four digits', 
 test.each<[string, () => void]>([
   ['cancel', () => press('delete-account-cancel')],
   ['a tap outside', () => press('delete-account-backdrop')],
+  ["the phone's back action", () => void DeviceEventEmitter.emit('hardwareBackPress')],
 ])('%s closes it without an answer', async (_case, close) => {
   const answer = open();
   typeInto('delete-account-password', 'Orvane@123');
