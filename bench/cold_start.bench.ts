@@ -1,8 +1,9 @@
 /**
  * A cold start of the web app at 4x CPU throttling, each in a fresh phone (empty cache and
- * storage, nobody signed in): when the splash is first drawn, against the same page serving a
- * blank React root; and how long after the splash's own two seconds the landing page is drawn
- * with its home tab and the main thread is free.
+ * storage, nobody signed in): when the splash is first drawn (its first frame is the page’s launch
+ * screen, drawn before any script runs), against the same page serving a blank React root; and
+ * how long after the splash’s own two seconds the landing page is drawn with its home tab and the
+ * main thread is free.
  */
 import { figure } from './figure';
 import { BLANK_PATH, closeWebApp, newPhone, type Phone, type Probe } from './web_app';
@@ -24,12 +25,18 @@ async function marks(phone: Phone, wanted: string[]): Promise<Record<string, num
   );
 }
 
-/** Milliseconds from the start of the navigation to the first frame that shows `testId`. */
-async function firstDrawn(path: string, testId: string): Promise<number> {
+/**
+ * Milliseconds from the start of the navigation to the first frame that shows `testId`, or any
+ * of `sameAs` (other forms of the same picture) when one was drawn before it.
+ */
+async function firstDrawn(path: string, testId: string, sameAs: string[] = []): Promise<number> {
   const phone = await newPhone({ throttle: true });
   try {
     await phone.page.goto(path, { waitUntil: 'commit' });
-    return (await marks(phone, [testId]))[testId];
+    const seen = await marks(phone, [testId]);
+    return Math.min(
+      ...[testId, ...sameAs].map((id) => seen[id] ?? Infinity).filter((at) => at >= 0),
+    );
   } finally {
     await phone.context.close();
   }
@@ -64,9 +71,10 @@ export const figures = [
   figure({
     name: 'cold start: splash drawn, at 4x',
     measures: {
-      label: 'navigation to the first frame of the splash',
+      label:
+        'navigation to the first frame of the splash: the page’s launch screen (the splash’s first frame, its gradient) or the splash page',
       prepare: () => undefined,
-      run: () => firstDrawn('/', 'splash-page'),
+      run: () => firstDrawn('/', 'splash-page', ['launch-screen']),
     },
     against: {
       label: 'navigation to the first frame of a blank React root in the same page',

@@ -69,7 +69,11 @@ async function buildBlankRoot(): Promise<void> {
     outfile: join(dir, 'blank.js'),
     logLevel: 'error',
   });
-  const page = readFileSync(join(WEB_DIR, 'index.html'), 'utf8');
+  // The baseline is the page without the app's launch screen: its root alone draws it.
+  const page = readFileSync(join(WEB_DIR, 'index.html'), 'utf8').replace(
+    /<!-- launch-screen -->[\s\S]*?<!-- \/launch-screen -->/,
+    '',
+  );
   const swapped = page.replace(
     /<script src="[^"]+"( defer)?><\/script>/,
     `<script src="${BLANK_PATH}blank.js" defer></script>`,
@@ -266,7 +270,8 @@ function installProbes(token: string | null): void {
     new MutationObserver(seen).observe(wordmark, { attributes: true });
   };
   const landmarks = new MutationObserver(() => {
-    for (const id of ['blank-root', 'splash-page', 'landing-page', 'home-page']) firstShown(id);
+    for (const id of ['blank-root', 'launch-screen', 'splash-page', 'landing-page', 'home-page'])
+      firstShown(id);
     watchWordmark();
     if (marks['landing-page'] !== undefined && marks['home-page'] !== undefined)
       landmarks.disconnect();

@@ -46,6 +46,8 @@ afterEach(async () => {
 test('starts on the splash with the controllers registered, then lands on "/landing"', async () => {
   render(<MyApp />);
   expect(await screen.findByTestId('splash-page')).toBeTruthy();
+  // The launch screen goes once the first page is there.
+  await waitFor(() => expect(fakePlatform().systemChrome.calls).toContain('hideLaunchScreen'));
   expect(registry.isRegistered(AppController)).toBe(true);
   expect(registry.isRegistered(ApiChatController)).toBe(true);
   await waitFor(() =>

@@ -113,7 +113,11 @@ export function MyApp() {
               linking={appLinking}
               theme={theme}
               documentTitle={{ formatter: () => env.env.appName }}
-              onReady={() => onStateChange(navigationRef.getRootState())}
+              onReady={() => {
+                onStateChange(navigationRef.getRootState());
+                // The first page is drawn: the launch screen has nothing left to cover.
+                platform().systemChrome.hideLaunchScreen();
+              }}
               onStateChange={onStateChange}
             >
               <AppStack screens={screens} initialRouteName="/" />

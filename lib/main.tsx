@@ -30,7 +30,10 @@ function setBoot(next: BootState): void {
   for (const listener of bootListeners) listener();
 }
 
-/** Shows nothing while the start runs, then the app root, or the reason the start failed. */
+/**
+ * Shows nothing (under the launch screen) while the start runs, then the app root, or the reason
+ * the start failed.
+ */
 function Root() {
   const [state, setState] = useState(boot);
   useEffect(() => {
@@ -47,6 +50,7 @@ function Root() {
 }
 
 function StartFailure({ error }: { error: Error }) {
+  useEffect(() => platform().systemChrome.hideLaunchScreen(), []);
   return (
     <ScrollView contentContainerStyle={styles.failure} testID="start-failure">
       <Text style={styles.failureTitle}>Orvane could not start</Text>
@@ -61,7 +65,8 @@ function StartFailure({ error }: { error: Error }) {
  */
 export async function main(): Promise<void> {
   // The root is registered at once (the platform asks for it as soon as the bundle runs); it
-  // shows the app when the start below has completed.
+  // shows the app when the start below has completed, the launch screen covering it until then.
+  platform().systemChrome.keepLaunchScreen();
   registerRootComponent(Root);
   installSecureRandom();
   MyHttpOverrides.install();

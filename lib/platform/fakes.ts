@@ -205,6 +205,12 @@ export class FakeSystemChrome {
   async lockPortraitUp(): Promise<void> {
     this.calls.push('lockPortraitUp');
   }
+  keepLaunchScreen(): void {
+    this.calls.push('keepLaunchScreen');
+  }
+  hideLaunchScreen(): void {
+    this.calls.push('hideLaunchScreen');
+  }
 }
 
 export class FakeDatePicker {

@@ -144,6 +144,13 @@ export interface SystemChrome {
   /** Transparent status bar with light icons, transparent navigation bar. */
   setSystemBarStyle(): void;
   lockPortraitUp(): Promise<void>;
+  /**
+   * Keeps the launch screen (the system's on a phone, the page's own in a browser) up until
+   * `hideLaunchScreen`, so the start shows no blank frame before the first page is drawn.
+   */
+  keepLaunchScreen(): void;
+  /** Takes the launch screen away once the first page has been drawn; calling it again is harmless. */
+  hideLaunchScreen(): void;
 }
 
 export interface PlatformAdapters {
