@@ -253,9 +253,12 @@ function installProbes(token: string | null): void {
       longTasks.push({ start: entry.startTime, end: entry.startTime + entry.duration });
   }).observe({ type: 'longtask', buffered: true });
 
-  // The start's landmarks: the first frame that shows each, and the splash animation's first step.
+  // The start's landmarks: the first frame that shows each (a page built out of sight is not
+  // shown yet), and the splash animation's first step.
   const firstShown = (id: string) => {
-    if (marks[id] !== undefined || !byTestId(id)) return;
+    if (marks[id] !== undefined) return;
+    const element = byTestId(id);
+    if (!element?.checkVisibility()) return;
     marks[id] = -1;
     void afterFrame().then((at) => (marks[id] = at));
   };
@@ -276,7 +279,12 @@ function installProbes(token: string | null): void {
     if (marks['landing-page'] !== undefined && marks['home-page'] !== undefined)
       landmarks.disconnect();
   });
-  landmarks.observe(document, { subtree: true, childList: true });
+  landmarks.observe(document, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    attributeFilter: ['style', 'class'],
+  });
 }
 
 export interface Phone {

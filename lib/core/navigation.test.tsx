@@ -3,7 +3,7 @@ import { Pressable, Text } from 'react-native';
 
 import { renderPage, currentRouteName } from '../test_support/render';
 import { Controller } from './controller';
-import { back, off, offAll, stackNames, to } from './navigation';
+import { back, navigationRef, off, offAll, preload, stackNames, to } from './navigation';
 import { registry } from './registry';
 import { useRouteScoped } from './route_scope';
 
@@ -93,4 +93,29 @@ test('a page opened by off or offAll gets its own controllers, which stay regist
   expect(registry.find(PageController)).not.toBe(second);
   expect(built.at(-1)).toBe(registry.find(PageController));
   expect(second.closed).toBe(true);
+});
+
+test('a page built ahead keeps its controllers once shown, and gives them up when it goes unseen', async () => {
+  renderPage(<Text>home</Text>);
+  const preloadedKey = () => {
+    const state = navigationRef.getRootState() as unknown as { preloadedRoutes: { key: string }[] };
+    return state.preloadedRoutes[0].key;
+  };
+  const ownedBy = (key: string) =>
+    registry.runInRoute(key, () => registry.put(new PageController()));
+
+  await act(async () => preload('/search'));
+  expect(stackNames()).toEqual(['/test']);
+  const shown = ownedBy(preloadedKey());
+  await act(async () => off('/search'));
+  expect(stackNames()).toEqual(['/search']);
+  expect(registry.find(PageController)).toBe(shown);
+  expect(shown.closed).toBe(false);
+
+  await act(async () => preload('/login'));
+  registry.delete(PageController);
+  const unseen = ownedBy(preloadedKey());
+  await act(async () => offAll('/settings'));
+  expect(registry.isRegistered(PageController)).toBe(false);
+  expect(unseen.closed).toBe(true);
 });

@@ -130,6 +130,15 @@ export function backTo<N extends RouteName>(name: N, ...[args]: ArgsParam<N>): v
   navigationRef.dispatch(StackActions.popTo(name, undefined, { merge: true }));
 }
 
+/**
+ * Builds the page of route `name` out of sight, so that a later `off` (or `to`) to it shows the
+ * page already built instead of building it then.
+ */
+export function preload<N extends RouteName>(name: N, ...[args]: ArgsParam<N>): void {
+  if (!known(name) || !whenReady()) return;
+  navigationRef.dispatch(CommonActions.preload(name, params(args)));
+}
+
 /** Clears the whole stack and opens one page. */
 export function offAll<N extends RouteName>(name: N, ...[args]: ArgsParam<N>): void {
   if (!known(name) || !whenReady()) return;
@@ -181,7 +190,9 @@ function collectKeys(
   into: Map<string, RouteParams | undefined>,
 ): void {
   if (!state) return;
-  for (const route of state.routes) {
+  // A page built ahead of being shown owns its registrations as any page on the stack does.
+  const preloaded = (state as { preloadedRoutes?: typeof state.routes }).preloadedRoutes ?? [];
+  for (const route of [...state.routes, ...preloaded]) {
     if (route.key) into.set(route.key, route.params as RouteParams | undefined);
     collectKeys(route.state as NavigationState | undefined, into);
   }

@@ -6,7 +6,7 @@ import { UpdateDialog } from '../../components/update_dialog';
 import { loadAppFonts } from '../../constants/fonts';
 import { BrandColors } from '../../constants/theme_colors';
 import { useLatestRequest } from '../../core/latest_request';
-import { off } from '../../core/navigation';
+import { off, preload } from '../../core/navigation';
 import { w } from '../../core/screen';
 import { DECORATIVE } from '../../utils/accessibility';
 
@@ -27,6 +27,7 @@ export function SplashPage() {
   useEffect(() => {
     const current = latest.begin();
     let isUpdateChecked = false;
+    let frame = 0;
     const animation = Animated.timing(progress, {
       toValue: 1,
       duration: SPLASH_DURATION_MS,
@@ -34,19 +35,27 @@ export function SplashPage() {
       // Driven from JavaScript: the page does nothing else meanwhile, and the end must be seen here.
       useNativeDriver: false,
     });
-    void UpdateDialog.checkForUpdates().then((result) => {
+    void UpdateDialog.checkForUpdates().then(async (result) => {
       if (!current()) return;
       isUpdateChecked = true;
       if (result === true) return;
-      animation.start(({ finished }) => {
-        if (!finished || !current() || !isUpdateChecked) return;
-        // The landing page is the first with text: it waits for the fonts if they are late.
-        void loadAppFonts().then(() => {
-          if (current()) off('/landing');
-        });
-      });
+      // The landing page is the first with text: it is built once the fonts are there.
+      await loadAppFonts();
+      if (!current()) return;
+      // It is built now, while the logos are still transparent, and its home tab starts
+      // loading; at the end of the animation it only has to be shown. The animation starts on
+      // the frame after that build, so the build holds up none of its frames.
+      preload('/landing');
+      frame = requestAnimationFrame(() =>
+        animation.start(({ finished }) => {
+          if (finished && current() && isUpdateChecked) off('/landing');
+        }),
+      );
     });
-    return () => animation.stop();
+    return () => {
+      cancelAnimationFrame(frame);
+      animation.stop();
+    };
   }, [progress, latest]);
 
   // The whole run eases in and out; the logo does so over the second half only.

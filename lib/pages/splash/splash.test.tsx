@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { json, startTestServer, type TestServer } from '../../test_support/http_server';
+import { stackNames } from '../../core/navigation';
 import { currentRouteName, renderPage } from '../../test_support/render';
 import { registerCoreServices } from '../../test_support/services';
 import { SPLASH_DURATION_MS, SplashPage } from './index';
@@ -45,10 +46,17 @@ test('without a newer version the landing page replaces the splash when the anim
   expect(currentRouteName()).toBe('/');
   expect(opacity('splash-logo')).toBe(0); // the logo waits for the second half
   expect(opacity('splash-wordmark')).toBeGreaterThan(0);
+  // The landing page is built meanwhile, out of sight and off the stack.
+  const landing = screen.getByTestId('route:/landing', { includeHiddenElements: true });
+  expect(screen.queryByTestId('route:/landing')).toBeNull();
+  expect(stackNames()).toEqual(['/']);
   await advance(SPLASH_DURATION_MS / 2);
   expect(opacity('splash-logo')).toBeGreaterThan(0);
   await advance(SPLASH_DURATION_MS / 4 + 50);
   await waitFor(() => expect(currentRouteName()).toBe('/landing'));
+  // The page shown is the one built during the animation, not a second one.
+  expect(stackNames()).toEqual(['/landing']);
+  expect(screen.getByTestId('route:/landing')).toBe(landing);
 });
 
 test('while the update prompt is open the splash shows only its background and stays', async () => {
@@ -59,6 +67,8 @@ test('while the update prompt is open the splash shows only its background and s
   expect(currentRouteName()).toBe('/');
   expect(opacity('splash-logo')).toBe(0);
   expect(opacity('splash-wordmark')).toBe(0);
+  // Nothing is built behind the prompt.
+  expect(screen.queryByTestId('route:/landing', { includeHiddenElements: true })).toBeNull();
 
   fireEvent.press(screen.getByTestId('update-dialog-later'));
   await act(async () => {});
