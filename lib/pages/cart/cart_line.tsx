@@ -47,7 +47,7 @@ export const CartLine = memo(function CartLine({ item, store, at }: CartLineProp
   const { id, productName } = item;
   const remove = useCallback(() => actions.remove(id), [actions, id]);
   const renderAction = useCallback(
-    (_width: number, close: () => void) => (
+    (close: () => void) => (
       <DeleteAction id={id} name={productName} onClose={close} onDelete={remove} />
     ),
     [id, productName, remove],

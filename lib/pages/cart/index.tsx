@@ -156,6 +156,9 @@ const CartList = observer(function CartList({
         data={rows}
         renderItem={renderRow}
         keyExtractor={rowKey}
+        // A quarter screen ahead, as on Android (the browser's default is twice that): opening
+        // the cart draws one shop card fewer that nobody sees yet.
+        drawDistance={250}
         ListHeaderComponent={ListTop}
         refreshControl={refreshControl}
         testID="cart-list"

@@ -21,7 +21,7 @@ const SNAP_MS = 180;
 export interface SwipeRowProps {
   children: ReactNode;
   /** Drawn behind the row's trailing quarter; `close` slides the row back over it. */
-  renderAction: (width: number, close: () => void) => ReactNode;
+  renderAction: (close: () => void) => ReactNode;
   /** The row was dragged past three quarters of its width. Called once. */
   onDismiss: () => void;
   testID?: string;
@@ -105,7 +105,6 @@ class SwipeGesture {
  * responder system, so a row costs one view and one animated value.
  */
 export function SwipeRow({ children, renderAction, onDismiss, testID }: SwipeRowProps) {
-  const [width, setWidth] = useState(0);
   const [gesture] = useState(() => new SwipeGesture());
   // One style object for the row's life: an animated view given a new one rebinds its values.
   const [frontStyle] = useState(() => [
@@ -114,16 +113,14 @@ export function SwipeRow({ children, renderAction, onDismiss, testID }: SwipeRow
   ]);
   useEffect(() => gesture.listen(onDismiss), [gesture, onDismiss]);
 
-  const onLayout = (event: LayoutChangeEvent) => {
-    const next = event.nativeEvent.layout.width;
-    gesture.setWidth(next);
-    setWidth(next);
-  };
+  // Only the drag needs the width: the action takes its share of the row by itself, so a row is
+  // drawn once, not again when it has been measured.
+  const onLayout = (event: LayoutChangeEvent) => gesture.setWidth(event.nativeEvent.layout.width);
 
   return (
     <View style={styles.row} onLayout={onLayout} testID={testID}>
       <View style={styles.behind}>
-        <View style={{ width: width * ACTION_SHARE }}>{renderAction(width, gesture.close)}</View>
+        <View style={styles.action}>{renderAction(gesture.close)}</View>
       </View>
       <Animated.View style={frontStyle} {...gesture.panHandlers}>
         {children}
@@ -135,5 +132,6 @@ export function SwipeRow({ children, renderAction, onDismiss, testID }: SwipeRow
 const styles = StyleSheet.create({
   row: { overflow: 'hidden' },
   behind: { ...StyleSheet.absoluteFill, flexDirection: 'row', justifyContent: 'flex-end' },
+  action: { width: `${ACTION_SHARE * 100}%` },
   front: { backgroundColor: '#FFFFFF' },
 });
