@@ -12,6 +12,12 @@ export interface CustomCheckboxProps {
   testID?: string;
 }
 
+/**
+ * The white tick is always there and never drawn again: on the white of an empty box it does not
+ * show, on the filled box it does. Ticking a long list of boxes then only changes their colour.
+ */
+const TICK = <Ionicons name="checkmark" size={w(12)} color={BrandColors.white} />;
+
 /** A 15 × 15 tick box with an orange outline; ticked it is filled with the theme's tick colour. */
 export function CustomCheckbox({
   value,
@@ -32,9 +38,7 @@ export function CustomCheckbox({
       style={[styles.box, value ? styles.ticked : styles.unticked]}
       testID={testID}
     >
-      {/* Always there, only coloured in when ticked: ticking a long list of boxes then changes
-          colours instead of adding a glyph to each. */}
-      <Ionicons name="checkmark" size={w(12)} color={value ? BrandColors.white : 'transparent'} />
+      {TICK}
     </Pressable>
   );
 }
