@@ -68,6 +68,12 @@ jest(
   ['lib/utils', 'lib/models/chat', '--selectProjects', 'app'],
   { TZ: 'Asia/Kuala_Lumpur' },
 );
+// A zone with summer time and, before 1883, an offset with seconds.
+jest(
+  'jest (time conversions, TZ=America/New_York)',
+  ['lib/utils/time_utils', '--selectProjects', 'app'],
+  { TZ: 'America/New_York' },
+);
 
 if (process.env.SKIP_E2E === '1') {
   console.log('\n=== browser journeys skipped (SKIP_E2E=1) ===');

@@ -154,6 +154,29 @@ describe("UTC texts in the servers' own form", () => {
     expect(logged()).toEqual([expect.stringMatching(/^Error converting UTC to local: /)]);
   });
 
+  test('the local text is the wall clock the Date getters give, in any zone the tests run in', () => {
+    const wallClock = (date: Date) => {
+      const [y, mo, d, h, mi, sec, ms] = localParts(date);
+      return `${String(y).padStart(4, '0')}-${two(mo)}-${two(d)}T${two(h)}:${two(mi)}:${two(sec)}.${String(ms).padStart(3, '0')}`;
+    };
+    const same = (instant: number) => {
+      const date = new Date(instant);
+      expect(TimeUtils.toLocalIso8601(date.toISOString())).toBe(wallClock(date));
+    };
+    // Either side of clock changes (New York's of 2024, Kuala Lumpur's of 1982), and the years of
+    // local mean time, whose offsets have seconds.
+    for (const change of [
+      Date.UTC(2024, 2, 10, 7),
+      Date.UTC(2024, 10, 3, 6),
+      Date.UTC(1981, 11, 31, 16, 30),
+    ])
+      for (const step of [-1, 0, 1]) same(change + step);
+    fc.assert(
+      fc.property(fc.integer({ min: Date.UTC(1800, 0, 1), max: Date.UTC(2100, 0, 1) }), same),
+    );
+    expect(logged()).toEqual([]);
+  });
+
   test.each([
     ['a two-digit year', '0050-03-04T05:06:07.089'],
     ['the last three-digit year', '0999-12-31T23:59:59.999'],

@@ -1,7 +1,7 @@
 import { format } from 'date-fns/format';
 
 import { LoggerService } from '../services/logger_service';
-import { toLocalIsoString } from './iso_time';
+import { localIsoAt } from './iso_time';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const WHOLE_NUMBER = /^[+-]?\d+$/;
@@ -46,16 +46,20 @@ function twoDigitsAt(text: string, at: number): number {
   return high < 0 || low < 0 ? -1 : high * 10 + low;
 }
 
+/** The sub-millisecond digits of the text `utcInstantOf` read last (texts are read one at a time). */
+let readMicros = 0;
+
 /**
  * The form the servers send ("2024-05-01T06:03:07.123Z": four-digit year, seconds, a fraction
- * or none, UTC), read by hand rather than with the general pattern. Undefined for any other
- * text, which the general reading then takes (or refuses) as before.
+ * or none, UTC), read by hand rather than with the general pattern, as epoch milliseconds (the
+ * digits below a millisecond go to `readMicros`). NaN for any other text, which the general
+ * reading then takes (or refuses) as before.
  */
-function parseUtcText(text: string): ParsedTime | undefined {
+function utcInstantOf(text: string): number {
   const length = text.length;
-  if (length < 20 || length > 30) return undefined;
+  if (length < 20 || length > 30) return NaN;
   const last = text.charCodeAt(length - 1);
-  if (last !== 90 /* Z */ && last !== 122 /* z */) return undefined;
+  if (last !== 90 /* Z */ && last !== 122 /* z */) return NaN;
   const separator = text.charCodeAt(10);
   if (
     text.charCodeAt(4) !== 45 /* - */ ||
@@ -64,7 +68,7 @@ function parseUtcText(text: string): ParsedTime | undefined {
     text.charCodeAt(13) !== 58 /* : */ ||
     text.charCodeAt(16) !== 58
   )
-    return undefined;
+    return NaN;
   const century = twoDigitsAt(text, 0);
   const yearOfCentury = twoDigitsAt(text, 2);
   const month = twoDigitsAt(text, 5);
@@ -72,16 +76,16 @@ function parseUtcText(text: string): ParsedTime | undefined {
   const hour = twoDigitsAt(text, 11);
   const minute = twoDigitsAt(text, 14);
   const second = twoDigitsAt(text, 17);
-  if ((century | yearOfCentury | month | day | hour | minute | second) < 0) return undefined;
+  if ((century | yearOfCentury | month | day | hour | minute | second) < 0) return NaN;
   const year = century * 100 + yearOfCentury;
   // The first six digits of a fraction: milliseconds and microseconds; any beyond are dropped.
   let micros = 0;
   if (length > 20) {
     const mark = text.charCodeAt(19);
-    if (length === 21 || (mark !== 46 /* . */ && mark !== 44) /* , */) return undefined;
+    if (length === 21 || (mark !== 46 /* . */ && mark !== 44) /* , */) return NaN;
     for (let at = 20; at < length - 1; at++) {
       const digit = digitAt(text, at);
-      if (digit < 0) return undefined;
+      if (digit < 0) return NaN;
       if (at < 26) micros = micros * 10 + digit;
     }
     if (length < 27) micros *= TENS[27 - length];
@@ -90,9 +94,10 @@ function parseUtcText(text: string): ParsedTime | undefined {
     fail(`bad date: ${text}`);
   if (hour > 23 || minute > 59 || second > 59) fail(`bad time: ${text}`);
   const ms = Math.trunc(micros / 1000);
-  const instant =
-    daysSinceEpoch(year, month, day) * DAY_MS + ((hour * 60 + minute) * 60 + second) * 1000 + ms;
-  return { date: new Date(instant), microseconds: micros - ms * 1000 };
+  readMicros = micros - ms * 1000;
+  return (
+    daysSinceEpoch(year, month, day) * DAY_MS + ((hour * 60 + minute) * 60 + second) * 1000 + ms
+  );
 }
 
 /** Days from 1970-01-01 to the proleptic Gregorian date (year 0 or later), worked out by hand. */
@@ -156,8 +161,8 @@ function parseTime(value: unknown): ParsedTime {
     return { date: checked(new Date(value), String(value)), microseconds: 0 };
   }
   if (typeof value === 'string') {
-    const utc = parseUtcText(value);
-    if (utc) return utc;
+    const utc = utcInstantOf(value);
+    if (!Number.isNaN(utc)) return { date: new Date(utc), microseconds: readMicros };
     if (WHOLE_NUMBER.test(value))
       return { date: checked(new Date(Number(value)), value), microseconds: 0 };
     return parseIsoText(value);
@@ -188,8 +193,18 @@ export class TimeUtils {
 
   /** `utcToLocal` as local ISO-8601 text without zone, keeping microseconds a text carried. */
   static toLocalIso8601(value: unknown): string {
+    // The servers' form goes to text without a `Date` in between: a chat page reads one per message.
+    if (typeof value === 'string') {
+      try {
+        const utc = utcInstantOf(value);
+        if (!Number.isNaN(utc)) return localIsoAt(utc, readMicros);
+      } catch (error) {
+        logFailure(error);
+        return localIsoAt(Date.now());
+      }
+    }
     const { date, microseconds } = parseOrNow(value);
-    return toLocalIsoString(date, microseconds);
+    return localIsoAt(date.getTime(), microseconds);
   }
 
   /** "HH:mm" today, "Yesterday", the weekday within a week (or in the future), else "MMM d". */
