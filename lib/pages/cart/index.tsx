@@ -159,6 +159,7 @@ const CartList = observer(function CartList({
         // A quarter screen ahead, as on Android (the browser's default is twice that): opening
         // the cart draws one shop card fewer that nobody sees yet.
         drawDistance={250}
+        overrideProps={FIRST_DRAW}
         ListHeaderComponent={ListTop}
         refreshControl={refreshControl}
         testID="cart-list"
@@ -167,6 +168,11 @@ const CartList = observer(function CartList({
   );
 });
 
+/**
+ * The list draws its first screen in one pass of up to ten rows (more than a screen holds), not
+ * two rows a pass, each pass laying out the page again.
+ */
+const FIRST_DRAW = { initialDrawBatchSize: 10 };
 const renderRow: ListRenderItem<CartRow> = ({ item }) => <StoreSection row={item} />;
 const rowKey = (row: CartRow) => row.key;
 const ListTop = () => <View style={styles.listTop} />;
