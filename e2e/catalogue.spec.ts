@@ -19,13 +19,25 @@ async function landed(page: Page): Promise<void> {
   );
 }
 
-/** Waits until every image in the locator has loaded (or failed to its fallback). */
+/**
+ * Waits until every image of the locator on the screen has loaded (or failed to its fallback).
+ * Images further off load as they come near (the browser's lazy loading), so they are not waited
+ * for: a page built out of sight starts none of them until it is shown.
+ */
 async function imagesSettled(area: Locator): Promise<void> {
   await expect
     .poll(() =>
-      area
-        .locator('img')
-        .evaluateAll((imgs) => imgs.every((img) => (img as HTMLImageElement).complete)),
+      area.locator('img').evaluateAll((imgs) =>
+        imgs.every((img) => {
+          const box = img.getBoundingClientRect();
+          const onScreen =
+            box.right > 0 &&
+            box.bottom > 0 &&
+            box.left < window.innerWidth &&
+            box.top < window.innerHeight;
+          return !onScreen || (img as HTMLImageElement).complete;
+        }),
+      ),
     )
     .toBe(true);
 }
