@@ -125,7 +125,8 @@ function tapFigure({ name, what, on }: (typeof TAPS)[number]): Figure {
     measures: side('large', `${what} on a 200-line cart in 20 shops, press to frame`),
     against: side('small', `the same on a 2-line cart`),
     goal: { maxRatio: 1.5, maxMeasured: 100 },
-    runs: 9,
+    // A tap is short next to the pauses of a shared machine: more runs steady the median.
+    runs: 15,
   });
 }
 

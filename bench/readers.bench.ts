@@ -73,8 +73,11 @@ function answer(key: keyof Answers): Promise<string> {
   return answers.then((all) => all[key]);
 }
 
-/** Enough readings per run that a run takes some milliseconds. */
-const REPEAT = 200;
+/**
+ * Enough readings per run that a run takes tens of milliseconds: shorter runs swung by a factor
+ * of two on a shared machine (a scheduling pause or a collection weighs on a few milliseconds).
+ */
+const REPEAT = 1000;
 
 function readerFigure(
   name: string,
@@ -103,7 +106,7 @@ function readerFigure(
       },
     },
     goal: { maxRatio: 2 },
-    runs: 9,
+    runs: 11,
     warmups: 3,
   });
 }
