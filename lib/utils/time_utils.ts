@@ -9,11 +9,21 @@ const WHOLE_NUMBER = /^[+-]?\d+$/;
 const ISO_DATE_TIME =
   /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)? ?(?:([zZ])|([+-])(\d\d)(?::?(\d\d))?)?)?$/;
 
-/** An instant with the sub-millisecond digits a text may carry (a `Date` keeps milliseconds). */
+/**
+ * An instant with the sub-millisecond digits a text may carry (a `Date` keeps milliseconds), and
+ * the `Date` when one was made or given on the way; the servers' usual form needs none.
+ */
 interface ParsedTime {
-  date: Date;
+  instant: number;
   microseconds: number;
+  date?: Date;
 }
+
+const fromDate = (date: Date, microseconds = 0): ParsedTime => ({
+  instant: date.getTime(),
+  microseconds,
+  date,
+});
 
 function fail(reason: string): never {
   throw new Error(reason);
@@ -46,20 +56,16 @@ function twoDigitsAt(text: string, at: number): number {
   return high < 0 || low < 0 ? -1 : high * 10 + low;
 }
 
-/** The sub-millisecond digits of the text `utcInstantOf` read last (texts are read one at a time). */
-let readMicros = 0;
-
 /**
  * The form the servers send ("2024-05-01T06:03:07.123Z": four-digit year, seconds, a fraction
- * or none, UTC), read by hand rather than with the general pattern, as epoch milliseconds (the
- * digits below a millisecond go to `readMicros`). NaN for any other text, which the general
- * reading then takes (or refuses) as before.
+ * or none, UTC), read by hand rather than with the general pattern, and without a `Date`.
+ * Undefined for any other text, which the general reading then takes (or refuses) as before.
  */
-function utcInstantOf(text: string): number {
+function parseUtcText(text: string): ParsedTime | undefined {
   const length = text.length;
-  if (length < 20 || length > 30) return NaN;
+  if (length < 20 || length > 30) return undefined;
   const last = text.charCodeAt(length - 1);
-  if (last !== 90 /* Z */ && last !== 122 /* z */) return NaN;
+  if (last !== 90 /* Z */ && last !== 122 /* z */) return undefined;
   const separator = text.charCodeAt(10);
   if (
     text.charCodeAt(4) !== 45 /* - */ ||
@@ -68,7 +74,7 @@ function utcInstantOf(text: string): number {
     text.charCodeAt(13) !== 58 /* : */ ||
     text.charCodeAt(16) !== 58
   )
-    return NaN;
+    return undefined;
   const century = twoDigitsAt(text, 0);
   const yearOfCentury = twoDigitsAt(text, 2);
   const month = twoDigitsAt(text, 5);
@@ -76,16 +82,16 @@ function utcInstantOf(text: string): number {
   const hour = twoDigitsAt(text, 11);
   const minute = twoDigitsAt(text, 14);
   const second = twoDigitsAt(text, 17);
-  if ((century | yearOfCentury | month | day | hour | minute | second) < 0) return NaN;
+  if ((century | yearOfCentury | month | day | hour | minute | second) < 0) return undefined;
   const year = century * 100 + yearOfCentury;
   // The first six digits of a fraction: milliseconds and microseconds; any beyond are dropped.
   let micros = 0;
   if (length > 20) {
     const mark = text.charCodeAt(19);
-    if (length === 21 || (mark !== 46 /* . */ && mark !== 44) /* , */) return NaN;
+    if (length === 21 || (mark !== 46 /* . */ && mark !== 44) /* , */) return undefined;
     for (let at = 20; at < length - 1; at++) {
       const digit = digitAt(text, at);
-      if (digit < 0) return NaN;
+      if (digit < 0) return undefined;
       if (at < 26) micros = micros * 10 + digit;
     }
     if (length < 27) micros *= TENS[27 - length];
@@ -94,10 +100,9 @@ function utcInstantOf(text: string): number {
     fail(`bad date: ${text}`);
   if (hour > 23 || minute > 59 || second > 59) fail(`bad time: ${text}`);
   const ms = Math.trunc(micros / 1000);
-  readMicros = micros - ms * 1000;
-  return (
-    daysSinceEpoch(year, month, day) * DAY_MS + ((hour * 60 + minute) * 60 + second) * 1000 + ms
-  );
+  const instant =
+    daysSinceEpoch(year, month, day) * DAY_MS + ((hour * 60 + minute) * 60 + second) * 1000 + ms;
+  return { instant, microseconds: micros - ms * 1000 };
 }
 
 /** Days from 1970-01-01 to the proleptic Gregorian date (year 0 or later), worked out by hand. */
@@ -139,13 +144,13 @@ function parseIsoText(text: string): ParsedTime {
     const utc = new Date(0);
     utc.setUTCFullYear(year, month - 1, day);
     utc.setUTCHours(hour, minute, second, ms);
-    return { date: checked(new Date(utc.getTime() - offsetMinutes * 60_000), text), microseconds };
+    return fromDate(checked(new Date(utc.getTime() - offsetMinutes * 60_000), text), microseconds);
   }
   // No zone: the wall-clock time is local as written.
   const local = new Date(0);
   local.setFullYear(year, month - 1, day);
   local.setHours(hour, minute, second, ms);
-  return { date: checked(local, text), microseconds };
+  return fromDate(checked(local, text), microseconds);
 }
 
 function daysInMonth(year: number, month: number): number {
@@ -155,28 +160,27 @@ function daysInMonth(year: number, month: number): number {
 }
 
 function parseTime(value: unknown): ParsedTime {
-  if (value instanceof Date) return { date: checked(value, String(value)), microseconds: 0 };
+  if (value instanceof Date) return fromDate(checked(value, String(value)));
   if (typeof value === 'number') {
     if (!Number.isInteger(value)) fail(`not whole milliseconds: ${value}`);
-    return { date: checked(new Date(value), String(value)), microseconds: 0 };
+    return fromDate(checked(new Date(value), String(value)));
   }
   if (typeof value === 'string') {
-    const utc = utcInstantOf(value);
-    if (!Number.isNaN(utc)) return { date: new Date(utc), microseconds: readMicros };
-    if (WHOLE_NUMBER.test(value))
-      return { date: checked(new Date(Number(value)), value), microseconds: 0 };
+    const utc = parseUtcText(value);
+    if (utc) return utc;
+    if (WHOLE_NUMBER.test(value)) return fromDate(checked(new Date(Number(value)), value));
     return parseIsoText(value);
   }
   return fail(`unsupported value: ${String(value)}`);
 }
 
 function parseOrNow(value: unknown): ParsedTime {
-  if (value === undefined || value === null) return { date: new Date(), microseconds: 0 };
+  if (value === undefined || value === null) return fromDate(new Date());
   try {
     return parseTime(value);
   } catch (error) {
     logFailure(error);
-    return { date: new Date(), microseconds: 0 };
+    return fromDate(new Date());
   }
 }
 
@@ -188,23 +192,15 @@ export class TimeUtils {
    * unreadable value gives the current time (unreadable ones are logged).
    */
   static utcToLocal(value: unknown): Date {
-    return parseOrNow(value).date;
+    const { instant, date } = parseOrNow(value);
+    return date ?? new Date(instant);
   }
 
   /** `utcToLocal` as local ISO-8601 text without zone, keeping microseconds a text carried. */
   static toLocalIso8601(value: unknown): string {
     // The servers' form goes to text without a `Date` in between: a chat page reads one per message.
-    if (typeof value === 'string') {
-      try {
-        const utc = utcInstantOf(value);
-        if (!Number.isNaN(utc)) return localIsoAt(utc, readMicros);
-      } catch (error) {
-        logFailure(error);
-        return localIsoAt(Date.now());
-      }
-    }
-    const { date, microseconds } = parseOrNow(value);
-    return localIsoAt(date.getTime(), microseconds);
+    const { instant, microseconds, date } = parseOrNow(value);
+    return localIsoAt(instant, microseconds, date);
   }
 
   /** "HH:mm" today, "Yesterday", the weekday within a week (or in the future), else "MMM d". */
