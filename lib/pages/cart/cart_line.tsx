@@ -10,7 +10,7 @@ import { BrandColors } from '../../constants/theme_colors';
 import { w } from '../../core/screen';
 import type { CartItemModel } from '../../models/cart_model';
 import { tr } from '../../translations';
-import { useCartActions, useLineTicked } from './cart_actions';
+import { useCartActions, useLine, useLineTicked } from './cart_actions';
 import { QuantityAdjuster } from './quantity_adjuster';
 import { SwipeRow } from './swipe_row';
 
@@ -20,29 +20,25 @@ export function variantText(variant: string): string {
 }
 
 interface CartLineProps {
-  item: CartItemModel;
   /** Where the line is in the cart: its shop's place and its own within the shop. */
   store: number;
   at: number;
 }
 
-/** Everything but the tick: a tick leaves the line (its swipe, image and texts) as it is. */
-const sameLine = (a: CartLineProps, b: CartLineProps) =>
-  a.store === b.store &&
-  a.at === b.at &&
-  a.item.id === b.item.id &&
-  a.item.productName === b.item.productName &&
-  a.item.imageUrl === b.item.imageUrl &&
-  a.item.variant === b.item.variant &&
-  a.item.currency === b.item.currency &&
-  a.item.price === b.item.price &&
-  a.item.quantity === b.item.quantity;
-
 /**
  * One cart line: tick box, image, name, variant, price and quantity; swiped left it deletes.
  * Drawn again only when its record changes but for its tick: the tick box reads the tick itself.
  */
-export const CartLine = memo(function CartLine({ item, store, at }: CartLineProps) {
+export const CartLine = observer(function CartLine({ store, at }: CartLineProps) {
+  const item = useLine(store, at);
+  return item ? <ShownLine item={item} store={store} at={at} /> : null;
+});
+
+const ShownLine = memo(function ShownLine({
+  item,
+  store,
+  at,
+}: CartLineProps & { item: CartItemModel }) {
   const actions = useCartActions();
   const { id, productName } = item;
   const remove = useCallback(() => actions.remove(id), [actions, id]);
@@ -68,7 +64,7 @@ export const CartLine = memo(function CartLine({ item, store, at }: CartLineProp
       </View>
     </SwipeRow>
   );
-}, sameLine);
+});
 
 interface LineTickProps {
   id: string;

@@ -74,3 +74,16 @@ test('a line id the answer repeats gets a key of its own', () => {
   const keys = cartRows([shop('A', ['x', 'x'])])[0].itemKeys;
   expect(new Set(keys).size).toBe(2);
 });
+
+test.each([
+  ['a line replaced by another of the same shop', [shop('A', A), shop('B', ['b1'])], 'b1'],
+  ['the shops in another order', [shop('B', ['b0']), shop('A', A)], 'b0'],
+  ['a line more at the end', [shop('A', A), shop('B', ['b0', 'b1'])], 'b0,b1'],
+  ['a shop that lost its last line', [shop('A', A), shop('B', [])], ''],
+  ['a line id then repeated', [shop('A', A), shop('B', ['b0', 'b0'])], 'b0,b0~1'],
+])('%s gives rows of their own', (_change, changed, shopB) => {
+  const shown = cartRows(CART);
+  const next = cartRows(changed, shown);
+  expect(next).toEqual(cartRows(changed));
+  expect(ids(next.find((row) => row.storeId === 'B')!.itemKeys)).toBe(shopB);
+});

@@ -59,11 +59,35 @@ const sameRow = (a: CartRow, b: CartRow) =>
   sameKeys(a.itemKeys, b.itemKeys);
 
 /**
+ * Whether `rows` are still the cart's: the same shops in the same places, each with lines of the
+ * same unique ids in the same places. Answers no, to be safe, for repeated or missing line ids.
+ * Checked without building the rows again, as every tick asks it of the whole cart.
+ */
+function stillFits(cart: StoreCarts, rows: readonly CartRow[]): boolean {
+  let r = 0;
+  for (let index = 0; index < cart.length; index++) {
+    const { storeId, items } = cart[index];
+    let from = 0;
+    for (let last = false; !last;) {
+      const row = rows[r++];
+      if (row?.store !== index || row.storeId !== storeId || row.from !== from) return false;
+      for (let i = row.from; i < row.to; i++)
+        if (row.itemKeys[i - row.from] !== `id:${items[i]?.id}`) return false;
+      from = row.to;
+      last = row.last;
+    }
+    if (from !== items.length) return false;
+  }
+  return r === rows.length;
+}
+
+/**
  * The cart's rows. While the shops and their lines stay where they are (a tick, a quantity),
  * the answer is `previous` itself, so the list is not drawn again; when they move (a line
  * removed, a reload), rows that did not move are still the same objects.
  */
 export function cartRows(cart: StoreCarts, previous: readonly CartRow[] = []): readonly CartRow[] {
+  if (stillFits(cart, previous)) return previous;
   const shopKeys = uniqueKeys(cart, (store) => store.storeId);
   const next = cart.flatMap((store, index) => shopRows(store, index, shopKeys[index]));
   if (next.length === previous.length && next.every((row, i) => sameRow(row, previous[i])))

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { CustomCheckbox } from '../../components/custom_checkbox';
@@ -6,7 +7,7 @@ import { AppTextStyle } from '../../constants/styles';
 import { BrandColors } from '../../constants/theme_colors';
 import { w } from '../../core/screen';
 import { tr } from '../../translations';
-import { useCartActions, useStoreAt } from './cart_actions';
+import { useCartActions, useStoreHeading } from './cart_actions';
 import { CartLine } from './cart_line';
 import type { CartRow } from './cart_rows';
 
@@ -15,35 +16,22 @@ export const LINE_GAP = 24;
 export const SHOP_GAP = 12;
 
 /**
- * A row of a shop's card: on its first row the shop's tick box and name, then its lines, read
- * from the cart. The card is one white box across its rows. A change to the cart draws the row
- * again, but only the lines whose records changed, and the header only when its tick did.
+ * A row of a shop's card: on its first row the shop's tick box and name, then its lines. The
+ * card is one white box across its rows. The row itself reads nothing of the cart, so a change
+ * to it draws only the header or lines that show what changed.
  */
-export const StoreSection = observer(function StoreSection({ row }: { row: CartRow }) {
-  const store = useStoreAt(row.store);
-  if (!store) return null;
+export const StoreSection = memo(function StoreSection({ row }: { row: CartRow }) {
   return (
     <View style={row.last ? styles.lastRow : undefined}>
       <View
         style={[styles.card, row.first && styles.top, row.last && styles.bottom]}
         testID={row.first ? `cart-store-${row.storeId}` : undefined}
       >
-        {row.first ? (
-          <StoreHeader
-            storeId={store.storeId}
-            storeName={store.storeName}
-            isSelected={store.isSelected}
-          />
-        ) : null}
+        {row.first ? <StoreHeader store={row.store} /> : null}
         <View style={[styles.lines, !row.first && styles.continued]}>
-          {store.items.slice(row.from, row.to).map((item, index) => (
+          {row.itemKeys.map((key, index) => (
             // Lines are keyed by their id, so removal keeps each line's own swipe state.
-            <CartLine
-              key={row.itemKeys[index]}
-              item={item}
-              store={row.store}
-              at={row.from + index}
-            />
+            <CartLine key={key} store={row.store} at={row.from + index} />
           ))}
         </View>
       </View>
@@ -51,18 +39,11 @@ export const StoreSection = observer(function StoreSection({ row }: { row: CartR
   );
 });
 
-interface StoreHeaderProps {
-  storeId: string;
-  storeName: string;
-  isSelected: boolean;
-}
-
-const StoreHeader = observer(function StoreHeader({
-  storeId,
-  storeName,
-  isSelected,
-}: StoreHeaderProps) {
+const StoreHeader = observer(function StoreHeader({ store }: { store: number }) {
   const actions = useCartActions();
+  const heading = useStoreHeading(store);
+  if (!heading) return null;
+  const { storeId, storeName, isSelected } = heading;
   return (
     <>
       <View style={styles.header}>
