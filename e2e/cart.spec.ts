@@ -140,6 +140,16 @@ test('add from two shops, tick a shop, raise a quantity quickly, swipe lines awa
   await expect(cart.getByTestId('cart-checkout')).toBeEnabled();
   await shot(page, 'cart-05-shop-ticked');
 
+  // From the keyboard a tick box takes focus and flips on Space and on Enter.
+  const latteTick = cart.getByTestId(`cart-line-tick-${latte}`);
+  await latteTick.focus();
+  await latteTick.press(' ');
+  await expect(latteTick).toBeChecked();
+  await expect(cart.getByTestId('cart-checkout')).toHaveText('Checkout (2)');
+  await latteTick.press('Enter');
+  await expect(latteTick).not.toBeChecked();
+  await expect(cart.getByTestId('cart-total')).toHaveText('MYR 88.00');
+
   // Three quick raises: the shopper sees 4 at once, the server gets one update, with 4.
   await sandbox(page.request, 'requests/clear', {});
   const plus = cart.getByTestId(`cart-qty-plus-${latte}`);

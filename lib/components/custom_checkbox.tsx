@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet } from 'react-native';
+import { Platform, Pressable, StyleSheet, View, type ViewProps } from 'react-native';
 
 import { BrandColors } from '../constants/theme_colors';
 import { w } from '../core/screen';
@@ -18,19 +18,12 @@ export interface CustomCheckboxProps {
  */
 const TICK = <Ionicons name="checkmark" size={w(12)} color={BrandColors.white} />;
 
-/** A 15 × 15 tick box with an orange outline; ticked it is filled with the theme's tick colour. */
-export function CustomCheckbox({
-  value,
-  onChanged,
-  accessibilityLabel,
-  testID,
-}: CustomCheckboxProps) {
+/** The phone's tick box: a pressable with the checkbox role and state. */
+function PressableCheckbox({ value, onChanged, accessibilityLabel, testID }: CustomCheckboxProps) {
   return (
     <Pressable
       accessibilityRole="checkbox"
       accessibilityState={{ checked: value }}
-      // react-native-web reads the ARIA form; the state above serves the native side.
-      aria-checked={value}
       accessibilityLabel={accessibilityLabel}
       // Drawn small; the finger gets the full box.
       hitSlop={touchSlop(w(15))}
@@ -43,6 +36,43 @@ export function CustomCheckbox({
   );
 }
 
+/** What react-native-web's view takes besides the core props. */
+type WebViewProps = ViewProps & {
+  onClick: () => void;
+  onKeyDown: (event: { key: string; preventDefault(): void }) => void;
+};
+const WebView = View as unknown as (props: WebViewProps) => React.JSX.Element;
+
+/**
+ * The browser's tick box: a focusable view with the checkbox role that toggles on a click (a
+ * tap ends in one) and on Space or Enter. A pressable's press states and handlers are not
+ * needed here and cost the most of a tick box's drawing: select-all draws every box on screen.
+ */
+function WebCheckbox({ value, onChanged, accessibilityLabel, testID }: CustomCheckboxProps) {
+  return (
+    <WebView
+      role="checkbox"
+      aria-checked={value}
+      aria-label={accessibilityLabel}
+      tabIndex={0}
+      onClick={() => onChanged(!value)}
+      onKeyDown={(event) => {
+        if (event.key !== ' ' && event.key !== 'Enter') return;
+        // Space would scroll the page.
+        event.preventDefault();
+        onChanged(!value);
+      }}
+      style={[styles.box, styles.web, value ? styles.ticked : styles.unticked]}
+      testID={testID}
+    >
+      {TICK}
+    </WebView>
+  );
+}
+
+/** A 15 × 15 tick box with an orange outline; ticked it is filled with the theme's tick colour. */
+export const CustomCheckbox = Platform.OS === 'web' ? WebCheckbox : PressableCheckbox;
+
 const styles = StyleSheet.create({
   box: {
     width: w(15),
@@ -53,6 +83,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // What a pressable gives its view in the browser: the hand, and no double-tap zoom wait.
+  web: { cursor: 'pointer', touchAction: 'manipulation' } as object,
   ticked: { backgroundColor: BrandColors.accent },
   unticked: { backgroundColor: BrandColors.white },
 });
