@@ -1,4 +1,4 @@
-import { Platform } from 'react-native';
+import { Dimensions, Platform } from 'react-native';
 
 import { sp } from '../core/screen';
 import { APP_FONTS } from './fonts';
@@ -16,6 +16,22 @@ test.each([
 ] as const)('getFont(%i, %s, %s, %s) is %s in %s', (size, color, type, weight, family, colour) => {
   const style = AppTextStyle.getFont(size, color, type, weight);
   expect(style).toEqual({ fontFamily: family, fontSize: sp(size), color: colour });
+});
+
+test('a font is one style object, shared by every text drawn in it, and follows the screen', () => {
+  const style = AppTextStyle.getFont(14, '#F7941D', undefined, 700);
+  expect(AppTextStyle.getFont(14, '#F7941D', undefined, 700)).toBe(style);
+  expect(AppTextStyle.getFont(14, undefined, undefined, 700)).not.toBe(style);
+  // The window changed size while the app ran: the next drawing takes the new size.
+  const window = { width: 215, height: 466, scale: 1, fontScale: 1 };
+  const scale = jest.spyOn(Dimensions, 'get').mockReturnValue(window);
+  try {
+    const resized = AppTextStyle.getFont(14, '#F7941D', undefined, 700);
+    expect(resized.fontSize).toBe(sp(14));
+    expect(resized.fontSize).not.toBe(style.fontSize);
+  } finally {
+    scale.mockRestore();
+  }
 });
 
 describe('on Android', () => {

@@ -1,4 +1,4 @@
-import type { TextStyle } from 'react-native';
+import { StyleSheet, type TextStyle } from 'react-native';
 
 import { sp } from '../core/screen';
 import { ThemeColors } from './theme_colors';
@@ -28,6 +28,14 @@ export function fontFileName(family: keyof typeof SHIPPED_WEIGHTS, weight: FontW
   return nearest === 400 ? family : `${family}-${nearest}`;
 }
 
+/**
+ * Text styles made once and kept: the browser build then draws them as shared CSS classes, as it
+ * does the pages' own style sheets, instead of working out an inline style for every text of
+ * every drawing.
+ */
+const fontStyles = new Map<string, TextStyle>();
+const MAX_FONT_STYLES = 500;
+
 export const AppTextStyle = {
   defaultFontStyle: { fontFamily: 'Poppins', fontWeight: '400' } as TextStyle,
   syneStyle: { fontFamily: 'Syne', fontWeight: '400' } as TextStyle,
@@ -39,10 +47,17 @@ export const AppTextStyle = {
    */
   getFont(size: number, color?: string, type?: FontType, weight: FontWeight = 400): TextStyle {
     const family = type === 'BebasNeue' ? 'BebasNeue' : type === 'Syne' ? 'Syne' : 'Poppins';
-    return {
-      fontFamily: fontFileName(family, weight),
-      fontSize: sp(size),
-      color: color ?? ThemeColors.of().textColor,
-    };
+    const fontFamily = fontFileName(family, weight);
+    const fontSize = sp(size);
+    const textColor = color ?? ThemeColors.of().textColor;
+    const key = `${fontFamily}|${fontSize}|${textColor}`;
+    let style = fontStyles.get(key);
+    if (!style) {
+      // A window resized by hand gives sizes without end; the pages draw a few dozen.
+      if (fontStyles.size >= MAX_FONT_STYLES) fontStyles.clear();
+      style = StyleSheet.create({ font: { fontFamily, fontSize, color: textColor } }).font;
+      fontStyles.set(key, style);
+    }
+    return style;
   },
 };
