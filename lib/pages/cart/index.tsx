@@ -156,9 +156,9 @@ const CartList = observer(function CartList({
         data={rows}
         renderItem={renderRow}
         keyExtractor={rowKey}
-        // A quarter screen ahead, as on Android (the browser's default is twice that): opening
-        // the cart draws one shop card fewer that nobody sees yet.
-        drawDistance={250}
+        // Less ahead than the usual 250: with rows of up to four lines the row under the
+        // screen's last is still drawn, and one row fewer waits off screen for a tick to redraw.
+        drawDistance={150}
         overrideProps={FIRST_DRAW}
         ListHeaderComponent={ListTop}
         refreshControl={refreshControl}
@@ -169,10 +169,11 @@ const CartList = observer(function CartList({
 });
 
 /**
- * The list draws its first screen in one pass of up to ten rows (more than a screen holds), not
- * two rows a pass, each pass laying out the page again.
+ * The list draws its first screen in one pass of up to three rows, not two rows a pass, each
+ * pass laying out the page again. Not more: before a row is measured the list takes it for 200
+ * points, and the rows it drew beyond the screen on that guess would stay drawn.
  */
-const FIRST_DRAW = { initialDrawBatchSize: 10 };
+const FIRST_DRAW = { initialDrawBatchSize: 3 };
 const renderRow: ListRenderItem<CartRow> = ({ item }) => <StoreSection row={item} />;
 const rowKey = (row: CartRow) => row.key;
 const ListTop = () => <View style={styles.listTop} />;
