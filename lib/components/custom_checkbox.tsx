@@ -37,11 +37,11 @@ function PressableCheckbox({ value, onChanged, accessibilityLabel, testID }: Cus
 }
 
 /** What react-native-web's view takes besides the core props. */
-type WebViewProps = ViewProps & {
+type DomViewProps = ViewProps & {
   onClick: () => void;
   onKeyDown: (event: { key: string; preventDefault(): void }) => void;
 };
-const WebView = View as unknown as (props: WebViewProps) => React.JSX.Element;
+const DomView = View as unknown as (props: DomViewProps) => React.JSX.Element;
 
 /**
  * The browser's tick box: a focusable view with the checkbox role that toggles on a click (a
@@ -50,7 +50,7 @@ const WebView = View as unknown as (props: WebViewProps) => React.JSX.Element;
  */
 function WebCheckbox({ value, onChanged, accessibilityLabel, testID }: CustomCheckboxProps) {
   return (
-    <WebView
+    <DomView
       role="checkbox"
       aria-checked={value}
       aria-label={accessibilityLabel}
@@ -66,7 +66,7 @@ function WebCheckbox({ value, onChanged, accessibilityLabel, testID }: CustomChe
       testID={testID}
     >
       {TICK}
-    </WebView>
+    </DomView>
   );
 }
 

@@ -11,7 +11,7 @@ export function toLocalIsoString(date: Date, microseconds = 0): string {
   return localIsoAt(date.getTime(), microseconds, date);
 }
 
-const DAY_MS = 86_400_000;
+export const DAY_MS = 86_400_000;
 /**
  * From here on every zone's offset is whole minutes, which `getTimezoneOffset` gives exactly;
  * before, some zones kept local mean time, whose offsets have seconds that it rounds away.

@@ -1,9 +1,8 @@
 import { format } from 'date-fns/format';
 
 import { LoggerService } from '../services/logger_service';
-import { localIsoAt } from './iso_time';
+import { DAY_MS, localIsoAt } from './iso_time';
 
-const DAY_MS = 24 * 60 * 60 * 1000;
 const WHOLE_NUMBER = /^[+-]?\d+$/;
 /** Date, optional time with fraction, optional zone ("Z", "+08:00", "+0800", "+08"). */
 const ISO_DATE_TIME =

@@ -5,7 +5,8 @@ import type { CartItemModel, StoreCartModel } from '../../models/cart_model';
 
 /**
  * What the cart's rows read and do; one object for the page's life, so no row redraws for a
- * new one. Rows read their shop and lines through the hooks below, each drawn again only for what it shows.
+ * new one. Rows read their shop and lines through the hooks below, each drawn again only for
+ * what it shows.
  */
 export interface CartActions {
   storeAt(index: number): StoreCartModel | undefined;

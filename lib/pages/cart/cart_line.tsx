@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
-import { memo, useCallback } from 'react';
+import { useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { NetImage } from '../../components/net_image';
@@ -34,11 +34,7 @@ export const CartLine = observer(function CartLine({ store, at }: CartLineProps)
   return item ? <ShownLine item={item} store={store} at={at} /> : null;
 });
 
-const ShownLine = memo(function ShownLine({
-  item,
-  store,
-  at,
-}: CartLineProps & { item: CartItemModel }) {
+function ShownLine({ item, store, at }: CartLineProps & { item: CartItemModel }) {
   const actions = useCartActions();
   const { id, productName } = item;
   const remove = useCallback(() => actions.remove(id), [actions, id]);
@@ -64,7 +60,7 @@ const ShownLine = memo(function ShownLine({
       </View>
     </SwipeRow>
   );
-});
+}
 
 interface LineTickProps {
   id: string;

@@ -1,5 +1,5 @@
 import type { StoreCartModel } from '../../models/cart_model';
-import { uniqueKeys } from '../../utils/list_keys';
+import { idKey, uniqueKeys } from '../../utils/list_keys';
 import type { StoreCarts } from './cart_selection';
 
 /** A shop's lines are drawn in rows of at most this many, so a long shop is not drawn at once. */
@@ -72,7 +72,7 @@ function stillFits(cart: StoreCarts, rows: readonly CartRow[]): boolean {
       const row = rows[r++];
       if (row?.store !== index || row.storeId !== storeId || row.from !== from) return false;
       for (let i = row.from; i < row.to; i++)
-        if (row.itemKeys[i - row.from] !== `id:${items[i]?.id}`) return false;
+        if (i >= items.length || row.itemKeys[i - row.from] !== idKey(items[i].id)) return false;
       from = row.to;
       last = row.last;
     }
