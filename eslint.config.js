@@ -4,6 +4,7 @@ const { readdirSync } = require('node:fs');
 const { dirname, join } = require('node:path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const simpleImportSort = require('eslint-plugin-simple-import-sort');
 
 /** The layers of lib/, lowest first; a layer may import its own and lower ones only. */
 const LAYERS = [
@@ -97,6 +98,34 @@ module.exports = defineConfig([
   expoConfig,
   {
     ignores: ['node_modules/**', 'dist/**', 'e2e/artifacts/**', '.expo/**', 'test-results/**'],
+  },
+  {
+    plugins: { 'simple-import-sort': simpleImportSort },
+    rules: {
+      'simple-import-sort/imports': 'error',
+      'simple-import-sort/exports': 'error',
+      'import/order': 'off',
+    },
+  },
+  {
+    // Type-aware: a promise nobody awaits is a decision, written as `void`, not an accident.
+    files: ['**/*.ts', '**/*.tsx'],
+    languageOptions: {
+      parserOptions: {
+        projectService: true,
+        tsconfigRootDir: dirname(require.resolve('./package.json')),
+      },
+    },
+    rules: { '@typescript-eslint/no-floating-promises': 'error' },
+  },
+  {
+    // Long files and functions are asking to be split; a warning shows them without failing.
+    files: ['lib/**/*.ts', 'lib/**/*.tsx'],
+    ignores: testFiles,
+    rules: {
+      'max-lines': ['warn', { max: 400, skipBlankLines: true, skipComments: true }],
+      'max-lines-per-function': ['warn', { max: 120, skipBlankLines: true, skipComments: true }],
+    },
   },
   {
     files: ['lib/**/*.ts', 'lib/**/*.tsx'],

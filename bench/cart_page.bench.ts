@@ -5,19 +5,19 @@
  */
 import type { Page } from 'playwright-core';
 
-import { figure, type Figure } from './figure';
+import { type Figure, figure } from './figure';
 import {
   closeWebApp,
   EMAIL_MEMBER,
   fillCart,
   newPhone,
+  type Phone,
   PHONE_MEMBER,
+  type Probe,
   settle,
+  type ShownCheck,
   signIn,
   tapUntilShown,
-  type Phone,
-  type Probe,
-  type ShownCheck,
 } from './web_app';
 
 const LARGE = { lines: 200, shops: 20 };

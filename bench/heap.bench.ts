@@ -6,7 +6,7 @@
 import type { Page } from 'playwright-core';
 
 import { figure } from './figure';
-import { closeWebApp, newPhone, settle, type Phone } from './web_app';
+import { closeWebApp, newPhone, type Phone, settle } from './web_app';
 
 const PRODUCT_PAGES = 20;
 /** Products opened from each shop's page before going on to the next shop. */

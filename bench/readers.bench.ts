@@ -1,10 +1,10 @@
-import { buildStoreCarts } from '../lib/models/cart_model';
 import { CartListModel } from '../lib/models/cart_list_model';
+import { buildStoreCarts } from '../lib/models/cart_model';
 import { ChatHistoryModel } from '../lib/models/chat_history_model';
 import { ProductDetailModel } from '../lib/models/product_detail_model';
 import { ProductListModel } from '../lib/models/product_list_model';
-import { startSandbox, type RunningSandbox } from '../sandbox/src/server';
-import { figure, type Figure } from './figure';
+import { type RunningSandbox, startSandbox } from '../sandbox/src/server';
+import { type Figure, figure } from './figure';
 
 /** The answers as the sandbox sends them, read once: the figures time reading, not fetching. */
 interface Answers {

@@ -10,14 +10,14 @@ import { join, resolve } from 'node:path';
 
 import { build } from 'esbuild';
 import {
-  chromium,
   type Browser,
   type BrowserContext,
   type CDPSession,
+  chromium,
   type Page,
 } from 'playwright-core';
 
-import { startSandbox, type RunningSandbox } from '../sandbox/src/server';
+import { type RunningSandbox, startSandbox } from '../sandbox/src/server';
 import { findChromium } from '../scripts/chromium_path.mjs';
 
 const ROOT = resolve(__dirname, '..');

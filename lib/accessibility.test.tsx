@@ -1,6 +1,4 @@
 // Sizes are measured on a small phone: this must come before anything computes scaled styles.
-import { SMALL_PHONE } from './test_support/small_phone';
-
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { View } from 'react-native';
 
@@ -11,9 +9,9 @@ import { DeleteAccountDialog } from './components/delete_account_dialog';
 import { PickerDialog } from './components/picker_dialog';
 import { UpdateDialog } from './components/update_dialog';
 import { WebViewPage } from './components/webview_page';
+import { to } from './core/navigation';
 import { w } from './core/screen';
 import { ProductDetailModelData } from './models/product_detail_model';
-import { to } from './core/navigation';
 import { AddressBookPage } from './pages/address_book';
 import { AddressBookAddPage } from './pages/address_book/add';
 import { CartPage } from './pages/cart';
@@ -50,6 +48,7 @@ import {
 } from './test_support/member_backend';
 import { orderJson, startOrderBackend, tickInCart } from './test_support/order_backend';
 import { press, renderPage, typeInto } from './test_support/render';
+import { SMALL_PHONE } from './test_support/small_phone';
 import { Messages, translator } from './translations';
 import { loadTranslations } from './translations/translation_service';
 import { EasyLoading } from './widgets/loading_overlay';

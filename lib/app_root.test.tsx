@@ -3,8 +3,8 @@ import { Keyboard, StyleSheet } from 'react-native';
 
 import { MyApp } from './app_root';
 import { UpdateDialog } from './components/update_dialog';
-import { AppController } from './controllers/app_controller';
 import { ApiChatController } from './controllers/api_chat_controller';
+import { AppController } from './controllers/app_controller';
 import { stackNames } from './core/navigation';
 import { registry } from './core/registry';
 import { SPLASH_DURATION_MS } from './pages/splash';
@@ -110,7 +110,7 @@ test.each([
 
 test('starts in the device language until the stored one is applied', async () => {
   fakePlatform().locale.deviceLocale = { languageCode: 'zh', countryCode: 'CN' };
-  services.storage.saveUserToken('member-token');
+  void services.storage.saveUserToken('member-token');
   services.storage.saveLang('my_MY');
   // The profile answer is held back, so the start stops before it reads the stored language.
   let releaseProfile: () => void = () => {};

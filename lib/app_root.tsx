@@ -1,10 +1,10 @@
 import {
-  NavigationContainer,
   DefaultTheme,
+  NavigationContainer,
   type NavigationState,
   type Theme,
 } from '@react-navigation/native';
-import { useEffect, useState, type ReactNode } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { Keyboard, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -15,15 +15,15 @@ import { AppControllerBinding } from './controllers/app_controller_binding';
 import { navigationRef, onNavigationStateChange } from './core/navigation';
 import { registry } from './core/registry';
 import { WEB_MAX_WIDTH } from './core/screen';
+import { installE2eHook } from './e2e_hook';
 import { platform } from './platform';
 import { preparePage } from './routers';
-import { AppStack, appScreens } from './routers/app_stack';
+import { appScreens, AppStack } from './routers/app_stack';
 import { deepLinks } from './routers/deep_links';
 import { appLinking } from './routers/linking';
 import { EnvService } from './services/env_service';
 import { LoggerService } from './services/logger_service';
 import { Messages, translator } from './translations';
-import { installE2eHook } from './e2e_hook';
 import { DialogHost } from './widgets/dialog_host';
 import {
   DEFAULT_OVERLAY_SETTINGS,
@@ -97,11 +97,11 @@ export function MyApp() {
     };
   }, []);
   // The splash draws no text: it shows at once and gives way once the fonts are there.
-  useState(() =>
-    loadAppFonts().then((error) => {
+  useState(() => {
+    void loadAppFonts().then((error) => {
       if (error !== undefined) LoggerService.w(`The fonts could not be loaded: ${String(error)}`);
-    }),
-  );
+    });
+  });
 
   return (
     <GestureRoot style={styles.root}>

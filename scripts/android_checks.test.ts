@@ -3,8 +3,6 @@ import { XML } from 'expo/config-plugins';
 import { buildConfig, settingProblems } from '../app.config';
 import appJson from '../app.json';
 import {
-  UNUSED_PERMISSIONS,
-  USED_PERMISSIONS,
   checkLibraryPermissions,
   checkMainManifest,
   checkVariantManifest,
@@ -12,6 +10,8 @@ import {
   isHermesBytecode,
   manifestFacts,
   untoleratedDoctorFailures,
+  UNUSED_PERMISSIONS,
+  USED_PERMISSIONS,
   type XmlNode,
 } from './android_checks';
 

@@ -6,8 +6,8 @@ import { spawnSync } from 'node:child_process';
 import {
   existsSync,
   mkdtempSync,
-  readFileSync,
   readdirSync,
+  readFileSync,
   rmSync,
   statSync,
   symlinkSync,
@@ -23,9 +23,9 @@ import {
   checkVariantManifest,
   checkVersion,
   isHermesBytecode,
+  type ManifestFacts,
   manifestFacts,
   untoleratedDoctorFailures,
-  type ManifestFacts,
   type XmlNode,
 } from './android_checks';
 

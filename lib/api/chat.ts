@@ -1,7 +1,7 @@
 import { ChatHistoryModel } from '../models/chat_history_model';
 import { ChatListModel } from '../models/chat_list_model';
 import type { ApiRequester } from './api_request';
-import { uploadSlotOf, type UploadSlot } from './upload_slot';
+import { type UploadSlot, uploadSlotOf } from './upload_slot';
 
 const pad = (value: number) => String(value).padStart(2, '0');
 

@@ -1,3 +1,4 @@
+import { FormattedVariant } from '../models/product_detail_model';
 import { json, startTestServer, type TestServer } from '../test_support/http_server';
 import { registerCoreServices, type TestServices } from '../test_support/services';
 import { AddressBookApi } from './addressbook';
@@ -8,7 +9,6 @@ import { ProductApi } from './product';
 import { ProfileApi } from './profile';
 import { PubApi } from './pub';
 import { ShopApi } from './shop';
-import { FormattedVariant } from '../models/product_detail_model';
 
 let server: TestServer;
 let services: TestServices;
@@ -31,7 +31,7 @@ beforeEach(async () => {
   );
   services = await registerCoreServices(server.url);
   services.api.init();
-  services.storage.saveUserToken('member-token');
+  void services.storage.saveUserToken('member-token');
 });
 
 const variant = new FormattedVariant({

@@ -1,6 +1,6 @@
 import { UserProfileModel } from '../models/user_profile_model';
 import type { ApiAnswer, ApiRequester } from './api_request';
-import { uploadSlotOf, type UploadSlot } from './upload_slot';
+import { type UploadSlot, uploadSlotOf } from './upload_slot';
 
 /** "05" becomes "5": month and day are sent as numbers written without a leading zero. */
 function withoutLeadingZero(part: string | undefined): string | null {

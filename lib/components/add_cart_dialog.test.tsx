@@ -3,12 +3,12 @@ import { View } from 'react-native';
 
 import { registry } from '../core/registry';
 import { ProductDetailModelData } from '../models/product_detail_model';
+import { CartController } from '../pages/cart/controller';
 import {
   COLOUR_SIZE,
   colourSizeVariant,
   withCatalogueBackend,
 } from '../test_support/catalogue_backend';
-import { CartController } from '../pages/cart/controller';
 import { currentRouteName, press, renderPage } from '../test_support/render';
 import { dialogs } from '../widgets/dialog_host';
 import { AddCartDialog } from './add_cart_dialog';

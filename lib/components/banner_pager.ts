@@ -1,4 +1,4 @@
-import { Animated, Easing, PanResponder, type GestureResponderHandlers } from 'react-native';
+import { Animated, Easing, type GestureResponderHandlers, PanResponder } from 'react-native';
 
 import { BannerPages } from './banner_pages';
 

@@ -1,14 +1,14 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import {
   Animated,
   BackHandler,
+  type GestureResponderHandlers,
+  type LayoutChangeEvent,
   PanResponder,
   Platform,
   Pressable,
   StyleSheet,
   View,
-  type GestureResponderHandlers,
-  type LayoutChangeEvent,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 

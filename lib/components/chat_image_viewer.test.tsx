@@ -1,4 +1,4 @@
-import { MAX_ZOOM, MIN_ZOOM, clampZoom } from './chat_image_viewer';
+import { clampZoom, MAX_ZOOM, MIN_ZOOM } from './chat_image_viewer';
 
 test.each([
   [1, 1],

@@ -3,11 +3,11 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import {
   Animated,
-  PanResponder,
-  View,
   type GestureResponderEvent,
   type GestureResponderHandlers,
+  PanResponder,
   type PanResponderGestureState,
+  View,
 } from 'react-native';
 
 import { BrandColors } from '../constants/theme_colors';

@@ -1,5 +1,6 @@
-import type { ChatImageViewerProps } from './chat_image_zoom';
 import type { ComponentType } from 'react';
+
+import type { ChatImageViewerProps } from './chat_image_zoom';
 
 /** The picture viewer, run when first asked for: on a phone it is in the bundle already. */
 export async function loadChatImageViewer(): Promise<ComponentType<ChatImageViewerProps>> {

@@ -1,15 +1,15 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useState, type MutableRefObject, type ReactNode } from 'react';
+import { type MutableRefObject, type ReactNode, useEffect, useState } from 'react';
 import {
+  type AccessibilityActionEvent,
   ActivityIndicator,
   Animated,
+  type GestureResponderHandlers,
   Keyboard,
   PanResponder,
   StyleSheet,
   Text,
   View,
-  type AccessibilityActionEvent,
-  type GestureResponderHandlers,
 } from 'react-native';
 
 import { AppTextStyle } from '../constants/styles';

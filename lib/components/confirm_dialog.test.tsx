@@ -44,11 +44,11 @@ describe('ConfirmDialog', () => {
   });
 
   test('shows the common texts unless the caller names its own', () => {
-    open();
+    void open();
     expect(screen.getByText('Cancel')).toBeTruthy();
     expect(screen.getByText('Confirm')).toBeTruthy();
     act(() => dialogs.closeAll());
-    open({ cancelText: 'Later', confirmText: 'Pay now' });
+    void open({ cancelText: 'Later', confirmText: 'Pay now' });
     expect(screen.getByText('Later')).toBeTruthy();
     expect(screen.getByText('Pay now')).toBeTruthy();
     expect(screen.queryByText('Cancel')).toBeNull();

@@ -6,10 +6,10 @@ import { AppTextStyle } from '../constants/styles';
 import { BrandColors } from '../constants/theme_colors';
 import { useLatestRequest } from '../core/latest_request';
 import { h, w } from '../core/screen';
-import { tr } from '../translations';
-import { touchSlop } from '../utils/accessibility';
 import { loadCountryList } from '../services/country_list';
 import { LoggerService } from '../services/logger_service';
+import { tr } from '../translations';
+import { touchSlop } from '../utils/accessibility';
 import { applyFilters, ErrorLine, TextFilters, WEB_INPUT_RESET } from './custom_text_input';
 import { PickerDialog, type PickerItem } from './picker_dialog';
 

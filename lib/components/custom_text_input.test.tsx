@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Text } from 'react-native';
 
 import { BrandColors } from '../constants/theme_colors';
-import { CustomTextField, TextFilters, type CustomTextFieldProps } from './custom_text_input';
+import { CustomTextField, type CustomTextFieldProps, TextFilters } from './custom_text_input';
 import { ValidationRule } from './validation_rule';
 
 type FieldProps = Omit<CustomTextFieldProps, 'value' | 'onChangeText'> & { initial?: string };

@@ -1,17 +1,17 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useState, type ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
 import {
   Animated,
   Easing,
+  type KeyboardTypeOptions,
   Platform,
   Pressable,
   StyleSheet,
   Text,
   TextInput,
-  View,
-  type KeyboardTypeOptions,
   type TextInputProps,
   type TextStyle,
+  View,
 } from 'react-native';
 
 import { AppTextStyle } from '../constants/styles';
@@ -20,7 +20,7 @@ import { h, w } from '../core/screen';
 import { tr } from '../translations';
 import { touchSlop } from '../utils/accessibility';
 import { useFadeIn } from './fade_in';
-import { firstFailure, type CustomValidateFormat } from './validation_rule';
+import { type CustomValidateFormat, firstFailure } from './validation_rule';
 
 /** An input filter: takes the typed text, gives the text the field keeps. */
 export type TextFilter = (text: string) => string;

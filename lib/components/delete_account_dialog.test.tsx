@@ -3,7 +3,7 @@ import { DeviceEventEmitter, View } from 'react-native';
 
 import { answersArrive, withMemberBackend } from '../test_support/member_backend';
 import { press, renderPage, typeInto } from '../test_support/render';
-import { DeleteAccountDialog, type DeleteAccountAnswer } from './delete_account_dialog';
+import { type DeleteAccountAnswer, DeleteAccountDialog } from './delete_account_dialog';
 
 const backend = withMemberBackend();
 
@@ -51,7 +51,7 @@ test.each([
   ['the password alone', 'Orvane@123', '', 'delete-account-code-error'],
   ['the code alone', '', '1234', 'delete-account-password-error'],
 ])('with %s it stays open and names the other', (_case, password, code, errorID) => {
-  open();
+  void open();
   typeInto('delete-account-password', password);
   typeInto('delete-account-code', code);
   press('delete-account-confirm');
@@ -88,7 +88,7 @@ test.each([
     { phone: '60123456789', email: 'demo@orvane.test' },
   ],
 ])('the code goes %s', async (_case, email, path, query) => {
-  open(email);
+  void open(email);
   press('delete-account-send');
   await waitFor(() => expect(backend().requestsTo(path)).toHaveLength(1));
   expect(backend().requestsTo(path)[0].query).toEqual({
@@ -98,7 +98,7 @@ test.each([
 });
 
 test('the link counts down from 60, ignores taps meanwhile, and comes back at 0', async () => {
-  open();
+  void open();
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   press('delete-account-send');
   await answersArrive(() => screen.queryByText('60 s') !== null);
@@ -113,7 +113,7 @@ test('the link counts down from 60, ignores taps meanwhile, and comes back at 0'
 });
 
 test('closing the dialog stops its countdown; opened again it starts at 0', async () => {
-  open();
+  void open();
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   press('delete-account-send');
   await answersArrive(() => screen.queryByText('60 s') !== null);
@@ -146,7 +146,7 @@ test.each([
   'a refused code request %j shows "%s"; the link can be tapped again at once',
   async (refusal, text) => {
     backend().answer('/pub/otp/sms', refusal);
-    open();
+    void open();
     press('delete-account-send');
     expect(await screen.findByTestId('loading-overlay-error')).toHaveTextContent(text);
     expect(sendLink()).toHaveTextContent('settings.send_code');

@@ -1,6 +1,6 @@
 import { Image, type ImageContentFit } from 'expo-image';
-import { useState, type ReactNode } from 'react';
-import { View, type ImageStyle, type StyleProp } from 'react-native';
+import { type ReactNode, useState } from 'react';
+import { type ImageStyle, type StyleProp, View } from 'react-native';
 
 import { DECORATIVE } from '../utils/accessibility';
 

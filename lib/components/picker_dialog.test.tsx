@@ -74,7 +74,7 @@ describe('PickerDialog', () => {
   });
 
   test('ticks only the selected code, as drawn and as read; an unknown selection ticks nothing', () => {
-    open('+65');
+    void open('+65');
     const checked = (testID: string) =>
       screen.getByTestId(testID, { includeHiddenElements: true }).props.accessibilityState
         ?.checked === true;
@@ -84,13 +84,13 @@ describe('PickerDialog', () => {
     expect(ticked()).toEqual(['+65']);
     expect(read()).toEqual(['+65']);
     act(() => dialogs.closeAll());
-    open('+1');
+    void open('+1');
     expect(ticked()).toEqual([]);
     expect(read()).toEqual([]);
   });
 
   test('filters 300 ms after the last keystroke', () => {
-    open(undefined, { hintText: 'Search country/region' });
+    void open(undefined, { hintText: 'Search country/region' });
     const search = screen.getByPlaceholderText('Search country/region');
     fireEvent.changeText(search, 'm');
     fireEvent.changeText(search, 'mal');
@@ -104,10 +104,10 @@ describe('PickerDialog', () => {
   });
 
   test('the search hint defaults to "Search " and the title; search can be left out', () => {
-    open();
+    void open();
     expect(screen.getByPlaceholderText('Search Select Country/Region')).toBeTruthy();
     act(() => dialogs.closeAll());
-    open(undefined, { enableSearch: false });
+    void open(undefined, { enableSearch: false });
     expect(screen.queryByTestId('picker-dialog-search')).toBeNull();
     expect(shownCodes()).toHaveLength(3);
   });

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppTextStyle } from '../constants/styles';
 import { BrandColors } from '../constants/theme_colors';
-import { to, type RouteArgs } from '../core/navigation';
+import { type RouteArgs, to } from '../core/navigation';
 import { screenSize, w } from '../core/screen';
 import type { ShopListModelData } from '../models/shop_list_model';
 import { uniqueKeys } from '../utils/list_keys';

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { DeviceEventEmitter, Text } from 'react-native';
 
-import { LoggerService } from '../services/logger_service';
 import { fakePlatform } from '../platform/fakes';
+import { LoggerService } from '../services/logger_service';
 import { json, startTestServer, type TestServer } from '../test_support/http_server';
 import { renderPage } from '../test_support/render';
 import { registerCoreServices } from '../test_support/services';

@@ -8,8 +8,8 @@ import { BrandColors } from '../constants/theme_colors';
 import { h, w } from '../core/screen';
 import { findAvailableUpdate, openStorePage } from '../services/version_check';
 import { tr } from '../translations';
-import { showDialog } from '../widgets/dialog_host';
 import { DECORATIVE, MIN_TOUCH } from '../utils/accessibility';
+import { showDialog } from '../widgets/dialog_host';
 import { CustomButton } from './custom_button';
 
 export const UpdateDialog = {

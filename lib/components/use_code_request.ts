@@ -2,7 +2,7 @@ import { useRef } from 'react';
 
 import { useCountdown } from '../core/countdown';
 import { useLatestRequest } from '../core/latest_request';
-import { requestAccountCode, type CodeDestination } from '../services/account_codes';
+import { type CodeDestination, requestAccountCode } from '../services/account_codes';
 import { LoggerService } from '../services/logger_service';
 import { tr } from '../translations';
 import { EasyLoading } from '../widgets/loading_overlay';

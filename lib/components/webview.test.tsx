@@ -7,10 +7,10 @@ import {
   back,
   navigationRef,
   onNavigationStateChange,
+  type ParamList,
   resetNavigation,
   setKnownRoutes,
   stackNames,
-  type ParamList,
 } from '../core/navigation';
 import { registry } from '../core/registry';
 import { StorageService } from '../services/storage_service';
@@ -146,7 +146,7 @@ test.each([
   ['a frame of the same origin without the key', 'http://localhost:8080', false, undefined],
 ])('getUserToken from %s', async (_name, sender, withKey, token) => {
   const { storage } = await openWebView();
-  storage.saveUserToken('member-token');
+  void storage.saveUserToken('member-token');
   const key = load();
   await send(sender, { id: 7, handler: 'getUserToken', args: [], key: withKey ? key : 'guess' });
   expect(answered(7)).toHaveLength(token === undefined ? 0 : 1);
@@ -155,7 +155,7 @@ test.each([
 
 test('a page reached by a link neither gets the token nor closes the view with the old key', async () => {
   const { storage, callback } = await openWebView();
-  storage.saveUserToken('member-token');
+  void storage.saveUserToken('member-token');
   const key = load();
   load(OTHER);
   await send(OTHER, { id: 1, handler: 'getUserToken', args: [], key });
@@ -173,7 +173,7 @@ test('a page reached by a link neither gets the token nor closes the view with t
 
 test('an answer still being made when the page changes goes nowhere', async () => {
   const { storage } = await openWebView();
-  storage.saveUserToken('member-token');
+  void storage.saveUserToken('member-token');
   const key = load();
   mockInjected.length = 0;
   await act(async () => {
@@ -197,7 +197,7 @@ test('a login asked for by the page is answered into that page only, if it is st
 
 test('the answer script hands over only inside the origin and load that asked', async () => {
   const { storage } = await openWebView();
-  storage.saveUserToken('member-token');
+  void storage.saveUserToken('member-token');
   const key = load();
   await send(PAGE, { id: 5, handler: 'getUserToken', args: [], key });
   const [script] = answered(5);

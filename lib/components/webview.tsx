@@ -6,8 +6,8 @@ import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 
 import { BrandColors } from '../constants/theme_colors';
 import { LoggerService } from '../services/logger_service';
-import { useBridgeGrants, useWebViewBridge, WebViewLoading } from './webview_parts';
 import { NativeBridgeHost } from './webview_host';
+import { useBridgeGrants, useWebViewBridge, WebViewLoading } from './webview_parts';
 
 export { AppWebview } from './app_webview';
 

@@ -5,8 +5,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { BrandColors } from '../constants/theme_colors';
 import { LoggerService } from '../services/logger_service';
 import type { WebViewWidgetProps } from './webview';
-import { useBridgeGrants, useWebViewBridge, WebViewLoading } from './webview_parts';
 import { originOf, parseBridgeCall } from './webview_bridge';
+import { useBridgeGrants, useWebViewBridge, WebViewLoading } from './webview_parts';
 
 export { AppWebview } from './app_webview';
 export type { WebViewWidgetProps };

@@ -7,13 +7,13 @@ import { StorageService } from '../services/storage_service';
 import { renderPage } from '../test_support/render';
 import { URL_CLASSES, useUrlClass } from '../test_support/url_classes';
 import {
+  type BridgeCall,
+  type BridgeHandler,
+  type CallerFacts,
   handlersFor,
   isAllowedOrigin,
   parseBridgeCall,
   WebViewBridge,
-  type BridgeCall,
-  type BridgeHandler,
-  type CallerFacts,
 } from './webview_bridge';
 
 const ALLOWED = ['http://localhost:8080', 'https://promo.orvane.example'];
@@ -114,7 +114,7 @@ function call(handler: BridgeHandler, args: unknown[] = []): BridgeCall {
 async function bridgeWith(token?: string) {
   const storage = registry.put(new StorageService());
   await storage.init();
-  if (token !== undefined) storage.saveUserToken(token);
+  if (token !== undefined) void storage.saveUserToken(token);
   const close = jest.fn();
   const bridge = new WebViewBridge({
     storage,

@@ -10,12 +10,12 @@
  */
 import {
   answerScript,
+  type BridgeGrants,
   bridgeScript,
   handlersFor,
   makeBridgeKey,
   originOf,
   parseBridgeCall,
-  type BridgeGrants,
   type WebViewBridge,
 } from './webview_bridge';
 

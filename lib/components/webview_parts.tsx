@@ -7,7 +7,7 @@ import { to } from '../core/navigation';
 import { registry } from '../core/registry';
 import { StorageService } from '../services/storage_service';
 import { tr } from '../translations';
-import { originOf, WebViewBridge, type BridgeGrants } from './webview_bridge';
+import { type BridgeGrants, originOf, WebViewBridge } from './webview_bridge';
 
 /** Who may use the bridge of a web view opened on `url`. */
 export function useBridgeGrants(

@@ -1,11 +1,11 @@
 import { URL_CLASSES, useUrlClass } from '../test_support/url_classes';
 import {
   assertSecureEnv,
+  type EnvItem,
   isLoopback,
   isSecurePageAddress,
-  StartupError,
-  type EnvItem,
   type PageSettings,
+  StartupError,
 } from './env';
 
 const env = (overrides: Partial<EnvItem>): EnvItem => ({

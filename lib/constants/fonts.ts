@@ -1,4 +1,3 @@
-import * as Font from 'expo-font';
 import { BebasNeue_400Regular } from '@expo-google-fonts/bebas-neue/400Regular';
 import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
 import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
@@ -6,6 +5,7 @@ import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
 import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
 import { Syne_400Regular } from '@expo-google-fonts/syne/400Regular';
 import { Syne_700Bold } from '@expo-google-fonts/syne/700Bold';
+import * as Font from 'expo-font';
 
 /**
  * The font files the app ships, under the names `AppTextStyle.getFont` uses: the weights its

@@ -1,14 +1,14 @@
 import { registry } from '../core/registry';
+import { DELIVERY_DELAY_MS, RECONNECT_DELAY_MS } from '../services/socket_service';
 import {
-  MEMBER,
+  type ChatBackend,
   historyMessage,
+  MEMBER,
   merchantFrame,
   startChatBackend,
-  type ChatBackend,
 } from '../test_support/chat_backend';
 import type { Frame } from '../test_support/chat_socket_server';
 import { settle, withBackend } from '../test_support/fixture_backend';
-import { DELIVERY_DELAY_MS, RECONNECT_DELAY_MS } from '../services/socket_service';
 import { ApiChatController } from './api_chat_controller';
 
 const HOUR = 60 * 60 * 1000;
@@ -378,7 +378,7 @@ describe('the end of a session', () => {
     chat.setCurrentRoom('MER1');
     await settle(() => server.held(HISTORY) === 1, 'the held page');
 
-    server.app.logout();
+    void server.app.logout();
     expect(server.socket.isConnected).toBe(false);
     expect(chat.chatRoomList).toEqual([]);
     expect(chat.roomMessages.size).toBe(0);

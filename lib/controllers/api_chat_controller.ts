@@ -5,18 +5,18 @@ import { Controller } from '../core/controller';
 import { LatestRequest } from '../core/latest_request';
 import { registry } from '../core/registry';
 import { ChatHistoryModelDataList } from '../models/chat_history_model';
-import { nextMessageId } from '../models/chat_message_id';
 import type { ChatListModel, ChatListModelData } from '../models/chat_list_model';
+import { nextMessageId } from '../models/chat_message_id';
 import type { PickedImage } from '../platform';
 import { ApiService } from '../services/api_service';
 import { EnvService } from '../services/env_service';
 import { LoggerService } from '../services/logger_service';
-import { SocketService, type SocketMessagesChange } from '../services/socket_service';
+import { type SocketMessagesChange, SocketService } from '../services/socket_service';
 import { uploadToS3 } from '../utils/common';
 import { toLocalIsoString } from '../utils/iso_time';
 import { TimeUtils } from '../utils/time_utils';
 import { AppController } from './app_controller';
-import { ChatRoomMessages, sortedByTime, type MergeContext } from './chat_room_messages';
+import { ChatRoomMessages, type MergeContext, sortedByTime } from './chat_room_messages';
 
 const REFRESH_INTERVAL_MS = 60_000;
 /** A history page this long or longer means older messages may exist. */
@@ -105,7 +105,7 @@ export class ApiChatController extends Controller {
   }
 
   override onInit(): void {
-    super.onInit();
+    void super.onInit();
     const socket = this.socket;
     if (socket) {
       socket.openRoom = () => this.currentRoomId;

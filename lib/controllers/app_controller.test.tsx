@@ -7,7 +7,6 @@ import { stackNames, to } from '../core/navigation';
 import { registry } from '../core/registry';
 import { useRouteScoped } from '../core/route_scope';
 import { LandingBindings } from '../pages/landing/bindings';
-import { LandingController } from './landing_controller';
 import { fakePlatform } from '../platform/fakes';
 import { LoggerService } from '../services/logger_service';
 import { StorageKeys } from '../services/storage_service';
@@ -15,9 +14,10 @@ import { json, startTestServer, type TestServer } from '../test_support/http_ser
 import { renderPage } from '../test_support/render';
 import { registerCoreServices, type TestServices } from '../test_support/services';
 import { tr, translator } from '../translations';
+import { ApiChatController } from './api_chat_controller';
 import { AppController } from './app_controller';
 import { AppControllerBinding } from './app_controller_binding';
-import { ApiChatController } from './api_chat_controller';
+import { LandingController } from './landing_controller';
 
 const PROFILE = {
   id: 'M10001',
@@ -58,7 +58,7 @@ async function started(): Promise<AppController> {
 
 describe('start', () => {
   test('with a stored token: logged in, profile loaded, member id stored, push logged in', async () => {
-    services.storage.saveUserToken('member-token');
+    void services.storage.saveUserToken('member-token');
     const app = await started();
     expect(app.isLogined).toBe(true);
     expect(app.profile?.nickname).toBe('Aisyah');
@@ -76,7 +76,7 @@ describe('start', () => {
     fakePlatform().deviceInfo.getVersion = async () => {
       throw new Error('no package info');
     };
-    services.storage.saveUserToken('member-token');
+    void services.storage.saveUserToken('member-token');
     const app = await started();
     expect(app.isLogined).toBe(true);
     await waitFor(() => expect(app.profile?.nickname).toBe('Aisyah'));
@@ -141,7 +141,7 @@ describe('start', () => {
         json(response, 200, { status: false, code: 401, msg: 'USER DATA ERROR' });
       else json(response, 200, { status: true });
     });
-    services.storage.saveUserToken('expired');
+    void services.storage.saveUserToken('expired');
     services.storage.saveLang('my_MY');
     const app = await started();
     expect(app.isLogined).toBe(false);
@@ -154,7 +154,7 @@ describe('start', () => {
     server.handle((_request, response) =>
       json(response, 400, { status: false, code: 400, msg: 'Bad' }),
     );
-    services.storage.saveUserToken('member-token');
+    void services.storage.saveUserToken('member-token');
     const app = await started();
     expect(app.isLogined).toBe(true);
     expect(app.profile).toBeUndefined();
@@ -195,7 +195,7 @@ test('the initial binding registers the app controller before the chat controlle
 describe('logout', () => {
   /** Logged in with a profile, a cart count and a landing controller on tab 3. */
   async function loggedIn(): Promise<{ app: AppController; landing: LandingController }> {
-    services.storage.saveUserToken('member-token');
+    void services.storage.saveUserToken('member-token');
     services.storage.saveLang('my_MY');
     const app = await started();
     app.setCartCount(4);
@@ -267,7 +267,7 @@ describe('logout', () => {
   });
 
   test('leaves only "/landing" on the stack, on its first tab, with its controller registered', async () => {
-    services.storage.saveUserToken('member-token');
+    void services.storage.saveUserToken('member-token');
     const app = await started();
     renderPage(<LandingProbe />, { name: '/landing', binding: LandingBindings });
     act(() => registry.find(LandingController).changeTab(3));
@@ -281,7 +281,7 @@ describe('logout', () => {
   });
 
   test('without a landing controller (a forced logout during the splash) the other steps still run', async () => {
-    services.storage.saveUserToken('member-token');
+    void services.storage.saveUserToken('member-token');
     const app = await started();
     app.setCartCount(2);
     renderPage(<Text>splash</Text>, { name: '/' });

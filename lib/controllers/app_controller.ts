@@ -7,7 +7,6 @@ import { Controller } from '../core/controller';
 import { offAll } from '../core/navigation';
 import { registry } from '../core/registry';
 import type { UserProfileModelData } from '../models/user_profile_model';
-import { LandingController } from './landing_controller';
 import { platform } from '../platform';
 import { ApiService, setForcedLogoutTarget } from '../services/api_service';
 import { EnvService } from '../services/env_service';
@@ -16,6 +15,7 @@ import { SocketService } from '../services/socket_service';
 import { StorageService } from '../services/storage_service';
 import { translator } from '../translations';
 import { AppVersion } from '../utils/app_version';
+import { LandingController } from './landing_controller';
 
 const LOCALE_NAMES: Record<string, string> = {
   en_US: 'English',
@@ -75,7 +75,7 @@ export class AppController extends Controller {
   }
 
   override async onInit(): Promise<void> {
-    super.onInit();
+    void super.onInit();
     const envService = registry.find(EnvService);
     // Without the version the requests go without it; the login state and locale still follow.
     try {
@@ -151,10 +151,10 @@ export class AppController extends Controller {
     const body = answerBody(answer);
     if (body.status !== true) return { ok: false, message: answerMessage(answer) };
     if (credentials.rememberMe) this.storage.saveLastLogin(countryCode, phone, password, email);
-    else this.storage.deleteLastLogin();
+    else void this.storage.deleteLastLogin();
     registry.maybeFind(LandingController)?.changeTab(0);
     this.setLogined(true);
-    this.storage.saveUserToken((body.data as { token?: unknown } | null | undefined)?.token);
+    void this.storage.saveUserToken((body.data as { token?: unknown } | null | undefined)?.token);
     if (!credentials.forWebView) {
       // The socket announces the member by the id that the profile brings.
       void this.getProfile()

@@ -7,10 +7,10 @@ import { registry } from '../core/registry';
 import { fakePlatform } from '../platform/fakes';
 import { DELIVERY_DELAY_MS, RECONNECT_DELAY_MS } from '../services/socket_service';
 import {
+  type ChatBackend,
   MEMBER,
   merchantFrame,
   startChatBackend,
-  type ChatBackend,
 } from '../test_support/chat_backend';
 import { settle, withBackend } from '../test_support/fixture_backend';
 import { ApiChatController } from './api_chat_controller';

@@ -1,4 +1,4 @@
-import { observable, runInAction, type IObservableArray } from 'mobx';
+import { type IObservableArray, observable, runInAction } from 'mobx';
 
 import { ChatHistoryModelDataList } from '../models/chat_history_model';
 import { LoggerService } from '../services/logger_service';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { renderPage, currentRouteName } from '../test_support/render';
+import { currentRouteName, renderPage } from '../test_support/render';
 import { Controller } from './controller';
 import { back, navigationRef, off, offAll, preload, stackNames, to } from './navigation';
 import { registry } from './registry';

@@ -8,7 +8,7 @@ class Probe extends Controller {
     super();
   }
   override onInit() {
-    super.onInit();
+    void super.onInit();
     Probe.log.push(`init:${this.name}`);
   }
   override onClose() {

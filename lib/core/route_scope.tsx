@@ -1,11 +1,11 @@
 import { NavigationContext, useRoute } from '@react-navigation/native';
 import {
   createContext,
+  type ReactNode,
   useCallback,
   useContext,
   useState,
   useSyncExternalStore,
-  type ReactNode,
 } from 'react';
 
 import type { RouteArgs, RouteName, RouteParams } from './navigation';

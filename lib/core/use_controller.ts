@@ -1,5 +1,5 @@
-import { useRouteScoped, type Binding } from './route_scope';
 import { registry, type ServiceClass } from './registry';
+import { type Binding, useRouteScoped } from './route_scope';
 
 /**
  * The controller a page draws from, looked up once when the page is first built. When none is

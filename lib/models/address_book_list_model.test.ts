@@ -2,8 +2,8 @@ import * as fc from 'fast-check';
 
 import {
   AddressBookListModelData,
-  packAddress,
   type AddressFields,
+  packAddress,
 } from './address_book_list_model';
 
 /** The text inside a packed address, read back by hand: Base64, then UTF-8. */

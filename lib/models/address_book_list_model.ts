@@ -1,6 +1,6 @@
-import { envelopeJson, readEnvelope } from './envelope';
-import { asJsonMap, readBool, readList, readText, type JsonMap } from './json_read';
 import { packJson } from '../utils/base64';
+import { envelopeJson, readEnvelope } from './envelope';
+import { asJsonMap, type JsonMap, readBool, readList, readText } from './json_read';
 import { readPackedJson } from './packed_json';
 
 interface PackedAddress {

@@ -1,4 +1,4 @@
-import { asJsonMap, readBool, readObject, readText, type JsonMap } from './json_read';
+import { asJsonMap, type JsonMap, readBool, readObject, readText } from './json_read';
 
 export class AppSettingModelData {
   apkUrl?: string;

@@ -1,5 +1,5 @@
-import { ListEnvelope, readEnvelope, type EnvelopeHead } from './envelope';
-import { asJsonMap, readList, textValue, type JsonMap } from './json_read';
+import { type EnvelopeHead, ListEnvelope, readEnvelope } from './envelope';
+import { asJsonMap, type JsonMap, readList, textValue } from './json_read';
 
 /** What the grouping by merchant needs of a row. */
 export interface MerchantRow {

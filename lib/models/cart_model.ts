@@ -1,5 +1,5 @@
 import type { CartListModelData, MerchantCartListModelData } from './cart_list_model';
-import { parseDecimalText, parseIntText, type JsonMap } from './json_read';
+import { type JsonMap, parseDecimalText, parseIntText } from './json_read';
 
 export interface CartItemFields {
   id: string;

@@ -1,6 +1,6 @@
 import { TimeUtils } from '../utils/time_utils';
-import { RecordEnvelope, readEnvelope } from './envelope';
-import { asJsonMap, readInt, readList, readObject, textValue, type JsonMap } from './json_read';
+import { readEnvelope, RecordEnvelope } from './envelope';
+import { asJsonMap, type JsonMap, readInt, readList, readObject, textValue } from './json_read';
 
 /** `textValue` with the usual case, a text, answered without the call. */
 const text = (value: unknown, key: string) =>

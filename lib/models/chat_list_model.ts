@@ -1,5 +1,5 @@
 import { ListEnvelope, readEnvelope } from './envelope';
-import { asJsonMap, readList, readText, type JsonMap } from './json_read';
+import { asJsonMap, type JsonMap, readList, readText } from './json_read';
 
 /** One chat room: the merchant the member chats with and the room's last message. */
 export class ChatListModelData {

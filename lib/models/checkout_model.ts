@@ -1,13 +1,13 @@
 import { groupByMerchant } from './cart_list_model';
-import { RecordEnvelope, readEnvelope } from './envelope';
+import { readEnvelope, RecordEnvelope } from './envelope';
 import {
   asJsonMap,
+  type JsonMap,
   readDouble,
   readInt,
   readList,
   readObject,
   readText,
-  type JsonMap,
 } from './json_read';
 
 export class CheckoutModelDataDeliveryOptions {

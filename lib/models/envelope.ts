@@ -1,4 +1,4 @@
-import { asJsonMap, readBool, readInt, readText, type JsonMap } from './json_read';
+import { asJsonMap, type JsonMap, readBool, readInt, readText } from './json_read';
 
 /** The three members every top-level record mirrors from the answer envelope. */
 export interface EnvelopeHead<C = number> {

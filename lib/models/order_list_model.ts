@@ -1,5 +1,5 @@
 import { ListEnvelope, readEnvelope } from './envelope';
-import { asJsonMap, readInt, readList, readText, type JsonMap } from './json_read';
+import { asJsonMap, type JsonMap, readInt, readList, readText } from './json_read';
 import { readPackedJson } from './packed_json';
 
 /** Order status values the pages tell apart; any other value is shown as it is. */

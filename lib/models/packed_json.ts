@@ -1,5 +1,5 @@
 import { decodeBase64, utf8Decode } from '../utils/base64';
-import { isJsonMap, wrongKind, type JsonMap } from './json_read';
+import { isJsonMap, type JsonMap, wrongKind } from './json_read';
 
 /**
  * Reads a packed field: Base64 of the UTF-8 JSON object. A value that is not text fails the

@@ -1,10 +1,10 @@
 import {
   FormattedVariant,
+  generateVariantKey,
   ProductDetailModel,
   ProductDetailModelData,
   ProductDetailModelDataDetailPriceRange,
   ProductDetailModelDataVariants,
-  generateVariantKey,
 } from './product_detail_model';
 
 const detail = {

@@ -1,7 +1,8 @@
-import { RecordEnvelope, readEnvelope } from './envelope';
+import { readEnvelope, RecordEnvelope } from './envelope';
 import {
   asJsonMap,
   intValue,
+  type JsonMap,
   listValue,
   objectValue,
   readInt,
@@ -10,14 +11,13 @@ import {
   readText,
   readTextList,
   textValue,
-  type JsonMap,
 } from './json_read';
 import {
   MoneyAmount,
   PriceRange,
+  type PriceRangeFields,
   readMoney,
   readPriceRange,
-  type PriceRangeFields,
 } from './product_list_model';
 
 /** `textValue` with the usual case, a text, answered without the call: a product has many variants. */

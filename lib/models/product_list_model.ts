@@ -2,13 +2,13 @@ import { ListEnvelope, readEnvelope } from './envelope';
 import {
   asJsonMap,
   intValue,
+  type JsonMap,
   readAnyText,
   readInt,
   readList,
   readObject,
   readText,
   textValue,
-  type JsonMap,
 } from './json_read';
 
 export interface MoneyFields {

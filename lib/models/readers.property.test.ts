@@ -12,8 +12,8 @@ import {
   ChatHistoryModelDataList,
 } from './chat_history_model';
 import { ChatListModel, ChatListModelData } from './chat_list_model';
-import { RecordReadError } from './json_read';
 import { CheckoutModel, CheckoutModelData } from './checkout_model';
+import { RecordReadError } from './json_read';
 import { OrderListModel, OrderListModelData } from './order_list_model';
 import { ProductDetailModel, ProductDetailModelData } from './product_detail_model';
 import { ProductListModel, ProductListModelData } from './product_list_model';

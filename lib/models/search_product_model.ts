@@ -1,23 +1,23 @@
 import {
   asJsonMap,
+  type JsonMap,
+  readAnyText,
   readBool,
   readInt,
   readList,
   readObject,
-  readAnyText,
   readText,
   readTextList,
-  type JsonMap,
 } from './json_read';
 import {
   MoneyAmount,
   PriceRange,
   ProductMedia,
-  VariantRef,
   readMedia,
   readMoney,
   readPriceRange,
   readVariantRef,
+  VariantRef,
   type VariantRefFields,
 } from './product_list_model';
 

@@ -1,5 +1,5 @@
 import { ListEnvelope, readEnvelope } from './envelope';
-import { asJsonMap, readList, readObject, readText, type JsonMap } from './json_read';
+import { asJsonMap, type JsonMap, readList, readObject, readText } from './json_read';
 
 export class ShopListModelDataShopAddress {
   readonly address1?: string;

@@ -1,5 +1,5 @@
 import { envelopeJson, readEnvelope } from './envelope';
-import { asJsonMap, readInt, readObject, readText, type JsonMap } from './json_read';
+import { asJsonMap, type JsonMap, readInt, readObject, readText } from './json_read';
 
 const LOCAL_PREFIX = '+60';
 

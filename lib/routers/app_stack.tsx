@@ -1,9 +1,9 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useState, type ComponentType } from 'react';
+import { type ComponentType, useState } from 'react';
 
 import { WEBVIEW_ROUTE } from '../components/app_webview';
-import { setKnownRoutes, type ParamList } from '../core/navigation';
-import { RouteScope, type Binding } from '../core/route_scope';
+import { type ParamList, setKnownRoutes } from '../core/navigation';
+import { type Binding, RouteScope } from '../core/route_scope';
 import { NATIVE_ANIMATION, Routes, type Transition } from './index';
 
 const Stack = createNativeStackNavigator<ParamList>();

@@ -2,11 +2,11 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { MyApp } from '../app_root';
 import { AppController } from '../controllers/app_controller';
-import { backTo, back, navigationRef, stackNames, to } from '../core/navigation';
+import { back, backTo, navigationRef, stackNames, to } from '../core/navigation';
 import { registry } from '../core/registry';
 import { SPLASH_DURATION_MS } from '../pages/splash';
 import { fakePlatform } from '../platform/fakes';
-import { PRODUCT_DETAIL, PRODUCTS, SHOPS, ok } from '../test_support/catalogue_backend';
+import { ok, PRODUCT_DETAIL, PRODUCTS, SHOPS } from '../test_support/catalogue_backend';
 import { json, startTestServer, type TestServer } from '../test_support/http_server';
 import { registerCoreServices, type TestServices } from '../test_support/services';
 import { loadTranslations } from '../translations/translation_service';
@@ -128,7 +128,7 @@ test('an order link logged out opens the login first, and the order once the mem
 
   // What a successful login does: the token stored, the state set, back to the landing page.
   act(() => {
-    services.storage.saveUserToken(TOKEN);
+    void services.storage.saveUserToken(TOKEN);
     registry.find(AppController).setLogined(true);
     backTo('/landing');
   });
@@ -143,7 +143,7 @@ test('a login left without logging in drops the link, so a later login opens not
   await waitFor(() => expect(stackNames()).toEqual(['/landing']));
 
   act(() => {
-    services.storage.saveUserToken(TOKEN);
+    void services.storage.saveUserToken(TOKEN);
     registry.find(AppController).setLogined(true);
   });
   act(() => fakePlatform().incomingLinks.open('orvane://landing'));
@@ -152,7 +152,7 @@ test('a login left without logging in drops the link, so a later login opens not
 });
 
 test('logged in, an order of another member is not found and a chat link opens the room titled with the shop', async () => {
-  services.storage.saveUserToken(TOKEN);
+  void services.storage.saveUserToken(TOKEN);
   await start('orvane://order-detail/KGL5');
   await waitFor(() =>
     expect(EasyLoading.state).toEqual({

@@ -4,13 +4,13 @@ import { AppController } from '../controllers/app_controller';
 import { LatestRequest } from '../core/latest_request';
 import { navigationRef, stackNames, to } from '../core/navigation';
 import { registry } from '../core/registry';
-import type { ChatRoomArgs, StoreDetailArgs } from './route_args';
 import { ApiService } from '../services/api_service';
 import { LoggerService } from '../services/logger_service';
 import { loadShops } from '../services/shop_lookup';
 import { tr } from '../translations';
 import { EasyLoading } from '../widgets/loading_overlay';
 import type { AppLink, PageLink } from './linking';
+import type { ChatRoomArgs, StoreDetailArgs } from './route_args';
 
 /** Pages that show the member's own records: a link to one opens the login first. */
 const NEEDS_LOGIN = new Set<string>(['/order-detail', '/chat-room']);

@@ -3,13 +3,13 @@ import type { NavigationState, PartialState } from '@react-navigation/native';
 import { Routes } from './index';
 import {
   addressOf,
+  type AppLink,
   appLinking,
   linkOf,
+  type PageLink,
   parseAddress,
   parseLink,
   ROUTE_PATHS,
-  type AppLink,
-  type PageLink,
 } from './linking';
 
 const pathOf = (routes: { name: string; params?: object }[]) =>

@@ -93,7 +93,7 @@ describe('answers by status', () => {
       0,
     ],
   ])('%s', async (_name, status, body, withToken, expected, expectedLogouts) => {
-    services.storage.saveUserToken('member-token');
+    void services.storage.saveUserToken('member-token');
     server.handle((_req, res) => json(res, status, body));
     const answer = await services.api.apiRequest(undefined, '/api/x', 'get', withToken);
     expect(answer).toEqual(expected);
@@ -182,7 +182,7 @@ describe('headers', () => {
 
   test('stored values fill every header; the member token goes only with withToken', async () => {
     const { storage, env, api } = services;
-    storage.saveUserToken('member-token');
+    void storage.saveUserToken('member-token');
     storage.saveLang('zh_CN');
     storage.saveDeviceUniqueId('TP1A.220624.014');
     storage.saveDeviceModel('samsung SM-A546E 14');

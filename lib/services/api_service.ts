@@ -190,7 +190,7 @@ export class ApiService extends Controller implements ApiRequester {
 
   override onInit(): void {
     this.init();
-    super.onInit();
+    void super.onInit();
   }
 
   async apiRequest(

@@ -5,12 +5,13 @@
  * by itself and times the whole exchange, as React Native's does on a phone.
  */
 // First: axios must find an XMLHttpRequest when it loads.
-import { useXmlHttpRequest } from '../test_support/xhr_adapter';
+import '../test_support/xhr_stub';
 
 import type { ServerResponse } from 'node:http';
 
 import { json, startTestServer, type TestServer } from '../test_support/http_server';
 import { registerCoreServices, type TestServices } from '../test_support/services';
+import { useXmlHttpRequest } from '../test_support/xhr_adapter';
 import { translator } from '../translations';
 import { API_ERROR_MESSAGE, MAX_ANSWER_BYTES, setForcedLogoutTarget } from './api_service';
 
@@ -190,7 +191,7 @@ describe('forced logout', () => {
   });
 
   test('overlapping rejections of one session log out once', async () => {
-    services.storage.saveUserToken('member-token');
+    void services.storage.saveUserToken('member-token');
     backend.handle((_req, res) => json(res, 401, {}));
     backend.hold('/api/a');
     const answers = ['/api/a', '/api/a', '/api/a'].map((path) =>
@@ -207,12 +208,12 @@ describe('forced logout', () => {
   });
 
   test('a rejection of an earlier session leaves the new one signed in', async () => {
-    services.storage.saveUserToken('old-token');
+    void services.storage.saveUserToken('old-token');
     backend.handle((_req, res) => json(res, 401, {}));
     backend.hold('/api/a');
     const late = services.api.apiRequest(undefined, '/api/a', 'get', true);
     await waitFor(() => backend.held('/api/a') === 1);
-    services.storage.saveUserToken('new-token');
+    void services.storage.saveUserToken('new-token');
     backend.release('/api/a');
     await late;
     expect(logouts).toBe(0);

@@ -5,7 +5,7 @@ import { to } from '../core/navigation';
 import { registry } from '../core/registry';
 import type { StoreCartModel } from '../models/cart_model';
 import type { FormattedVariant } from '../models/product_detail_model';
-import { ApiService, type ApiAnswer } from './api_service';
+import { type ApiAnswer, ApiService } from './api_service';
 import { LoggerService } from './logger_service';
 
 /** How an add to the cart ended. */

@@ -26,6 +26,6 @@ export class EnvService extends Controller {
   override onInit(): void {
     this.isProduction = true;
     this.init();
-    super.onInit();
+    void super.onInit();
   }
 }

@@ -20,7 +20,7 @@ test('nothing logs a token, a password, an Authorization header or a one-time co
     const { api, storage } = await registerCoreServices(server.url);
     api.init();
     api.client.defaults.timeout = 100;
-    storage.saveUserToken(TOKEN);
+    void storage.saveUserToken(TOKEN);
     storage.saveLastLogin('+60', '123456789', PASSWORD);
     const pub = new PubApi(api);
     await pub.login('+60123456789', PASSWORD);

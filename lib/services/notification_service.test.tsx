@@ -1,15 +1,15 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { registry } from '../core/registry';
 import { navigationRef } from '../core/navigation';
+import { registry } from '../core/registry';
 import { fakePlatform } from '../platform/fakes';
 import { currentRouteName, renderPage } from '../test_support/render';
 import { LoggerService } from './logger_service';
 import {
-  NotificationService,
   chatNotificationPayload,
   notificationIdOf,
+  NotificationService,
 } from './notification_service';
 
 let lines: string[] = [];

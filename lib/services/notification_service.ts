@@ -32,7 +32,7 @@ export class NotificationService extends Controller {
   }
 
   override onInit(): void {
-    super.onInit();
+    void super.onInit();
     void this._initNotifications();
   }
 

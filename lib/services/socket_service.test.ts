@@ -1,13 +1,13 @@
 import { registry } from '../core/registry';
 import { fakePlatform } from '../platform/fakes';
 import {
+  type ChatBackend,
   MEMBER,
-  TOKEN,
   merchantFrame,
   startChatBackend,
-  type ChatBackend,
+  TOKEN,
 } from '../test_support/chat_backend';
-import { wsFactory, type Frame } from '../test_support/chat_socket_server';
+import { type Frame, wsFactory } from '../test_support/chat_socket_server';
 import { ok, settle, withBackend } from '../test_support/fixture_backend';
 import { LoggerService } from './logger_service';
 import { chatNotificationPayload, notificationIdOf } from './notification_service';
@@ -15,8 +15,8 @@ import {
   DELIVERY_DELAY_MS,
   MAX_RECONNECT_ATTEMPTS,
   RECONNECT_DELAY_MS,
-  SocketService,
   type SocketMessagesChange,
+  SocketService,
 } from './socket_service';
 
 // Logs are kept from before the backend starts, so that the first connection's are among them.
@@ -144,7 +144,7 @@ describe('the connection', () => {
     chat.storage.deleteUserId();
     chat.socket.initSocket();
     chat.storage.saveUserId(MEMBER);
-    chat.storage.deleteAuthTokens();
+    void chat.storage.deleteAuthTokens();
     chat.socket.connect();
     await new Promise((resolve) => setImmediate(resolve));
     expect(chat.socket.isConnected).toBe(false);
@@ -394,7 +394,7 @@ describe('reconnecting', () => {
 describe('the session', () => {
   test('a first login connects once the profile has named the member', async () => {
     const chat = await connected();
-    chat.app.logout();
+    void chat.app.logout();
     await settle(() => !chat.socketServer.last().open, 'the closed connection');
     chat.answer('/pub/member/login', ok({ token: 'new-token' }, 'Login success'));
     chat.answer('/api/member/info', ok({ id: 'M2', nickname: 'Daniel' }));
@@ -421,7 +421,7 @@ describe('the session', () => {
     chat.socketServer.last().send(merchantFrame('s1', 'for the first member'));
     await settle(() => chat.socket.messagesByRoom.has('MER1'), 'the message');
     fakeTimers();
-    chat.app.logout();
+    void chat.app.logout();
     expect(chat.socket.isConnected).toBe(false);
     expect(chat.socket.messagesByRoom.size).toBe(0);
     await elapse(RECONNECT_DELAY_MS * 2);

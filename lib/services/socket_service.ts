@@ -3,14 +3,14 @@ import { action, makeObservable, observable } from 'mobx';
 import { Controller } from '../core/controller';
 import { registry } from '../core/registry';
 import { nextMessageId } from '../models/chat_message_id';
-import { platform, type ConnectionKind } from '../platform';
+import { type ConnectionKind, platform } from '../platform';
 import { TimeUtils } from '../utils/time_utils';
 import { EnvService } from './env_service';
 import { LoggerService } from './logger_service';
 import {
-  NotificationService,
   chatNotificationPayload,
   notificationIdOf,
+  NotificationService,
 } from './notification_service';
 import { StorageService } from './storage_service';
 
@@ -124,7 +124,7 @@ export class SocketService extends Controller {
   }
 
   override onInit(): void {
-    super.onInit();
+    void super.onInit();
     this._setupConnectivityListener();
     this.initSocket();
   }

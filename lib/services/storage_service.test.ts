@@ -14,11 +14,11 @@ const secure = () => fakePlatform().secureStore.data;
 
 test('the member token lives in the credential store, never in the box', async () => {
   const storage = await openStorage();
-  storage.saveUserToken('tok-123');
+  void storage.saveUserToken('tok-123');
   expect(storage.getUserToken()).toBe('tok-123');
   expect(box().has('authToken')).toBe(false);
   expect([...secure().values()]).toContain('tok-123');
-  storage.deleteAuthTokens();
+  void storage.deleteAuthTokens();
   expect(storage.getUserToken()).toBeUndefined();
 });
 
@@ -71,13 +71,13 @@ test('a remembered login written with a plain password is still read, and the pa
 
 test('logout removes token and member id; language, device and remembered login stay', async () => {
   const storage = await openStorage();
-  storage.saveUserToken('t');
+  void storage.saveUserToken('t');
   storage.saveUserId('42');
   storage.saveLang('my_MY');
   storage.saveDeviceUniqueId('dev');
   storage.saveOneSignalId('push');
   storage.saveLastLogin('+60', '1', 'p');
-  storage.deleteAuthTokens();
+  void storage.deleteAuthTokens();
   storage.deleteUserId();
   expect(storage.getUserToken()).toBeUndefined();
   expect(storage.getUserId()).toBeUndefined();
@@ -91,7 +91,7 @@ test('a fresh install has no base token, and deleting the remembered login forge
   const storage = await openStorage();
   expect(storage.getBaseToken()).toBeUndefined();
   storage.saveLastLogin('+60', '1', 'p');
-  storage.deleteLastLogin();
+  void storage.deleteLastLogin();
   expect(storage.getLastLogin()).toBeUndefined();
   expect([...secure().values()]).not.toContain('p');
 });
@@ -131,7 +131,7 @@ describe('the credential store as a phone has it', () => {
 
   test('after deleting the token nothing reads it, and the delete settles only once it has landed', async () => {
     const { keystore, storage } = await withKeystore();
-    storage.saveUserToken('tok-1');
+    void storage.saveUserToken('tok-1');
     let settled = false;
     const deleting = storage.deleteAuthTokens().then(() => (settled = true));
     expect(storage.getUserToken()).toBeUndefined();
@@ -149,7 +149,7 @@ describe('the credential store as a phone has it', () => {
     keystore.data.set('authToken', 'tok-2');
     for (let i = 0; i < 5; i++) expect(storage.getUserToken()).toBe('tok-2');
     expect(keystore.reads).toBe(1);
-    storage.saveUserToken('tok-3');
+    void storage.saveUserToken('tok-3');
     expect(storage.getUserToken()).toBe('tok-3');
     expect(keystore.reads).toBe(1);
   });

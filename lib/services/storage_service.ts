@@ -1,5 +1,5 @@
 import { Controller } from '../core/controller';
-import { platform, type KvBox } from '../platform';
+import { type KvBox, platform } from '../platform';
 import { toLocalIsoString } from '../utils/iso_time';
 import { LoggerService } from './logger_service';
 
@@ -41,7 +41,7 @@ export class StorageService extends Controller {
 
   override onInit(): void {
     void this.init();
-    super.onInit();
+    void super.onInit();
   }
 
   async checkBox(): Promise<void> {

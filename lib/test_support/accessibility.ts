@@ -3,7 +3,7 @@
  * label, pictures and icon glyphs read aloud for nothing, and touch targets below 44 points.
  */
 import { screen } from '@testing-library/react-native';
-import { StyleSheet, type Insets } from 'react-native';
+import { type Insets, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { MIN_TOUCH } from '../utils/accessibility';

@@ -4,7 +4,7 @@ import type { ServerResponse } from 'node:http';
 import { LandingController } from '../controllers/landing_controller';
 import { registry } from '../core/registry';
 import { SocketService } from '../services/socket_service';
-import { ok, startFixtureBackend, withBackend, type FixtureBackend } from './fixture_backend';
+import { type FixtureBackend, ok, startFixtureBackend, withBackend } from './fixture_backend';
 import { json, type RecordedRequest } from './http_server';
 
 export const COUNTRIES = [

@@ -1,7 +1,7 @@
 /** Cart tests: a backend holding cart rows (list, updateQty, delete) and answering from them. */
 import type { ServerResponse } from 'node:http';
 
-import { ok, startFixtureBackend, type FixtureBackend } from './fixture_backend';
+import { type FixtureBackend, ok, startFixtureBackend } from './fixture_backend';
 import { json, type RecordedRequest } from './http_server';
 
 export type Row = Record<string, unknown>;

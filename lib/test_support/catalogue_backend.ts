@@ -1,16 +1,16 @@
 /**
  * Catalogue tests: a backend answering the shop, product, search and cart paths from fixtures.
  */
-import { json, type RecordedRequest } from './http_server';
 import type { ServerResponse } from 'node:http';
 
 import {
+  type FixtureBackend,
+  type FixtureOptions,
   ok,
   startFixtureBackend,
   withBackend,
-  type FixtureBackend,
-  type FixtureOptions,
 } from './fixture_backend';
+import { json, type RecordedRequest } from './http_server';
 
 export { ok };
 

@@ -9,8 +9,8 @@ import { registry } from '../core/registry';
 import { fakePlatform } from '../platform/fakes';
 import { NotificationService } from '../services/notification_service';
 import { SocketService } from '../services/socket_service';
-import { startChatSocketServer, wsFactory, type ChatSocketServer } from './chat_socket_server';
-import { ok, startFixtureBackend, type FixtureBackend } from './fixture_backend';
+import { type ChatSocketServer, startChatSocketServer, wsFactory } from './chat_socket_server';
+import { type FixtureBackend, ok, startFixtureBackend } from './fixture_backend';
 import { json, type RecordedRequest } from './http_server';
 
 export const MEMBER = 'M1';
@@ -113,7 +113,7 @@ export async function startChatBackend({
   const socketServer = await startChatSocketServer();
   backend.env.env.chatSocketUrl = socketServer.url;
   if (logined) {
-    backend.storage.saveUserToken(TOKEN);
+    void backend.storage.saveUserToken(TOKEN);
     backend.storage.saveUserId(MEMBER);
     backend.app.userId = MEMBER;
   }

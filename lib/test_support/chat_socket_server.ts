@@ -5,7 +5,8 @@
  * the member's announcement.
  */
 import type { AddressInfo } from 'node:net';
-import { WebSocket, WebSocketServer, type RawData } from 'ws';
+
+import { type RawData, WebSocket, WebSocketServer } from 'ws';
 
 import type { WebSocketFactory, WebSocketLike } from '../services/socket_service';
 

@@ -8,7 +8,7 @@ import { act } from '@testing-library/react-native';
 import { AppController } from '../controllers/app_controller';
 import { registry } from '../core/registry';
 import { EasyLoading } from '../widgets/loading_overlay';
-import { startTestServer, type Handler, type TestServer } from './http_server';
+import { type Handler, startTestServer, type TestServer } from './http_server';
 import { registerCoreServices, type TestServices } from './services';
 
 export const ok = (data: unknown = null, msg = 'ok') => ({ status: true, code: 200, msg, data });
@@ -37,7 +37,7 @@ export async function startFixtureBackend(
 ): Promise<FixtureBackend> {
   const server = await startTestServer(fixture);
   const services = await registerCoreServices(server.url);
-  if (logined) services.storage.saveUserToken('member-token');
+  if (logined) void services.storage.saveUserToken('member-token');
   const app = registry.put(new AppController(), { permanent: true });
   app.setLogined(logined);
   return {

@@ -10,11 +10,11 @@ import { act } from '@testing-library/react-native';
 import { AddressBookListModelData, packAddress } from '../models/address_book_list_model';
 import { COUNTRIES } from './account_backend';
 import {
+  type FixtureBackend,
   ok,
   settle,
   startFixtureBackend,
   withBackend,
-  type FixtureBackend,
 } from './fixture_backend';
 import { json, type RecordedRequest } from './http_server';
 

@@ -8,7 +8,7 @@ import type { ServerResponse } from 'node:http';
 import { CartItemModel, StoreCartModel } from '../models/cart_model';
 import { CartService } from '../services/cart_service';
 import { packJson } from '../utils/base64';
-import { ok, startFixtureBackend, type FixtureBackend } from './fixture_backend';
+import { type FixtureBackend, ok, startFixtureBackend } from './fixture_backend';
 import { json, type RecordedRequest } from './http_server';
 
 export type Json = Record<string, unknown>;

@@ -3,14 +3,14 @@
  * routes show a stub with their name), the safe area, the loading overlay and the route scope.
  */
 import { NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, render, screen, type RenderResult } from '@testing-library/react-native';
+import { act, fireEvent, render, type RenderResult, screen } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
 import { Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { navigationRef, onNavigationStateChange, resetNavigation } from '../core/navigation';
 import type { Binding } from '../core/route_scope';
-import { AppStack, appScreens, type StackScreen } from '../routers/app_stack';
+import { appScreens, AppStack, type StackScreen } from '../routers/app_stack';
 import { DialogHost, dialogs } from '../widgets/dialog_host';
 import { LoadingOverlayHost } from '../widgets/loading_overlay';
 

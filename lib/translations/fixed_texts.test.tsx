@@ -1,5 +1,5 @@
-import { Pressable, Text } from 'react-native';
 import { screen, waitFor } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
 
 import { to } from '../core/navigation';
 import { variantText } from '../pages/cart/cart_line';

@@ -3,12 +3,12 @@
  * afterwards (the old password still logs in, the profile reads back unchanged).
  */
 import {
-  TestSocket,
-  setUpTestSandbox,
-  startTestSandbox,
-  wrongCode,
   type Answer,
   type SandboxClient,
+  setUpTestSandbox,
+  startTestSandbox,
+  TestSocket,
+  wrongCode,
 } from './test_support';
 
 jest.setTimeout(30_000);

@@ -46,7 +46,7 @@ export async function appClient(baseUrl: string): Promise<AppClient> {
   setForcedLogoutTarget(() => ({
     logout: () => {
       logouts += 1;
-      services.storage.deleteAuthTokens();
+      void services.storage.deleteAuthTokens();
     },
   }));
   const { api, env, storage } = services;
@@ -62,7 +62,7 @@ export async function appClient(baseUrl: string): Promise<AppClient> {
     profile: new ProfileApi(api),
     logouts: () => logouts,
     signIn(token, memberId) {
-      storage.saveUserToken(token);
+      void storage.saveUserToken(token);
       storage.saveUserId(memberId);
     },
   };

@@ -1,6 +1,6 @@
 import { toLocalIsoString } from '../../lib/utils/iso_time';
 import { appClient } from './app_client';
-import { TestSocket, setUpTestSandbox, type Frame, type SandboxClient } from './test_support';
+import { type Frame, type SandboxClient, setUpTestSandbox, TestSocket } from './test_support';
 
 jest.setTimeout(20_000);
 

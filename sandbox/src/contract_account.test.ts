@@ -1,6 +1,6 @@
 import { packJson } from '../../lib/utils/base64';
-import { appClient, type AppClient } from './app_client';
-import { setUpTestSandbox, wrongCode, type SandboxClient } from './test_support';
+import { type AppClient, appClient } from './app_client';
+import { type SandboxClient, setUpTestSandbox, wrongCode } from './test_support';
 
 const testSandbox = setUpTestSandbox();
 let sandbox: SandboxClient;

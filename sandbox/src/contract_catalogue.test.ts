@@ -1,6 +1,6 @@
 import { SearchProductModelData } from '../../lib/models/search_product_model';
-import { appClient, type AppClient } from './app_client';
-import { setUpTestSandbox, type SandboxClient } from './test_support';
+import { type AppClient, appClient } from './app_client';
+import { type SandboxClient, setUpTestSandbox } from './test_support';
 
 const testSandbox = setUpTestSandbox();
 let sandbox: SandboxClient;

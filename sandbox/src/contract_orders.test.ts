@@ -1,7 +1,7 @@
 import { buildStoreCarts } from '../../lib/models/cart_model';
 import type { FormattedVariant } from '../../lib/models/product_detail_model';
-import { appClient, type AppClient } from './app_client';
-import { setUpTestSandbox, type SandboxClient } from './test_support';
+import { type AppClient, appClient } from './app_client';
+import { type SandboxClient, setUpTestSandbox } from './test_support';
 
 const testSandbox = setUpTestSandbox();
 let sandbox: SandboxClient;

@@ -2,7 +2,7 @@
  * Hostile input and other members' things: the profile update, the avatar, a flooding chat
  * socket, and each member path reached with another member's ids.
  */
-import { TestSocket, setUpTestSandbox, type CallOptions, type SandboxClient } from './test_support';
+import { type CallOptions, type SandboxClient, setUpTestSandbox, TestSocket } from './test_support';
 
 jest.setTimeout(20_000);
 

@@ -1,4 +1,4 @@
-import { TestSocket, setUpTestSandbox, type SandboxClient } from './test_support';
+import { type SandboxClient, setUpTestSandbox, TestSocket } from './test_support';
 
 jest.setTimeout(30_000);
 

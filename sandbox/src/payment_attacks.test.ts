@@ -1,5 +1,5 @@
 /** Paying one order twice, and payment page actions from elsewhere: refused, orders unchanged. */
-import { setUpTestSandbox, type SandboxClient } from './test_support';
+import { type SandboxClient, setUpTestSandbox } from './test_support';
 
 const testSandbox = setUpTestSandbox();
 let sandbox: SandboxClient;

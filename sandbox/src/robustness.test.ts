@@ -1,4 +1,4 @@
-import { setUpTestSandbox, type CallOptions, type SandboxClient } from './test_support';
+import { type CallOptions, type SandboxClient, setUpTestSandbox } from './test_support';
 
 const testSandbox = setUpTestSandbox({ signIn: true });
 let sandbox: SandboxClient;

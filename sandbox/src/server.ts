@@ -5,9 +5,9 @@ import Fastify from 'fastify';
 
 import { ChatHub } from './chat/hub';
 import { registerChatSocket } from './chat/socket';
-import { Switches, type SandboxContext } from './context';
+import { type SandboxContext, Switches } from './context';
 import { registerHooks } from './http/hooks';
-import { LimitSettings, type Limits } from './limits';
+import { type Limits, LimitSettings } from './limits';
 import { registerPaymentPage } from './pages/payment_page';
 import { registerPromotionPage } from './pages/promotion_page';
 import { registerTestPages } from './pages/test_pages';

@@ -1,7 +1,7 @@
 /** Helpers for the sandbox's own tests: a sandbox on a free port and a small JSON client. */
 import { WebSocket } from 'ws';
 
-import { startSandbox, type RunningSandbox, type SandboxOptions } from './server';
+import { type RunningSandbox, type SandboxOptions, startSandbox } from './server';
 
 export interface Answer {
   http: number;

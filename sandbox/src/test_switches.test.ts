@@ -1,5 +1,5 @@
 import { appClient } from './app_client';
-import { setUpTestSandbox, type SandboxClient } from './test_support';
+import { type SandboxClient, setUpTestSandbox } from './test_support';
 
 const testSandbox = setUpTestSandbox();
 let sandbox: SandboxClient;

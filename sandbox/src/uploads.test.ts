@@ -1,4 +1,4 @@
-import { setUpTestSandbox, type SandboxClient } from './test_support';
+import { type SandboxClient, setUpTestSandbox } from './test_support';
 
 const testSandbox = setUpTestSandbox({ signIn: true });
 let sandbox: SandboxClient;

@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { startTestSandbox, type SandboxClient } from './test_support';
+import { type SandboxClient, startTestSandbox } from './test_support';
 
 const INDEX = '<!doctype html><title>Orvane</title><div id="root"></div>';
 let webRoot: string;

@@ -2,10 +2,10 @@
  * The catalogue the seed is made from: shops and their products, written by hand. The seed
  * generator expands option presets into variants and writes sandbox/seed/*.json.
  */
-import { borneoCraftHouse, melakaHomeLiving, ipohGreenCorner } from './catalogue/home_and_craft';
+import { klGadgetLab, kuchingKidsCorner, penangPageTurners } from './catalogue/books_gadgets_kids';
+import { johorFitClub, langkawiBeachCo, pavilionKicks, selangorThreads } from './catalogue/fashion';
 import { kopiBatuRoasters, sabahSpicePantry } from './catalogue/food_and_drink';
-import { penangPageTurners, klGadgetLab, kuchingKidsCorner } from './catalogue/books_gadgets_kids';
-import { selangorThreads, pavilionKicks, langkawiBeachCo, johorFitClub } from './catalogue/fashion';
+import { borneoCraftHouse, ipohGreenCorner, melakaHomeLiving } from './catalogue/home_and_craft';
 import type { ShopDef } from './catalogue/types';
 
 export { CARRIERS, COLOURS, type Preset, type ProductDef, type ShopDef } from './catalogue/types';

@@ -6,7 +6,6 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { hashPassword } from '../src/util/passwords';
 import type {
   Seed,
   SeedChat,
@@ -17,7 +16,8 @@ import type {
 } from '../src/state/seed_types';
 import { SEED_FILES } from '../src/state/seed_types';
 import type { VariantCategory } from '../src/state/types';
-import { CARRIERS, COLOURS, SHOPS, type ProductDef, type ShopDef } from './catalogue_data';
+import { hashPassword } from '../src/util/passwords';
+import { CARRIERS, COLOURS, type ProductDef, type ShopDef, SHOPS } from './catalogue_data';
 import { DEMO_CHAT } from './chat_data';
 
 const SEED_DIR = join(__dirname, '..', 'seed');

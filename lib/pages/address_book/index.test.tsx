@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { navigationRef, to, type RouteParams } from '../../core/navigation';
+import { navigationRef, type RouteParams, to } from '../../core/navigation';
 import type { AddressBookListModelData } from '../../models/address_book_list_model';
 import {
   addressRecord,

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useState } from 'react';
 
 import { AddressBookApi } from '../../api/addressbook';
-import { back, to } from '../../core/navigation';
 import { useLatestRequest } from '../../core/latest_request';
+import { back, to } from '../../core/navigation';
 import { registry } from '../../core/registry';
 import { useRouteArgs } from '../../core/route_scope';
 import type { AddressBookListModelData } from '../../models/address_book_list_model';

@@ -6,7 +6,7 @@ import { ConfirmDialog } from '../../components/confirm_dialog';
 import { back } from '../../core/navigation';
 import { registry } from '../../core/registry';
 import { useRouteArgs } from '../../core/route_scope';
-import { packAddress, type AddressBookListModelData } from '../../models/address_book_list_model';
+import { type AddressBookListModelData, packAddress } from '../../models/address_book_list_model';
 import { ApiService } from '../../services/api_service';
 import { LoggerService } from '../../services/logger_service';
 import { tr } from '../../translations';

@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 
 import { PubApi } from '../../api/pub';
+import { useCountdown } from '../../core/countdown';
 import { registry } from '../../core/registry';
 import { ApiService } from '../../services/api_service';
 import { LoggerService } from '../../services/logger_service';
@@ -8,7 +9,6 @@ import { tr } from '../../translations';
 import { generateOtp } from '../../utils/common';
 import { EasyLoading } from '../../widgets/loading_overlay';
 import type { OtpAccountFormProps, OtpFormTexts } from './otp_account_form';
-import { useCountdown } from '../../core/countdown';
 
 /** Seconds before another code may be requested. */
 export const OTP_COUNTDOWN_SECONDS = 60;

@@ -3,8 +3,8 @@ import { observer } from 'mobx-react-lite';
 import { useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { NetImage } from '../../components/net_image';
 import { CustomCheckbox } from '../../components/custom_checkbox';
+import { NetImage } from '../../components/net_image';
 import { AppTextStyle } from '../../constants/styles';
 import { BrandColors } from '../../constants/theme_colors';
 import { w } from '../../core/screen';

@@ -1,6 +1,6 @@
 import { CartItemModel, StoreCartModel } from '../../models/cart_model';
-import { toggleItem, withoutLine, withQuantity } from './cart_selection';
 import { cartRows, LINES_PER_ROW } from './cart_rows';
+import { toggleItem, withoutLine, withQuantity } from './cart_selection';
 
 const line = (id: string, storeId: string) =>
   new CartItemModel({

@@ -1,10 +1,10 @@
 import { registry } from '../../core/registry';
 import { MAINTENANCE_MESSAGE } from '../../services/api_service';
+import { type CartBackend, type Row, row, startCartBackend } from '../../test_support/cart_backend';
+import { settle } from '../../test_support/fixture_backend';
 import { tr } from '../../translations';
 import { EasyLoading } from '../../widgets/loading_overlay';
 import { CartBindings } from './bindings';
-import { row, startCartBackend, type CartBackend, type Row } from '../../test_support/cart_backend';
-import { settle } from '../../test_support/fixture_backend';
 import { CartController } from './controller';
 
 const LIST = '/api/cart/list';

@@ -8,19 +8,19 @@ import { LatestRequest } from '../../core/latest_request';
 import { to } from '../../core/navigation';
 import { registry } from '../../core/registry';
 import { buildStoreCarts, type StoreCartModel } from '../../models/cart_model';
-import { ApiService, type ApiAnswer } from '../../services/api_service';
+import { type ApiAnswer, ApiService } from '../../services/api_service';
 import { CartService } from '../../services/cart_service';
 import { LoggerService } from '../../services/logger_service';
 import { EasyDebounce } from '../../utils/debounce';
 import { EasyLoading } from '../../widgets/loading_overlay';
 import {
   selectAll,
+  type SelectionChange,
+  type StoreCarts,
   toggleItem,
   toggleStore,
   withoutLine,
   withQuantity,
-  type SelectionChange,
-  type StoreCarts,
 } from './cart_selection';
 
 export const QUANTITY_DEBOUNCE_TAG = 'updateItemQuantity';
@@ -72,7 +72,7 @@ export class CartController extends Controller {
   }
 
   override onInit(): void {
-    super.onInit();
+    void super.onInit();
     // A product added elsewhere (the add-to-cart sheet) shows up here at once.
     this.stopListening = CartService.onCartChanged(() => {
       this.fetchCartItems().catch((error: unknown) =>

@@ -2,10 +2,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { back } from '../../core/navigation';
 import { registry } from '../../core/registry';
-import { pullToRefresh, renderPage } from '../../test_support/render';
-import { row, startCartBackend, type CartBackend, type Row } from '../../test_support/cart_backend';
 import { CartListModelData } from '../../models/cart_list_model';
 import { CartItemModel, StoreCartModel } from '../../models/cart_model';
+import { type CartBackend, type Row, row, startCartBackend } from '../../test_support/cart_backend';
+import { pullToRefresh, renderPage } from '../../test_support/render';
 import { variantText } from './cart_line';
 import { totalCurrency } from './cart_selection';
 import { CartController } from './controller';

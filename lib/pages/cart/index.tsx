@@ -1,15 +1,15 @@
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { Image } from 'expo-image';
-import { observer } from 'mobx-react-lite';
 import { computed } from 'mobx';
-import { useEffect, useMemo, type ReactElement } from 'react';
+import { observer } from 'mobx-react-lite';
+import { type ReactElement, useEffect, useMemo } from 'react';
 import {
   ActivityIndicator,
+  type RefreshControlProps,
   ScrollView,
   StyleSheet,
   Text,
   View,
-  type RefreshControlProps,
 } from 'react-native';
 
 import { CustomButton } from '../../components/custom_button';
@@ -21,13 +21,13 @@ import { BrandColors, ThemeColors } from '../../constants/theme_colors';
 import { AppController } from '../../controllers/app_controller';
 import { to } from '../../core/navigation';
 import { registry } from '../../core/registry';
-import { useController } from '../../core/use_controller';
 import { w } from '../../core/screen';
+import { useController } from '../../core/use_controller';
 import { tr } from '../../translations';
 import { DECORATIVE } from '../../utils/accessibility';
 import { CartBindings } from './bindings';
-import { CartActionsContext, type CartActions } from './cart_actions';
-import { cartRows, type CartRow } from './cart_rows';
+import { type CartActions, CartActionsContext } from './cart_actions';
+import { type CartRow, cartRows } from './cart_rows';
 import { totalCurrency } from './cart_selection';
 import { CartController } from './controller';
 import { SHOP_GAP, StoreSection } from './store_section';

@@ -1,12 +1,12 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import {
   Animated,
-  PanResponder,
-  StyleSheet,
-  View,
   type GestureResponderHandlers,
   type LayoutChangeEvent,
+  PanResponder,
   type PanResponderGestureState,
+  StyleSheet,
+  View,
 } from 'react-native';
 
 import { USE_NATIVE_DRIVER } from './native_driver';

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 
-import { PubApi } from '../../api/pub';
 import { answerMessage, isAccepted } from '../../api/answer';
+import { PubApi } from '../../api/pub';
 import { useCodeRequest } from '../../components/use_code_request';
 import { AppController } from '../../controllers/app_controller';
 import { back } from '../../core/navigation';

@@ -15,7 +15,7 @@ import { to } from '../../core/navigation';
 import { w } from '../../core/screen';
 import type { ChatListModelData } from '../../models/chat_list_model';
 import { tr } from '../../translations';
-import { chatRoomRow, useChatList, type ChatRoomRow } from './use_chat_list';
+import { type ChatRoomRow, chatRoomRow, useChatList } from './use_chat_list';
 
 const DARK_GREY = '#4A4A4A';
 const BANNER_RED = '#D32F2F';

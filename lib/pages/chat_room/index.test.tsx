@@ -6,7 +6,7 @@ import { to } from '../../core/navigation';
 import { registry } from '../../core/registry';
 import { fakePlatform } from '../../platform/fakes';
 import { DELIVERY_DELAY_MS } from '../../services/socket_service';
-import { MEMBER, historyMessage, startChatBackend } from '../../test_support/chat_backend';
+import { historyMessage, MEMBER, startChatBackend } from '../../test_support/chat_backend';
 import { settle, withBackend } from '../../test_support/fixture_backend';
 import { currentRouteName, press, renderPage, typeInto } from '../../test_support/render';
 import { ChatPage } from './index';

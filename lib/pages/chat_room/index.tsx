@@ -1,24 +1,24 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { observer } from 'mobx-react-lite';
-import { memo, useEffect, useRef, type MutableRefObject, type RefObject } from 'react';
+import { memo, type MutableRefObject, type RefObject, useEffect, useRef } from 'react';
 import {
   ActivityIndicator,
   FlatList,
+  type LayoutChangeEvent,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   Pressable,
   StyleSheet,
   Text,
   TextInput,
   View,
-  type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type ListRenderItem,
-  type NativeSyntheticEvent,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ChatBubble, type SendState } from '../../components/chat_bubble';
 import { showChatImage } from '../../components/chat_image_viewer';
-import { LOAD_MORE_TEXTS, PullToLoad, type PullState } from '../../components/chat_pull_to_load';
+import { LOAD_MORE_TEXTS, type PullState, PullToLoad } from '../../components/chat_pull_to_load';
 import { CustomAppBar } from '../../components/custom_appbar';
 import { WEB_INPUT_RESET } from '../../components/custom_text_input';
 import { LoadFailure } from '../../components/load_failure';

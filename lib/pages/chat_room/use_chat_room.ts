@@ -14,7 +14,7 @@ import { platform } from '../../platform';
 import { LoggerService } from '../../services/logger_service';
 import { tr } from '../../translations';
 import { EasyLoading } from '../../widgets/loading_overlay';
-import { showImageSourceSheet, type ImageSource } from './image_source_sheet';
+import { type ImageSource, showImageSourceSheet } from './image_source_sheet';
 
 export const DEFAULT_ROOM = 'general';
 const LOGIN_DELAY_MS = 100;

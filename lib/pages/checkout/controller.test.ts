@@ -11,12 +11,12 @@ import {
   cartOf,
   CREATE_ORDER,
   CREATE_PAYMENT,
+  type Json,
+  type OrderBackend,
   PRECHECKOUT,
   priced,
   startOrderBackend,
   tickInCart,
-  type Json,
-  type OrderBackend,
 } from '../../test_support/order_backend';
 import { currentRouteName, renderPage } from '../../test_support/render';
 import { tr } from '../../translations';

@@ -1,7 +1,7 @@
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 
 import { answerBody, answerMessage, isAccepted } from '../../api/answer';
-import { OrderApi, type DeliveryOptionChoice } from '../../api/order';
+import { type DeliveryOptionChoice, OrderApi } from '../../api/order';
 import { AppWebview } from '../../components/app_webview';
 import { Controller } from '../../core/controller';
 import { LatestRequest } from '../../core/latest_request';
@@ -16,7 +16,7 @@ import type {
   CheckoutModelDataShippingOption,
 } from '../../models/checkout_model';
 import { isJsonMap } from '../../models/json_read';
-import { ApiService, type ApiAnswer } from '../../services/api_service';
+import { type ApiAnswer, ApiService } from '../../services/api_service';
 import { CartService } from '../../services/cart_service';
 import { LoggerService } from '../../services/logger_service';
 import { EasyLoading } from '../../widgets/loading_overlay';

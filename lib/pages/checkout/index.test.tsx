@@ -10,10 +10,10 @@ import {
   ADDRESS_LIST,
   CREATE_ORDER,
   CREATE_PAYMENT,
+  type OrderBackend,
   PRECHECKOUT,
   startOrderBackend,
   tickInCart,
-  type OrderBackend,
 } from '../../test_support/order_backend';
 import { currentRouteName, press, renderPage } from '../../test_support/render';
 import { Messages, translator } from '../../translations';

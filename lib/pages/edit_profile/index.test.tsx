@@ -3,8 +3,8 @@ import { format } from 'date-fns/format';
 import { Text } from 'react-native';
 
 import { to } from '../../core/navigation';
-import { fakePlatform } from '../../platform/fakes';
 import type { PickedImage } from '../../platform';
+import { fakePlatform } from '../../platform/fakes';
 import {
   EMAIL_MEMBER,
   PHONE_MEMBER,

@@ -9,7 +9,7 @@ import { PickerDialog } from '../../components/picker_dialog';
 import { AppController } from '../../controllers/app_controller';
 import { registry } from '../../core/registry';
 import type { UserProfileModelData } from '../../models/user_profile_model';
-import { platform, type PickedImage } from '../../platform';
+import { type PickedImage, platform } from '../../platform';
 import { ApiService } from '../../services/api_service';
 import { LoggerService } from '../../services/logger_service';
 import { tr } from '../../translations';

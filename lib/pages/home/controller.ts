@@ -27,7 +27,7 @@ export class HomeController extends Controller {
   }
 
   override onInit(): void {
-    super.onInit();
+    void super.onInit();
     void this.fetchShopList();
   }
 

@@ -2,8 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { navigationRef } from '../../core/navigation';
 import { registry } from '../../core/registry';
-import { currentRouteName, press, pullToRefresh, renderPage } from '../../test_support/render';
 import { ok, SHOPS, withCatalogueBackend } from '../../test_support/catalogue_backend';
+import { currentRouteName, press, pullToRefresh, renderPage } from '../../test_support/render';
 import { HomeController } from './controller';
 import { HomePage } from './index';
 

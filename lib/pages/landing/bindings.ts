@@ -1,5 +1,5 @@
-import { registry } from '../../core/registry';
 import { LandingController } from '../../controllers/landing_controller';
+import { registry } from '../../core/registry';
 
 export const LandingBindings = {
   dependencies(): void {

@@ -1,26 +1,27 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
   Image,
+  type ImageSourcePropType,
   Pressable,
   StyleSheet,
   Text,
   View,
-  type ImageSourcePropType,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppTextStyle } from '../../constants/styles';
 import { BrandColors, ThemeColors } from '../../constants/theme_colors';
 import { AppController } from '../../controllers/app_controller';
+import { LandingController } from '../../controllers/landing_controller';
 import { to } from '../../core/navigation';
 import { registry } from '../../core/registry';
-import { useController } from '../../core/use_controller';
 import { h, w } from '../../core/screen';
+import { useController } from '../../core/use_controller';
 import { tr } from '../../translations';
 import { DECORATIVE, MIN_TOUCH, touchSlop } from '../../utils/accessibility';
 import { CartPage } from '../cart';
@@ -29,7 +30,6 @@ import { HomePage } from '../home';
 import { ProfilePage } from '../profile';
 import { useBackGuard } from './back_guard';
 import { LandingBindings } from './bindings';
-import { LandingController } from '../../controllers/landing_controller';
 
 const LOGO = require('../../assets/images/logo176.png');
 

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, Pressable, Text } from 'react-native';
 
 import { AppController } from '../../controllers/app_controller';
+import { LandingController } from '../../controllers/landing_controller';
 import { back, stackNames, to } from '../../core/navigation';
 import { registry } from '../../core/registry';
 import { startTestServer, type TestServer } from '../../test_support/http_server';
@@ -9,7 +10,6 @@ import { currentRouteName, renderPage } from '../../test_support/render';
 import { registerCoreServices } from '../../test_support/services';
 import { CheckoutController } from '../checkout/controller';
 import { LandingBindings } from './bindings';
-import { LandingController } from '../../controllers/landing_controller';
 import { LandingPage } from './index';
 
 // The tab pages are other pages' business; stand-ins show which one is up and how often it starts.

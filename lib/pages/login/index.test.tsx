@@ -3,15 +3,15 @@ import { useState } from 'react';
 import { Text } from 'react-native';
 
 import { AppController } from '../../controllers/app_controller';
+import { LandingController } from '../../controllers/landing_controller';
 import { off, stackNames, to } from '../../core/navigation';
 import { registry } from '../../core/registry';
 import { fakePlatform } from '../../platform/fakes';
 import { ApiService, Failure } from '../../services/api_service';
 import { SocketService } from '../../services/socket_service';
+import { withAccountBackend } from '../../test_support/account_backend';
 import { currentRouteName, renderPage } from '../../test_support/render';
 import { translator } from '../../translations';
-import { LandingController } from '../../controllers/landing_controller';
-import { withAccountBackend } from '../../test_support/account_backend';
 import { LandingPage } from '../landing';
 import { LoginPage } from './index';
 

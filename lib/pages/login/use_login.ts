@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { AppController } from '../../controllers/app_controller';
+import { useLatestRequest } from '../../core/latest_request';
 import { back, backTo } from '../../core/navigation';
 import { registry } from '../../core/registry';
-import { useLatestRequest } from '../../core/latest_request';
 import { useRouteArgs } from '../../core/route_scope';
 import type { LoginArgs } from '../../routers/route_args';
 import { EnvService } from '../../services/env_service';

@@ -2,11 +2,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { back, to } from '../../core/navigation';
-import { screenSize, w } from '../../core/screen';
 import { registry } from '../../core/registry';
+import { screenSize, w } from '../../core/screen';
+import { ok, SHOPS, withCatalogueBackend } from '../../test_support/catalogue_backend';
 import { currentRouteName, press, pullToRefresh, renderPage } from '../../test_support/render';
 import { EasyLoading } from '../../widgets/loading_overlay';
-import { ok, SHOPS, withCatalogueBackend } from '../../test_support/catalogue_backend';
 import { MerchantListController } from './controller';
 import { MerchantListPage } from './index';
 

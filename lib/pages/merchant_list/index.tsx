@@ -9,8 +9,8 @@ import { ShopCard, shopKeys } from '../../components/shop_card';
 import { AppTextStyle } from '../../constants/styles';
 import { BrandColors, ThemeColors } from '../../constants/theme_colors';
 import { back } from '../../core/navigation';
-import { useController } from '../../core/use_controller';
 import { screenSize, w } from '../../core/screen';
+import { useController } from '../../core/use_controller';
 import { tr } from '../../translations';
 import { MerchantListController } from './controller';
 

@@ -6,11 +6,11 @@ import { back, stackNames, to } from '../../core/navigation';
 import { settle } from '../../test_support/fixture_backend';
 import {
   CREATE_PAYMENT,
+  type Json,
   ORDER_DETAIL,
+  type OrderBackend,
   orderJson,
   startOrderBackend,
-  type Json,
-  type OrderBackend,
 } from '../../test_support/order_backend';
 import { currentRouteName, press, renderPage } from '../../test_support/render';
 import { EasyLoading } from '../../widgets/loading_overlay';

@@ -9,7 +9,7 @@ import { closeRoute } from '../../core/navigation';
 import { registry } from '../../core/registry';
 import { useRouteKey } from '../../core/route_scope';
 import { ORDER_STATUS, type OrderListModelData } from '../../models/order_list_model';
-import { ApiService, type ApiAnswer } from '../../services/api_service';
+import { type ApiAnswer, ApiService } from '../../services/api_service';
 import { LoggerService } from '../../services/logger_service';
 import { tr } from '../../translations';
 

@@ -4,11 +4,11 @@ import { BrandColors } from '../../constants/theme_colors';
 import { back, navigationRef } from '../../core/navigation';
 import { settle } from '../../test_support/fixture_backend';
 import {
+  type Json,
   ORDER_LIST,
+  type OrderBackend,
   orderJson,
   startOrderBackend,
-  type Json,
-  type OrderBackend,
 } from '../../test_support/order_backend';
 import { press, pullToRefresh, renderPage } from '../../test_support/render';
 import { EasyLoading } from '../../widgets/loading_overlay';

@@ -3,15 +3,15 @@ import { useCallback, useMemo } from 'react';
 import {
   ActivityIndicator,
   FlatList,
+  type ListRenderItem,
   Pressable,
   ScrollView,
   StyleSheet,
   Text,
-  View,
   useWindowDimensions,
-  type ListRenderItem,
+  View,
 } from 'react-native';
-import { TabBar, TabView, type TabBarItemProps, type TabDescriptor } from 'react-native-tab-view';
+import { TabBar, type TabBarItemProps, type TabDescriptor, TabView } from 'react-native-tab-view';
 
 import { CustomAppBar } from '../../components/custom_appbar';
 import { LoadFailure } from '../../components/load_failure';

@@ -2,18 +2,18 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { back, navigationRef, stackNames, to } from '../../core/navigation';
-import { dialogs } from '../../widgets/dialog_host';
-import { EasyLoading } from '../../widgets/loading_overlay';
+import type { ProductDetailArgs } from '../../routers/route_args';
 import { LoggerService } from '../../services/logger_service';
 import { loadShops } from '../../services/shop_lookup';
-import { currentRouteName, press, renderPage } from '../../test_support/render';
 import {
   colourSizeVariant,
   ok,
   PRODUCT_DETAIL,
   withCatalogueBackend,
 } from '../../test_support/catalogue_backend';
-import type { ProductDetailArgs } from '../../routers/route_args';
+import { currentRouteName, press, renderPage } from '../../test_support/render';
+import { dialogs } from '../../widgets/dialog_host';
+import { EasyLoading } from '../../widgets/loading_overlay';
 import { ProductDetailPage } from './index';
 
 const backend = withCatalogueBackend({ logined: true });

@@ -3,9 +3,9 @@ import { runInAction } from 'mobx';
 
 import { navigationRef, type RouteParams } from '../../core/navigation';
 import {
+  type MemberBackend,
   PHONE_MEMBER,
   withMemberBackend,
-  type MemberBackend,
 } from '../../test_support/member_backend';
 import { currentRouteName, press, renderPage } from '../../test_support/render';
 import { Messages, translator } from '../../translations';

@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
 
+import { answerMessage, isAccepted } from '../../api/answer';
 import { PubApi } from '../../api/pub';
 import { off } from '../../core/navigation';
 import { registry } from '../../core/registry';
 import { ApiService } from '../../services/api_service';
 import { tr } from '../../translations';
 import { EasyLoading } from '../../widgets/loading_overlay';
-import { answerMessage, isAccepted } from '../../api/answer';
 import { OtpAccountForm, type OtpFormTexts, type OtpFormValues } from '../auth/otp_account_form';
 
 function texts(): OtpFormTexts {

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { navigationRef } from '../../core/navigation';
+import { ok, withCatalogueBackend } from '../../test_support/catalogue_backend';
 import { json, type RecordedRequest } from '../../test_support/http_server';
 import { currentRouteName, pullToRefresh, renderPage } from '../../test_support/render';
-import { ok, withCatalogueBackend } from '../../test_support/catalogue_backend';
 import { SearchPage } from './index';
 
 const backend = withCatalogueBackend();

@@ -4,20 +4,20 @@ import { memo, useCallback } from 'react';
 import {
   ActivityIndicator,
   FlatList,
+  type ListRenderItem,
   Pressable,
   StyleSheet,
   Text,
   TextInput,
   View,
-  type ListRenderItem,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { WEB_INPUT_RESET } from '../../components/custom_text_input';
 import { LoadFailure } from '../../components/load_failure';
 import { usePullToRefresh } from '../../components/pull_to_refresh';
-import { BrandColors } from '../../constants/theme_colors';
 import { AppTextStyle } from '../../constants/styles';
+import { BrandColors } from '../../constants/theme_colors';
 import { back, to } from '../../core/navigation';
 import { screenSize } from '../../core/screen';
 import type { SearchProductModelData } from '../../models/search_product_model';
@@ -26,7 +26,7 @@ import { tr } from '../../translations';
 import { DECORATIVE } from '../../utils/accessibility';
 import { uniqueKeys } from '../../utils/list_keys';
 import { ResultCard, SectionTitle, TermChips } from './search_widgets';
-import { useSearch, type SearchOutcome } from './use_search';
+import { type SearchOutcome, useSearch } from './use_search';
 
 const PADDING = 16;
 const GAP = 12;

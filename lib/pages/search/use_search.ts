@@ -5,7 +5,7 @@ import { ProductApi } from '../../api/product';
 import { useLatestRequest } from '../../core/latest_request';
 import { registry } from '../../core/registry';
 import { SearchProductModelData } from '../../models/search_product_model';
-import { ApiService, type ApiAnswer } from '../../services/api_service';
+import { type ApiAnswer, ApiService } from '../../services/api_service';
 import { LoggerService } from '../../services/logger_service';
 import { EasyDebounce } from '../../utils/debounce';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { json, startTestServer, type TestServer } from '../../test_support/http_server';
 import { stackNames } from '../../core/navigation';
+import { json, startTestServer, type TestServer } from '../../test_support/http_server';
 import { currentRouteName, renderPage } from '../../test_support/render';
 import { registerCoreServices } from '../../test_support/services';
 import { SPLASH_DURATION_MS, SplashPage } from './index';

@@ -1,8 +1,8 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
 import { navigationRef } from '../../core/navigation';
-import { currentRouteName, press, pullToRefresh, renderPage } from '../../test_support/render';
 import { ok, PRODUCTS, withCatalogueBackend } from '../../test_support/catalogue_backend';
+import { currentRouteName, press, pullToRefresh, renderPage } from '../../test_support/render';
 import { StoreDetailPage } from './index';
 
 const backend = withCatalogueBackend();

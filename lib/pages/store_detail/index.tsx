@@ -4,11 +4,11 @@ import {
   ActivityIndicator,
   Animated,
   FlatList,
+  type ListRenderItem,
   Pressable,
   StyleSheet,
   Text,
   View,
-  type ListRenderItem,
 } from 'react-native';
 
 import { CustomAppBar } from '../../components/custom_appbar';
@@ -30,7 +30,7 @@ import type { ProductDetailArgs, StoreDetailArgs } from '../../routers/route_arg
 import { DECORATIVE, MIN_TOUCH, touchSlop } from '../../utils/accessibility';
 import { uniqueKeys } from '../../utils/list_keys';
 import { ProductCard } from './product_card';
-import { useStore, type ProductsState } from './use_store';
+import { type ProductsState, useStore } from './use_store';
 
 const CARD_FRAME = require('../../assets/images/card_frame.svg');
 const LOCATION = require('../../assets/images/location.png');

@@ -1,4 +1,4 @@
-import type { DatePickOptions, DatePicker } from '../types';
+import type { DatePicker, DatePickOptions } from '../types';
 
 /** yyyy-MM-dd of a local date, as `<input type=date>` writes its value. */
 function inputValue(date: Date): string {

@@ -1,7 +1,7 @@
-import { SaveFormat, manipulateAsync } from 'expo-image-manipulator';
+import { manipulateAsync, SaveFormat } from 'expo-image-manipulator';
 import * as ExpoImagePicker from 'expo-image-picker';
 
-import type { ImagePickOptions, ImagePicker, PickedImage } from '../types';
+import type { ImagePicker, ImagePickOptions, PickedImage } from '../types';
 
 const EXTENSION_OF_TYPE: Record<string, string> = {
   'image/jpeg': 'jpg',

@@ -1,11 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import type { RawData, WebSocket } from 'ws';
 
+import { memberOfToken } from '../auth/sessions';
 import type { SandboxContext } from '../context';
 import { fail } from '../http/envelope';
 import { SOCKET_PATH } from '../http/hooks';
 import type { ChatMessage } from '../state/types';
-import { memberOfToken } from '../auth/sessions';
 import { FramePace } from './frame_pace';
 import { AUTH_CLOSE_CODE, RATE_CLOSE_CODE } from './hub';
 import { merchantReply } from './merchant_replies';

@@ -7,18 +7,18 @@
  * origins and look-alikes of it.
  */
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 
 import {
-  WebViewBridge,
   type BridgeCall,
   type CallerFacts,
+  WebViewBridge,
 } from '../../../lib/components/webview_bridge';
 import { NativeBridgeHost } from '../../../lib/components/webview_host';
 import { LoggerService } from '../../../lib/services/logger_service';
 import type { StorageService } from '../../../lib/services/storage_service';
 import { findChromium } from '../../../scripts/chromium_path.mjs';
-import { setUpTestSandbox, type SandboxClient } from '../test_support';
+import { type SandboxClient, setUpTestSandbox } from '../test_support';
 
 jest.setTimeout(60_000);
 

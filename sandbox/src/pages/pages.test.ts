@@ -1,4 +1,4 @@
-import { seededPayment, setUpTestSandbox, type SandboxClient } from '../test_support';
+import { type SandboxClient, seededPayment, setUpTestSandbox } from '../test_support';
 
 const testSandbox = setUpTestSandbox();
 let sandbox: SandboxClient;

@@ -6,10 +6,10 @@ import { createHash } from 'node:crypto';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { type Browser, chromium, type Page } from 'playwright-core';
 
 import { findChromium } from '../../../scripts/chromium_path.mjs';
-import { seededPayment, setUpTestSandbox, type SandboxClient } from '../test_support';
+import { type SandboxClient, seededPayment, setUpTestSandbox } from '../test_support';
 
 jest.setTimeout(60_000);
 

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { SandboxContext } from '../context';
 import { fail, ok } from '../http/envelope';
-import { cancelPayment, confirmPayment, paymentState, type PaymentState } from '../routes/payments';
+import { cancelPayment, confirmPayment, type PaymentState, paymentState } from '../routes/payments';
 import { escapeHtml } from '../state/store';
 import type { Payment } from '../state/types';
 import { centsText } from '../util/money';

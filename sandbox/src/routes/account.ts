@@ -1,11 +1,11 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
-import { memberOf, type SandboxContext } from '../context';
-import { fail, ok, ParamError, refuse, SandboxError } from '../http/envelope';
-import { asParams, optText, text } from '../http/params';
 import { consumeOtp, issueOtp, otpAccountOf } from '../auth/otp';
 import { checkPassword } from '../auth/password_checks';
 import { openSession, revokeSessions } from '../auth/sessions';
+import { memberOf, type SandboxContext } from '../context';
+import { fail, ok, ParamError, refuse, SandboxError } from '../http/envelope';
+import { asParams, optText, text } from '../http/params';
 import type { Member } from '../state/types';
 import { hashPassword } from '../util/passwords';
 

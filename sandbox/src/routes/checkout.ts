@@ -1,15 +1,15 @@
 /** Pricing of a selection of cart rows per shop, shared by pre-checkout and order creation. */
 import { ParamError, refuse } from '../http/envelope';
-import { asParams, list, optText, textList, type Params } from '../http/params';
+import { asParams, list, optText, type Params, textList } from '../http/params';
 import type { Store } from '../state/store';
 import type {
   AddressEntry,
+  CartRow,
   Member,
   Product,
-  Shop,
   ShippingOption,
+  Shop,
   Variant,
-  CartRow,
 } from '../state/types';
 import { centsNumber, centsText } from '../util/money';
 import { resolveRow } from './cart';

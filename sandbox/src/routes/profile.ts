@@ -1,11 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 
-import { memberOf, type SandboxContext } from '../context';
-import { ok, ParamError, refuse } from '../http/envelope';
-import { asParams, optText, text } from '../http/params';
 import { consumeOtp, otpAccountOf } from '../auth/otp';
 import { checkPassword } from '../auth/password_checks';
 import { revokeSessions } from '../auth/sessions';
+import { memberOf, type SandboxContext } from '../context';
+import { ok, ParamError, refuse } from '../http/envelope';
+import { asParams, optText, text } from '../http/params';
 import type { Member } from '../state/types';
 import { looksLikeEmail, PHONE } from './account';
 import { createUploadSlot, isPicture, ownUpload } from './uploads';

@@ -1,11 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 
+import { peekOtp } from '../auth/otp';
 import type { SandboxContext } from '../context';
 import { fail, ok, ParamError } from '../http/envelope';
 import { asParams, int, optBool, optInt, optText } from '../http/params';
-import type { CartRow, Order } from '../state/types';
-import { peekOtp } from '../auth/otp';
 import { validLimits } from '../limits';
+import type { CartRow, Order } from '../state/types';
 
 /** Moves a paid order one step on; pending-payment and completed orders stay where they are. */
 function advance(order: Order): boolean {
