@@ -3,6 +3,8 @@ import { deflateSync } from 'node:zlib';
 
 import { type APIRequestContext, expect, type Locator, type Page } from '@playwright/test';
 
+import { audit, AUDITING } from './a11y';
+
 export const ARTIFACTS = 'e2e/artifacts';
 
 /** The member the sandbox seeds (local number; the app puts +60 in front). */
@@ -51,10 +53,14 @@ export async function otpFor(request: APIRequestContext, account: string): Promi
   return ((await response.json()) as { otp: string }).otp;
 }
 
-/** A screenshot into e2e/artifacts/ (ignored by git). */
+/**
+ * A screenshot into e2e/artifacts/ (ignored by git). Each one is a state of the app worth
+ * looking at, so the accessibility audit checks the same states.
+ */
 export async function shot(page: Page, name: string): Promise<void> {
   mkdirSync(ARTIFACTS, { recursive: true });
   await page.screenshot({ path: `${ARTIFACTS}/${name}.png` });
+  if (AUDITING) await audit(page, name);
 }
 
 /** Collects browser errors so a journey can assert there were none. */
