@@ -329,8 +329,26 @@ describe('removing', () => {
     expect(backend.bodiesTo(DELETE)).toEqual([{ id }]);
     expect(lines()).toEqual(expected);
     expect(backend.app.cartCount).toBe(2);
-    // The reload after the removal clears the ticks.
-    expect(cart.hasSelectedItems).toBe(false);
+    // The reload after the removal keeps the ticks of the lines that remain.
+    expect(ticks()).toBe(`${ticked} | all+`);
+  });
+
+  test.each<[string, string[], string, Row[] | undefined, string]>([
+    ['one tick elsewhere stays', ['a1'], 'b1', undefined, 'A- a1+ a2- | all-'],
+    ['no ticks stay none', [], 'a2', undefined, 'A- a1- | B- b1- | all-'],
+    [
+      'a line the reload brings new comes unticked',
+      ['a1', 'a2', 'b1'],
+      'b1',
+      [row('a1', 'A', '10', 2), row('a2', 'A', '4.25', 1), row('c1', 'C', '3', 1)],
+      'A+ a1+ a2+ | C- c1- | all-',
+    ],
+  ])('%s after the removal', async (_case, ticked, id, after, expected) => {
+    await open();
+    for (const line of ticked) cart.toggleSelectItem(line);
+    if (after) backend.rows = after;
+    await cart.removeItem(id);
+    expect(ticks()).toBe(expected);
   });
 
   test.each([

@@ -17,10 +17,12 @@ import {
   selectAll,
   type SelectionChange,
   type StoreCarts,
+  tickedIds,
   toggleItem,
   toggleStore,
   withoutLine,
   withQuantity,
+  withTicks,
 } from './cart_selection';
 
 export const QUANTITY_DEBOUNCE_TAG = 'updateItemQuantity';
@@ -52,7 +54,10 @@ export class CartController extends Controller {
 
   constructor() {
     super();
-    makeObservable<CartController, 'applySelection' | 'setCart' | 'setLoadFailed'>(this, {
+    makeObservable<
+      CartController,
+      'applySelection' | 'setCart' | 'setCartKeepingTicks' | 'setLoadFailed'
+    >(this, {
       cartItems: observableRef,
       isAllSelected: observable,
       isLoaded: observable,
@@ -68,6 +73,7 @@ export class CartController extends Controller {
       updateItemQuantity: action,
       applySelection: action,
       setCart: action,
+      setCartKeepingTicks: action,
     });
   }
 
@@ -110,11 +116,14 @@ export class CartController extends Controller {
     return this.cartItems.reduce((sum, store) => sum + store.totalPrice, 0.0);
   }
 
-  /** Reloads the cart and the badge count; ends with nothing ticked. */
-  async fetchCartItems(): Promise<void> {
+  /**
+   * Reloads the cart and the badge count; ends with nothing ticked, unless `keepTicks`: then the
+   * lines ticked when the answer arrives stay ticked (a removal must not undo the others' ticks).
+   */
+  async fetchCartItems(keepTicks = false): Promise<void> {
     const current = this.reloads.begin();
     const request = this.cartApi.list();
-    if (this.isAllSelected) this.toggleSelectAll();
+    if (this.isAllSelected && !keepTicks) this.toggleSelectAll();
     this.setLoadFailed(false);
     let cart: StoreCartModel[];
     let rows: number;
@@ -131,7 +140,8 @@ export class CartController extends Controller {
     }
     if (!current()) return;
     registry.find(AppController).setCartCount(rows);
-    this.setCart(cart);
+    if (keepTicks) this.setCartKeepingTicks(cart);
+    else this.setCart(cart);
   }
 
   toggleSelectStore(storeId: string): void {
@@ -179,13 +189,13 @@ export class CartController extends Controller {
     } catch (error) {
       LoggerService.w(`Removal of cart line ${id} failed: ${String(error)}`);
       EasyLoading.showError(REMOVE_FAILED_MESSAGE);
-      await this.fetchCartItems();
+      await this.fetchCartItems(true);
       return;
     }
     // No answer: the session ended and the shopper was logged out.
     if (answer === undefined) return;
     if (!isAccepted(answer)) EasyLoading.showError(answerMessage(answer, REMOVE_FAILED_MESSAGE));
-    await this.fetchCartItems();
+    await this.fetchCartItems(true);
   }
 
   /** Opens checkout with the current ticks; the cart reloads once checkout closes. */
@@ -221,6 +231,13 @@ export class CartController extends Controller {
       this.isAllSelected = false;
       this.isLoaded = true;
     }
+  }
+
+  private setCartKeepingTicks(cart: StoreCartModel[]): void {
+    const change = withTicks(cart, tickedIds(this.cartItems));
+    this.cartItems = change.cart;
+    this.isAllSelected = change.isAllSelected;
+    this.isLoaded = true;
   }
 
   private setLoadFailed(failed: boolean): void {
