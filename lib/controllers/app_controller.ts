@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import { answerBody, answerMessage } from '../api/answer';
+import { CartApi } from '../api/cart';
 import { ProfileApi } from '../api/profile';
 import { PubApi } from '../api/pub';
 import { Controller } from '../core/controller';
@@ -58,6 +59,8 @@ export class AppController extends Controller {
   userId: string | undefined = undefined;
   profile: UserProfileModelData | undefined = undefined;
   cartCount = 0;
+  /** Counts every write of `cartCount`, so a count that arrives after a newer one is dropped. */
+  private cartCountWrites = 0;
 
   constructor() {
     super();
@@ -91,6 +94,8 @@ export class AppController extends Controller {
       } catch (error) {
         LoggerService.w(`Profile not loaded at start: ${String(error)}`);
       }
+      // The badge shows the cart's count from the start, not only once the cart tab is opened.
+      if (this.isLogined) void this.loadCartCount();
     }
     const stored = this.storage.getLang();
     runInAction(() => {
@@ -113,6 +118,25 @@ export class AppController extends Controller {
 
   setCartCount(count: number): void {
     this.cartCount = count;
+    this.cartCountWrites++;
+  }
+
+  /**
+   * Counts the member's cart lines for the badge. A count written meanwhile (the cart page's
+   * reload, a logout) is newer and stays.
+   */
+  async loadCartCount(): Promise<void> {
+    const writes = this.cartCountWrites;
+    let rows: number;
+    try {
+      const answer = await new CartApi(registry.find(ApiService)).list();
+      if (answer.status !== true) return;
+      rows = answer.data?.length ?? 0;
+    } catch (error) {
+      LoggerService.w(`Cart count not loaded: ${String(error)}`);
+      return;
+    }
+    if (writes === this.cartCountWrites && this.isLogined) this.setCartCount(rows);
   }
 
   async getProfile(): Promise<void> {
@@ -155,6 +179,7 @@ export class AppController extends Controller {
     registry.maybeFind(LandingController)?.changeTab(0);
     this.setLogined(true);
     void this.storage.saveUserToken((body.data as { token?: unknown } | null | undefined)?.token);
+    void this.loadCartCount();
     if (!credentials.forWebView) {
       // The socket announces the member by the id that the profile brings.
       void this.getProfile()
@@ -174,7 +199,7 @@ export class AppController extends Controller {
     this.setLogined(false);
     offAll('/landing');
     registry.maybeFind(LandingController)?.changeTab(0);
-    this.cartCount = 0;
+    this.setCartCount(0);
     platform().push.logout();
     return forgotten;
   }

@@ -9,7 +9,7 @@ import { registry } from '../../core/registry';
 import { fakePlatform } from '../../platform/fakes';
 import { ApiService, Failure } from '../../services/api_service';
 import { SocketService } from '../../services/socket_service';
-import { withAccountBackend } from '../../test_support/account_backend';
+import { CART_ROWS, withAccountBackend } from '../../test_support/account_backend';
 import { currentRouteName, renderPage } from '../../test_support/render';
 import { translator } from '../../translations';
 import { LandingPage } from '../landing';
@@ -88,6 +88,8 @@ describe('LoginPage', () => {
     expect(registry.find(LandingController).tabIndex).toBe(0);
     await waitFor(() => expect(app.profile?.id).toBe('M1'));
     await waitFor(() => expect(initSocket).toHaveBeenCalledTimes(1));
+    // The cart badge counts the member's lines before the cart tab is ever opened.
+    await waitFor(() => expect(app.cartCount).toBe(CART_ROWS.length));
   });
 
   test('an email login with the box ticked is remembered, the password only in the credential store', async () => {
@@ -275,12 +277,14 @@ describe('after a login the stack holds one landing page, on its first tab', () 
     fill();
     await signIn();
     await waitFor(() => expect(stackNames()).toEqual(['/landing']));
-    fireEvent.press(screen.getByTestId('tab-2'));
+    // The login itself counts the cart once for the badge.
     await waitFor(() => expect(backend().requestsTo('/api/cart/list')).toHaveLength(1));
+    fireEvent.press(screen.getByTestId('tab-2'));
+    await waitFor(() => expect(backend().requestsTo('/api/cart/list')).toHaveLength(2));
     expect(screen.getAllByTestId('landing-page')).toHaveLength(1);
     fireEvent.press(screen.getByTestId('tab-0'));
     fireEvent.press(screen.getByTestId('tab-2'));
-    await waitFor(() => expect(backend().requestsTo('/api/cart/list')).toHaveLength(2));
+    await waitFor(() => expect(backend().requestsTo('/api/cart/list')).toHaveLength(3));
   });
 
   test('opened with nothing below it, it is replaced by the landing page', async () => {
