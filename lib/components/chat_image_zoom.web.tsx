@@ -12,6 +12,7 @@ import {
 
 import { BrandColors } from '../constants/theme_colors';
 import { w } from '../core/screen';
+import { useDialogBack } from '../widgets/dialog_host';
 import { ChatImageClose, frameStyles } from './chat_image_frame';
 import { clampZoom } from './chat_image_viewer';
 
@@ -111,11 +112,12 @@ class ZoomGesture {
 
 /**
  * The picture fitted to a black screen: pinch to zoom between half and five times, drag to move
- * it, double tap to zoom in or back. The close button leaves.
+ * it, double tap to zoom in or back. The close button and the back action leave.
  */
 export function ChatImageViewer({ uri, onClose }: ChatImageViewerProps) {
   const [failed, setFailed] = useState(false);
   const [gesture] = useState(() => new ZoomGesture());
+  useDialogBack(onClose);
   const moved = {
     transform: [{ translateX: gesture.x }, { translateY: gesture.y }, { scale: gesture.scale }],
   };

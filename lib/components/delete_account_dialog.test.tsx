@@ -3,6 +3,7 @@ import { DeviceEventEmitter, View } from 'react-native';
 
 import { answersArrive, withMemberBackend } from '../test_support/member_backend';
 import { press, renderPage, typeInto } from '../test_support/render';
+import { SHIELD_MS } from '../widgets/dialog_host';
 import { type DeleteAccountAnswer, DeleteAccountDialog } from './delete_account_dialog';
 
 const backend = withMemberBackend();
@@ -119,6 +120,8 @@ test('closing the dialog stops its countdown; opened again it starts at 0', asyn
   await answersArrive(() => screen.queryByText('60 s') !== null);
   press('delete-account-cancel');
   await act(async () => {});
+  // Only the closed dialog's touch shield is left, and it goes by itself.
+  act(() => jest.advanceTimersByTime(SHIELD_MS + 50));
   expect(jest.getTimerCount()).toBe(0);
   jest.useRealTimers();
   act(

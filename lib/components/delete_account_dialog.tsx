@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
-import { Animated, BackHandler, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useState } from 'react';
+import { Animated, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppTextStyle } from '../constants/styles';
 import { BrandColors } from '../constants/theme_colors';
 import { h, w } from '../core/screen';
 import { tr } from '../translations';
-import { showDialog } from '../widgets/dialog_host';
+import { showDialog, useDialogBack } from '../widgets/dialog_host';
 import { DialogBackdrop, TextAction } from './confirm_dialog';
 import { CustomTextField, TextFilters } from './custom_text_input';
 import { useFadeIn } from './fade_in';
@@ -59,13 +59,7 @@ export const DeleteAccountDialogWidget = observer(function DeleteAccountDialogWi
   const codeName = tr('settings.verification_code');
 
   // While the dialog is up, the back action closes it instead of the page beneath.
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      onClose(undefined);
-      return true;
-    });
-    return () => subscription.remove();
-  }, [onClose]);
+  useDialogBack(useCallback(() => onClose(undefined), [onClose]));
 
   const confirm = () => {
     if (password === '') setPasswordError('Password is required');

@@ -1,7 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
-import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppTextStyle } from '../constants/styles';
 import { BrandColors } from '../constants/theme_colors';
@@ -9,7 +8,7 @@ import { h, w } from '../core/screen';
 import { findAvailableUpdate, openStorePage } from '../services/version_check';
 import { tr } from '../translations';
 import { DECORATIVE, MIN_TOUCH } from '../utils/accessibility';
-import { showDialog } from '../widgets/dialog_host';
+import { showDialog, useDialogBack } from '../widgets/dialog_host';
 import { CustomButton } from './custom_button';
 
 export const UpdateDialog = {
@@ -65,13 +64,7 @@ const UpdatePrompt = observer(function UpdatePrompt({
   onUpdate,
   onLater,
 }: UpdatePromptProps) {
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      onLater();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [onLater]);
+  useDialogBack(onLater);
 
   return (
     <View style={styles.mask} testID="update-dialog">
