@@ -77,8 +77,16 @@ export class AppController extends Controller {
     });
   }
 
-  override async onInit(): Promise<void> {
+  /** Settles once the start is done: login state, profile, locale and the cart's count. */
+  started: Promise<void> = Promise.resolve();
+
+  override onInit(): Promise<void> {
     void super.onInit();
+    this.started = this.start();
+    return this.started;
+  }
+
+  private async start(): Promise<void> {
     const envService = registry.find(EnvService);
     // Without the version the requests go without it; the login state and locale still follow.
     try {
@@ -94,8 +102,6 @@ export class AppController extends Controller {
       } catch (error) {
         LoggerService.w(`Profile not loaded at start: ${String(error)}`);
       }
-      // The badge shows the cart's count from the start, not only once the cart tab is opened.
-      if (this.isLogined) void this.loadCartCount();
     }
     const stored = this.storage.getLang();
     runInAction(() => {
@@ -110,6 +116,8 @@ export class AppController extends Controller {
     void Promise.all([device.getManufacturer(), device.getModel(), device.getSystemVersion()])
       .then((parts) => this.storage.saveDeviceModel(parts.join(' ')))
       .catch((error: unknown) => LoggerService.w(`Device model unavailable: ${String(error)}`));
+    // The badge shows the cart's count from the start, not only once the cart tab is opened.
+    if (this.isLogined) await this.loadCartCount();
   }
 
   setLogined(logined: boolean): void {

@@ -40,6 +40,8 @@ export async function startFixtureBackend(
   if (logined) void services.storage.saveUserToken('member-token');
   const app = registry.put(new AppController(), { permanent: true });
   app.setLogined(logined);
+  // A member's start asks for the profile and the cart's count: done before the test acts.
+  if (logined) await act(() => app.started);
   return {
     ...services,
     server,
