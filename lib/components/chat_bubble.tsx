@@ -40,7 +40,7 @@ export function ChatBubble({ message, own, state, time, onOpenImage, testID }: C
     body = (
       <Pressable
         accessibilityRole="imagebutton"
-        accessibilityLabel="Picture"
+        accessibilityLabel={tr('chat.picture')}
         onPress={() => onOpenImage(content)}
         testID={testID ? `${testID}-image` : undefined}
       >
@@ -102,7 +102,7 @@ function Status({ state, own, testID }: { state: SendState; own: boolean; testID
   }
   if (!own) return null;
   return (
-    <View style={styles.status} testID={testID} accessibilityLabel="Sent">
+    <View style={styles.status} testID={testID} accessibilityLabel={tr('chat.sent')}>
       <MaterialIcons name="check" size={w(12)} color={BrandColors.accent} />
     </View>
   );

@@ -12,6 +12,7 @@ import {
 
 import { BrandColors } from '../constants/theme_colors';
 import { w } from '../core/screen';
+import { tr } from '../translations';
 import { useDialogBack } from '../widgets/dialog_host';
 import { ChatImageClose, frameStyles } from './chat_image_frame';
 import { clampZoom } from './chat_image_viewer';
@@ -137,7 +138,7 @@ export function ChatImageViewer({ uri, onClose }: ChatImageViewerProps) {
             style={frameStyles.image}
             contentFit="contain"
             onError={() => setFailed(true)}
-            accessibilityLabel="Picture"
+            accessibilityLabel={tr('chat.picture')}
             testID="chat-image-full"
           />
         )}

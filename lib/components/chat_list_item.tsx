@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppTextStyle } from '../constants/styles';
 import { BrandColors } from '../constants/theme_colors';
 import { w } from '../core/screen';
+import { tr } from '../translations';
 
 const AVATAR_GREY = '#D9D9D9';
 const DIVIDER = '#EEEEEE';
@@ -64,7 +65,7 @@ export function ChatListItem({
           {hasUnread ? (
             <View
               style={styles.dot}
-              accessibilityLabel="Unread"
+              accessibilityLabel={tr('chat.unread')}
               testID={testID ? `${testID}-unread` : undefined}
             />
           ) : null}

@@ -31,10 +31,10 @@ test('confirming with both fields empty names both and stays open', async () => 
   const answer = open();
   press('delete-account-confirm');
   expect(screen.getByTestId('delete-account-password-error')).toHaveTextContent(
-    'Password is required',
+    'settings.password_required',
   );
   expect(screen.getByTestId('delete-account-code-error')).toHaveTextContent(
-    'Verification Code is required',
+    'settings.code_required',
   );
   expect(screen.getByTestId('delete-account-dialog')).toBeTruthy();
   // A change takes the message away; the field's own rules speak instead.

@@ -62,8 +62,8 @@ export const DeleteAccountDialogWidget = observer(function DeleteAccountDialogWi
   useDialogBack(useCallback(() => onClose(undefined), [onClose]));
 
   const confirm = () => {
-    if (password === '') setPasswordError('Password is required');
-    if (code === '') setCodeError('Verification Code is required');
+    if (password === '') setPasswordError(tr('settings.password_required'));
+    if (code === '') setCodeError(tr('settings.code_required'));
     if (password === '' || code === '') return;
     onClose({ password, verificationCode: code });
   };

@@ -16,9 +16,9 @@ import { StatusChip, tint } from './status_chip';
 const LIGHT_GREY = '#F5F5F5';
 const BORDER = '#E5E5E5';
 
-/** The price as the list shows it: currency ("$" when missing), a space, the price text. */
+/** The price as the list shows it: currency (MYR, the payments' own, when missing), a space, the price text. */
 export function orderListPrice(order: OrderListModelData): string {
-  return `${order.currency ?? '$'} ${order.price ?? '0.00'}`;
+  return `${order.currency ?? 'MYR'} ${order.price ?? '0.00'}`;
 }
 
 export interface OrderCardProps {
@@ -57,7 +57,7 @@ export const OrderCard = memo(function OrderCard({ order, onPress, testID }: Ord
           style={[AppTextStyle.getFont(14, undefined, undefined, 700), styles.shrink]}
           testID={`${testID}-shop`}
         >
-          {order.merchantName ?? 'Store'}
+          {order.merchantName ?? tr('order_detail.order_store')}
         </Text>
         <View {...DECORATIVE} style={styles.grow}>
           <Ionicons name="chevron-forward" size={w(16)} color={BrandColors.grey} />
@@ -100,7 +100,7 @@ export const OrderCard = memo(function OrderCard({ order, onPress, testID }: Ord
               style={AppTextStyle.getFont(13, undefined, undefined, 700)}
               testID={`${testID}-qty`}
             >
-              {`Qty: ${order.quantity ?? 1}`}
+              {tr('common.qty', { quantity: String(order.quantity ?? 1) })}
             </Text>
           </View>
         </View>

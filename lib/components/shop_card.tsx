@@ -6,6 +6,7 @@ import { BrandColors } from '../constants/theme_colors';
 import { type RouteArgs, to } from '../core/navigation';
 import { screenSize, w } from '../core/screen';
 import type { ShopListModelData } from '../models/shop_list_model';
+import { tr } from '../translations';
 import { uniqueKeys } from '../utils/list_keys';
 import { CustomRating } from './custom_rating';
 import { NetImage } from './net_image';
@@ -48,7 +49,7 @@ export function ShopCard({ shop, height, testID }: ShopCardProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={name || 'Shop'}
+      accessibilityLabel={name || tr('shop_card.shop')}
       onPress={() =>
         openStore({ nodeId: shop?.nodeId, merchantId: shop?.merchantId, merchantName: shop?.name })
       }
@@ -63,7 +64,7 @@ export function ShopCard({ shop, height, testID }: ShopCardProps) {
           style={styles.logo}
           contentFit="contain"
           fallback={<LogoFallback />}
-          accessibilityLabel={`${name} logo`}
+          accessibilityLabel={tr('shop_card.logo', { name })}
           testID={testID ? `${testID}-logo` : undefined}
         />
       </View>
@@ -71,11 +72,11 @@ export function ShopCard({ shop, height, testID }: ShopCardProps) {
         <Text numberOfLines={2} style={AppTextStyle.getFont(14, undefined, undefined, 700)}>
           {name}
         </Text>
-        <Text style={AppTextStyle.getFont(10, BrandColors.grey)}>Shop category</Text>
+        <Text style={AppTextStyle.getFont(10, BrandColors.grey)}>{tr('shop_card.category')}</Text>
         <View style={styles.rating}>
           <CustomRating rating={5.0} activeCount={5} />
         </View>
-        <Text style={AppTextStyle.getFont(10, BrandColors.grey)}>1000K Followers</Text>
+        <Text style={AppTextStyle.getFont(10, BrandColors.grey)}>{tr('shop_card.followers')}</Text>
       </View>
     </Pressable>
   );

@@ -55,7 +55,7 @@ export const AddressBookAddPage = observer(function AddressBookAddPage() {
           <Heading text={tr('address_book.address')} />
           <CustomTextField
             label={tr('address_book.state')}
-            hint="eg: Johor, Kuala Lumpur, Selangor"
+            hint={tr('address_book.state_hint')}
             value={form.inputs.state}
             onChangeText={form.change('state')}
             errorText={form.errors.state}
@@ -63,7 +63,7 @@ export const AddressBookAddPage = observer(function AddressBookAddPage() {
           />
           <CustomTextField
             label={tr('address_book.zip_code')}
-            hint="eg: 81300"
+            hint={tr('address_book.postcode_hint')}
             value={form.inputs.postalCode}
             onChangeText={form.change('postalCode')}
             errorText={form.errors.postalCode}
@@ -72,7 +72,7 @@ export const AddressBookAddPage = observer(function AddressBookAddPage() {
           />
           <CustomTextField
             label={tr('address_book.address_details')}
-            hint="eg: No. 123, Jln Mutiara"
+            hint={tr('address_book.details_hint')}
             value={form.inputs.address}
             onChangeText={form.change('address')}
             errorText={form.errors.address}

@@ -99,7 +99,7 @@ const AddressCard = observer(function AddressCard({
 }: AddressCardProps) {
   const name = address.name ?? '';
   const tags = [
-    ...(address.isDefault === true ? ['Default'] : []),
+    ...(address.isDefault === true ? [tr('address_book.default')] : []),
     ...(address.category ? [address.category] : []),
   ];
   return (

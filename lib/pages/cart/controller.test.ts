@@ -266,19 +266,20 @@ describe('quantities', () => {
 
   test.each([
     ['a refusal with a message', 200, { status: false, msg: 'Only 4 left' }, 'Only 4 left'],
-    ['a refusal without one', 200, { status: false }, 'Failed to update quantity'],
+    ['a refusal without one', 200, { status: false }, tr('cart.update_failed')],
     ['a server error', 500, { status: false }, MAINTENANCE_MESSAGE],
     ['a transport failure', 503, { status: false }, tr('network_error_warning')],
   ])(
     '%s shows the error and reloads what the server kept',
     async (_case, status, body, message) => {
       await open();
+      const loaded = requests(LIST);
       fakeTimers();
       backend.answer(UPDATE, body, status);
       cart.updateItemQuantity('b1', 9);
       expect(lines()).toEqual(['A:a1x2,a2x1', 'B:b1x9']);
       jest.advanceTimersByTime(500);
-      await settle(() => requests(LIST) === 2 && lines()[1] === 'B:b1x3', 'the reload');
+      await settle(() => requests(LIST) === loaded + 1 && lines()[1] === 'B:b1x3', 'the reload');
       expect(EasyLoading.state).toEqual({ kind: 'error', text: message });
     },
   );
@@ -353,7 +354,7 @@ describe('removing', () => {
 
   test.each([
     ['a refusal with a message', 200, { status: false, msg: 'Locked' }, 'Locked'],
-    ['a refusal without one', 200, { status: false }, 'Failed to remove item'],
+    ['a refusal without one', 200, { status: false }, tr('cart.remove_failed')],
     ['a missing line', 404, { status: false, msg: 'Cart item b1 not found' }, MAINTENANCE_MESSAGE],
   ])('%s shows the error and brings the kept line back', async (_case, status, body, message) => {
     await open();

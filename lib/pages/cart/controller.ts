@@ -11,6 +11,7 @@ import { buildStoreCarts, type StoreCartModel } from '../../models/cart_model';
 import { type ApiAnswer, ApiService } from '../../services/api_service';
 import { CartService } from '../../services/cart_service';
 import { LoggerService } from '../../services/logger_service';
+import { tr } from '../../translations';
 import { EasyDebounce } from '../../utils/debounce';
 import { EasyLoading } from '../../widgets/loading_overlay';
 import {
@@ -27,8 +28,6 @@ import {
 
 export const QUANTITY_DEBOUNCE_TAG = 'updateItemQuantity';
 export const QUANTITY_DEBOUNCE_MS = 500;
-export const UPDATE_FAILED_MESSAGE = 'Failed to update quantity';
-export const REMOVE_FAILED_MESSAGE = 'Failed to remove item';
 
 /** Each line's quantity is debounced under a tag of its own. */
 function quantityTag(id: string): string {
@@ -188,13 +187,13 @@ export class CartController extends Controller {
       answer = await this.cartApi.removeFromCart(id);
     } catch (error) {
       LoggerService.w(`Removal of cart line ${id} failed: ${String(error)}`);
-      EasyLoading.showError(REMOVE_FAILED_MESSAGE);
+      EasyLoading.showError(tr('cart.remove_failed'));
       await this.fetchCartItems(true);
       return;
     }
     // No answer: the session ended and the shopper was logged out.
     if (answer === undefined) return;
-    if (!isAccepted(answer)) EasyLoading.showError(answerMessage(answer, REMOVE_FAILED_MESSAGE));
+    if (!isAccepted(answer)) EasyLoading.showError(answerMessage(answer, tr('cart.remove_failed')));
     await this.fetchCartItems(true);
   }
 
@@ -210,11 +209,11 @@ export class CartController extends Controller {
       answer = await this.cartApi.updateQty(id, quantity);
     } catch (error) {
       LoggerService.w(`Quantity of cart line ${id} not sent: ${String(error)}`);
-      answer = { success: false, msg: UPDATE_FAILED_MESSAGE };
+      answer = { success: false, msg: tr('cart.update_failed') };
     }
     if (answer === undefined || isAccepted(answer)) return;
     // The server kept another quantity than the one shown: show it again.
-    EasyLoading.showError(answerMessage(answer, UPDATE_FAILED_MESSAGE));
+    EasyLoading.showError(answerMessage(answer, tr('cart.update_failed')));
     await this.fetchCartItems();
   }
 

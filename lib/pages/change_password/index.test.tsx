@@ -84,7 +84,7 @@ test('a tap with every field empty names each one and sends nothing', async () =
 
 test('the code field is labelled OTP and takes four digits only', async () => {
   await openPage();
-  expect(screen.getByText('OTP')).toBeTruthy();
+  expect(screen.getByText('common.otp')).toBeTruthy();
   typeInto('change-password-code', '12a3456');
   expect(screen.getByTestId('change-password-code').props.value).toBe('1234');
 });

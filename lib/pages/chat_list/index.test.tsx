@@ -42,7 +42,7 @@ test('logged out: the login prompt, which opens the login page', async () => {
   server.app.setLogined(false);
   registry.put(new ApiChatController(), { permanent: true });
   renderPage(<ChatListPage />, { name: '/chat-list' });
-  expect(screen.getByText('cart.please_login_to_view_cart')).toBeOnTheScreen();
+  expect(screen.getByText('chat.please_login_to_chat')).toBeOnTheScreen();
   press('chat-list-login');
   await waitFor(() => expect(currentRouteName()).toBe('/login'));
   expect(server.requestsTo(LIST)).toHaveLength(0);
@@ -52,7 +52,7 @@ test('each room shows its name, time and last message; pictures read "Image"', a
   backend().rooms = ROOMS;
   await show();
   expect(await screen.findByTestId('chat-room-0')).toHaveTextContent(/Kopi Batu\d\d:\d\dSee you!/);
-  expect(screen.getByTestId('chat-room-1')).toHaveTextContent(/Chat RoomMay 1Image$/);
+  expect(screen.getByTestId('chat-room-1')).toHaveTextContent(/chat.roomMay 1Image$/);
   expect(screen.getByTestId('chat-room-2-preview')).toHaveTextContent('Image');
   // A room without a time shows the time of day now.
   expect(screen.getByTestId('chat-room-2')).toHaveTextContent(/Tea House\d\d:\d\dImage$/);
@@ -129,7 +129,7 @@ test('outside production the page loads nothing when it opens; pulling down does
   expect(await screen.findByTestId('chat-list-empty')).toBeOnTheScreen();
   expect(server.requestsTo(LIST)).toHaveLength(0);
   pull();
-  expect(await screen.findByText('Refresh completed')).toBeOnTheScreen();
+  expect(await screen.findByText('chat.refresh_completed')).toBeOnTheScreen();
   expect(await screen.findByTestId('chat-room-0')).toBeOnTheScreen();
   expect(server.requestsTo(LIST)).toHaveLength(1);
 });

@@ -28,7 +28,7 @@ export const ChatListPage = observer(function ChatListPage() {
     return (
       <View style={styles.centred} testID="chat-list-logged-out">
         <Text style={AppTextStyle.getFont(16, DARK_GREY, undefined, 500)}>
-          {tr('cart.please_login_to_view_cart')}
+          {tr('chat.please_login_to_chat')}
         </Text>
         <CustomButton
           text={tr('chat.login')}
@@ -111,7 +111,7 @@ const Rooms = observer(function Rooms({
       onLoad={onRefresh}
       atTop={() => offset.current <= 0}
       texts={REFRESH_TEXTS}
-      actionLabel={REFRESH_TEXTS.pull}
+      actionLabel={tr(REFRESH_TEXTS.pull)}
       testID="chat-list-pull"
     >
       {body}

@@ -8,6 +8,7 @@ import { useController } from '../../core/use_controller';
 import type { ChatListModelData } from '../../models/chat_list_model';
 import { EnvService } from '../../services/env_service';
 import { SocketService } from '../../services/socket_service';
+import { tr } from '../../translations';
 import { TimeUtils } from '../../utils/time_utils';
 
 /** What a row of the chat list shows, worked out from the room entry. */
@@ -28,7 +29,7 @@ function preview(content: string | undefined): string {
 export function chatRoomRow(room: ChatListModelData, unread: number): ChatRoomRow {
   return {
     roomId: room.merchantId ?? '',
-    name: room.name ?? 'Chat Room',
+    name: room.name ?? tr('chat.room'),
     lastMessage: preview(room.content),
     timeText: TimeUtils.formatChatTime(room.dateTime ?? ''),
     hasUnread: unread >= 1,

@@ -92,7 +92,7 @@ test('typing enables the send button; a sent message shows sending, then the che
   await waitFor(() => expect(server.socketServer.messages()).toHaveLength(1));
   await act(async () => void jest.advanceTimersByTime(DELIVERY_DELAY_MS));
   expect(screen.queryByText('chat.sending')).toBeNull();
-  expect(screen.getByLabelText('Sent')).toBeOnTheScreen();
+  expect(screen.getByLabelText('chat.sent')).toBeOnTheScreen();
   expect(
     server.socketServer.last().frames.map((frame) => (frame as { event: string }).event),
   ).toEqual(['auth', 'typing', 'message', 'typing']);
@@ -120,7 +120,7 @@ test('pulling down loads the older page and says so', async () => {
   fireEvent(screen.getByTestId('chat-room-pull-content'), 'accessibilityAction', {
     nativeEvent: { actionName: 'load' },
   });
-  expect(await screen.findByText('Load completed')).toBeOnTheScreen();
+  expect(await screen.findByText('chat.load_completed')).toBeOnTheScreen();
   expect(chat.roomMessages.get('MER1')).toHaveLength(35);
   expect(server.requestsTo(HISTORY)).toHaveLength(2);
 });
@@ -163,7 +163,7 @@ test('a picture from the gallery is uploaded and sent; a failed pick says so', a
   press('chat-attach');
   press('chat-take-photo');
   expect(await screen.findByTestId('loading-overlay-error')).toHaveTextContent(
-    'Failed to pick image',
+    'chat.pick_image_failed',
   );
 });
 

@@ -60,7 +60,7 @@ export const ChatPage = observer(function ChatPage() {
         atTop={() => room.offset.current <= 0}
         texts={LOAD_MORE_TEXTS}
         stateRef={room.pullState}
-        actionLabel={LOAD_MORE_TEXTS.pull}
+        actionLabel={tr(LOAD_MORE_TEXTS.pull)}
         testID="chat-room-pull"
       >
         <MessageArea
@@ -260,7 +260,7 @@ const InputBar = observer(function InputBar({
       />
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Attach a picture"
+        accessibilityLabel={tr('chat.attach_picture')}
         hitSlop={6}
         onPress={onAttach}
         style={styles.icon}
@@ -270,7 +270,7 @@ const InputBar = observer(function InputBar({
       </Pressable>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Send"
+        accessibilityLabel={tr('chat.send')}
         accessibilityState={{ disabled: !canSend }}
         disabled={!canSend}
         hitSlop={6}

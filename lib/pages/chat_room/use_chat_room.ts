@@ -93,7 +93,7 @@ export function useChatRoom() {
       file = source === 'camera' ? await picker.takePhoto() : await picker.pickFromGallery();
     } catch (error) {
       LoggerService.e(`Error picking image: ${String(error)}`);
-      EasyLoading.showError('Failed to pick image');
+      EasyLoading.showError(tr('chat.pick_image_failed'));
       return;
     }
     if (!file) return;

@@ -70,7 +70,7 @@ const ShopCard = observer(function ShopCard({
           ?.availableShippingOptions;
   const chosen =
     merchantId === undefined ? undefined : checkout.getSelectedDeliveryOption(merchantId);
-  const choice = chosen ? deliveryOptionText(chosen) : tr('checkout.select_delivery_option');
+  const choice = chosen ? deliveryOptionText(chosen, shop) : tr('checkout.select_delivery_option');
   const name = shop.merchantName ?? '';
   return (
     <View style={styles.card} testID={`checkout-shop-${merchantId ?? ''}`}>
@@ -167,7 +167,7 @@ function OrderLine({ line }: { line: CheckoutModelDataOrderList }) {
             </Text>
           </Text>
           <Text style={AppTextStyle.getFont(13)} testID={`checkout-line-qty-${id}`}>
-            {`Qty: ${line.quantity ?? ''}`}
+            {tr('common.qty', { quantity: String(line.quantity ?? '') })}
           </Text>
         </View>
       </View>

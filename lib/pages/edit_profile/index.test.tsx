@@ -69,9 +69,7 @@ describe('the save button', () => {
     typeInto('edit-profile-nickname', 'Echa');
     await saved();
     await waitFor(() => expect(saveButton()).toBeDisabled());
-    expect(screen.getByTestId('loading-overlay-success')).toHaveTextContent(
-      'Profile updated successfully',
-    );
+    expect(screen.getByTestId('loading-overlay-success')).toHaveTextContent('edit_profile.updated');
     backend().answer('/api/member/profileUpdate', { status: false, msg: 'Not today' });
     typeInto('edit-profile-nickname', 'Echa 2');
     expect(saveButton()).toBeEnabled();
@@ -314,7 +312,7 @@ describe('the avatar', () => {
     expect(backend().requestsTo('/api/member/avatarUploadCompleted')).toHaveLength(0);
     await waitFor(() =>
       expect(screen.getByTestId('loading-overlay-success')).toHaveTextContent(
-        'Profile updated successfully',
+        'edit_profile.updated',
       ),
     );
   });
@@ -334,7 +332,7 @@ describe('the avatar', () => {
 
   test.each<[string, PickedImage | null | Error, string | undefined]>([
     ['a cancelled pick changes nothing', null, undefined],
-    ['a failed pick says so', new Error('no access'), 'Failed to pick image'],
+    ['a failed pick says so', new Error('no access'), 'edit_profile.pick_image_failed'],
   ])('%s', async (_case, answer, message) => {
     await openPage();
     nextPick(answer);

@@ -129,7 +129,7 @@ export function useEditProfile() {
       setUnchanged(false);
     } catch (error) {
       LoggerService.w(`Image pick failed: ${String(error)}`);
-      EasyLoading.showError('Failed to pick image');
+      EasyLoading.showError(tr('edit_profile.pick_image_failed'));
     }
   };
 
@@ -186,7 +186,7 @@ export function useEditProfile() {
         app
           .getProfile()
           .catch((error: unknown) => LoggerService.w(`Profile not reloaded: ${String(error)}`));
-        EasyLoading.showSuccess('Profile updated successfully');
+        EasyLoading.showSuccess(tr('edit_profile.updated'));
       } else {
         EasyLoading.showError(answerMessage(answer, tr('edit_profile.save_failed')));
       }

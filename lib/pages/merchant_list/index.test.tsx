@@ -15,7 +15,7 @@ const backend = withCatalogueBackend();
 test('the indicator shows until the shops arrive, then one card per shop in order', async () => {
   renderPage(<MerchantListPage />, { name: '/merchant-list' });
   expect(screen.getByTestId('merchant-list-loading')).toBeTruthy();
-  expect(screen.getByText('Merchant List')).toBeTruthy();
+  expect(screen.getByText('merchant_list.title')).toBeTruthy();
   expect(await screen.findByTestId('merchant-0')).toHaveTextContent(/Kopi House/);
   expect(screen.getByTestId('merchant-1')).toBeTruthy();
   fireEvent.press(screen.getByTestId('merchant-0'));

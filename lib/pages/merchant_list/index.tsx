@@ -22,7 +22,7 @@ export const MerchantListPage = observer(function MerchantListPage() {
   const controller = useController(MerchantListController, () => new MerchantListController());
   return (
     <View style={styles.page} testID="merchant-list-page">
-      <TitleBar title="Merchant List" />
+      <TitleBar title={tr('merchant_list.title')} />
       <Body controller={controller} />
     </View>
   );

@@ -6,7 +6,7 @@ import { CustomAppBar } from '../../components/custom_appbar';
 import { CustomButton } from '../../components/custom_button';
 import { LoadFailure } from '../../components/load_failure';
 import { NetImage } from '../../components/net_image';
-import { orderDetailStatusText } from '../../components/order_status';
+import { orderListStatus } from '../../components/order_status';
 import { useSnackbar } from '../../components/snackbar';
 import { StatusChip, tint } from '../../components/status_chip';
 import { AppTextStyle } from '../../constants/styles';
@@ -44,7 +44,7 @@ export function OrderDetailPage() {
   }
   return (
     <View style={styles.page} testID="order-detail-page">
-      <CustomAppBar title="Order Detail" />
+      <CustomAppBar title={tr('order_detail.title')} />
       {body}
       {snackbar}
     </View>
@@ -61,13 +61,15 @@ function OrderSections({
   onPay: () => Promise<void>;
 }) {
   const price = orderDetailPrice(order);
+  // Named as the order list names it, in the shopper's language.
+  const status = orderListStatus(order.status);
   return (
     <ScrollView contentContainerStyle={styles.scroll} testID="order-detail">
       <Section title={tr('order_detail.order_status')}>
         <StatusChip
-          text={orderDetailStatusText(order.status)}
-          color={BrandColors.darkRed}
-          background={tint(BrandColors.darkRed)}
+          text={status.text}
+          color={status.color}
+          background={tint(status.color)}
           size="regular"
           testID="order-detail-status"
         />
@@ -141,7 +143,7 @@ function OrderSections({
                 style={AppTextStyle.getFont(13, undefined, undefined, 700)}
                 testID="order-detail-qty"
               >
-                {`Qty: ${order.quantity ?? 0}`}
+                {tr('common.qty', { quantity: String(order.quantity ?? 0) })}
               </Text>
             </View>
           </View>

@@ -11,6 +11,7 @@ import {
   startOrderBackend,
 } from '../../test_support/order_backend';
 import { press, pullToRefresh, renderPage } from '../../test_support/render';
+import { translator } from '../../translations';
 import { EasyLoading } from '../../widgets/loading_overlay';
 import { OrderListPage } from './index';
 import { tabIndexOf } from './use_order_list';
@@ -24,6 +25,10 @@ const ORDERS: Json[] = [
 ];
 
 let backend: OrderBackend;
+
+// The quantity line is a text with a parameter; the rest of the page shows its keys.
+beforeEach(() => translator.setTables({ en_US: { 'common.qty': 'Qty: @quantity' } }));
+afterEach(() => translator.setTables({}));
 
 beforeEach(async () => {
   backend = await startOrderBackend(ORDERS);
@@ -66,10 +71,11 @@ test('each card shows the shop, the status chip, the product and the order numbe
   expect(card(0).getByTestId('order-card-0-number')).toHaveTextContent('O1');
   expect(screen.getByTestId('order-card-0').props.accessibilityLabel).toBe('order_list.open_order');
   // What is missing has its stand-in.
-  expect(card(1).getByTestId('order-card-1-shop')).toHaveTextContent('Store');
+  expect(card(1).getByTestId('order-card-1-shop')).toHaveTextContent('order_detail.order_store');
   expect(card(2).getByTestId('order-card-2-qty')).toHaveTextContent('Qty: 1');
   expect(card(2).queryByTestId('order-card-2-variant')).toBeNull();
-  expect(card(3).getByTestId('order-card-3-price')).toHaveTextContent('$ 0.00');
+  // One currency form everywhere: a missing currency is the one payments are made in.
+  expect(card(3).getByTestId('order-card-3-price')).toHaveTextContent('MYR 0.00');
 });
 
 test.each<[number, string, string]>([

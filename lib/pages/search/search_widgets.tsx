@@ -27,7 +27,7 @@ export function SectionTitle({ title, onClear, testID }: SectionTitleProps) {
           style={styles.clear}
           testID="search-clear"
         >
-          <Text style={AppTextStyle.getFont(13, BrandColors.grey)}>Clear</Text>
+          <Text style={AppTextStyle.getFont(13, BrandColors.grey)}>{tr('search.clear')}</Text>
         </Pressable>
       ) : null}
     </View>
@@ -73,7 +73,7 @@ export function ResultCard({ product, size, onPress, testID }: ResultCardProps) 
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={product.title ?? product.handle ?? 'Product'}
+      accessibilityLabel={product.title ?? product.handle ?? tr('store_detail.product')}
       onPress={onPress}
       style={[styles.card, { width: size, height: size }]}
       testID={testID}

@@ -27,6 +27,7 @@ import { screenSize, w } from '../../core/screen';
 import type { ProductListModelData } from '../../models/product_list_model';
 import type { ShopListModelData } from '../../models/shop_list_model';
 import type { ProductDetailArgs, StoreDetailArgs } from '../../routers/route_args';
+import { tr } from '../../translations';
 import { DECORATIVE, MIN_TOUCH, touchSlop } from '../../utils/accessibility';
 import { uniqueKeys } from '../../utils/list_keys';
 import { ProductCard } from './product_card';
@@ -104,7 +105,7 @@ export function StoreDetailPage() {
           <View onLayout={(event) => (headerLength.current = event.nativeEvent.layout.height)}>
             <StoreHeader args={args} shop={shopDetail} />
             <GradientText
-              text="Products"
+              text={tr('store_detail.products')}
               style={{ ...AppTextStyle.getFont(20, undefined, undefined, 700), ...styles.heading }}
               testID="store-products-heading"
             />
@@ -163,7 +164,7 @@ function NoProducts({ state, onRetry }: { state: ProductsState; onRetry: () => v
   if (state === 'failed') return <LoadFailure onRetry={onRetry} />;
   return (
     <Text style={[AppTextStyle.getFont(14, BrandColors.grey), styles.empty]}>
-      No products found
+      {tr('search.no_products_found')}
     </Text>
   );
 }
@@ -215,16 +216,21 @@ function StoreHeader({
             inactiveColor="rgba(255, 255, 255, 0.7)"
           />
         </View>
-        <Text style={AppTextStyle.getFont(12)}>1000K Followers</Text>
+        <Text style={AppTextStyle.getFont(12)}>{tr('store_detail.followers')}</Text>
         <View style={styles.inline}>
           <Image source={LOCATION} style={styles.location} contentFit="contain" {...DECORATIVE} />
-          <Text style={AppTextStyle.getFont(12)}>1.5KM</Text>
+          <Text style={AppTextStyle.getFont(12)}>{tr('store_detail.distance')}</Text>
         </View>
         <View style={styles.inline}>
-          <Pill text="Follow" label={`Follow ${name}`} onPress={() => {}} testID="store-follow" />
           <Pill
-            text="Live Chat"
-            label={`Live chat with ${name}`}
+            text={tr('store_detail.follow')}
+            label={tr('product_detail.follow_store', { name })}
+            onPress={() => {}}
+            testID="store-follow"
+          />
+          <Pill
+            text={tr('store_detail.live_chat')}
+            label={tr('store_detail.live_chat_with', { name })}
             onPress={openChat}
             testID="store-chat"
           />

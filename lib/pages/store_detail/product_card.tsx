@@ -6,6 +6,7 @@ import { AppTextStyle } from '../../constants/styles';
 import { BrandColors } from '../../constants/theme_colors';
 import { w } from '../../core/screen';
 import type { ProductListModelData } from '../../models/product_list_model';
+import { tr } from '../../translations';
 
 export interface ProductCardProps {
   product: ProductListModelData | undefined;
@@ -23,7 +24,7 @@ export function ProductCard({ product, width, height, onPress, testID }: Product
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={product?.title ?? 'Product'}
+      accessibilityLabel={product?.title ?? tr('store_detail.product')}
       onPress={onPress}
       style={[styles.card, { width, height }]}
       testID={testID}
@@ -37,7 +38,9 @@ export function ProductCard({ product, width, height, onPress, testID }: Product
         />
       ) : (
         <View style={[styles.image, styles.noImage, { height: imageHeight }]}>
-          <Text style={AppTextStyle.getFont(12, BrandColors.grey)}>No image</Text>
+          <Text style={AppTextStyle.getFont(12, BrandColors.grey)}>
+            {tr('store_detail.no_image')}
+          </Text>
         </View>
       )}
       <View style={styles.info}>
