@@ -7,9 +7,11 @@ import { DEMO_PASSWORD, landed, landing, shot, watchConsole } from './support';
 
 /** A second sandbox serving the journeys' build, on a port chosen when it starts. */
 async function startSandboxOnFreePort(): Promise<{ url: string; stop(): void }> {
+  // A group of its own, so that stopping it stops the server under the runner as well.
   const child: ChildProcess = spawn('npx', ['tsx', 'sandbox/src/main.ts'], {
     env: { ...process.env, PORT: '0', HOST: '127.0.0.1', WEB_DIR: 'dist/web-e2e' },
     stdio: ['ignore', 'pipe', 'inherit'],
+    detached: true,
   });
   const url = await new Promise<string>((resolve, reject) => {
     let printed = '';
@@ -20,7 +22,7 @@ async function startSandboxOnFreePort(): Promise<{ url: string; stop(): void }> 
     });
     child.once('exit', (code) => reject(new Error(`the sandbox stopped (${code}): ${printed}`)));
   });
-  return { url, stop: () => void child.kill('SIGTERM') };
+  return { url, stop: () => process.kill(-child.pid!, 'SIGTERM') };
 }
 
 test('the build works on whichever port the sandbox serves it from', async ({ page, baseURL }) => {

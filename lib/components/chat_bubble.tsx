@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppTextStyle } from '../constants/styles';
-import { BrandColors } from '../constants/theme_colors';
+import { BrandColors, TextColors } from '../constants/theme_colors';
 import { w } from '../core/screen';
 import type { ChatHistoryModelDataList } from '../models/chat_history_model';
 import { tr } from '../translations';
@@ -11,7 +11,6 @@ import { NetImage } from './net_image';
 const OTHER_BUBBLE = '#EEEEEE';
 const DARK_GREY = '#616161';
 const ERROR_RED = '#D32F2F';
-const OWN_TIME = 'rgba(255, 255, 255, 0.7)';
 export const CHAT_IMAGE_SIZE = 100;
 
 /** A message's send state; history and received messages are sent. */
@@ -52,6 +51,8 @@ export function ChatBubble({ message, own, state, time, onOpenImage, testID }: C
               <MaterialIcons name="error" size={w(28)} color={ERROR_RED} />
             </View>
           }
+          // The control around it says what it is.
+          decorative
           testID={testID ? `${testID}-picture` : undefined}
         />
       </Pressable>
@@ -59,7 +60,7 @@ export function ChatBubble({ message, own, state, time, onOpenImage, testID }: C
   } else if (message.type === 'text') {
     body = (
       <Text
-        style={AppTextStyle.getFont(14, own ? BrandColors.white : BrandColors.black)}
+        style={AppTextStyle.getFont(14, own ? TextColors.onAccent : BrandColors.black)}
         testID={testID ? `${testID}-text` : undefined}
       >
         {content}
@@ -71,7 +72,10 @@ export function ChatBubble({ message, own, state, time, onOpenImage, testID }: C
       <View style={[styles.bubble, own ? styles.ownBubble : styles.otherBubble]}>
         {body}
         <Text
-          style={[AppTextStyle.getFont(10, own ? OWN_TIME : DARK_GREY), styles.time]}
+          style={[
+            AppTextStyle.getFont(10, own ? TextColors.onAccentQuiet : DARK_GREY),
+            styles.time,
+          ]}
           testID={testID ? `${testID}-time` : undefined}
         >
           {time}

@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 
 import { AppTextStyle } from '../constants/styles';
-import { BrandColors } from '../constants/theme_colors';
+import { BrandColors, TextColors } from '../constants/theme_colors';
 import { w } from '../core/screen';
 import { tr } from '../translations';
 
@@ -221,7 +221,7 @@ function Header({
       ) : (
         <Ionicons name={HEADER_ICON[state]} size={w(18)} color={BrandColors.grey} />
       )}
-      <Text style={AppTextStyle.getFont(13, BrandColors.grey)} accessibilityLiveRegion="polite">
+      <Text style={AppTextStyle.getFont(13, TextColors.grey)} accessibilityLiveRegion="polite">
         {text}
       </Text>
     </View>

@@ -4,11 +4,11 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppTextStyle } from '../constants/styles';
-import { BrandColors } from '../constants/theme_colors';
+import { BrandColors, TextColors } from '../constants/theme_colors';
 import { w } from '../core/screen';
 import type { OrderListModelData } from '../models/order_list_model';
 import { tr } from '../translations';
-import { DECORATIVE, MIN_TOUCH } from '../utils/accessibility';
+import { DECORATIVE, MIN_TOUCH, spokenName } from '../utils/accessibility';
 import { NetImage } from './net_image';
 import { orderListStatus } from './order_status';
 import { StatusChip, tint } from './status_chip';
@@ -37,7 +37,16 @@ export const OrderCard = memo(function OrderCard({ order, onPress, testID }: Ord
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={tr('order_list.open_order', { id: order.id ?? '' })}
+      accessibilityLabel={spokenName(
+        tr('order_list.open_order', { id: order.id ?? '' }),
+        order.merchantName ?? tr('order_detail.order_store'),
+        status.text,
+        order.productTitle,
+        order.variantString,
+        orderListPrice(order),
+        tr('common.qty', { quantity: String(order.quantity ?? 1) }),
+        `${tr('order_list.order_number')}${order.id ?? ''}`,
+      )}
       onPress={() => onPress(order)}
       style={styles.card}
       testID={testID}
@@ -106,7 +115,7 @@ export const OrderCard = memo(function OrderCard({ order, onPress, testID }: Ord
         </View>
       </View>
       <View style={styles.footer}>
-        <Text style={AppTextStyle.getFont(12, BrandColors.grey)}>
+        <Text style={AppTextStyle.getFont(12, TextColors.grey)}>
           {tr('order_list.order_number')}
         </Text>
         <Text

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppTextStyle } from '../constants/styles';
-import { BrandColors } from '../constants/theme_colors';
+import { BrandColors, TextColors } from '../constants/theme_colors';
 import { h, w } from '../core/screen';
 import { findAvailableUpdate, openStorePage } from '../services/version_check';
 import { tr } from '../translations';
@@ -79,7 +79,7 @@ const UpdatePrompt = observer(function UpdatePrompt({
         </Text>
         <View style={styles.chip}>
           <Text
-            style={AppTextStyle.getFont(13, BrandColors.accent, undefined, 500)}
+            style={AppTextStyle.getFont(13, TextColors.accent, undefined, 500)}
             testID="update-dialog-version"
           >
             {`${tr('update_dialog.version')} ${version}`}
@@ -96,7 +96,7 @@ const UpdatePrompt = observer(function UpdatePrompt({
             style={styles.later}
             testID="update-dialog-later"
           >
-            <Text style={AppTextStyle.getFont(14, BrandColors.grey, undefined, 500)}>
+            <Text style={AppTextStyle.getFont(14, TextColors.grey, undefined, 500)}>
               {tr('update_dialog.later')}
             </Text>
           </Pressable>

@@ -9,7 +9,7 @@ import { PullToLoad, REFRESH_TEXTS } from '../../components/chat_pull_to_load';
 import { CustomButton } from '../../components/custom_button';
 import { LoadFailure } from '../../components/load_failure';
 import { AppTextStyle } from '../../constants/styles';
-import { BrandColors, ThemeColors } from '../../constants/theme_colors';
+import { BrandColors, TextColors, ThemeColors } from '../../constants/theme_colors';
 import type { ApiChatController } from '../../controllers/api_chat_controller';
 import { to } from '../../core/navigation';
 import { w } from '../../core/screen';
@@ -85,7 +85,7 @@ const Rooms = observer(function Rooms({
     body = (
       <View style={styles.centred} testID="chat-list-empty">
         <Ionicons name="chatbubble-outline" size={w(64)} color={BrandColors.grey} />
-        <Text style={[AppTextStyle.getFont(14, BrandColors.grey), styles.emptyText]}>
+        <Text style={[AppTextStyle.getFont(14, TextColors.grey), styles.emptyText]}>
           {tr('chat.empty')}
         </Text>
       </View>

@@ -181,6 +181,8 @@ const MessageArea = observer(function MessageArea({
       onContentSizeChange={onContentSizeChange}
       onLayout={onLayout}
       contentContainerStyle={styles.list}
+      // Scrolled from the keyboard too.
+      focusable
       testID="chat-messages"
     />
   );

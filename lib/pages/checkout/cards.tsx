@@ -4,11 +4,11 @@ import type { ComponentProps, ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppTextStyle } from '../../constants/styles';
-import { BrandColors } from '../../constants/theme_colors';
+import { BrandColors, TextColors } from '../../constants/theme_colors';
 import { w } from '../../core/screen';
 import type { AddressBookListModelData } from '../../models/address_book_list_model';
 import { tr } from '../../translations';
-import { DECORATIVE } from '../../utils/accessibility';
+import { DECORATIVE, spokenName } from '../../utils/accessibility';
 
 export const LIGHT_GREY = '#F5F5F5';
 export const DIVIDER = '#E5E5E5';
@@ -43,6 +43,8 @@ export interface TappableCardProps {
   label: string;
   /** What the card shows now, read after the label. */
   value: string;
+  /** The card's texts as shown, in order: its spoken name holds them after the label. */
+  shown: readonly (string | undefined)[];
   children: ReactNode;
   tone?: 'white' | 'grey';
   testID: string;
@@ -53,6 +55,7 @@ export function TappableCard({
   onPress,
   label,
   value,
+  shown,
   children,
   tone = 'white',
   testID,
@@ -60,7 +63,7 @@ export function TappableCard({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={spokenName(label, ...shown)}
       accessibilityValue={{ text: value }}
       onPress={onPress}
       style={[styles.card, tone === 'grey' && styles.grey]}
@@ -84,12 +87,13 @@ export function AddressCard({
   const lines = address ? [address.address, address.state, address.postalCode] : [];
   const value = address
     ? [name, phone, ...lines].filter(Boolean).join(', ')
-    : 'Oops! You do not have a valid address yet!';
+    : tr('address_book.no_valid_address');
   return (
     <TappableCard
       onPress={onPress}
       label={tr('checkout.change_address')}
       value={value}
+      shown={address ? [name, phone, ...lines] : [tr('address_book.no_valid_address')]}
       testID="checkout-address"
     >
       <CircleIcon icon={{ family: 'ionicons', name: 'person' }} />
@@ -104,7 +108,7 @@ export function AddressCard({
           </Text>
           <Text
             numberOfLines={1}
-            style={[AppTextStyle.getFont(13, BrandColors.grey), styles.phone]}
+            style={[AppTextStyle.getFont(13, TextColors.grey), styles.phone]}
             testID="checkout-address-phone"
           >
             {phone}
@@ -113,17 +117,17 @@ export function AddressCard({
         {address ? (
           <View testID="checkout-address-lines">
             {lines.map((line, index) => (
-              <Text key={index} style={AppTextStyle.getFont(12, BrandColors.grey)}>
+              <Text key={index} style={AppTextStyle.getFont(12, TextColors.grey)}>
                 {line ?? ''}
               </Text>
             ))}
           </View>
         ) : (
           <Text
-            style={AppTextStyle.getFont(13, BrandColors.accent, undefined, 500)}
+            style={AppTextStyle.getFont(13, TextColors.accent, undefined, 500)}
             testID="checkout-no-address"
           >
-            Oops! You do not have a valid address yet!
+            {tr('address_book.no_valid_address')}
           </Text>
         )}
       </View>
@@ -147,6 +151,7 @@ export function PaymentOptionCard({
       onPress={onPress}
       label={tr('checkout.choose_payment_option')}
       value={choice}
+      shown={[tr('checkout.payment_option'), choice, 'FPX']}
       testID="checkout-payment-option"
     >
       <CircleIcon icon={{ family: 'ionicons', name: 'card' }} />
@@ -162,7 +167,7 @@ export function PaymentOptionCard({
         </Text>
       </View>
       <View style={styles.label}>
-        <Text style={AppTextStyle.getFont(11, BrandColors.grey, undefined, 500)}>FPX</Text>
+        <Text style={AppTextStyle.getFont(11, TextColors.grey, undefined, 500)}>FPX</Text>
       </View>
       <Chevron />
     </TappableCard>

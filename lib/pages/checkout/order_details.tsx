@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { NetImage } from '../../components/net_image';
 import { AppTextStyle } from '../../constants/styles';
-import { BrandColors } from '../../constants/theme_colors';
+import { BrandColors, TextColors } from '../../constants/theme_colors';
 import { w } from '../../core/screen';
 import type {
   CheckoutMerchantOrderList,
@@ -104,6 +104,7 @@ const ShopCard = observer(function ShopCard({
             onPress={() => onChooseDelivery(shop, options)}
             label={tr('checkout.choose_delivery_option_for', { merchantName: name })}
             value={choice}
+            shown={[tr('checkout.delivery_option'), choice]}
             testID={`checkout-delivery-${merchantId}`}
           >
             <CircleIcon icon={{ family: 'material', name: 'local-shipping' }} />
@@ -151,7 +152,7 @@ function OrderLine({ line }: { line: CheckoutModelDataOrderList }) {
         </Text>
         {line.variantString ? (
           <Text
-            style={[AppTextStyle.getFont(12, BrandColors.grey), styles.variant]}
+            style={[AppTextStyle.getFont(12, TextColors.grey), styles.variant]}
             testID={`checkout-line-variant-${id}`}
           >
             {checkoutVariantText(line.variantString)}

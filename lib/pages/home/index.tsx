@@ -12,6 +12,7 @@ import { to } from '../../core/navigation';
 import { h, w } from '../../core/screen';
 import { useController } from '../../core/use_controller';
 import { tr } from '../../translations';
+import { DECORATIVE } from '../../utils/accessibility';
 import { HomeBindings } from './bindings';
 import { HomeController } from './controller';
 import { openPromotion } from './promotion';
@@ -58,7 +59,7 @@ export const HomePage = observer(function HomePage() {
         style={styles.mall}
         testID="home-mall"
       >
-        <Image source={MALL} style={StyleSheet.absoluteFill} contentFit="contain" />
+        <Image source={MALL} style={StyleSheet.absoluteFill} contentFit="contain" {...DECORATIVE} />
       </Pressable>
       <Image
         source={PROMOTION_TITLE}
@@ -75,11 +76,12 @@ export const HomePage = observer(function HomePage() {
         style={styles.promotion}
         testID="home-promotion"
       >
-        <Image source={CARD_BG} style={StyleSheet.absoluteFill} contentFit="fill" />
+        <Image source={CARD_BG} style={StyleSheet.absoluteFill} contentFit="fill" {...DECORATIVE} />
         <Image
           source={PROMOTION_FOREGROUND}
           style={styles.promotionForeground}
           contentFit="contain"
+          {...DECORATIVE}
         />
       </Pressable>
     </ScrollView>

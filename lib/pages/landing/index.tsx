@@ -245,7 +245,7 @@ const TabButton = observer(function TabButton({
             style={styles.pillFill}
           >
             <Animated.View style={[styles.pillContent, { opacity: animation }]}>
-              <Image source={tab.active} style={styles.activeIcon} />
+              <Image source={tab.active} style={styles.activeIcon} {...DECORATIVE} />
               <Text
                 style={AppTextStyle.getFont(13, BrandColors.white, undefined, 600)}
                 numberOfLines={1}

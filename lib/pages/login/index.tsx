@@ -7,7 +7,7 @@ import { CustomMobileTextField } from '../../components/custom_mobile_input';
 import { CustomTextField } from '../../components/custom_text_input';
 import { ValidationRule } from '../../components/validation_rule';
 import { AppTextStyle } from '../../constants/styles';
-import { BrandColors } from '../../constants/theme_colors';
+import { BrandColors, TextColors } from '../../constants/theme_colors';
 import { off } from '../../core/navigation';
 import { h, w } from '../../core/screen';
 import { tr } from '../../translations';
@@ -23,7 +23,7 @@ export const LoginPage = observer(function LoginPage() {
     <AuthLayout
       testID="login-page"
       bottom={
-        <Text style={AppTextStyle.getFont(11, BrandColors.grey)} testID="login-version">
+        <Text style={AppTextStyle.getFont(11, TextColors.grey)} testID="login-version">
           {`${tr('login.version', { version })}${isDev ? ' (Dev)' : ''}`}
         </Text>
       }

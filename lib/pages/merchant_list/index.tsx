@@ -7,7 +7,7 @@ import { LoadFailure } from '../../components/load_failure';
 import { usePullToRefresh } from '../../components/pull_to_refresh';
 import { ShopCard, shopKeys } from '../../components/shop_card';
 import { AppTextStyle } from '../../constants/styles';
-import { BrandColors, ThemeColors } from '../../constants/theme_colors';
+import { BrandColors, TextColors, ThemeColors } from '../../constants/theme_colors';
 import { back } from '../../core/navigation';
 import { screenSize, w } from '../../core/screen';
 import { useController } from '../../core/use_controller';
@@ -69,7 +69,7 @@ const Body = observer(function Body({ controller }: { controller: MerchantListCo
       windowSize={5}
       refreshControl={refreshControl}
       ListEmptyComponent={
-        <Text style={[AppTextStyle.getFont(14, BrandColors.grey), styles.empty]}>
+        <Text style={[AppTextStyle.getFont(14, TextColors.grey), styles.empty]}>
           No merchants found
         </Text>
       }

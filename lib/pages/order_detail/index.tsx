@@ -10,7 +10,7 @@ import { orderListStatus } from '../../components/order_status';
 import { useSnackbar } from '../../components/snackbar';
 import { StatusChip, tint } from '../../components/status_chip';
 import { AppTextStyle } from '../../constants/styles';
-import { BrandColors, ThemeColors } from '../../constants/theme_colors';
+import { BrandColors, TextColors, ThemeColors } from '../../constants/theme_colors';
 import { useRouteArgs } from '../../core/route_scope';
 import { w } from '../../core/screen';
 import { ORDER_STATUS, type OrderListModelData } from '../../models/order_list_model';
@@ -78,7 +78,7 @@ function OrderSections({
         <Text style={AppTextStyle.getFont(14)} testID="order-detail-platform">
           {order.deliveryPlatform ?? ''}
         </Text>
-        <Text style={AppTextStyle.getFont(13, BrandColors.grey)} testID="order-detail-tracking">
+        <Text style={AppTextStyle.getFont(13, TextColors.grey)} testID="order-detail-tracking">
           {order.trackingNumber ?? '-'}
         </Text>
       </Section>
@@ -89,7 +89,7 @@ function OrderSections({
               {order.name ?? ''}
             </Text>
             {[order.address, order.state, order.postalCode].map((line, index) => (
-              <Text key={index} style={AppTextStyle.getFont(12, BrandColors.grey)}>
+              <Text key={index} style={AppTextStyle.getFont(12, TextColors.grey)}>
                 {line ?? ''}
               </Text>
             ))}
@@ -129,7 +129,7 @@ function OrderSections({
             <Text style={AppTextStyle.getFont(14, undefined, undefined, 700)}>
               {order.productTitle ?? ''}
             </Text>
-            <Text style={AppTextStyle.getFont(12, BrandColors.grey)} testID="order-detail-variant">
+            <Text style={AppTextStyle.getFont(12, TextColors.grey)} testID="order-detail-variant">
               {order.variantString ?? ''}
             </Text>
             <View style={styles.priceRow}>
@@ -191,7 +191,7 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
 function InfoRow({ label, value, testID }: { label: string; value?: string; testID: string }) {
   return (
     <View style={styles.infoRow}>
-      <Text style={[AppTextStyle.getFont(13, BrandColors.grey), styles.grow]}>{label}</Text>
+      <Text style={[AppTextStyle.getFont(13, TextColors.grey), styles.grow]}>{label}</Text>
       <Text style={AppTextStyle.getFont(13)} testID={testID}>
         {value ?? ''}
       </Text>

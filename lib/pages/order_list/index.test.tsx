@@ -69,7 +69,10 @@ test('each card shows the shop, the status chip, the product and the order numbe
   expect(card(0).getByTestId('order-card-0-qty')).toHaveTextContent('Qty: 2');
   expect(card(0).getByTestId('order-card-0-variant')).toHaveTextContent('Red-XL');
   expect(card(0).getByTestId('order-card-0-number')).toHaveTextContent('O1');
-  expect(screen.getByTestId('order-card-0').props.accessibilityLabel).toBe('order_list.open_order');
+  // Named for what it opens, then what it shows.
+  expect(screen.getByTestId('order-card-0').props.accessibilityLabel).toBe(
+    'order_list.open_order, Shop A, order_list.to_pay, Canvas Tote, Red-XL, MYR 25.00, Qty: 2, order_list.order_numberO1',
+  );
   // What is missing has its stand-in.
   expect(card(1).getByTestId('order-card-1-shop')).toHaveTextContent('order_detail.order_store');
   expect(card(2).getByTestId('order-card-2-qty')).toHaveTextContent('Qty: 1');

@@ -18,7 +18,7 @@ import { LoadFailure } from '../../components/load_failure';
 import { OrderCard } from '../../components/order_card';
 import { usePullToRefresh } from '../../components/pull_to_refresh';
 import { AppTextStyle } from '../../constants/styles';
-import { BrandColors, ThemeColors } from '../../constants/theme_colors';
+import { BrandColors, TextColors, ThemeColors } from '../../constants/theme_colors';
 import { useRouteArgs } from '../../core/route_scope';
 import { w } from '../../core/screen';
 import type { OrderListModelData } from '../../models/order_list_model';
@@ -142,7 +142,7 @@ function OrdersBody({ list }: { list: ReturnType<typeof useOrderList> }) {
         <View {...DECORATIVE}>
           <Ionicons name="bag-handle-outline" size={w(64)} color="#D0D0D0" />
         </View>
-        <Text style={[AppTextStyle.getFont(14, BrandColors.grey), styles.emptyText]}>
+        <Text style={[AppTextStyle.getFont(14, TextColors.grey), styles.emptyText]}>
           {tr('order_list.no_orders_found')}
         </Text>
       </ScrollView>

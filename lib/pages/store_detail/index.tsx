@@ -20,7 +20,7 @@ import { NetImage } from '../../components/net_image';
 import { usePullToRefresh } from '../../components/pull_to_refresh';
 import { LogoFallback } from '../../components/shop_card';
 import { AppTextStyle } from '../../constants/styles';
-import { BrandColors, ThemeColors } from '../../constants/theme_colors';
+import { BrandColors, TextColors, ThemeColors } from '../../constants/theme_colors';
 import { to } from '../../core/navigation';
 import { useRouteArgs } from '../../core/route_scope';
 import { screenSize, w } from '../../core/screen';
@@ -163,7 +163,7 @@ function NoProducts({ state, onRetry }: { state: ProductsState; onRetry: () => v
   }
   if (state === 'failed') return <LoadFailure onRetry={onRetry} />;
   return (
-    <Text style={[AppTextStyle.getFont(14, BrandColors.grey), styles.empty]}>
+    <Text style={[AppTextStyle.getFont(14, TextColors.grey), styles.empty]}>
       {tr('search.no_products_found')}
     </Text>
   );
@@ -258,7 +258,7 @@ function Pill({ text, label, onPress, testID }: PillProps) {
       style={styles.pill}
       testID={testID}
     >
-      <Text style={AppTextStyle.getFont(12, BrandColors.white, undefined, 600)}>{text}</Text>
+      <Text style={AppTextStyle.getFont(12, TextColors.onAccent, undefined, 600)}>{text}</Text>
     </Pressable>
   );
 }
