@@ -12,6 +12,7 @@ export const FINDINGS_DIR = 'test-results/a11y';
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 
 const taken = new Map<string, number>();
+const SETTLE_MS = 400;
 
 /**
  * Runs axe over the page as it is now and keeps what it found for the report of
@@ -19,6 +20,8 @@ const taken = new Map<string, number>();
  * frame are not the app's, so only the app's own document is audited.
  */
 export async function audit(page: Page, state: string): Promise<void> {
+  // Fades and slides settle first: a text halfway faded in is not what the shopper reads.
+  await page.waitForTimeout(SETTLE_MS);
   const results = await new AxeBuilder({ page }).withTags(TAGS).exclude('iframe').analyze();
   const seen = (taken.get(state) ?? 0) + 1;
   taken.set(state, seen);

@@ -307,7 +307,7 @@ const OWN: Record<string, string[]> = {
 const ONCE_FIXED: Record<string, string[]> = {
   order_detail: ['title'],
   merchant_list: ['title'],
-  common: ['mobile_number', 'otp', 'qty', 'search_country'],
+  common: ['mobile_number', 'otp', 'qty', 'search_country', 'today', 'yesterday'],
   shop_card: ['category', 'followers', 'logo', 'shop'],
   store_detail: [
     'distance',

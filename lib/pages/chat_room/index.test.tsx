@@ -9,6 +9,7 @@ import { DELIVERY_DELAY_MS } from '../../services/socket_service';
 import { historyMessage, MEMBER, startChatBackend } from '../../test_support/chat_backend';
 import { settle, withBackend } from '../../test_support/fixture_backend';
 import { currentRouteName, press, renderPage, typeInto } from '../../test_support/render';
+import { translator } from '../../translations';
 import { ChatPage } from './index';
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -36,6 +37,12 @@ async function show(args: { id?: string; name?: string } = { id: 'MER1', name: '
 }
 
 const bubbles = () => screen.queryAllByTestId(/^chat-message-\d+$/);
+
+// The day words of the separators; the rest of the page shows its keys.
+beforeEach(() =>
+  translator.setTables({ en_US: { 'common.today': 'Today', 'common.yesterday': 'Yesterday' } }),
+);
+afterEach(() => translator.setTables({}));
 
 test('without an id the room "general" opens, with no title', async () => {
   const { chat, server } = await show({});
