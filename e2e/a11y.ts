@@ -12,7 +12,8 @@ export const FINDINGS_DIR = 'test-results/a11y';
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 
 const taken = new Map<string, number>();
-const SETTLE_MS = 400;
+/** The longest wait for fades (the product page's last part starts after 700 ms). */
+const SETTLE_MS = 2_000;
 
 /**
  * Runs axe over the page as it is now and keeps what it found for the report of
@@ -20,8 +21,18 @@ const SETTLE_MS = 400;
  * frame are not the app's, so only the app's own document is audited.
  */
 export async function audit(page: Page, state: string): Promise<void> {
-  // Fades and slides settle first: a text halfway faded in is not what the shopper reads.
-  await page.waitForTimeout(SETTLE_MS);
+  // Fades settle first: a text halfway faded in is not what the shopper reads.
+  await page
+    .waitForFunction(
+      () =>
+        ![...document.querySelectorAll<HTMLElement>('[style*="opacity"]')].some((element) => {
+          const opacity = Number(element.style.opacity);
+          return opacity > 0.02 && opacity < 0.98;
+        }),
+      undefined,
+      { timeout: SETTLE_MS, polling: 100 },
+    )
+    .catch(() => undefined);
   const results = await new AxeBuilder({ page }).withTags(TAGS).exclude('iframe').analyze();
   const seen = (taken.get(state) ?? 0) + 1;
   taken.set(state, seen);

@@ -150,6 +150,7 @@ for (const { locale, file, name } of LANGUAGES) {
     test(`a member meets no English`, async ({ page }) => {
       const errors = watchConsole(page);
       await sandbox(page.request, 'advance-orders', {});
+      await sandbox(page.request, 'cart/fill', { lines: 3, shops: 2 });
       await signIn(page);
       await startIn(page, locale);
       await landing(page).getByTestId('home-mall').click();

@@ -227,6 +227,7 @@ function VariantOption({ category, index, selected, onChoose }: VariantOptionPro
               accessibilityRole="radio"
               accessibilityLabel={category?.title ? `${category.title}: ${value}` : value}
               accessibilityState={{ checked: on }}
+              aria-checked={on}
               hitSlop={CHIP_SLOP}
               onPress={() => onChoose(value)}
               style={[styles.chip, on ? styles.chipOn : styles.chipOff]}

@@ -307,6 +307,8 @@ function Dot({ active, durationMs, onPress, label, testID }: DotProps) {
       accessibilityRole="tab"
       accessibilityLabel={label}
       accessibilityState={{ selected: active }}
+      // The browser's view takes the state only from the attribute.
+      aria-selected={active}
       // As tall as a finger; no wider than the gaps allow, or neighbours would take each other's taps.
       hitSlop={DOT_SLOP}
       onPress={onPress}

@@ -38,7 +38,7 @@ export function ChatBubble({ message, own, state, time, onOpenImage, testID }: C
   if (isImageMessage(message)) {
     body = (
       <Pressable
-        accessibilityRole="imagebutton"
+        accessibilityRole="button"
         accessibilityLabel={tr('chat.picture')}
         onPress={() => onOpenImage(content)}
         testID={testID ? `${testID}-image` : undefined}
@@ -92,7 +92,9 @@ function Status({ state, own, testID }: { state: SendState; own: boolean; testID
     return (
       <View style={styles.status} testID={testID} accessibilityLabel={tr('chat.sending')}>
         <ActivityIndicator size={w(10)} color={colour} />
-        <Text style={AppTextStyle.getFont(10, colour)}>{tr('chat.sending')}</Text>
+        <Text style={AppTextStyle.getFont(10, own ? TextColors.onAccentQuiet : TextColors.grey)}>
+          {tr('chat.sending')}
+        </Text>
       </View>
     );
   }

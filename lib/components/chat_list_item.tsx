@@ -6,6 +6,7 @@ import { BrandColors, TextColors } from '../constants/theme_colors';
 import { w } from '../core/screen';
 import { tr } from '../translations';
 import { spokenName } from '../utils/accessibility';
+import { contentLabel } from '../utils/content_label';
 
 const AVATAR_GREY = '#D9D9D9';
 const DIVIDER = '#EEEEEE';
@@ -31,7 +32,7 @@ export function ChatListItem({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={spokenName(name, timeText, lastMessage)}
+      accessibilityLabel={contentLabel(spokenName(name, timeText, lastMessage))}
       onPress={onTap}
       style={styles.row}
       testID={testID}

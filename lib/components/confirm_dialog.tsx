@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppTextStyle } from '../constants/styles';
-import { BrandColors } from '../constants/theme_colors';
+import { BrandColors, TextColors } from '../constants/theme_colors';
 import { h, w } from '../core/screen';
 import { tr } from '../translations';
 import { MIN_TOUCH } from '../utils/accessibility';
@@ -48,7 +48,7 @@ export function ConfirmDialogWidget({
         <View style={styles.actions}>
           <TextAction
             text={cancel}
-            color={BrandColors.grey}
+            color={TextColors.grey}
             onPress={() => onClose(false)}
             testID="confirm-dialog-cancel"
           />

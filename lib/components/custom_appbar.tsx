@@ -78,7 +78,7 @@ export function AppBarTextAction({ text, ready, busy, onPress, testID }: AppBarT
         <Text
           style={AppTextStyle.getFont(
             16,
-            ready ? BrandColors.accent : BrandColors.grey,
+            ready ? TextColors.accent : TextColors.grey,
             undefined,
             600,
           )}

@@ -3,7 +3,7 @@ import { useCallback, useState } from 'react';
 import { Animated, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppTextStyle } from '../constants/styles';
-import { BrandColors } from '../constants/theme_colors';
+import { BrandColors, TextColors } from '../constants/theme_colors';
 import { h, w } from '../core/screen';
 import { tr } from '../translations';
 import { showDialog, useDialogBack } from '../widgets/dialog_host';
@@ -124,7 +124,7 @@ export const DeleteAccountDialogWidget = observer(function DeleteAccountDialogWi
         <View style={styles.actions}>
           <TextAction
             text={cancelText}
-            color={BrandColors.grey}
+            color={TextColors.grey}
             onPress={() => onClose(undefined)}
             testID="delete-account-cancel"
           />

@@ -9,6 +9,7 @@ import { w } from '../core/screen';
 import type { OrderListModelData } from '../models/order_list_model';
 import { tr } from '../translations';
 import { DECORATIVE, MIN_TOUCH, spokenName } from '../utils/accessibility';
+import { contentLabel } from '../utils/content_label';
 import { NetImage } from './net_image';
 import { orderListStatus } from './order_status';
 import { StatusChip, tint } from './status_chip';
@@ -37,15 +38,17 @@ export const OrderCard = memo(function OrderCard({ order, onPress, testID }: Ord
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={spokenName(
-        tr('order_list.open_order', { id: order.id ?? '' }),
-        order.merchantName ?? tr('order_detail.order_store'),
-        status.text,
-        order.productTitle,
-        order.variantString,
-        orderListPrice(order),
-        tr('common.qty', { quantity: String(order.quantity ?? 1) }),
-        `${tr('order_list.order_number')}${order.id ?? ''}`,
+      accessibilityLabel={contentLabel(
+        spokenName(
+          tr('order_list.open_order', { id: order.id ?? '' }),
+          order.merchantName ?? tr('order_detail.order_store'),
+          status.text,
+          order.productTitle,
+          order.variantString,
+          orderListPrice(order),
+          tr('common.qty', { quantity: String(order.quantity ?? 1) }),
+          `${tr('order_list.order_number')}${order.id ?? ''}`,
+        ),
       )}
       onPress={() => onPress(order)}
       style={styles.card}

@@ -6,7 +6,7 @@ import { AppTextStyle } from '../constants/styles';
 import { BrandColors } from '../constants/theme_colors';
 import { h, w } from '../core/screen';
 import { tr } from '../translations';
-import { DECORATIVE, MIN_TOUCH } from '../utils/accessibility';
+import { MIN_TOUCH } from '../utils/accessibility';
 import { EasyDebounce } from '../utils/debounce';
 import { showDialog } from '../widgets/dialog_host';
 import { BottomSheet } from './bottom_sheet';

@@ -8,6 +8,7 @@ import { screenSize, w } from '../core/screen';
 import type { ShopListModelData } from '../models/shop_list_model';
 import { tr } from '../translations';
 import { DECORATIVE, spokenName } from '../utils/accessibility';
+import { contentLabel } from '../utils/content_label';
 import { uniqueKeys } from '../utils/list_keys';
 import { CustomRating, formatRating } from './custom_rating';
 import { NetImage } from './net_image';
@@ -53,11 +54,13 @@ export function ShopCard({ shop, height, testID }: ShopCardProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={spokenName(
-        name || tr('shop_card.shop'),
-        tr('shop_card.category'),
-        formatRating(SHOP_RATING),
-        tr('shop_card.followers'),
+      accessibilityLabel={contentLabel(
+        spokenName(
+          name || tr('shop_card.shop'),
+          tr('shop_card.category'),
+          formatRating(SHOP_RATING),
+          tr('shop_card.followers'),
+        ),
       )}
       onPress={() =>
         openStore({ nodeId: shop?.nodeId, merchantId: shop?.merchantId, merchantName: shop?.name })

@@ -6,7 +6,7 @@ import { CustomButton } from '../../components/custom_button';
 import { CustomMobileTextField } from '../../components/custom_mobile_input';
 import { CustomTextField } from '../../components/custom_text_input';
 import { AppTextStyle } from '../../constants/styles';
-import { BrandColors, ThemeColors } from '../../constants/theme_colors';
+import { BrandColors, TextColors, ThemeColors } from '../../constants/theme_colors';
 import { h, w } from '../../core/screen';
 import { tr } from '../../translations';
 import { MIN_TOUCH } from '../../utils/accessibility';
@@ -81,34 +81,11 @@ export const AddressBookAddPage = observer(function AddressBookAddPage() {
             testID="address-form-details"
           />
           <Heading text={tr('address_book.address_category')} />
-          <View style={styles.categories}>
-            {categories.map((label, index) => {
-              const chosen = form.category === label;
-              return (
-                <Pressable
-                  key={index}
-                  accessibilityRole="radio"
-                  accessibilityLabel={label}
-                  accessibilityState={{ checked: chosen }}
-                  aria-checked={chosen}
-                  onPress={() => form.toggleCategory(label)}
-                  style={[styles.category, chosen ? styles.chosen : null]}
-                  testID={`address-form-category-${index}`}
-                >
-                  <Text
-                    style={AppTextStyle.getFont(
-                      14,
-                      chosen ? BrandColors.accent : BrandColors.grey,
-                      undefined,
-                      500,
-                    )}
-                  >
-                    {label}
-                  </Text>
-                </Pressable>
-              );
-            })}
-          </View>
+          <CategoryChoice
+            categories={categories}
+            chosen={form.category}
+            onToggle={form.toggleCategory}
+          />
           <View style={styles.defaultRow}>
             <Text style={[AppTextStyle.getFont(14), styles.grow]}>
               {tr('address_book.set_default')}
@@ -148,6 +125,48 @@ function Heading({ text }: { text: string }) {
     <Text style={AppTextStyle.getFont(16, undefined, undefined, 600)} accessibilityRole="header">
       {text}
     </Text>
+  );
+}
+
+/** The address label: one of the categories, or none (a second tap on the chosen one). */
+function CategoryChoice({
+  categories,
+  chosen,
+  onToggle,
+}: {
+  categories: readonly string[];
+  chosen: string | undefined;
+  onToggle: (label: string) => void;
+}) {
+  return (
+    <View style={styles.categories}>
+      {categories.map((label, index) => {
+        const on = chosen === label;
+        return (
+          <Pressable
+            key={index}
+            accessibilityRole="radio"
+            accessibilityLabel={label}
+            accessibilityState={{ checked: on }}
+            aria-checked={on}
+            onPress={() => onToggle(label)}
+            style={[styles.category, on ? styles.chosen : null]}
+            testID={`address-form-category-${index}`}
+          >
+            <Text
+              style={AppTextStyle.getFont(
+                14,
+                on ? TextColors.accent : TextColors.grey,
+                undefined,
+                500,
+              )}
+            >
+              {label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
   );
 }
 

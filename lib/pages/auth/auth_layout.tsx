@@ -128,7 +128,7 @@ export function AuthFooterLine({
 export function AuthLink({
   text,
   onPress,
-  color = BrandColors.accent,
+  color = TextColors.accent,
   testID,
 }: {
   text: string;

@@ -9,6 +9,7 @@ import { w } from '../../core/screen';
 import type { AddressBookListModelData } from '../../models/address_book_list_model';
 import { tr } from '../../translations';
 import { DECORATIVE, spokenName } from '../../utils/accessibility';
+import { contentLabel } from '../../utils/content_label';
 
 export const LIGHT_GREY = '#F5F5F5';
 export const DIVIDER = '#E5E5E5';
@@ -63,7 +64,7 @@ export function TappableCard({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={spokenName(label, ...shown)}
+      accessibilityLabel={contentLabel(spokenName(label, ...shown))}
       accessibilityValue={{ text: value }}
       onPress={onPress}
       style={[styles.card, tone === 'grey' && styles.grey]}
@@ -160,7 +161,7 @@ export function PaymentOptionCard({
           {tr('checkout.payment_option')}
         </Text>
         <Text
-          style={AppTextStyle.getFont(13, chosen === undefined ? BrandColors.grey : undefined)}
+          style={AppTextStyle.getFont(13, chosen === undefined ? TextColors.grey : undefined)}
           testID="checkout-payment-choice"
         >
           {choice}

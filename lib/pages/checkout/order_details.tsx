@@ -113,7 +113,7 @@ const ShopCard = observer(function ShopCard({
                 {tr('checkout.delivery_option')}
               </Text>
               <Text
-                style={AppTextStyle.getFont(13, chosen ? undefined : BrandColors.grey)}
+                style={AppTextStyle.getFont(13, chosen ? undefined : TextColors.grey)}
                 testID={`checkout-delivery-choice-${merchantId}`}
               >
                 {choice}

@@ -39,7 +39,7 @@ export function PickerBox({ label, value, hint, icon, onPress, testID }: PickerB
       >
         <Text
           style={[
-            AppTextStyle.getFont(13, value === undefined ? BrandColors.grey : undefined),
+            AppTextStyle.getFont(13, value === undefined ? TextColors.grey : undefined),
             styles.grow,
           ]}
           testID={`${testID}-text`}

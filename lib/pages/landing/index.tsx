@@ -251,7 +251,8 @@ const TabButton = observer(function TabButton({
                 numberOfLines={1}
                 testID={`tab-label-${index}`}
               >
-                {label}
+                {/* The space keeps the label apart from the badge's count, as the name reads. */}
+                {`${label} `}
               </Text>
             </Animated.View>
           </LinearGradient>

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { BrandColors } from '../../constants/theme_colors';
+import { BrandColors, TextColors } from '../../constants/theme_colors';
 import { back, navigationRef } from '../../core/navigation';
 import { settle } from '../../test_support/fixture_backend';
 import {
@@ -81,17 +81,18 @@ test('each card shows the shop, the status chip, the product and the order numbe
   expect(card(3).getByTestId('order-card-3-price')).toHaveTextContent('MYR 0.00');
 });
 
-test.each<[number, string, string]>([
-  [0, 'order_list.to_pay', BrandColors.darkRed],
-  [1, 'order_list.to_ship', BrandColors.darkRed],
-  [2, 'order_list.to_receive', BrandColors.accent],
-  [3, 'order_list.completed', BrandColors.grey],
-  [4, 'order_list.processing', BrandColors.accent],
-])('card %i is labelled %s in its colour', async (index, label, color) => {
+// The chip is tinted in the status colour; its text in that colour's shade that can be read.
+test.each<[number, string, string, string]>([
+  [0, 'order_list.to_pay', BrandColors.darkRed, BrandColors.darkRed],
+  [1, 'order_list.to_ship', BrandColors.darkRed, BrandColors.darkRed],
+  [2, 'order_list.to_receive', BrandColors.accent, TextColors.accent],
+  [3, 'order_list.completed', BrandColors.grey, TextColors.grey],
+  [4, 'order_list.processing', BrandColors.accent, TextColors.accent],
+])('card %i is labelled %s in its colour', async (index, label, tint, color) => {
   await show();
   const chip = (await screen.findByTestId(`order-card-${index}-status`)) as never;
   expect(chip).toHaveTextContent(label);
-  expect(chip).toHaveStyle({ backgroundColor: `${color}1A` });
+  expect(chip).toHaveStyle({ backgroundColor: `${tint}1A` });
   expect(within(chip).getByText(label)).toHaveStyle({ color });
 });
 

@@ -61,7 +61,7 @@ export function OrderListPage() {
           <TabBar
             {...props}
             scrollEnabled
-            activeColor={BrandColors.accent}
+            activeColor={TextColors.accent}
             inactiveColor={BrandColors.black}
             indicatorStyle={styles.indicator}
             style={styles.tabBar}
@@ -104,7 +104,7 @@ function OrderTab({
       <Text
         style={AppTextStyle.getFont(
           14,
-          focused ? BrandColors.accent : BrandColors.black,
+          focused ? TextColors.accent : BrandColors.black,
           undefined,
           500,
         )}

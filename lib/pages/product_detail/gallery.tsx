@@ -65,6 +65,7 @@ export function Gallery({ media, currentIndex, onSelect }: GalleryProps) {
               accessibilityRole="tab"
               accessibilityLabel={tr('product_detail.image', { index: index + 1, count })}
               accessibilityState={{ selected: index === currentIndex }}
+              aria-selected={index === currentIndex}
               onPress={() => onSelect(index)}
               style={[styles.thumb, index === currentIndex ? styles.thumbOn : styles.thumbOff]}
               testID={`product-thumb-${index}`}

@@ -133,6 +133,7 @@ export function TabRow({ tabs, selected, onSelect }: TabRowProps) {
           accessibilityRole="tab"
           accessibilityLabel={title}
           accessibilityState={{ selected: i === selected }}
+          aria-selected={i === selected}
           onPress={() => onSelect(i)}
           style={styles.tab}
           testID={`product-tab-${i}`}

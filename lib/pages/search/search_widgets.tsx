@@ -7,6 +7,7 @@ import { BrandColors, TextColors } from '../../constants/theme_colors';
 import type { SearchProductModelData } from '../../models/search_product_model';
 import { tr } from '../../translations';
 import { MIN_TOUCH, spokenName } from '../../utils/accessibility';
+import { contentLabel } from '../../utils/content_label';
 
 export interface SectionTitleProps {
   title: string;
@@ -76,7 +77,9 @@ export function ResultCard({ product, size, onPress, testID }: ResultCardProps) 
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={spokenName(product.title ?? tr('store_detail.product'), product.handle)}
+      accessibilityLabel={contentLabel(
+        spokenName(product.title ?? tr('store_detail.product'), product.handle),
+      )}
       onPress={onPress}
       style={[styles.card, { width: size, height: size }]}
       testID={testID}

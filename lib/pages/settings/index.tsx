@@ -10,6 +10,7 @@ import { to } from '../../core/navigation';
 import { h, w } from '../../core/screen';
 import { tr } from '../../translations';
 import { DECORATIVE, MIN_TOUCH } from '../../utils/accessibility';
+import { contentLabel } from '../../utils/content_label';
 import { useSettings } from './use_settings';
 
 /** Rows of information pages that are not there yet: they show, and do nothing. */
@@ -137,7 +138,7 @@ function Row({ text, below, value, onPress, testID }: RowProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={below !== undefined ? `${text}: ${below}` : text}
+      accessibilityLabel={below !== undefined ? contentLabel(`${text}: ${below}`) : text}
       onPress={onPress}
       style={styles.row}
       testID={testID}

@@ -8,6 +8,7 @@ import { w } from '../../core/screen';
 import type { ProductListModelData } from '../../models/product_list_model';
 import { tr } from '../../translations';
 import { spokenName } from '../../utils/accessibility';
+import { contentLabel } from '../../utils/content_label';
 
 export interface ProductCardProps {
   product: ProductListModelData | undefined;
@@ -28,11 +29,13 @@ export function ProductCard({ product, width, height, onPress, testID }: Product
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={spokenName(
-        product?.title ?? tr('store_detail.product'),
-        media && media.length > 0 ? undefined : tr('store_detail.no_image'),
-        [price?.currencyCode, price?.amount].filter((part) => part !== undefined).join(' '),
-        formatRating(PRODUCT_RATING),
+      accessibilityLabel={contentLabel(
+        spokenName(
+          product?.title ?? tr('store_detail.product'),
+          media && media.length > 0 ? undefined : tr('store_detail.no_image'),
+          [price?.currencyCode, price?.amount].filter((part) => part !== undefined).join(' '),
+          formatRating(PRODUCT_RATING),
+        ),
       )}
       onPress={onPress}
       style={[styles.card, { width, height }]}
