@@ -3,7 +3,7 @@ import { createHash } from 'node:crypto';
 
 import { expect, test } from '@playwright/test';
 
-import { DEMO_PASSWORD, landed, landing, shot, watchConsole } from './support';
+import { landed, landing, shot, signInByToken, watchConsole } from './support';
 
 /** A second sandbox serving the journeys' build, on a port chosen when it starts. */
 async function startSandboxOnFreePort(): Promise<{ url: string; stop(): void }> {
@@ -31,14 +31,7 @@ test('the build works on whichever port the sandbox serves it from', async ({ pa
     const port = new URL(demo.url).port;
     expect(port).not.toBe(new URL(baseURL!).port);
     const errors = watchConsole(page);
-    const login = await page.request.post(`${demo.url}/pub/member/login`, {
-      data: { account: '+60123456789', password: DEMO_PASSWORD },
-    });
-    const token = ((await login.json()) as { data: { token: string } }).data.token;
-    // Only the app's own document: the pages' frames may not touch storage.
-    await page.addInitScript((value) => {
-      if (window === window.top) window.localStorage.setItem('secure:authToken', value);
-    }, token);
+    const token = await signInByToken(page, demo.url);
     await page.goto(`${demo.url}/`);
     await landed(page);
     // The shops come from the sandbox the app was served by.

@@ -4,12 +4,12 @@ import { join } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
 
 import {
-  DEMO_PASSWORD,
   landed,
   landing,
   resetSandbox,
   sandbox,
   shot,
+  signInByToken,
   top,
   watchConsole,
 } from './support';
@@ -72,17 +72,6 @@ async function englishOn(page: Page, ownWords: ReadonlySet<string>): Promise<str
       texts.filter((text) => (text.match(/[A-Za-z]{2,}/g) ?? []).some((word) => foreign(word))),
     ),
   ];
-}
-
-async function signIn(page: Page): Promise<void> {
-  const login = await page.request.post('/pub/member/login', {
-    data: { account: '+60123456789', password: DEMO_PASSWORD },
-  });
-  const token = ((await login.json()) as { data: { token: string } }).data.token;
-  // Only the app's own document: the pages' frames may not touch storage.
-  await page.addInitScript((value) => {
-    if (window === window.top) window.localStorage.setItem('secure:authToken', value);
-  }, token);
 }
 
 async function startIn(page: Page, locale: string): Promise<void> {
@@ -151,7 +140,7 @@ for (const { locale, file, name } of LANGUAGES) {
       const errors = watchConsole(page);
       await sandbox(page.request, 'advance-orders', {});
       await sandbox(page.request, 'cart/fill', { lines: 3, shops: 2 });
-      await signIn(page);
+      await signInByToken(page);
       await startIn(page, locale);
       await landing(page).getByTestId('home-mall').click();
       await expect(top(page, 'merchant-list-page').getByTestId('merchant-0')).toBeVisible();

@@ -1,13 +1,13 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 
 import {
-  DEMO_PASSWORD,
   landed,
   landing,
   pngPicture,
   resetSandbox,
   sandbox,
   shot,
+  signInByToken,
   top,
   watchConsole,
 } from './support';
@@ -16,16 +16,9 @@ type Hooked = { __orvaneTest?: { stack(): string[] } };
 const stack = (page: Page) =>
   page.evaluate(() => (window as unknown as Hooked).__orvaneTest!.stack());
 
-/** Starts the app with the demo member signed in (the token where the app keeps it). */
+/** Starts the app with the demo member signed in. */
 async function startSignedIn(page: Page): Promise<void> {
-  const login = await page.request.post('/pub/member/login', {
-    data: { account: '+60123456789', password: DEMO_PASSWORD },
-  });
-  const token = ((await login.json()) as { data: { token: string } }).data.token;
-  // Only the app's own document: the pages' frames may not touch storage.
-  await page.addInitScript((value) => {
-    if (window === window.top) window.localStorage.setItem('secure:authToken', value);
-  }, token);
+  await signInByToken(page);
   await page.goto('/');
   await landed(page);
 }

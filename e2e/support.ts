@@ -25,6 +25,22 @@ export async function landed(page: Page): Promise<void> {
   await page.waitForFunction(() => (window as TestHook).__orvaneTest !== undefined);
 }
 
+/**
+ * The demo member signed in before the app starts: its token where the app keeps it, in the
+ * app's own document only (the pages' frames may not touch storage). `origin` is the sandbox
+ * to log in at, the journeys' own by default.
+ */
+export async function signInByToken(page: Page, origin = ''): Promise<string> {
+  const login = await page.request.post(`${origin}/pub/member/login`, {
+    data: { account: `+60${DEMO_PHONE}`, password: DEMO_PASSWORD },
+  });
+  const token = ((await login.json()) as { data: { token: string } }).data.token;
+  await page.addInitScript((value) => {
+    if (window === window.top) window.localStorage.setItem('secure:authToken', value);
+  }, token);
+  return token;
+}
+
 export const isLogined = (page: Page): Promise<boolean> =>
   page.evaluate(() => (window as TestHook).__orvaneTest?.isLogined() ?? false);
 
