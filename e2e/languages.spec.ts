@@ -2,6 +2,9 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { expect, type Page, test } from '@playwright/test';
+import { format, type Locale } from 'date-fns';
+import { ms } from 'date-fns/locale/ms';
+import { zhCN } from 'date-fns/locale/zh-CN';
 
 import {
   landed,
@@ -39,9 +42,15 @@ const DATA_WORDS = readdirSync('sandbox/seed')
 const NAMES = ['orvane', 'myr', 'km', 'fpx', 'otp'];
 
 const LANGUAGES = [
-  { locale: 'zh_CN', file: 'zh', name: 'Chinese' },
-  { locale: 'my_MY', file: 'my', name: 'Malay' },
+  { locale: 'zh_CN', file: 'zh', name: 'Chinese', dates: zhCN },
+  { locale: 'my_MY', file: 'my', name: 'Malay', dates: ms },
 ];
+
+/** The names of the days and months in a language, as the app's dates show them. */
+function dateWords(locale: Locale): string[] {
+  const days = Array.from({ length: 12 }, (_, month) => new Date(2024, month, month + 1));
+  return days.flatMap((day) => [format(day, 'MMM', { locale }), format(day, 'EEEE', { locale })]);
+}
 
 /**
  * What the page shows or says in words of the Latin alphabet that are neither the language's
@@ -87,8 +96,11 @@ async function startIn(page: Page, locale: string): Promise<void> {
 /** No toast on the picture: it would hide what lies under it. */
 const toastGone = (page: Page) => expect(page.getByTestId('loading-overlay')).toHaveCount(0);
 
-for (const { locale, file, name } of LANGUAGES) {
-  const ownWords = wordsOf(readJson(`lib/translations/langs/${file}.json`), new Set());
+for (const { locale, file, name, dates } of LANGUAGES) {
+  const ownWords = wordsOf(
+    [readJson(`lib/translations/langs/${file}.json`), dateWords(dates)],
+    new Set(),
+  );
 
   test.describe(`in ${name}`, () => {
     const seen: Record<string, string[]> = {};
