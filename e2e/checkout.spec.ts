@@ -294,11 +294,7 @@ test('leave the payment page with back; Pay Now on the order opens the same paym
   page,
 }) => {
   const errors = watchConsole(page);
-  await logIn(page);
-  await addToCart(page, 'Pandan Latte Mix');
-  const checkout = await checkOut(page, [LATTE_SHOP]);
-  await pick(page, checkout.getByTestId(`checkout-delivery-${LATTE_SHOP}`), `${LATTE_SHOP}-jnt`);
-  await pick(page, checkout.getByTestId('checkout-payment-option'), 'fpx');
+  const checkout = await latteWithJnt(page);
   await placeOrder(page, checkout);
   const opened = await page.getByTestId('webview').last().getAttribute('src');
 
@@ -326,12 +322,7 @@ test('answers slowed: a shipping change and Place Order at once pay the ordersâ€
   page,
 }) => {
   const errors = watchConsole(page);
-  await logIn(page);
-  await addToCart(page, 'Pandan Latte Mix');
-  const checkout = await checkOut(page, [LATTE_SHOP]);
-  await pick(page, checkout.getByTestId(`checkout-delivery-${LATTE_SHOP}`), `${LATTE_SHOP}-jnt`);
-  await pick(page, checkout.getByTestId('checkout-payment-option'), 'fpx');
-  await expect(checkout.getByTestId('checkout-pricing')).toHaveCount(0);
+  const checkout = await latteWithJnt(page);
   const withJnt = Number(await checkout.getByTestId('checkout-total').textContent());
   await toastGone(page);
 
@@ -372,12 +363,7 @@ test('a failed re-price says so and is tried again; a payment that cannot start 
   page,
 }) => {
   const errors = watchConsole(page);
-  await logIn(page);
-  await addToCart(page, 'Pandan Latte Mix');
-  const checkout = await checkOut(page, [LATTE_SHOP]);
-  await pick(page, checkout.getByTestId(`checkout-delivery-${LATTE_SHOP}`), `${LATTE_SHOP}-jnt`);
-  await pick(page, checkout.getByTestId('checkout-payment-option'), 'fpx');
-  await expect(checkout.getByTestId('checkout-pricing')).toHaveCount(0);
+  const checkout = await latteWithJnt(page);
   const withJnt = Number(await checkout.getByTestId('checkout-total').textContent());
 
   await sandbox(page.request, 'fault', { count: 1, path: '/api/order/precheckout' });
@@ -429,6 +415,17 @@ test('a failed re-price says so and is tried again; a payment that cannot start 
   await expect(detail.getByTestId('order-detail-status')).toHaveText('To Ship');
   expect(unexpected(errors)).toEqual([]);
 });
+
+/** Logged in, the latte in the cart and at checkout, with J&T and FPX chosen and priced. */
+async function latteWithJnt(page: Page): Promise<Locator> {
+  await logIn(page);
+  await addToCart(page, 'Pandan Latte Mix');
+  const checkout = await checkOut(page, [LATTE_SHOP]);
+  await pick(page, checkout.getByTestId(`checkout-delivery-${LATTE_SHOP}`), `${LATTE_SHOP}-jnt`);
+  await pick(page, checkout.getByTestId('checkout-payment-option'), 'fpx');
+  await expect(checkout.getByTestId('checkout-pricing')).toHaveCount(0);
+  return checkout;
+}
 
 /** A one-finger drag across `target` from right to left, as a phone's touch screen sends it. */
 async function swipeLeft(page: Page, target: Locator): Promise<void> {
