@@ -67,6 +67,15 @@ export function watchConsole(page: Page): string[] {
   return errors;
 }
 
+/**
+ * The browser reports every refused request itself ("Failed to load resource"); those are the
+ * faults a journey asks for. Anything else the page prints is a fault of the app.
+ */
+export const unexpected = (errors: string[]) =>
+  errors.filter(
+    (error) => !/Failed to load resource: the server responded with a status of 50[03]/.test(error),
+  );
+
 /** A small PNG drawn here (8-bit RGB), each pixel's colour given by `colour(x, y)`. */
 export function pngPicture(
   size: number,

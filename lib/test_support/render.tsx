@@ -98,3 +98,9 @@ export function pullToRefresh(testID: string): void {
   if (!onRefresh) throw new Error(`${testID} cannot be pulled to refresh`);
   act(() => onRefresh());
 }
+
+/** The arguments the route currently shown was opened with. */
+export function currentRouteArgs(): unknown {
+  const route = navigationRef.isReady() ? navigationRef.getCurrentRoute() : undefined;
+  return (route?.params as { args?: unknown } | undefined)?.args;
+}

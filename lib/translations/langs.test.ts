@@ -263,7 +263,12 @@ const OWN: Record<string, string[]> = {
     'remove_item',
     'select_store',
   ],
-  checkout: ['change_address', 'choose_delivery_option_for', 'choose_payment_option'],
+  checkout: [
+    'change_address',
+    'choose_delivery_option_for',
+    'choose_payment_option',
+    'price_not_updated',
+  ],
   common: [
     'back',
     'change_dialling_code',
@@ -297,7 +302,7 @@ const OWN: Record<string, string[]> = {
     'open_store',
     'previous_image',
   ],
-  order_list: ['open_order'],
+  order_list: ['awaiting_payment', 'open_order'],
   search: ['clear_history', 'no_products_found'],
   webview: ['insecure_page'],
   deep_link: ['invalid', 'not_found'],

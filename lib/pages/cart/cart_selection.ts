@@ -102,3 +102,10 @@ export function totalCurrency(cart: StoreCarts): string {
   const currencies = new Set((ticked.length > 0 ? ticked : lines).map((item) => item.currency));
   return currencies.size === 1 ? [...currencies][0] : '';
 }
+
+/** The ticked lines' ids, shop by shop in cart order, each shop's lines in order. */
+export function tickedCartRowIds(cart: StoreCarts): string[] {
+  return cart
+    .filter((store) => store.hasSelectedItems)
+    .flatMap((store) => store.items.filter((item) => item.isSelected).map((item) => item.id));
+}

@@ -199,7 +199,8 @@ const CheckoutBar = observer(function CheckoutBar({ cart }: { cart: CartControll
       </View>
       <CustomButton
         text={`${tr('cart.checkout')} (${cart.totalSelectedItems})`}
-        isDisabled={!cart.hasSelectedItems}
+        isDisabled={!cart.hasSelectedItems || cart.isOpeningCheckout}
+        isLoading={cart.isOpeningCheckout}
         onPressed={() => void cart.checkout()}
         style={styles.checkout}
         testID="cart-checkout"

@@ -94,6 +94,21 @@ test('opened on a tab, it settles there and asks for that status once', async ()
   expect(screen.queryByTestId('order-card-1')).toBeNull();
 });
 
+test.each<[string, Json, boolean]>([
+  ['handed over by checkout', { status: 1, notice: 'awaiting-payment' }, true],
+  ['opened from the profile', { status: 1 }, false],
+])(
+  '%s: To Pay opens, and only the hand-over says the order awaits payment',
+  async (_case, args, notice) => {
+    await show(args);
+    await screen.findByTestId('order-card-0');
+    expect(asked()).toEqual(['pending-payment']);
+    const shown = screen.queryByTestId('order-list-notice');
+    if (notice) expect(within(shown!).getByText('order_list.awaiting_payment')).toBeOnTheScreen();
+    else expect(shown).toBeNull();
+  },
+);
+
 test.each<[unknown, number]>([
   [1, 1],
   [4, 4],

@@ -51,6 +51,16 @@ export function OrderListPage() {
   return (
     <View style={styles.page} testID="order-list-page">
       <CustomAppBar title={tr('order_list.title')} />
+      {args?.notice === 'awaiting-payment' ? (
+        <View style={styles.notice} accessibilityRole="alert" testID="order-list-notice">
+          <View {...DECORATIVE}>
+            <Ionicons name="time-outline" size={w(20)} color={BrandColors.darkRed} />
+          </View>
+          <Text style={[AppTextStyle.getFont(13, BrandColors.black, undefined, 500), styles.flex]}>
+            {tr('order_list.awaiting_payment')}
+          </Text>
+        </View>
+      ) : null}
       <TabView
         navigationState={{ index: list.index, routes }}
         onIndexChange={list.changeTab}
@@ -207,4 +217,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   indicator: { backgroundColor: BrandColors.accent, height: 2 },
+  notice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: w(10),
+    paddingHorizontal: w(16),
+    paddingVertical: w(10),
+    backgroundColor: '#FFF4E5',
+  },
+  flex: { flex: 1 },
 });
