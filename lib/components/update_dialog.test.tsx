@@ -68,8 +68,17 @@ test.each([
   },
 );
 
+test('an announced version with blanks around it is compared and shown without them', async () => {
+  answerSettings({ ...SETTINGS, version: ' 1.4.3\n' });
+  await check();
+  expect(await screen.findByTestId('update-dialog-version')).toHaveTextContent('Version 1.4.3', {
+    normalizer: (text) => text,
+  });
+});
+
 test.each([
   ['the same version', { ...SETTINGS, version: '1.4.2' }, 200],
+  ['a longer patch of an older minor', { ...SETTINGS, version: '1.3.1200' }, 200],
   ['an older version', { ...SETTINGS, version: '1.2.10' }, 200],
   ['installed 1.10.0 is newer than 1.9.9', { ...SETTINGS, version: '1.9.9' }, 200, '1.10.0'],
   ['no version', { apkUrl: SETTINGS.apkUrl }, 200],

@@ -31,17 +31,18 @@ async function readSettings(): Promise<AppSettingModelData | undefined> {
  */
 export async function findAvailableUpdate(): Promise<AvailableUpdate | undefined> {
   const settings = await readSettings();
-  const latest = settings?.version;
+  // The settings are typed by hand: blanks around the version are no part of it.
+  const latest = settings?.version?.trim() ?? '';
   const current = await AppVersion.getVersion();
   let newer: boolean;
   try {
-    newer = checkAppShdUpdate(current, latest ?? '');
+    newer = checkAppShdUpdate(current, latest);
   } catch (error) {
     LoggerService.w(`Version check skipped: ${String(error)}`);
     return undefined;
   }
   if (!newer) return undefined;
-  return { settings, version: latest ?? '', description: settings?.updateDescription ?? '' };
+  return { settings, version: latest, description: settings?.updateDescription ?? '' };
 }
 
 /**
