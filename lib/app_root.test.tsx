@@ -108,11 +108,11 @@ test.each([
   visible.mockRestore();
 });
 
-test('starts in the device language until the stored one is applied', async () => {
+test('the stored language is drawn from the first page on, while the profile has not answered', async () => {
   fakePlatform().locale.deviceLocale = { languageCode: 'zh', countryCode: 'CN' };
   void services.storage.saveUserToken('member-token');
   services.storage.saveLang('my_MY');
-  // The profile answer is held back, so the start stops before it reads the stored language.
+  // The profile answer is held back for the whole start.
   let releaseProfile: () => void = () => {};
   server.handle((request, response) => {
     if (request.path === '/api/member/info')
@@ -120,11 +120,16 @@ test('starts in the device language until the stored one is applied', async () =
     else json(response, 200, { status: true, code: 200, msg: 'ok', data: { version: '1.4.2' } });
   });
   render(<MyApp />);
-  expect(translator.locale).toBe('zh_CN');
+  expect(translator.locale).toBe('my_MY');
   await waitFor(() =>
     expect(server.requests.some((r) => r.path === '/api/member/info')).toBe(true),
   );
-  expect(translator.locale).toBe('zh_CN');
+  expect(server.requests.find((r) => r.path === '/api/member/info')?.headers['g-lang']).toBe(
+    'my-my',
+  );
+  await act(async () => void jest.advanceTimersByTime(SPLASH_DURATION_MS + 300));
+  expect(await screen.findByTestId('landing-page')).toBeTruthy();
+  expect(screen.getByTestId('tab-label-0')).toHaveTextContent('Utama');
   await act(async () => releaseProfile());
-  await waitFor(() => expect(translator.locale).toBe('my_MY'));
+  expect(translator.locale).toBe('my_MY');
 });

@@ -49,10 +49,14 @@ afterEach(async () => {
   translator.updateLocale('en', 'US');
 });
 
-/** Registers the controller as the app root does and waits for its start to set the locale. */
+/** Registers the controller as the app root does and waits for its start to end. */
 async function started(): Promise<AppController> {
+  const onInit = jest.spyOn(AppController.prototype, 'onInit');
   const controller = registry.put(new AppController(), { permanent: true });
-  await waitFor(() => expect(controller.locale).not.toBe(''));
+  await act(async () => {
+    await onInit.mock.results[0]?.value;
+  });
+  onInit.mockRestore();
   return controller;
 }
 
@@ -93,6 +97,15 @@ describe('start', () => {
     expect(app.locale).toBe('en_US');
     expect(translator.locale).toBe('en_US');
     expect(services.storage.getLang()).toBeUndefined();
+  });
+
+  test('the language is applied before anything that waits: the version, the profile', async () => {
+    fakePlatform().deviceInfo.getVersion = () => new Promise(() => {});
+    void services.storage.saveUserToken('member-token');
+    services.storage.saveLang('zh_CN');
+    const app = registry.put(new AppController(), { permanent: true });
+    expect(app.locale).toBe('zh_CN');
+    expect(translator.locale).toBe('zh_CN');
   });
 
   test('a stored language wins over the device', async () => {

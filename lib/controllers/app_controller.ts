@@ -76,6 +76,13 @@ export class AppController extends Controller {
 
   override async onInit(): Promise<void> {
     void super.onInit();
+    // The language comes first: nothing before it may wait (the profile can take its timeout),
+    // so the first page with text is drawn in the shopper's language.
+    const stored = this.storage.getLang();
+    runInAction(() => {
+      this.locale = stored ?? deviceLocaleName();
+    });
+    switchAppLocale(this.locale);
     const envService = registry.find(EnvService);
     // Without the version the requests go without it; the login state and locale still follow.
     try {
@@ -92,11 +99,6 @@ export class AppController extends Controller {
         LoggerService.w(`Profile not loaded at start: ${String(error)}`);
       }
     }
-    const stored = this.storage.getLang();
-    runInAction(() => {
-      this.locale = stored ?? deviceLocaleName();
-    });
-    switchAppLocale(this.locale);
     const device = platform().deviceInfo;
     void device
       .getDeviceId()
