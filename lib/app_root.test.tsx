@@ -133,3 +133,41 @@ test('the stored language is drawn from the first page on, while the profile has
   await act(async () => releaseProfile());
   expect(translator.locale).toBe('my_MY');
 });
+
+describe('an expired token at start with a newer version announced', () => {
+  const PROFILE = '/api/member/info';
+  const SETTINGS = '/pub/apps/settings';
+
+  beforeEach(() => {
+    void services.storage.saveUserToken('expired-token');
+    server.answer(PROFILE, { status: false, code: 401, msg: 'Unauthorized' }, 401);
+    server.answer(SETTINGS, { status: true, code: 200, msg: 'ok', data: { version: '1.5.0' } });
+    server.hold(PROFILE);
+    server.hold(SETTINGS);
+  });
+
+  test.each([
+    ['the prompt is open when the forced logout comes', [SETTINGS, PROFILE]],
+    ['the forced logout comes before the settings', [PROFILE, SETTINGS]],
+  ])('%s: the prompt stays until "later", then the start goes on', async (_case, order) => {
+    render(<MyApp />);
+    await waitFor(() => expect(server.held(PROFILE) + server.held(SETTINGS)).toBe(2));
+    for (const path of order) {
+      await act(async () => server.release(path));
+      if (path === SETTINGS) expect(await screen.findByTestId('update-dialog')).toBeTruthy();
+      else await waitFor(() => expect(services.storage.getUserToken()).toBeUndefined());
+    }
+    expect(registry.find(AppController).isLogined).toBe(false);
+    // Whatever time passes, the prompt waits for the shopper over the splash.
+    await act(async () => void jest.advanceTimersByTime(SPLASH_DURATION_MS * 3));
+    expect(screen.getByTestId('update-dialog')).toBeTruthy();
+    expect(stackNames()).toEqual(['/']);
+
+    fireEvent.press(screen.getByTestId('update-dialog-later'));
+    await act(async () => {});
+    await act(async () => void jest.advanceTimersByTime(SPLASH_DURATION_MS + 300));
+    expect(await screen.findByTestId('landing-page')).toBeTruthy();
+    expect(stackNames()).toEqual(['/landing']);
+    expect(screen.queryByTestId('update-dialog')).toBeNull();
+  });
+});

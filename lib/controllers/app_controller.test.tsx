@@ -293,14 +293,16 @@ describe('logout', () => {
     expect(screen.getByTestId('landing-probe')).toHaveTextContent('0');
   });
 
-  test('without a landing controller (a forced logout during the splash) the other steps still run', async () => {
+  test('during the splash (a forced logout at start) the splash stays to go on by itself, and the other steps still run', async () => {
     void services.storage.saveUserToken('member-token');
     const app = await started();
     app.setCartCount(2);
     renderPage(<Text>splash</Text>, { name: '/' });
     expect(registry.isRegistered(LandingController)).toBe(false);
     await act(async () => app.logout());
-    expect(stackNames()).toEqual(['/landing']);
+    expect(stackNames()).toEqual(['/']);
+    expect(services.storage.getUserToken()).toBeUndefined();
+    expect(app.isLogined).toBe(false);
     expect(app.cartCount).toBe(0);
     expect(fakePlatform().push.calls.at(-1)).toBe('logout');
   });

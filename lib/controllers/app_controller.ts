@@ -4,7 +4,7 @@ import { answerBody, answerMessage } from '../api/answer';
 import { ProfileApi } from '../api/profile';
 import { PubApi } from '../api/pub';
 import { Controller } from '../core/controller';
-import { offAll } from '../core/navigation';
+import { offAll, stackNames } from '../core/navigation';
 import { registry } from '../core/registry';
 import type { UserProfileModelData } from '../models/user_profile_model';
 import { platform } from '../platform';
@@ -174,7 +174,9 @@ export class AppController extends Controller {
     this.storage.deleteUserId();
     this.profile = undefined;
     this.setLogined(false);
-    offAll('/landing');
+    // During the start (an expired token) the splash goes on to the landing page itself, after
+    // the update prompt if one is open: a reset would close the prompt unanswered.
+    if (!stackNames().includes('/')) offAll('/landing');
     registry.maybeFind(LandingController)?.changeTab(0);
     this.cartCount = 0;
     platform().push.logout();
