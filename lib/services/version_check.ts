@@ -5,6 +5,7 @@ import { platform } from '../platform';
 import { AppVersion } from '../utils/app_version';
 import { checkAppShdUpdate } from '../utils/common';
 import { GMSChecker } from '../utils/gms_checker';
+import { settleWithin } from '../utils/time_limit';
 import { ApiService } from './api_service';
 import { LoggerService } from './logger_service';
 
@@ -26,10 +27,24 @@ async function readSettings(): Promise<AppSettingModelData | undefined> {
 }
 
 /**
- * The update to offer, when the installed version is older than the announced one. Settings
- * that cannot be read or carry no usable version offer none, so the start goes on.
+ * How long the start waits for the version check. The settings request has the pipeline's own
+ * timeout, a minute, which the splash would show as a hang.
  */
-export async function findAvailableUpdate(): Promise<AvailableUpdate | undefined> {
+export const UPDATE_CHECK_LIMIT_MS = 5000;
+
+/**
+ * The update to offer, when the installed version is older than the announced one. Settings
+ * that cannot be read, carry no usable version or take longer than `UPDATE_CHECK_LIMIT_MS`
+ * offer none, so the start goes on (an answer after that is dropped).
+ */
+export function findAvailableUpdate(): Promise<AvailableUpdate | undefined> {
+  return settleWithin(lookUpUpdate(), UPDATE_CHECK_LIMIT_MS, () => {
+    LoggerService.w(`Version check skipped: no answer within ${UPDATE_CHECK_LIMIT_MS} ms`);
+    return undefined;
+  });
+}
+
+async function lookUpUpdate(): Promise<AvailableUpdate | undefined> {
   const settings = await readSettings();
   // The settings are typed by hand: blanks around the version are no part of it.
   const latest = settings?.version?.trim() ?? '';

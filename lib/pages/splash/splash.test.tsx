@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { stackNames } from '../../core/navigation';
+import { UPDATE_CHECK_LIMIT_MS } from '../../services/version_check';
 import { json, startTestServer, type TestServer } from '../../test_support/http_server';
 import { currentRouteName, renderPage } from '../../test_support/render';
 import { registerCoreServices } from '../../test_support/services';
@@ -87,4 +88,24 @@ test('a settings request that fails lets the splash go on', async () => {
   expect(currentRouteName()).toBe('/');
   await advance(150);
   await waitFor(() => expect(currentRouteName()).toBe('/landing'));
+});
+
+test('a settings request that does not answer within the limit lets the splash go on; its late answer brings no prompt', async () => {
+  announce('1.5.0');
+  server.hold('/pub/apps/settings');
+  renderPage(<SplashPage />, { name: '/' });
+  await waitFor(() => expect(server.held('/pub/apps/settings')).toBe(1));
+  await advance(UPDATE_CHECK_LIMIT_MS - 100);
+  // Until the limit the splash waits for the check, its animation not started.
+  expect(currentRouteName()).toBe('/');
+  expect(opacity('splash-wordmark')).toBe(0);
+  await advance(100);
+  await act(async () => {});
+  await advance(SPLASH_DURATION_MS + 50);
+  await waitFor(() => expect(currentRouteName()).toBe('/landing'));
+  // The answer comes after all, announcing a newer version: the start has gone on without it.
+  await act(async () => server.release('/pub/apps/settings'));
+  await advance(100);
+  expect(screen.queryByTestId('update-dialog')).toBeNull();
+  expect(stackNames()).toEqual(['/landing']);
 });
