@@ -61,16 +61,23 @@ async function lookUpUpdate(): Promise<AvailableUpdate | undefined> {
 }
 
 /**
- * Opens the Play store page where Google Play services exist, else the package download. A
- * platform that cannot open it is logged; the prompt stays, so the shopper may try again.
+ * Opens the Play store page where Google Play services exist, else the package download; answers
+ * whether it was opened. No address, none that anything on the phone opens, or a platform that
+ * fails to open it (logged) answer false.
  */
-export async function openStorePage(settings: AppSettingModelData | undefined): Promise<void> {
+export async function openStorePage(settings: AppSettingModelData | undefined): Promise<boolean> {
   try {
     const hasPlay = await GMSChecker.isGooglePlayServicesAvailable();
     const url = (hasPlay ? settings?.googlePlayUrl : settings?.apkUrl) ?? '';
     const launcher = platform().urlLauncher;
-    if (await launcher.canOpen(url)) await launcher.open(url);
+    if (!(await launcher.canOpen(url))) {
+      LoggerService.w(`Nothing on this device opens the update address "${url}"`);
+      return false;
+    }
+    await launcher.open(url);
+    return true;
   } catch (error) {
     LoggerService.e(`The store page could not be opened: ${String(error)}`);
+    return false;
   }
 }
