@@ -2,7 +2,15 @@ import { createHash } from 'node:crypto';
 
 import { expect, type Page, type Route, test } from '@playwright/test';
 
-import { isLogined, resetSandbox, sandbox, shot, watchConsole } from './support';
+import {
+  holdRequests,
+  isLogined,
+  resetSandbox,
+  sandbox,
+  shot,
+  startWithMemberToken,
+  watchConsole,
+} from './support';
 
 /** The journeys' handle on the running app (installed only in end-to-end builds). */
 type Hook = {
@@ -124,14 +132,7 @@ test('the web view gives the member token to the app’s own pages only', async 
   request,
   baseURL,
 }) => {
-  const login = await request.post('/pub/member/login', {
-    data: { account: '+60123456789', password: 'Orvane@123' },
-  });
-  const token = ((await login.json()) as { data: { token: string } }).data.token;
-  await page.addInitScript(
-    (value) => window.localStorage.setItem('secure:authToken', value),
-    token,
-  );
+  const token = await startWithMemberToken(page, request);
   await page.goto('/');
   await landed(page);
 
@@ -211,23 +212,11 @@ test.describe('a start that waits on the network', () => {
     request,
   }) => {
     const errors = watchConsole(page);
-    const login = await request.post('/pub/member/login', {
-      data: { account: '+60123456789', password: 'Orvane@123' },
-    });
-    const token = ((await login.json()) as { data: { token: string } }).data.token;
-    await page.addInitScript(
-      (value) => window.localStorage.setItem('secure:authToken', value),
-      token,
-    );
+    await startWithMemberToken(page, request);
     await sandbox(request, 'settings', { version: '1.5.0' });
     await sandbox(request, 'clock', { advanceSeconds: 31 * 24 * 3600 }); // the token has lapsed
     // The profile answers once the prompt is open, as on a slow line.
-    let releaseProfile = () => {};
-    const profileHeld = new Promise<void>((resolve) => (releaseProfile = resolve));
-    await page.route('**/api/member/info', async (route) => {
-      await profileHeld;
-      await route.continue();
-    });
+    const releaseProfile = await holdRequests(page, '/api/member/info');
     const profile = page.waitForResponse((r) => r.url().endsWith('/api/member/info'));
     await page.goto('/');
     const prompt = page.getByTestId('update-dialog');
@@ -250,23 +239,11 @@ test.describe('a start that waits on the network', () => {
   });
 
   test('the stored language shows at once while the profile is slow', async ({ page, request }) => {
-    const login = await request.post('/pub/member/login', {
-      data: { account: '+60123456789', password: 'Orvane@123' },
-    });
-    const token = ((await login.json()) as { data: { token: string } }).data.token;
-    await page.addInitScript(
-      (value) => window.localStorage.setItem('secure:authToken', value),
-      token,
-    );
+    await startWithMemberToken(page, request);
     await page.goto('/');
     await landed(page);
     await page.evaluate(() => window.__orvaneTest!.setLocale('my_MY'));
-    let releaseProfile = () => {};
-    const profileHeld = new Promise<void>((resolve) => (releaseProfile = resolve));
-    await page.route('**/api/member/info', async (route) => {
-      await profileHeld;
-      await route.continue();
-    });
+    const releaseProfile = await holdRequests(page, '/api/member/info');
     await page.reload();
     await landed(page);
     await expect(page.getByTestId('tab-label-0')).toHaveText('Utama');
