@@ -58,6 +58,7 @@ const VENDOR_MODULES = [
   'expo-constants',
   'expo-crypto',
   'expo-device',
+  'expo-font',
   'expo-image-manipulator',
   'expo-image-picker',
   'expo-linking',

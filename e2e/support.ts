@@ -51,6 +51,33 @@ export async function otpFor(request: APIRequestContext, account: string): Promi
   return ((await response.json()) as { otp: string }).otp;
 }
 
+/** Logs the demo member in through the API and stores the token, so the app starts with it. */
+export async function startWithMemberToken(
+  page: Page,
+  request: APIRequestContext,
+): Promise<string> {
+  const login = await request.post('/pub/member/login', {
+    data: { account: `+60${DEMO_PHONE}`, password: DEMO_PASSWORD },
+  });
+  const token = ((await login.json()) as { data: { token: string } }).data.token;
+  await page.addInitScript(
+    (value) => window.localStorage.setItem('secure:authToken', value),
+    token,
+  );
+  return token;
+}
+
+/** Holds the app's requests to `path` until the returned function is called. */
+export async function holdRequests(page: Page, path: string): Promise<() => void> {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(`**${path}`, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
 /** A screenshot into e2e/artifacts/ (ignored by git). */
 export async function shot(page: Page, name: string): Promise<void> {
   mkdirSync(ARTIFACTS, { recursive: true });

@@ -9,7 +9,7 @@ import { Keyboard, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { GestureRoot } from './components/gesture_root';
-import { loadAppFonts } from './constants/fonts';
+import { appFontsReady } from './constants/fonts';
 import { BrandColors } from './constants/theme_colors';
 import { AppControllerBinding } from './controllers/app_controller_binding';
 import { navigationRef, onNavigationStateChange } from './core/navigation';
@@ -22,7 +22,6 @@ import { appScreens, AppStack } from './routers/app_stack';
 import { deepLinks } from './routers/deep_links';
 import { appLinking } from './routers/linking';
 import { EnvService } from './services/env_service';
-import { LoggerService } from './services/logger_service';
 import { Messages, translator } from './translations';
 import { DialogHost } from './widgets/dialog_host';
 import {
@@ -96,12 +95,8 @@ export function MyApp() {
       clearTimeout(timer);
     };
   }, []);
-  // The splash draws no text: it shows at once and gives way once the fonts are there.
-  useState(() => {
-    void loadAppFonts().then((error) => {
-      if (error !== undefined) LoggerService.w(`The fonts could not be loaded: ${String(error)}`);
-    });
-  });
+  // The splash draws no text: it shows at once and gives way once the font is settled.
+  useState(() => void appFontsReady());
 
   return (
     <GestureRoot style={styles.root}>

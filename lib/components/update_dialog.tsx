@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { appFontsReady } from '../constants/fonts';
 import { AppTextStyle } from '../constants/styles';
 import { BrandColors } from '../constants/theme_colors';
 import { h, w } from '../core/screen';
@@ -10,6 +11,7 @@ import { findAvailableUpdate, openStorePage } from '../services/version_check';
 import { tr } from '../translations';
 import { DECORATIVE, MIN_TOUCH } from '../utils/accessibility';
 import { showDialog } from '../widgets/dialog_host';
+import { EasyLoading } from '../widgets/loading_overlay';
 import { CustomButton } from './custom_button';
 
 export const UpdateDialog = {
@@ -21,10 +23,16 @@ export const UpdateDialog = {
   async checkForUpdates(): Promise<boolean> {
     const update = await findAvailableUpdate();
     if (!update) return false;
+    // The prompt is the first text of the start: it is drawn in the font the app settles on.
+    await appFontsReady();
     return UpdateDialog.show(
       update.description,
       update.version,
-      () => void openStorePage(update.settings),
+      // The prompt stays either way: back from the store, the shopper still chooses.
+      () =>
+        void openStorePage(update.settings).then((opened) => {
+          if (!opened) EasyLoading.showError(tr('update_dialog.cannot_open'));
+        }),
       () => {},
     );
   },

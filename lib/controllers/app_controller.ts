@@ -4,7 +4,7 @@ import { answerBody, answerMessage } from '../api/answer';
 import { ProfileApi } from '../api/profile';
 import { PubApi } from '../api/pub';
 import { Controller } from '../core/controller';
-import { offAll } from '../core/navigation';
+import { offAll, stackNames } from '../core/navigation';
 import { registry } from '../core/registry';
 import type { UserProfileModelData } from '../models/user_profile_model';
 import { platform } from '../platform';
@@ -76,6 +76,13 @@ export class AppController extends Controller {
 
   override async onInit(): Promise<void> {
     void super.onInit();
+    // The language comes first: nothing before it may wait (the profile can take its timeout),
+    // so the first page with text is drawn in the shopper's language.
+    const stored = this.storage.getLang();
+    runInAction(() => {
+      this.locale = stored ?? deviceLocaleName();
+    });
+    switchAppLocale(this.locale);
     const envService = registry.find(EnvService);
     // Without the version the requests go without it; the login state and locale still follow.
     try {
@@ -92,11 +99,6 @@ export class AppController extends Controller {
         LoggerService.w(`Profile not loaded at start: ${String(error)}`);
       }
     }
-    const stored = this.storage.getLang();
-    runInAction(() => {
-      this.locale = stored ?? deviceLocaleName();
-    });
-    switchAppLocale(this.locale);
     const device = platform().deviceInfo;
     void device
       .getDeviceId()
@@ -172,7 +174,9 @@ export class AppController extends Controller {
     this.storage.deleteUserId();
     this.profile = undefined;
     this.setLogined(false);
-    offAll('/landing');
+    // During the start (an expired token) the splash goes on to the landing page itself, after
+    // the update prompt if one is open: a reset would close the prompt unanswered.
+    if (!stackNames().includes('/')) offAll('/landing');
     registry.maybeFind(LandingController)?.changeTab(0);
     this.cartCount = 0;
     platform().push.logout();

@@ -153,6 +153,17 @@ export interface SystemChrome {
   hideLaunchScreen(): void;
 }
 
+/** Family name → the font file (an asset of the bundle) registered under it. */
+export type FontFiles = Record<string, number>;
+
+export interface FontLoader {
+  /**
+   * Registers every file under its family name; settles once all are registered, and fails when
+   * one cannot be (the others may still have been).
+   */
+  load(files: FontFiles): Promise<void>;
+}
+
 export interface PlatformAdapters {
   kvStore: KvStore;
   secureStore: SecureStore;
@@ -167,4 +178,5 @@ export interface PlatformAdapters {
   imagePicker: ImagePicker;
   datePicker: DatePicker;
   systemChrome: SystemChrome;
+  fonts: FontLoader;
 }

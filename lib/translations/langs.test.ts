@@ -306,6 +306,7 @@ const OWN: Record<string, string[]> = {
   search: ['clear_history', 'no_products_found'],
   webview: ['insecure_page'],
   deep_link: ['invalid', 'not_found'],
+  update_dialog: ['cannot_open'],
 };
 
 const keysOf = (areas: Record<string, string[]>) =>
