@@ -14,7 +14,7 @@ export const OPEN_SLOTS_PER_MEMBER = 10;
 export const FILES_PER_MEMBER = 50;
 export const BYTES_PER_MEMBER = 20 * MB;
 /** What the sandbox stores in all. */
-export const BYTES_IN_ALL = 256 * MB;
+export const BYTES_IN_ALL = 100 * MB;
 
 /** Types served as themselves; anything else is offered as a download so it cannot run as a page. */
 const INLINE_TYPES = new Set(['image/png', 'image/jpeg', 'image/gif', 'image/webp']);
