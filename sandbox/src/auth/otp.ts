@@ -3,7 +3,7 @@ import { randomInt } from 'node:crypto';
 import type { SandboxContext } from '../context';
 import { refuse } from '../http/envelope';
 import type { Member, OtpKind, OtpPurpose } from '../state/types';
-import { ALL, waitText } from '../throttle';
+import { ALL, waitText, type WindowCounter } from '../throttle';
 import { normaliseAccount } from '../util/ids';
 
 /**
@@ -33,10 +33,18 @@ function drawCode(): string {
 
 const codeKey = (account: string, client: string) => `${account} ${client}`;
 
-/** Refuses with `message` and the wait while a count has reached its limit (0: no limit). */
-function capped(wait: number, message: string): void {
-  if (wait > 0) refuse(`${message}; please try again in ${waitText(wait)}`, 429);
+/** A count that caps something: its counter, the key counted, the limit (0: none), the refusal. */
+type Cap = [counter: WindowCounter, key: string, limit: number, message: string];
+
+/** Refuses with the cap's message and the wait while any of the caps is reached. */
+function refuseAtCaps(caps: Cap[], now: number): void {
+  for (const [counter, key, limit, message] of caps) {
+    const wait = limit > 0 ? counter.waitAt(key, limit, now) : 0;
+    if (wait > 0) refuse(`${message}; please try again in ${waitText(wait)}`, 429);
+  }
 }
+
+const count = (caps: Cap[], now: number) => caps.forEach(([counter, key]) => counter.add(key, now));
 
 /** Draws and delivers a new code for the account to this client, unless a limit says no. */
 export function issueOtp(ctx: SandboxContext, client: string, account: string): void {
@@ -52,24 +60,13 @@ export function issueOtp(ctx: SandboxContext, client: string, account: string): 
     );
   }
   const { otpCodesPerMinute, otpCodesPerClientPerDay, otpCodesPerAccountPerDay } = limits.current;
-  if (otpCodesPerMinute > 0)
-    capped(
-      throttles.codesInAll.waitAt(ALL, otpCodesPerMinute, now),
-      'Too many codes are being sent',
-    );
-  if (otpCodesPerClientPerDay > 0)
-    capped(
-      throttles.codesByClient.waitAt(client, otpCodesPerClientPerDay, now),
-      'Too many codes today',
-    );
-  if (otpCodesPerAccountPerDay > 0)
-    capped(
-      throttles.codesByAccount.waitAt(key, otpCodesPerAccountPerDay, now),
-      'Too many codes today',
-    );
-  throttles.codesInAll.add(ALL, now);
-  throttles.codesByClient.add(client, now);
-  throttles.codesByAccount.add(key, now);
+  const caps: Cap[] = [
+    [throttles.codesInAll, ALL, otpCodesPerMinute, 'Too many codes are being sent'],
+    [throttles.codesByClient, client, otpCodesPerClientPerDay, 'Too many codes today'],
+    [throttles.codesByAccount, key, otpCodesPerAccountPerDay, 'Too many codes today'],
+  ];
+  refuseAtCaps(caps, now);
+  count(caps, now);
 
   const code = drawCode();
   store.otps.delete(codeKey(key, client));
@@ -131,16 +128,11 @@ export function consumeOtp(
   const key = normaliseAccount(account);
   const now = ctx.now();
   const { otpWrongTriesPerClientPerDay, otpWrongTriesPerAccountPerDay } = limits.current;
-  if (otpWrongTriesPerClientPerDay > 0)
-    capped(
-      throttles.wrongCodesByClient.waitAt(client, otpWrongTriesPerClientPerDay, now),
-      'Too many wrong codes',
-    );
-  if (otpWrongTriesPerAccountPerDay > 0)
-    capped(
-      throttles.wrongCodesByAccount.waitAt(key, otpWrongTriesPerAccountPerDay, now),
-      'Too many wrong codes',
-    );
+  const caps: Cap[] = [
+    [throttles.wrongCodesByClient, client, otpWrongTriesPerClientPerDay, 'Too many wrong codes'],
+    [throttles.wrongCodesByAccount, key, otpWrongTriesPerAccountPerDay, 'Too many wrong codes'],
+  ];
+  refuseAtCaps(caps, now);
   const entry = store.otps.get(codeKey(key, client));
   // Without a live code nothing can be guessed, so such a try is not counted.
   if (!entry || entry.dead) refuse('Invalid verification code');
@@ -149,8 +141,7 @@ export function consumeOtp(
   if (fits) entry.boundTo = purpose;
   if (!fits || code.trim() !== entry.code) {
     entry.wrongTries += 1;
-    throttles.wrongCodesByClient.add(client, now);
-    throttles.wrongCodesByAccount.add(key, now);
+    count(caps, now);
     if (entry.wrongTries >= limits.current.otpMaxWrongTries) {
       entry.dead = true;
       refuse('Too many wrong codes; please ask for a new one');
