@@ -13,7 +13,6 @@ import { SandboxClient } from '../sandbox/src/test_support';
 import { figure } from './figure';
 
 const ROOT = resolve(__dirname, '..');
-const PORT = Number(process.env.BENCH_PORT ?? process.env.E2E_PORT ?? 8282);
 const DURATION_MS = 10_000;
 /** The bound the sandbox's memory must stay under. */
 const BOUND_KB = 400 * 1024;
@@ -26,33 +25,37 @@ function statusKb(pid: number, field: 'VmRSS' | 'VmHWM'): number {
   return Number(match[1]);
 }
 
-async function started(child: ChildProcess, url: string): Promise<void> {
-  for (let i = 0; i < 200; i++) {
-    if (child.exitCode !== null) throw new Error(`the sandbox exited (${child.exitCode})`);
-    try {
-      if ((await fetch(`${url}/pub/apps/settings`)).ok) return;
-    } catch {
-      // Not listening yet.
-    }
-    await new Promise((done) => setTimeout(done, 100));
-  }
-  throw new Error('the sandbox did not start');
+/** The address the sandbox prints once it listens (on a free port, beside any other sandbox). */
+function started(child: ChildProcess): Promise<string> {
+  return new Promise((resolve, reject) => {
+    let seen = '';
+    const read = (chunk: Buffer) => {
+      seen += chunk.toString();
+      const url = /Open the app at (http:\/\/[\d.]+:\d+)\//.exec(seen)?.[1];
+      if (!url) return;
+      // Its request log goes on: read and dropped, so the pipe never fills.
+      child.stdout?.off('data', read).on('data', () => undefined);
+      resolve(url);
+    };
+    child.stdout?.on('data', read);
+    child.once('exit', (code) => reject(new Error(`the sandbox exited (${code})`)));
+  });
 }
 
 async function underAbuse(): Promise<{ measured: number; against: number }> {
-  const url = `http://127.0.0.1:${PORT}`;
   const child = spawn(process.execPath, ['--import', 'tsx', 'sandbox/src/main.ts'], {
     cwd: ROOT,
-    env: { ...process.env, PORT: String(PORT), HOST: '127.0.0.1', NODE_ENV: 'production' },
-    stdio: 'ignore',
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', NODE_ENV: 'production' },
+    stdio: ['ignore', 'pipe', 'inherit'],
   });
   try {
-    await started(child, url);
+    const url = await started(child);
+    const port = new URL(url).port;
     const pid = child.pid!;
     const atStart = statusKb(pid, 'VmRSS');
     const sandbox = new SandboxClient({
       url,
-      pagesOrigin: `http://localhost:${PORT}`,
+      pagesOrigin: `http://localhost:${port}`,
       close: async () => undefined,
     });
     const report = await runAbuse(sandbox, { durationMs: DURATION_MS });
