@@ -104,6 +104,10 @@ export class Throttles {
   readonly wrongCodesByAccount = new WindowCounter(DAY);
   /** Wrong passwords per client, across accounts. */
   readonly passwordsByClient = new WindowCounter(CLIENT_PASSWORD_WINDOW_MS);
+  /** The last password check under way per client and account, which the next one waits for. */
+  readonly passwordChecks = new Map<string, Promise<unknown>>();
+  /** Password checks under way per client: they count against its limit until they end. */
+  readonly pendingChecks = new Map<string, number>();
 
   reset(): void {
     for (const counter of Object.values(this))

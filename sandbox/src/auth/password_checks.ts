@@ -18,9 +18,6 @@ import { hashPassword, verifyPassword } from '../util/passwords';
  */
 
 const KEPT_FAILURES = 20_000;
-const inFlight = new Map<string, Promise<unknown>>();
-/** Checks under way per client: they count against the client's limit until they end. */
-const pending = new Map<string, number>();
 let standIn: Promise<string> | undefined;
 
 /** A hash of the same cost as the members', for accounts that do not exist. */
@@ -51,6 +48,7 @@ export function clearPasswordPauses(ctx: SandboxContext, member: Member): void {
 /** Answers whether the password is the member's; false for an account nobody has. */
 export function checkPassword(ctx: SandboxContext, check: PasswordCheck): Promise<boolean> {
   const key = keyOf(check.client, check.member, check.account);
+  const inFlight = ctx.throttles.passwordChecks;
   // One check at a time per client and account: a burst of parallel guesses would otherwise
   // all pass the pause test before the first of them had been counted.
   const previous = inFlight.get(key) ?? Promise.resolve();
@@ -66,6 +64,7 @@ export function checkPassword(ctx: SandboxContext, check: PasswordCheck): Promis
 async function checkNow(ctx: SandboxContext, key: string, check: PasswordCheck): Promise<boolean> {
   const { store, limits, throttles } = ctx;
   const { client, member, password } = check;
+  const pending = throttles.pendingChecks;
   const now = ctx.now();
   const current = limits.current;
   const failures = store.passwordFailures.get(key);
