@@ -3,6 +3,8 @@
 // console.warn that a test did not expect fails it.
 const { installPlatformFakes } = require('./lib/platform/fakes');
 const { registry } = require('./lib/core/registry');
+const { resetAppQueryClient } = require('./lib/queries/query_client');
+const { stopSavedQueries } = require('./lib/queries/persistence');
 const { LoggerService } = require('./lib/services/logger_service');
 const { consoleGuard } = require('./lib/test_support/console_guard');
 const Font = require('expo-font');
@@ -38,6 +40,9 @@ beforeEach(() => {
 global.__orvaneTestEnded = cleanup;
 
 afterEach(() => {
+  // Nothing loaded or saved in one test shows in the next.
+  stopSavedQueries();
+  resetAppQueryClient();
   registry.reset();
   LoggerService.setSink(undefined);
   consoleGuard.check();
