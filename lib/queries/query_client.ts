@@ -16,11 +16,17 @@ export class LoadError extends Error {
   constructor(
     readonly kind: 'refused' | 'failed',
     message: string,
+    /** The answer's own `msg`, when it had one. */
+    readonly answerMsg?: string,
   ) {
     super(message);
     this.name = 'LoadError';
   }
 }
+
+/** The text the answer gave with its refusal or failure, if any. */
+export const answerMsgOf = (error: unknown): string | undefined =>
+  error instanceof LoadError ? error.answerMsg : undefined;
 
 export const isRefusal = (error: unknown): boolean =>
   error instanceof LoadError && error.kind === 'refused';
@@ -99,5 +105,6 @@ export async function acceptedAnswer<T extends { status?: boolean; msg?: string 
   throw new LoadError(
     isPipelineFailure(answer) ? 'failed' : 'refused',
     `${what} refused: ${record.msg ?? ''}`,
+    record.msg,
   );
 }
