@@ -153,9 +153,18 @@ test('no orders on a tab says so', async () => {
   expect(screen.getByText('order_list.no_orders_found')).toBeOnTheScreen();
 });
 
+test.each<[string, Json]>([
+  ['a refusal', { status: false, msg: 'busy' }],
+  ['a refusal without data', { status: false }],
+])('%s is the backend saying there are none: "no orders found", not a failure', async (_c, body) => {
+  backend.answer(ORDER_LIST, body, 200);
+  await show({ status: 2 });
+  await screen.findByTestId('order-list-empty');
+  expect(screen.getByText('order_list.no_orders_found')).toBeOnTheScreen();
+  expect(screen.queryByTestId('order-list-failure')).toBeNull();
+});
+
 test.each<[string, Json | string, number]>([
-  ['a refusal', { status: false, msg: 'busy' }, 200],
-  ['a refusal without data', { status: false }, 200],
   ['a server failure', { status: false }, 503],
   ['an answer that does not read', { status: true, data: [1] }, 200],
 ])('%s shows a retry instead of an empty list; the retry loads again', async (_c, body, code) => {
