@@ -3,6 +3,7 @@ import { useRef, useState } from 'react';
 import { AddressBookApi } from '../../api/addressbook';
 import { answerMessage, isAccepted } from '../../api/answer';
 import { ConfirmDialog } from '../../components/confirm_dialog';
+import { requireConnection } from '../../components/offline_banner';
 import { back } from '../../core/navigation';
 import { registry } from '../../core/registry';
 import { useRouteArgs } from '../../core/route_scope';
@@ -80,7 +81,7 @@ export function useAddressForm() {
         ]),
       ),
     );
-    if (!isAddressValid(inputs)) return;
+    if (!isAddressValid(inputs) || !requireConnection()) return;
     inFlight.current = true;
     setSaving(true);
     const packed = packAddress({

@@ -15,6 +15,7 @@ import {
 import { CustomButton } from '../../components/custom_button';
 import { CustomCheckbox } from '../../components/custom_checkbox';
 import { LoadFailure } from '../../components/load_failure';
+import { requireConnection } from '../../components/offline_banner';
 import { usePullToRefresh } from '../../components/pull_to_refresh';
 import { AppTextStyle } from '../../constants/styles';
 import { BrandColors, ThemeColors } from '../../constants/theme_colors';
@@ -200,7 +201,9 @@ const CheckoutBar = observer(function CheckoutBar({ cart }: { cart: CartControll
       <CustomButton
         text={`${tr('cart.checkout')} (${cart.totalSelectedItems})`}
         isDisabled={!cart.hasSelectedItems}
-        onPressed={() => void cart.checkout()}
+        onPressed={() => {
+          if (requireConnection()) void cart.checkout();
+        }}
         style={styles.checkout}
         testID="cart-checkout"
       />

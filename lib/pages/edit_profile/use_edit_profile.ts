@@ -5,11 +5,13 @@ import { useEffect, useRef, useState } from 'react';
 
 import { answerMessage, isAccepted } from '../../api/answer';
 import { ProfileApi } from '../../api/profile';
+import { requireConnection } from '../../components/offline_banner';
 import { PickerDialog } from '../../components/picker_dialog';
 import { AppController } from '../../controllers/app_controller';
 import { registry } from '../../core/registry';
 import type { UserProfileModelData } from '../../models/user_profile_model';
 import { type PickedImage, platform } from '../../platform';
+import { useProfile } from '../../queries/profile';
 import { ApiService } from '../../services/api_service';
 import { LoggerService } from '../../services/logger_service';
 import { tr } from '../../translations';
@@ -87,7 +89,8 @@ export function signUpContactOf(
  */
 export function useEditProfile() {
   const [app] = useState(() => registry.find(AppController));
-  const profile = app.profile;
+  const profileQuery = useProfile();
+  const profile = profileQuery.data;
   const [form, setForm] = useState(() => formOf(profile, ''));
   const [picked, setPicked] = useState<PickedImage | undefined>(undefined);
   const [unchanged, setUnchangedState] = useState(true);
@@ -165,7 +168,7 @@ export function useEditProfile() {
   };
 
   const save = async () => {
-    if (inFlight.current) return;
+    if (inFlight.current || !requireConnection()) return;
     inFlight.current = true;
     setSaving(true);
     const api = new ProfileApi(registry.find(ApiService));
@@ -202,6 +205,8 @@ export function useEditProfile() {
 
   return {
     profile,
+    // Loading, loaded or failed, for a page that waits for the profile before editing.
+    profileQuery,
     form,
     contact,
     picked,
