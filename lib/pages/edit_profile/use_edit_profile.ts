@@ -9,6 +9,7 @@ import { requireConnection } from '../../components/offline_banner';
 import { PickerDialog } from '../../components/picker_dialog';
 import { AppController } from '../../controllers/app_controller';
 import { registry } from '../../core/registry';
+import { useBusyAction } from '../../core/use_busy_action';
 import type { UserProfileModelData } from '../../models/user_profile_model';
 import { type PickedImage, platform } from '../../platform';
 import { useProfile } from '../../queries/profile';
@@ -94,10 +95,9 @@ export function useEditProfile() {
   const [form, setForm] = useState(() => formOf(profile, ''));
   const [picked, setPicked] = useState<PickedImage | undefined>(undefined);
   const [unchanged, setUnchangedState] = useState(true);
-  const [saving, setSaving] = useState(false);
+  const { busy: saving, run } = useBusyAction();
   // Read at once, unlike the state, by the profile follower and a second tap on save.
   const unchangedNow = useRef(true);
-  const inFlight = useRef(false);
 
   const setUnchanged = (value: boolean) => {
     unchangedNow.current = value;
@@ -168,39 +168,36 @@ export function useEditProfile() {
   };
 
   const save = async () => {
-    if (inFlight.current || !requireConnection()) return;
-    inFlight.current = true;
-    setSaving(true);
-    const api = new ProfileApi(registry.find(ApiService));
-    try {
-      if (picked) await uploadAvatar(api, picked);
-      const answer = await api.updateProfile(
-        form.dateOfBirth,
-        contact?.kind === 'email' ? contact.text : form.email,
-        form.firstName,
-        form.gender,
-        profile?.id ?? '',
-        form.lastName,
-        form.nickname,
-        contact?.kind === 'phone' ? contact.text : form.countryCode + form.mobile,
-      );
-      setUnchanged(true);
-      if (isAccepted(answer)) {
-        app
-          .getProfile()
-          .catch((error: unknown) => LoggerService.w(`Profile not reloaded: ${String(error)}`));
-        EasyLoading.showSuccess('Profile updated successfully');
-      } else {
-        EasyLoading.showError(answerMessage(answer, tr('edit_profile.save_failed')));
+    if (!requireConnection()) return;
+    await run(async () => {
+      const api = new ProfileApi(registry.find(ApiService));
+      try {
+        if (picked) await uploadAvatar(api, picked);
+        const answer = await api.updateProfile({
+          dateOfBirth: form.dateOfBirth,
+          email: contact?.kind === 'email' ? contact.text : form.email,
+          firstName: form.firstName,
+          gender: form.gender,
+          id: profile?.id ?? '',
+          lastName: form.lastName,
+          nickname: form.nickname,
+          phone: contact?.kind === 'phone' ? contact.text : form.countryCode + form.mobile,
+        });
+        setUnchanged(true);
+        if (isAccepted(answer)) {
+          app
+            .getProfile()
+            .catch((error: unknown) => LoggerService.w(`Profile not reloaded: ${String(error)}`));
+          EasyLoading.showSuccess('Profile updated successfully');
+        } else {
+          EasyLoading.showError(answerMessage(answer, tr('edit_profile.save_failed')));
+        }
+      } catch (error) {
+        LoggerService.e(`Profile save failed: ${String(error)}`);
+        setUnchanged(true);
+        EasyLoading.showError(tr('network_error_warning'));
       }
-    } catch (error) {
-      LoggerService.e(`Profile save failed: ${String(error)}`);
-      setUnchanged(true);
-      EasyLoading.showError(tr('network_error_warning'));
-    } finally {
-      inFlight.current = false;
-      setSaving(false);
-    }
+    });
   };
 
   return {
