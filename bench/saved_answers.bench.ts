@@ -78,6 +78,12 @@ async function coldStart(savedAnswers: string | undefined): Promise<number> {
     await phone.page.goto('/', { waitUntil: 'commit' });
     const { at, saved } = await phone.page.evaluate(async () => {
       const probe = (window as unknown as { __bench: Probe }).__bench;
+      // The saved strip gives way to the fresh one once the sandbox answers: note that it showed.
+      let savedShown = false;
+      const watch = new MutationObserver(() => {
+        if (document.querySelector('[data-testid="saved-at"]')) savedShown = true;
+      });
+      watch.observe(document, { subtree: true, childList: true });
       await new Promise<void>((resolve) => {
         const check = () =>
           probe.marks['landing-page'] > 0 &&
@@ -94,7 +100,7 @@ async function coldStart(savedAnswers: string | undefined): Promise<number> {
           probe.marks['home-page'],
           probe.lastLongTaskEnd(Infinity),
         ),
-        saved: document.querySelector('[data-testid="saved-at"]') !== null,
+        saved: (watch.disconnect(), savedShown),
       };
     });
     if (saved !== (savedAnswers !== undefined))
