@@ -125,54 +125,7 @@ function OrderSections({
           testID="order-detail-store"
         />
       </Section>
-      <Section title={tr('order_detail.order_products')}>
-        <View style={styles.product}>
-          <NetImage
-            uri={order.imageUrl ?? ''}
-            style={styles.image}
-            // The title beside it says what it shows.
-            decorative
-            fallback={
-              <MaterialIcons name="image-not-supported" size={w(28)} color={BrandColors.grey} />
-            }
-            testID="order-detail-image"
-          />
-          <View style={styles.grow}>
-            <Text style={AppTextStyle.getFont(14, undefined, undefined, 700)}>
-              {order.productTitle ?? ''}
-            </Text>
-            <Text style={AppTextStyle.getFont(12, BrandColors.grey)} testID="order-detail-variant">
-              {order.variantString ?? ''}
-            </Text>
-            <View style={styles.priceRow}>
-              <Text
-                style={[AppTextStyle.getFont(15, BrandColors.darkRed, undefined, 700), styles.grow]}
-                testID="order-detail-price"
-              >
-                {price}
-              </Text>
-              <Text
-                style={AppTextStyle.getFont(13, undefined, undefined, 700)}
-                testID="order-detail-qty"
-              >
-                {`Qty: ${order.quantity ?? 0}`}
-              </Text>
-            </View>
-          </View>
-        </View>
-        <View style={styles.divider} />
-        <View style={styles.totalRow}>
-          <Text style={[AppTextStyle.getFont(14, undefined, undefined, 500), styles.grow]}>
-            {tr('order_detail.order_total')}
-          </Text>
-          <Text
-            style={AppTextStyle.getFont(18, BrandColors.darkRed, undefined, 700)}
-            testID="order-detail-total"
-          >
-            {price}
-          </Text>
-        </View>
-      </Section>
+      <ProductSection order={order} price={price} />
       {order.status === ORDER_STATUS.pendingPayment ? (
         <View style={styles.actions}>
           <CustomButton
@@ -186,6 +139,60 @@ function OrderSections({
         </View>
       ) : null}
     </ScrollView>
+  );
+}
+
+/** The product row, and the total under it. */
+function ProductSection({ order, price }: { order: OrderListModelData; price: string }) {
+  return (
+    <Section title={tr('order_detail.order_products')}>
+      <View style={styles.product}>
+        <NetImage
+          uri={order.imageUrl ?? ''}
+          style={styles.image}
+          // The title beside it says what it shows.
+          decorative
+          fallback={
+            <MaterialIcons name="image-not-supported" size={w(28)} color={BrandColors.grey} />
+          }
+          testID="order-detail-image"
+        />
+        <View style={styles.grow}>
+          <Text style={AppTextStyle.getFont(14, undefined, undefined, 700)}>
+            {order.productTitle ?? ''}
+          </Text>
+          <Text style={AppTextStyle.getFont(12, BrandColors.grey)} testID="order-detail-variant">
+            {order.variantString ?? ''}
+          </Text>
+          <View style={styles.priceRow}>
+            <Text
+              style={[AppTextStyle.getFont(15, BrandColors.darkRed, undefined, 700), styles.grow]}
+              testID="order-detail-price"
+            >
+              {price}
+            </Text>
+            <Text
+              style={AppTextStyle.getFont(13, undefined, undefined, 700)}
+              testID="order-detail-qty"
+            >
+              {`Qty: ${order.quantity ?? 0}`}
+            </Text>
+          </View>
+        </View>
+      </View>
+      <View style={styles.divider} />
+      <View style={styles.totalRow}>
+        <Text style={[AppTextStyle.getFont(14, undefined, undefined, 500), styles.grow]}>
+          {tr('order_detail.order_total')}
+        </Text>
+        <Text
+          style={AppTextStyle.getFont(18, BrandColors.darkRed, undefined, 700)}
+          testID="order-detail-total"
+        >
+          {price}
+        </Text>
+      </View>
+    </Section>
   );
 }
 

@@ -9,7 +9,8 @@ import { useLatestRequest } from '../../core/latest_request';
 import { closeRoute } from '../../core/navigation';
 import { registry } from '../../core/registry';
 import { useRouteKey } from '../../core/route_scope';
-import { ORDER_STATUS } from '../../models/order_list_model';
+import { useBusyAction } from '../../core/use_busy_action';
+import { ORDER_STATUS, type OrderListModelData } from '../../models/order_list_model';
 import { useIsOnline } from '../../queries/online';
 import { useOrder } from '../../queries/orders';
 import { isRefusal } from '../../queries/query_client';
@@ -20,6 +21,20 @@ import { tr } from '../../translations';
 export const LOAD_FAILED = 'Failed to load order details';
 export const PAYMENT_FAILED = 'Failed to create payment';
 export const SNACKBAR_TITLE = 'Error';
+
+/** Asks for the payment page of one order; a request that throws answers as a failure. */
+async function createPayment(order: OrderListModelData): Promise<ApiAnswer> {
+  try {
+    return await new OrderApi(registry.find(ApiService)).createPayment(
+      [order.id ?? ''],
+      order.price ?? '0',
+      order.currency ?? '',
+    );
+  } catch (error) {
+    LoggerService.w(`Payment for order ${order.id ?? ''} not created: ${String(error)}`);
+    return { success: false, msg: '' };
+  }
+}
 
 /** What the body shows: the spinner, the order, "Order not found" or the failure with a retry. */
 export type OrderDetailView = 'loading' | 'order' | 'not-found' | 'failed';
@@ -39,7 +54,7 @@ export function useOrderDetail(
   const online = useIsOnline();
   const [paying, setPaying] = useState(false);
   const requests = useLatestRequest();
-  const payingNow = useRef(false);
+  const { run } = useBusyAction();
   const { refetch, isError, errorUpdatedAt, error } = query;
 
   useEffect(() => {
@@ -60,15 +75,16 @@ export function useOrderDetail(
     if (query.isFetching || !isError) view = 'loading';
     else view = isRefusal(error) ? 'not-found' : 'failed';
   }
+  // Read after the confirmation, which may take a while: the order shown by then.
   const shown = useRef(order);
-  shown.current = order;
+  useEffect(() => {
+    shown.current = order;
+  }, [order]);
 
   const reload = useCallback(() => void refetch(), [refetch]);
 
   const payNow = useCallback(async () => {
-    if (payingNow.current) return;
-    payingNow.current = true;
-    try {
+    await run(async () => {
       const confirmed = await ConfirmDialog.show(
         tr('order_detail.confirm_pay'),
         tr('order_detail.confirm_pay_desc'),
@@ -77,17 +93,7 @@ export function useOrderDetail(
       if (confirmed !== true || !current || current.status !== ORDER_STATUS.pendingPayment) return;
       if (!requireConnection()) return;
       setPaying(true);
-      let answer: ApiAnswer;
-      try {
-        answer = await new OrderApi(registry.find(ApiService)).createPayment(
-          [current.id ?? ''],
-          current.price ?? '0',
-          current.currency ?? '',
-        );
-      } catch (error) {
-        LoggerService.w(`Payment for order ${current.id ?? ''} not created: ${String(error)}`);
-        answer = { success: false, msg: '' };
-      }
+      const answer = await createPayment(current);
       if (requests.isClosed) return;
       setPaying(false);
       // No answer: the session ended and the shopper has been logged out.
@@ -109,10 +115,8 @@ export function useOrderDetail(
           if (!requests.isClosed) reload();
         },
       });
-    } finally {
-      payingNow.current = false;
-    }
-  }, [reload, requests, showSnackbar]);
+    });
+  }, [reload, requests, run, showSnackbar]);
 
   return { order, view, savedAt: query.savedAt, paying, reload, payNow };
 }
