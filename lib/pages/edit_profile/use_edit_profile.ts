@@ -1,6 +1,4 @@
 import { format } from 'date-fns/format';
-import { isValid } from 'date-fns/isValid';
-import { parse } from 'date-fns/parse';
 import { useEffect, useRef, useState } from 'react';
 
 import { answerMessage, isAccepted } from '../../api/answer';
@@ -61,8 +59,16 @@ function formOf(profile: UserProfileModelData | undefined, countryCode: string):
 /** The day the date picker opens on: the date of birth, or today when there is none. */
 export function startDateOf(dateOfBirth: string, today: Date): Date {
   if (dateOfBirth === '' || dateOfBirth === '0000-00-00') return today;
-  const date = parse(dateOfBirth, DATE_PATTERN, today);
-  return isValid(date) ? date : today;
+  // The one form the profile stores (DATE_PATTERN); read here, not with a general date parser,
+  // which would weigh more in the app than the rest of this page.
+  const parts = /^(\d{4})-(\d{2})-(\d{2})$/.exec(dateOfBirth);
+  if (!parts) return today;
+  const [year, month, day] = parts.slice(1).map(Number);
+  const date = new Date(year, month - 1, day);
+  // A month or day out of range rolls over into another date: that is no date at all.
+  const exact =
+    date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day;
+  return exact ? date : today;
 }
 
 /** The shown text of the gender code, or undefined when it names no option. */
