@@ -5,7 +5,7 @@ import { answerMessage, isAccepted } from '../../api/answer';
 import { ProfileApi } from '../../api/profile';
 import { requireConnection } from '../../components/offline_banner';
 import { PickerDialog } from '../../components/picker_dialog';
-import { AppController } from '../../controllers/app_controller';
+import { useAppController } from '../../controllers/use_app_controllers';
 import { registry } from '../../core/registry';
 import { useBusyAction } from '../../core/use_busy_action';
 import type { UserProfileModelData } from '../../models/user_profile_model';
@@ -95,7 +95,7 @@ export function signUpContactOf(
  * from the gallery, and the save (avatar upload first, then the details, then a fresh profile).
  */
 export function useEditProfile() {
-  const [app] = useState(() => registry.find(AppController));
+  const app = useAppController();
   const profileQuery = useProfile();
   const profile = profileQuery.data;
   const [form, setForm] = useState(() => formOf(profile, ''));
