@@ -59,8 +59,10 @@ export function persistQueries(
   client: QueryClient,
   box: KvBox,
   owner: () => string,
+  { saveDelayMs = 1000 }: { saveDelayMs?: number } = {},
 ): QueryPersistence {
   const persister = createSyncStoragePersister({
+    throttleTime: saveDelayMs,
     storage: {
       getItem: (key) => box.getString(key) ?? null,
       setItem: (key, value) => box.setString(key, value),
@@ -103,8 +105,13 @@ export function persistQueries(
 let saved: QueryPersistence | undefined;
 
 /** Starts saving the app's cache in `box` (once; the start sequence's box "app"). */
-export function startSavedQueries(client: QueryClient, box: KvBox, owner: () => string): void {
-  saved ??= persistQueries(client, box, owner);
+export function startSavedQueries(
+  client: QueryClient,
+  box: KvBox,
+  owner: () => string,
+  options?: { saveDelayMs?: number },
+): void {
+  saved ??= persistQueries(client, box, owner, options);
 }
 
 /** Forgets the saved answers (logout). */
