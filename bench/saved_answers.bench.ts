@@ -30,7 +30,8 @@ function fullCache(): Promise<string> {
     const listQuery = { queryType: 'match_all', queryField: '', queryString: '' };
     const page = { showDataLimit: '100', lastSortId: '0' };
     const shops = (await get('/pub/shop/list', { ...listQuery, ...page })) as Listed;
-    client.setQueryData(['shops'], shops);
+    client.setQueryData(['shops', 'home'], shops);
+    client.setQueryData(['shops', 'merchant-list'], shops);
     const productLists: unknown[] = [];
     for (const shop of shops.data ?? []) {
       const nodeId = shop.nodeId ?? null;

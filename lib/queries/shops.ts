@@ -10,18 +10,23 @@ import { acceptedAnswer, answerOf } from './query_client';
 const readShops = (answer: ApiAnswer): ShopListModelData[] =>
   ShopListModel.fromJson(answer).data ?? [];
 
-/** The marketplace's shops (the first 100): the home strip and the merchant grid. */
-export const shopsQuery = queryOptions({
-  queryKey: ['shops'],
-  queryFn: async () => {
-    const answer = await acceptedAnswer('The shop list', (api) => new ShopApi(api).list());
-    rememberShops(readShops(answer));
-    return answer;
-  },
-});
+/**
+ * The marketplace's shops (the first 100), for the home strip or the merchant grid. The request
+ * is the same, but each keeps its own state: the strip loads once for the landing page's life
+ * and says when that failed until its own retry, the grid loads on every visit.
+ */
+export const shopsQuery = (place: 'home' | 'merchant-list') =>
+  queryOptions({
+    queryKey: ['shops', place],
+    queryFn: async () => {
+      const answer = await acceptedAnswer('The shop list', (api) => new ShopApi(api).list());
+      rememberShops(readShops(answer));
+      return answer;
+    },
+  });
 
-export function useShops(): AppQuery<ShopListModelData[]> {
-  return useAppQuery({ ...shopsQuery, select: readShops });
+export function useShops(place: 'home' | 'merchant-list'): AppQuery<ShopListModelData[]> {
+  return useAppQuery({ ...shopsQuery(place), select: readShops });
 }
 
 const readShop = (answer: ApiAnswer | null): ShopListModelData | undefined =>

@@ -31,7 +31,7 @@ const PROMOTION_FOREGROUND = require('../../assets/images/promotion_card_fg.png'
 const MARGIN = 16;
 
 export function HomePage() {
-  const shops = useShops();
+  const shops = useShops('home');
   const refreshControl = usePullToRefresh(shops.reload, 'home-refresh');
   return (
     <ScrollView

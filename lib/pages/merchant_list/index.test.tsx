@@ -1,4 +1,10 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  screen,
+  waitFor,
+  waitForElementToBeRemoved,
+} from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { back, to } from '../../core/navigation';
@@ -101,7 +107,7 @@ test('every visit loads again; the shops of the last visit show while it asks', 
   backend().answer('/pub/shop/list', ok([SHOPS[1]]));
   fireEvent.press(screen.getByText('open'));
   expect(await screen.findByTestId('merchant-1')).toBeTruthy();
-  await waitFor(() => expect(screen.queryByTestId('merchant-1')).toBeNull());
+  await waitForElementToBeRemoved(() => screen.queryByTestId('merchant-1'));
   expect(screen.getByTestId('merchant-0')).not.toHaveTextContent(/Kopi House/);
   expect(backend().requestsTo('/pub/shop/list')).toHaveLength(2);
 });

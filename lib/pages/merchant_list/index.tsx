@@ -19,7 +19,7 @@ const ROW_GAP = 12;
 
 /** Every shop of the marketplace; each visit asks again, showing the shops known meanwhile. */
 export function MerchantListPage() {
-  const shops = useShops();
+  const shops = useShops('merchant-list');
   const refreshControl = usePullToRefresh(shops.reload, 'merchant-list-refresh');
   return (
     <View style={styles.page} testID="merchant-list-page">
