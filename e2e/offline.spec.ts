@@ -142,8 +142,8 @@ test('offline, the pages loaded before show from the saved answers; online again
   await shot(page, 'offline-05-orders');
 
   // Online again: the banner goes and the page shown asks again by itself.
-  await context.unrouteAll();
   await context.setOffline(false);
+  await context.unrouteAll();
   await expect(page.getByTestId('offline-banner')).toHaveCount(0);
   await expect(orders.getByTestId('saved-at')).toHaveCount(0);
   await expect(orders.getByTestId('order-card-0-number')).toHaveText(firstOrder ?? '');
@@ -164,7 +164,10 @@ test('offline, the pages loaded before show from the saved answers; online again
   await expect(landing(page).getByTestId('profile-login')).toBeVisible();
   await shot(page, 'offline-06-after-logout');
 
-  // The only errors are the loads that could not go out (the browser reports each).
-  const offlineLoads = /ERR_INTERNET_DISCONNECTED|Failed to load resource|Access to image at/;
+  // The only errors are the loads that could not go out (the browser reports each). A font
+  // first asked for while offline can fail before the route serves it (the browser's font
+  // loader then rejects with a NetworkError); a phone has its fonts installed.
+  const offlineLoads =
+    /ERR_INTERNET_DISCONNECTED|Failed to load resource|Access to image at|^pageerror: A network error occurred\.$/;
   expect(errors.filter((error) => !offlineLoads.test(error))).toEqual([]);
 });

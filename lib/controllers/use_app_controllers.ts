@@ -1,6 +1,7 @@
 import { useState } from 'react';
 
 import { registry } from '../core/registry';
+import { ApiChatController } from './api_chat_controller';
 import { AppController } from './app_controller';
 import { LandingController } from './landing_controller';
 
@@ -16,4 +17,9 @@ export function useAppController(): AppController {
 export function useLandingController(): LandingController {
   const [landing] = useState(() => registry.find(LandingController));
   return landing;
+}
+
+export function useChatController(): ApiChatController {
+  const [chat] = useState(() => registry.find(ApiChatController));
+  return chat;
 }
