@@ -11,7 +11,7 @@ const LAYERS = [
   ['core', 'platform', 'utils', 'constants', 'translations', 'assets', 'firebase_options.ts'],
   ['models'],
   ['api'],
-  ['services', 'controllers'],
+  ['services', 'controllers', 'queries'],
   ['widgets'],
   ['components'],
   ['pages'],

@@ -40,6 +40,10 @@ beforeEach(() => {
 global.__orvaneTestEnded = cleanup;
 
 afterEach(() => {
+  // Nothing loaded or saved in one test shows in the next. Required here, not at the top: the
+  // query cache brings the request pipeline, which a test's transport stub must precede.
+  require('./lib/queries/persistence').stopSavedQueries();
+  require('./lib/queries/query_client').resetAppQueryClient();
   registry.reset();
   LoggerService.setSink(undefined);
   consoleGuard.check();

@@ -9,6 +9,7 @@ import { Keyboard, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { GestureRoot } from './components/gesture_root';
+import { OfflineBanner } from './components/offline_banner';
 import { appFontsReady } from './constants/fonts';
 import { BrandColors } from './constants/theme_colors';
 import { AppControllerBinding } from './controllers/app_controller_binding';
@@ -17,6 +18,7 @@ import { registry } from './core/registry';
 import { WEB_MAX_WIDTH } from './core/screen';
 import { installE2eHook } from './e2e_hook';
 import { platform } from './platform';
+import { AppQueryProvider } from './queries/query_provider';
 import { preparePage } from './routers';
 import { appScreens, AppStack } from './routers/app_stack';
 import { deepLinks } from './routers/deep_links';
@@ -100,26 +102,29 @@ export function MyApp() {
 
   return (
     <GestureRoot style={styles.root}>
-      <SafeAreaProvider>
-        <View style={styles.column}>
-          <PageFrame>
-            <NavigationContainer
-              ref={navigationRef}
-              linking={appLinking}
-              theme={theme}
-              documentTitle={{ formatter: () => env.env.appName }}
-              onReady={() => {
-                onStateChange(navigationRef.getRootState());
-                // The first page is drawn: the launch screen has nothing left to cover.
-                platform().systemChrome.hideLaunchScreen();
-              }}
-              onStateChange={onStateChange}
-            >
-              <AppStack screens={screens} initialRouteName="/" />
-            </NavigationContainer>
-          </PageFrame>
-        </View>
-      </SafeAreaProvider>
+      <AppQueryProvider>
+        <SafeAreaProvider>
+          <View style={styles.column}>
+            <PageFrame>
+              <NavigationContainer
+                ref={navigationRef}
+                linking={appLinking}
+                theme={theme}
+                documentTitle={{ formatter: () => env.env.appName }}
+                onReady={() => {
+                  onStateChange(navigationRef.getRootState());
+                  // The first page is drawn: the launch screen has nothing left to cover.
+                  platform().systemChrome.hideLaunchScreen();
+                }}
+                onStateChange={onStateChange}
+              >
+                <AppStack screens={screens} initialRouteName="/" />
+              </NavigationContainer>
+            </PageFrame>
+            <OfflineBanner />
+          </View>
+        </SafeAreaProvider>
+      </AppQueryProvider>
     </GestureRoot>
   );
 }

@@ -1,13 +1,15 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import { answerBody, answerMessage } from '../api/answer';
-import { ProfileApi } from '../api/profile';
 import { PubApi } from '../api/pub';
 import { Controller } from '../core/controller';
 import { offAll, stackNames } from '../core/navigation';
 import { registry } from '../core/registry';
 import type { UserProfileModelData } from '../models/user_profile_model';
 import { platform } from '../platform';
+import { forgetSavedQueries } from '../queries/persistence';
+import { loadProfile } from '../queries/profile';
+import { appQueryClient, LoadError } from '../queries/query_client';
 import { ApiService, setForcedLogoutTarget } from '../services/api_service';
 import { EnvService } from '../services/env_service';
 import { LoggerService } from '../services/logger_service';
@@ -117,13 +119,21 @@ export class AppController extends Controller {
     this.cartCount = count;
   }
 
+  /** Loads the member's profile (through the query cache, which pages read it from). */
   async getProfile(): Promise<void> {
-    const answer = await new ProfileApi(registry.find(ApiService)).getProfile();
-    if (answer.status !== true) return;
+    let profile: UserProfileModelData | undefined;
+    try {
+      profile = await loadProfile();
+    } catch (error) {
+      if (!(error instanceof LoadError)) throw error;
+      LoggerService.w(`Profile not loaded: ${error.message}`);
+      return;
+    }
+    if (profile === undefined) return;
     runInAction(() => {
-      this.userId = answer.data?.id;
+      this.userId = profile.id;
       this.storage.saveUserId(this.userId);
-      this.profile = answer.data;
+      this.profile = profile;
     });
     if (this.userId !== undefined) platform().push.login(this.userId);
   }
@@ -172,6 +182,9 @@ export class AppController extends Controller {
     registry.maybeFind(SocketService)?.endSession();
     const forgotten = this.storage.deleteAuthTokens();
     this.storage.deleteUserId();
+    // Nothing the member loaded stays, in memory or on the device.
+    forgetSavedQueries();
+    appQueryClient().clear();
     this.profile = undefined;
     this.setLogined(false);
     // During the start (an expired token) the splash goes on to the landing page itself, after

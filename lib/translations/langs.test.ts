@@ -278,9 +278,12 @@ const OWN: Record<string, string[]> = {
     'hide_text',
     'load_failed',
     'loading',
+    'needs_connection',
+    'offline',
     'rating',
     'rating_value',
     'retry',
+    'saved_at',
     'show_text',
   ],
   edit_profile: ['save_failed', 'signup_contact_locked'],
@@ -341,6 +344,7 @@ const PARAMETERS: Record<string, string[]> = {
   'home.show_banner': ['@index'],
   'address_book.deliver_to': ['@name'],
   'address_book.edit_named': ['@name'],
+  'common.saved_at': ['@time'],
 };
 
 const files = { en: enJson, zh: zhJson, my: myJson };

@@ -81,34 +81,11 @@ export const AddressBookAddPage = observer(function AddressBookAddPage() {
             testID="address-form-details"
           />
           <Heading text={tr('address_book.address_category')} />
-          <View style={styles.categories}>
-            {categories.map((label, index) => {
-              const chosen = form.category === label;
-              return (
-                <Pressable
-                  key={index}
-                  accessibilityRole="radio"
-                  accessibilityLabel={label}
-                  accessibilityState={{ checked: chosen }}
-                  aria-checked={chosen}
-                  onPress={() => form.toggleCategory(label)}
-                  style={[styles.category, chosen ? styles.chosen : null]}
-                  testID={`address-form-category-${index}`}
-                >
-                  <Text
-                    style={AppTextStyle.getFont(
-                      14,
-                      chosen ? BrandColors.accent : BrandColors.grey,
-                      undefined,
-                      500,
-                    )}
-                  >
-                    {label}
-                  </Text>
-                </Pressable>
-              );
-            })}
-          </View>
+          <CategoryChoice
+            categories={categories}
+            chosen={form.category}
+            onToggle={form.toggleCategory}
+          />
           <View style={styles.defaultRow}>
             <Text style={[AppTextStyle.getFont(14), styles.grow]}>
               {tr('address_book.set_default')}
@@ -139,6 +116,48 @@ export const AddressBookAddPage = observer(function AddressBookAddPage() {
     </View>
   );
 });
+
+/** The address's label: one of the categories, or none (tapping the chosen one clears it). */
+function CategoryChoice({
+  categories,
+  chosen,
+  onToggle,
+}: {
+  categories: readonly string[];
+  chosen: string;
+  onToggle: (label: string) => void;
+}) {
+  return (
+    <View style={styles.categories}>
+      {categories.map((label, index) => {
+        const isChosen = chosen === label;
+        return (
+          <Pressable
+            key={index}
+            accessibilityRole="radio"
+            accessibilityLabel={label}
+            accessibilityState={{ checked: isChosen }}
+            aria-checked={isChosen}
+            onPress={() => onToggle(label)}
+            style={[styles.category, isChosen ? styles.chosen : null]}
+            testID={`address-form-category-${index}`}
+          >
+            <Text
+              style={AppTextStyle.getFont(
+                14,
+                isChosen ? BrandColors.accent : BrandColors.grey,
+                undefined,
+                500,
+              )}
+            >
+              {label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
 
 /** The browser's switch takes the thumb colour of its "on" state apart; phones ignore it. */
 const ON_THUMB: Record<string, string> = { activeThumbColor: BrandColors.white };

@@ -7,6 +7,7 @@ import { CustomButton } from '../../components/custom_button';
 import { LoadFailure } from '../../components/load_failure';
 import { NetImage } from '../../components/net_image';
 import { orderDetailStatusText } from '../../components/order_status';
+import { SavedAt } from '../../components/query_view';
 import { useSnackbar } from '../../components/snackbar';
 import { StatusChip, tint } from '../../components/status_chip';
 import { AppTextStyle } from '../../constants/styles';
@@ -31,16 +32,29 @@ export function OrderDetailPage() {
   const { snackbar, showSnackbar } = useSnackbar();
   const detail = useOrderDetail(args?.orderId, showSnackbar);
   let body: ReactNode;
-  if (detail.loading) {
+  if (detail.view === 'loading') {
     body = (
       <View style={styles.centred}>
         <ActivityIndicator color={BrandColors.accent} size="large" testID="order-detail-loading" />
       </View>
     );
+  } else if (detail.view === 'not-found') {
+    body = (
+      <View style={styles.centred}>
+        <Text style={AppTextStyle.getFont(14, BrandColors.grey)} testID="order-detail-not-found">
+          Order not found
+        </Text>
+      </View>
+    );
   } else if (!detail.order) {
     body = <LoadFailure onRetry={detail.reload} testID="order-detail-failure" />;
   } else {
-    body = <OrderSections order={detail.order} paying={detail.paying} onPay={detail.payNow} />;
+    body = (
+      <>
+        {detail.savedAt !== undefined ? <SavedAt time={detail.savedAt} /> : null}
+        <OrderSections order={detail.order} paying={detail.paying} onPay={detail.payNow} />
+      </>
+    );
   }
   return (
     <View style={styles.page} testID="order-detail-page">
@@ -111,54 +125,7 @@ function OrderSections({
           testID="order-detail-store"
         />
       </Section>
-      <Section title={tr('order_detail.order_products')}>
-        <View style={styles.product}>
-          <NetImage
-            uri={order.imageUrl ?? ''}
-            style={styles.image}
-            // The title beside it says what it shows.
-            decorative
-            fallback={
-              <MaterialIcons name="image-not-supported" size={w(28)} color={BrandColors.grey} />
-            }
-            testID="order-detail-image"
-          />
-          <View style={styles.grow}>
-            <Text style={AppTextStyle.getFont(14, undefined, undefined, 700)}>
-              {order.productTitle ?? ''}
-            </Text>
-            <Text style={AppTextStyle.getFont(12, BrandColors.grey)} testID="order-detail-variant">
-              {order.variantString ?? ''}
-            </Text>
-            <View style={styles.priceRow}>
-              <Text
-                style={[AppTextStyle.getFont(15, BrandColors.darkRed, undefined, 700), styles.grow]}
-                testID="order-detail-price"
-              >
-                {price}
-              </Text>
-              <Text
-                style={AppTextStyle.getFont(13, undefined, undefined, 700)}
-                testID="order-detail-qty"
-              >
-                {`Qty: ${order.quantity ?? 0}`}
-              </Text>
-            </View>
-          </View>
-        </View>
-        <View style={styles.divider} />
-        <View style={styles.totalRow}>
-          <Text style={[AppTextStyle.getFont(14, undefined, undefined, 500), styles.grow]}>
-            {tr('order_detail.order_total')}
-          </Text>
-          <Text
-            style={AppTextStyle.getFont(18, BrandColors.darkRed, undefined, 700)}
-            testID="order-detail-total"
-          >
-            {price}
-          </Text>
-        </View>
-      </Section>
+      <ProductSection order={order} price={price} />
       {order.status === ORDER_STATUS.pendingPayment ? (
         <View style={styles.actions}>
           <CustomButton
@@ -172,6 +139,60 @@ function OrderSections({
         </View>
       ) : null}
     </ScrollView>
+  );
+}
+
+/** The product row, and the total under it. */
+function ProductSection({ order, price }: { order: OrderListModelData; price: string }) {
+  return (
+    <Section title={tr('order_detail.order_products')}>
+      <View style={styles.product}>
+        <NetImage
+          uri={order.imageUrl ?? ''}
+          style={styles.image}
+          // The title beside it says what it shows.
+          decorative
+          fallback={
+            <MaterialIcons name="image-not-supported" size={w(28)} color={BrandColors.grey} />
+          }
+          testID="order-detail-image"
+        />
+        <View style={styles.grow}>
+          <Text style={AppTextStyle.getFont(14, undefined, undefined, 700)}>
+            {order.productTitle ?? ''}
+          </Text>
+          <Text style={AppTextStyle.getFont(12, BrandColors.grey)} testID="order-detail-variant">
+            {order.variantString ?? ''}
+          </Text>
+          <View style={styles.priceRow}>
+            <Text
+              style={[AppTextStyle.getFont(15, BrandColors.darkRed, undefined, 700), styles.grow]}
+              testID="order-detail-price"
+            >
+              {price}
+            </Text>
+            <Text
+              style={AppTextStyle.getFont(13, undefined, undefined, 700)}
+              testID="order-detail-qty"
+            >
+              {`Qty: ${order.quantity ?? 0}`}
+            </Text>
+          </View>
+        </View>
+      </View>
+      <View style={styles.divider} />
+      <View style={styles.totalRow}>
+        <Text style={[AppTextStyle.getFont(14, undefined, undefined, 500), styles.grow]}>
+          {tr('order_detail.order_total')}
+        </Text>
+        <Text
+          style={AppTextStyle.getFont(18, BrandColors.darkRed, undefined, 700)}
+          testID="order-detail-total"
+        >
+          {price}
+        </Text>
+      </View>
+    </Section>
   );
 }
 

@@ -17,6 +17,7 @@ import { CustomAppBar } from '../../components/custom_appbar';
 import { LoadFailure } from '../../components/load_failure';
 import { OrderCard } from '../../components/order_card';
 import { usePullToRefresh } from '../../components/pull_to_refresh';
+import { SavedAt } from '../../components/query_view';
 import { AppTextStyle } from '../../constants/styles';
 import { BrandColors, ThemeColors } from '../../constants/theme_colors';
 import { useRouteArgs } from '../../core/route_scope';
@@ -126,6 +127,17 @@ function OrderTab({
 }
 
 function OrdersBody({ list }: { list: ReturnType<typeof useOrderList> }) {
+  const body = <OrdersContent list={list} />;
+  if (list.state !== 'loaded' || list.savedAt === undefined) return body;
+  return (
+    <View style={styles.body}>
+      <SavedAt time={list.savedAt} />
+      {body}
+    </View>
+  );
+}
+
+function OrdersContent({ list }: { list: ReturnType<typeof useOrderList> }) {
   const refreshControl = usePullToRefresh(list.refresh, 'order-list-refresh');
   if (list.state === 'loading') {
     return (
