@@ -22,6 +22,16 @@ export function chatNotificationPayload(roomId: string, messageId: string): stri
   return JSON.stringify({ type: CHAT_MESSAGE_TYPE, roomId, messageId });
 }
 
+/** The message id a chat payload names, for the log. */
+function messageIdOf(payload: string): string {
+  try {
+    const id = (JSON.parse(payload) as { messageId?: unknown } | null)?.messageId;
+    return typeof id === 'string' ? id : '?';
+  } catch {
+    return '?';
+  }
+}
+
 /**
  * Local notifications: the chat socket raises one for a message of a room that is not open, and
  * a tap opens that room. Every failure is logged, none is shown.
@@ -48,7 +58,10 @@ export class NotificationService extends Controller {
   async showNotification(body: string, id: number, payload: string): Promise<void> {
     try {
       await this.plugin.show({ id, title: NOTIFICATION_TITLE, body, payload });
-      LoggerService.d(`Notification sent: ${NOTIFICATION_TITLE}, ${body}`);
+      // What the message says stays out of the log.
+      LoggerService.d(
+        `Notification sent: ${NOTIFICATION_TITLE}, message ${messageIdOf(payload)} (${body.length} chars)`,
+      );
     } catch (error) {
       LoggerService.e(`Error showing notification: ${String(error)}`);
     }

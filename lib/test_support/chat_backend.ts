@@ -118,6 +118,7 @@ export async function startChatBackend({
     backend.app.userId = MEMBER;
   }
   registry.put(new NotificationService(fakePlatform().notifications));
+  // The app controller hands it the member's credentials once its start has read them.
   const socket = registry.put(new SocketService({ createSocket: wsFactory, framesPerSecond }));
   const close = backend.close;
   const chat = Object.assign(backend, {
