@@ -16,7 +16,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ChatBubble, type SendState } from '../../components/chat_bubble';
+import { ChatBubble, isPictureMessage, type SendState } from '../../components/chat_bubble';
 import { showChatImage } from '../../components/chat_image_viewer';
 import { LOAD_MORE_TEXTS, type PullState, PullToLoad } from '../../components/chat_pull_to_load';
 import { CustomAppBar } from '../../components/custom_appbar';
@@ -33,7 +33,7 @@ import type { ChatHistoryModelDataList } from '../../models/chat_history_model';
 import { LoggerService } from '../../services/logger_service';
 import { tr } from '../../translations';
 import { formatDateSeparator, formatMessageTime, separatesDays } from './message_time';
-import { useChatRoom } from './use_chat_room';
+import { type ChatViewport, useChatRoom } from './use_chat_room';
 
 const DARK_GREY = '#616161';
 const FIELD_GREY = '#F2F2F2';
@@ -57,7 +57,7 @@ export const ChatPage = observer(function ChatPage() {
       <CustomAppBar title={room.title} />
       <PullToLoad
         onLoad={room.onRefresh}
-        atTop={() => room.offset.current <= 0}
+        atTop={() => room.viewport.current.offset <= 0}
         texts={LOAD_MORE_TEXTS}
         stateRef={room.pullState}
         actionLabel={LOAD_MORE_TEXTS.pull}
@@ -68,8 +68,8 @@ export const ChatPage = observer(function ChatPage() {
           roomId={room.roomId}
           listRef={room.listRef}
           pullState={room.pullState}
-          offset={room.offset}
-          onScrollToIndexFailed={room.onScrollToIndexFailed}
+          viewport={room.viewport}
+          pictureOrigins={room.pictureOrigins}
         />
       </PullToLoad>
       <InputBar
@@ -87,8 +87,8 @@ interface MessageAreaProps {
   roomId: string;
   listRef: RefObject<FlatList<ChatHistoryModelDataList> | null>;
   pullState: MutableRefObject<PullState>;
-  offset: MutableRefObject<number>;
-  onScrollToIndexFailed: (info: { index: number }) => void;
+  viewport: MutableRefObject<ChatViewport>;
+  pictureOrigins: readonly string[];
 }
 
 const MessageArea = observer(function MessageArea({
@@ -96,8 +96,8 @@ const MessageArea = observer(function MessageArea({
   roomId,
   listRef,
   pullState,
-  offset,
-  onScrollToIndexFailed,
+  viewport,
+  pictureOrigins,
 }: MessageAreaProps) {
   const messages = sortedByTime(chat.roomMessages.get(roomId) ?? []);
   // Read here so that a change of any send state draws the area again.
@@ -106,15 +106,17 @@ const MessageArea = observer(function MessageArea({
   const userId = registry.find(AppController).userId;
   LoggerService.d(`Rendering message list, sending status count: ${chat.sendingMessages.size}`);
 
-  // A drawing for a change of the messages or of a send state, while no pull is under way,
-  // brings the newest message into view. The list then stays at its end while rows are laid out
-  // or the area changes size, until the reader scrolls back.
-  const view = useRef({ key: '', pinned: true, offset: 0, content: 0, visible: 0 });
-  const key = `${messages.length}|${messages[messages.length - 1]?.guid ?? ''}|${sendStates}`;
+  // A drawing for a new newest message or a change of a send state, while no pull is under
+  // way, brings the newest message into view. The list then stays at its end while rows are laid
+  // out or the area changes size, until the reader scrolls back. Older messages put on top keep
+  // the ones in view in place.
+  const view = useRef({ key: '', pinned: true, offset: 0, visible: 0 });
+  const key = `${messages[messages.length - 1]?.guid ?? ''}|${sendStates}`;
   const idle = () => !chat.currentRoomLoading && pullState.current === 'idle';
   // The end as the list's own sizes tell it: its estimate lags behind rows just laid out.
   const toEnd = (animated: boolean) => {
-    const { content, visible } = view.current;
+    const { visible } = view.current;
+    const { content } = viewport.current;
     if (content > 0 && visible > 0)
       listRef.current?.scrollToOffset({ offset: Math.max(0, content - visible), animated });
     else listRef.current?.scrollToEnd({ animated });
@@ -130,7 +132,16 @@ const MessageArea = observer(function MessageArea({
     if (view.current.pinned && idle()) toEnd(false);
   };
   const onContentSizeChange = (_width: number, height: number) => {
-    view.current.content = height;
+    const anchor = viewport.current.anchor;
+    viewport.current.content = height;
+    if (anchor && height > anchor.content) {
+      // The older page is above: down by as much as it added, so nothing in view moves.
+      viewport.current.anchor = undefined;
+      view.current.pinned = false;
+      const offset = anchor.offset + height - anchor.content;
+      listRef.current?.scrollToOffset({ offset, animated: false });
+      return;
+    }
     follow();
   };
   const onLayout = ({ nativeEvent }: LayoutChangeEvent) => {
@@ -139,7 +150,7 @@ const MessageArea = observer(function MessageArea({
   };
   const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = nativeEvent;
-    offset.current = contentOffset.y;
+    viewport.current.offset = contentOffset.y;
     const fromEnd = contentSize.height - layoutMeasurement.height - contentOffset.y;
     if (fromEnd < PINNED_DISTANCE) view.current.pinned = true;
     else if (contentOffset.y < view.current.offset) view.current.pinned = false;
@@ -155,6 +166,7 @@ const MessageArea = observer(function MessageArea({
       previousTime={index > 0 ? messages[index - 1]?.createAt : undefined}
       own={item.fromId !== undefined && item.fromId === userId}
       state={sendStateOf(chat, item.guid)}
+      picture={isPictureMessage(item, pictureOrigins)}
     />
   );
 
@@ -177,7 +189,6 @@ const MessageArea = observer(function MessageArea({
       renderItem={renderItem}
       onScroll={onScroll}
       scrollEventThrottle={32}
-      onScrollToIndexFailed={onScrollToIndexFailed}
       onContentSizeChange={onContentSizeChange}
       onLayout={onLayout}
       contentContainerStyle={styles.list}
@@ -202,6 +213,7 @@ const MessageRow = memo(function MessageRow({
   previousTime,
   own,
   state,
+  picture,
 }: {
   message: ChatHistoryModelDataList;
   index: number;
@@ -209,6 +221,7 @@ const MessageRow = memo(function MessageRow({
   previousTime: string | undefined;
   own: boolean;
   state: SendState;
+  picture: boolean;
 }) {
   const separator = index === 0 || separatesDays(message.createAt, previousTime);
   return (
@@ -222,6 +235,7 @@ const MessageRow = memo(function MessageRow({
         message={message}
         own={own}
         state={state}
+        picture={picture}
         time={formatMessageTime(message.createAt)}
         onOpenImage={openImage}
         testID={`chat-message-${index}`}
