@@ -39,6 +39,8 @@ const DARK_GREY = '#616161';
 const FIELD_GREY = '#F2F2F2';
 /** Nearer the end than this, the list counts as showing its end. */
 const PINNED_DISTANCE = 40;
+/** Time for the rows of an older page to be laid out before the list goes onto one. */
+const SETTLE_MS = 50;
 
 /** The conversation with one merchant: its messages, oldest on top, and the bar to write. */
 export const ChatPage = observer(function ChatPage() {
@@ -110,7 +112,7 @@ const MessageArea = observer(function MessageArea({
   // way, brings the newest message into view. The list then stays at its end while rows are laid
   // out or the area changes size, until the reader scrolls back. Older messages put on top keep
   // the ones in view in place.
-  const view = useRef({ key: '', pinned: true, offset: 0, visible: 0 });
+  const view = useRef({ key: '', pinned: true, offset: 0, visible: 0, retry: false });
   const key = `${messages[messages.length - 1]?.guid ?? ''}|${sendStates}`;
   const idle = () => !chat.currentRoomLoading && pullState.current === 'idle';
   // The end as the list's own sizes tell it: its estimate lags behind rows just laid out.
@@ -128,6 +130,20 @@ const MessageArea = observer(function MessageArea({
     view.current.pinned = true;
     toEnd(true);
   });
+  const jumpTo = (index: number, retry: boolean) => {
+    view.current.retry = retry;
+    listRef.current?.scrollToIndex({ index, animated: false, viewPosition: 0 });
+  };
+  // A row not laid out yet: near it by the rows' average height, then once more exactly.
+  const onScrollToIndexFailed = (info: { index: number; averageItemLength: number }) => {
+    const { content, visible } = {
+      content: viewport.current.content,
+      visible: view.current.visible,
+    };
+    const offset = Math.min(info.averageItemLength * info.index, Math.max(0, content - visible));
+    listRef.current?.scrollToOffset({ offset, animated: false });
+    if (view.current.retry) setTimeout(() => jumpTo(info.index, false), SETTLE_MS);
+  };
   const follow = () => {
     if (view.current.pinned && idle()) toEnd(false);
   };
@@ -135,11 +151,14 @@ const MessageArea = observer(function MessageArea({
     const anchor = viewport.current.anchor;
     viewport.current.content = height;
     if (anchor && height > anchor.content) {
-      // The older page is above: down by as much as it added, so nothing in view moves.
+      // The older page is above: down by about as much as it added at once, then onto the
+      // message that was on top once the rows around it are laid out.
       viewport.current.anchor = undefined;
       view.current.pinned = false;
       const offset = anchor.offset + height - anchor.content;
       listRef.current?.scrollToOffset({ offset, animated: false });
+      const index = messages.findIndex((message) => message.guid === anchor.guid);
+      if (index > 0) setTimeout(() => jumpTo(index, true), SETTLE_MS);
       return;
     }
     follow();
@@ -190,6 +209,7 @@ const MessageArea = observer(function MessageArea({
       onScroll={onScroll}
       scrollEventThrottle={32}
       onContentSizeChange={onContentSizeChange}
+      onScrollToIndexFailed={onScrollToIndexFailed}
       onLayout={onLayout}
       contentContainerStyle={styles.list}
       testID="chat-messages"

@@ -26,8 +26,8 @@ export const CHAT_PICTURE_PICK = { maxWidth: 1600, maxHeight: 1600, quality: 80 
 export interface ChatViewport {
   offset: number;
   content: number;
-  /** Set while an older page loads: the offset and content height before it. */
-  anchor: { offset: number; content: number } | undefined;
+  /** Set while an older page loads: the offset, content height and top message before it. */
+  anchor: { offset: number; content: number; guid: string | undefined } | undefined;
 }
 
 /** The origins of the app's own servers, whose picture addresses may be plain http. */
@@ -84,7 +84,8 @@ export function useChatRoom() {
   const onRefresh = async (): Promise<boolean> => {
     const { offset, content } = viewport.current;
     const before = chat.roomMessages.get(roomId)?.length ?? 0;
-    viewport.current.anchor = { offset, content };
+    const guid = chat.getOldestMessage(roomId)?.guid;
+    viewport.current.anchor = { offset, content, guid };
     const ok = await chat.loadMoreMessages();
     // Nothing came: no new content will move the list.
     if ((chat.roomMessages.get(roomId)?.length ?? 0) === before)
