@@ -8,6 +8,7 @@ import type { ChatListModel, ChatListModelData } from '../models/chat_list_model
 import { nextMessageId } from '../models/chat_message_id';
 import type { PickedImage } from '../platform';
 import { ApiService } from '../services/api_service';
+import { afterArrivals } from '../services/chat_socket/next_turn';
 import { EnvService } from '../services/env_service';
 import { LoggerService } from '../services/logger_service';
 import { type DeliveryState, type InboundMessage, SocketService } from '../services/socket_service';
@@ -46,6 +47,7 @@ export class ApiChatController extends Controller {
   private readonly history: ChatRoomHistory;
   private readonly roomList: ChatRoomList;
   private readonly stops: (() => void)[] = [];
+  private readonly arrivals: InboundMessage[] = [];
   constructor() {
     super();
     this.appController = registry.find(AppController);
@@ -182,20 +184,35 @@ export class ApiChatController extends Controller {
     return this.roomList.has(roomId);
   }
 
-  /** A received message: filed in its room when that is open, counted when it is not shown. */
+  /**
+   * A received message: filed in its room when that is open, counted when it is not shown.
+   * Messages that arrive together are filed together, so a burst draws the room once.
+   */
   private onInbound(message: InboundMessage): void {
     if (!this.env.isProduction) return;
+    this.arrivals.push(message);
+    if (this.arrivals.length === 1) afterArrivals(() => this.fileArrivals());
+  }
+
+  private fileArrivals(): void {
+    const arrived = this.arrivals.splice(0);
+    if (arrived.length === 0) return;
     void this.fetchChatRooms();
+    runInAction(() => {
+      for (const message of arrived) this.file(message);
+    });
+  }
+
+  private file(message: InboundMessage): void {
     const { roomId } = message;
     if (this.messages.get(roomId)) {
       const record = recordOfInbound(message, this._getRoomName(roomId), this.serverNow());
       if (this.messages.add(roomId, record) === 0 && message.own && message.serverMs !== undefined)
         // The server's echo of a message sent here: it takes the server's time.
         this.messages.replace(roomId, record);
-      LoggerService.d(`Added real-time message to room: ${roomId}`);
     }
     if (message.own || roomId === this.currentRoomId) return;
-    runInAction(() => this.unreadCounts.set(roomId, this.getUnreadCount(roomId) + 1));
+    this.unreadCounts.set(roomId, this.getUnreadCount(roomId) + 1);
   }
 
   private onDelivery(id: string, state: DeliveryState): void {
@@ -386,6 +403,7 @@ export class ApiChatController extends Controller {
     this.roomList.reset();
     this.messages.clear();
     this.roomStack.length = 0;
+    this.arrivals.length = 0;
     this.unreadCounts.clear();
     this.currentRoomId = '';
     this.messageText = '';

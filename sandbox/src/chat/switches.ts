@@ -23,8 +23,9 @@ export function registerChatSwitches(
   });
 
   /**
-   * `count` messages of a merchant to a member (default the phone demo member), spread evenly
-   * over the last `spreadMs`; with `live`, each is also sent to the member's sockets at once.
+   * `count` messages "<label> i of count" of a merchant to a member (default the phone demo
+   * member), spread evenly over the last `spreadMs`; with `live`, each is also sent to the
+   * member's sockets at once.
    */
   app.post('/__sandbox/chat/messages', async (request) => {
     const body = asParams(request.body);
@@ -33,6 +34,7 @@ export function registerChatSwitches(
     const count = int(body, 'count');
     const spreadMs = optInt(body, 'spreadMs') ?? 0;
     const live = optBool(body, 'live') ?? false;
+    const label = optText(body, 'label') ?? 'Message';
     if (count < 1 || count > MAX_FILL)
       throw new ParamError(`Parameter "count" must be between 1 and ${MAX_FILL}`);
     if (spreadMs < 0 || spreadMs > 86_400_000)
@@ -49,7 +51,7 @@ export function registerChatSwitches(
         merchantId,
         fromId: merchantId,
         type: 'text' as const,
-        content: `Message ${i + 1} of ${count}`,
+        content: `${label} ${i + 1} of ${count}`,
         createdAt: at,
       };
       index.push(message);
