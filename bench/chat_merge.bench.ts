@@ -2,7 +2,7 @@ import { observable, runInAction } from 'mobx';
 
 import { ChatRoomMessages, recordOfInbound } from '../lib/controllers/chat_room_messages';
 import type { ChatHistoryModelDataList } from '../lib/models/chat_history_model';
-import type { InboundMessage } from '../lib/services/socket_service';
+import type { InboundMessage } from '../lib/services/chat_socket/types';
 import { figure } from './figure';
 
 const COUNT = 10_000;

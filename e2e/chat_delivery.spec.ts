@@ -1,33 +1,14 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 
-import {
-  DEMO_PASSWORD,
-  DEMO_PHONE,
-  landing,
-  resetSandbox,
-  sandbox,
-  shot,
-  watchConsole,
-} from './support';
-
-const room = (page: Page) => page.getByTestId('chat-room-page').last();
-const BLOCK = ['-text', '-time', '-state', '-image', '-picture']
-  .map((part) => `:not([data-testid$="${part}"])`)
-  .join('');
-const blocks = (page: Page) => room(page).locator(`[data-testid^="chat-message-"]${BLOCK}`);
-const message = (page: Page, text: string) =>
-  blocks(page).filter({ has: page.getByText(text, { exact: true }) });
+import { blocks, logInFromChatTab, message, room } from './chat_support';
+import { landing, resetSandbox, sandbox, shot, watchConsole } from './support';
 
 /** Logs the demo member in from the chat tab and opens the seeded room with Kopi Batu Roasters. */
 async function openKopiRoom(page: Page): Promise<void> {
   await page.goto('/');
   await expect(landing(page)).toBeVisible({ timeout: 15_000 });
   await landing(page).getByTestId('tab-1').click();
-  await landing(page).getByTestId('chat-list-login').click();
-  await page.getByTestId('login-mobile').fill(DEMO_PHONE);
-  await page.getByTestId('login-password').fill(DEMO_PASSWORD);
-  await page.getByTestId('login-submit').click();
-  await expect(page.getByTestId('login-page')).toHaveCount(0);
+  await logInFromChatTab(page);
   await landing(page).getByTestId('tab-1').click();
   await landing(page).getByTestId('chat-room-0').click();
   await expect(blocks(page).first()).toBeVisible();
@@ -93,7 +74,9 @@ async function burstTexts(page: Page, area: Locator): Promise<Set<string>> {
   for (let step = 0; step < 400; step++) {
     // The list draws the rows scrolled to in batches, and learns its height as it goes.
     await page.waitForTimeout(200);
-    for (const text of await room(page).getByText(/^Message \d+ of 220$/).allTextContents())
+    for (const text of await room(page)
+      .getByText(/^Message \d+ of 220$/)
+      .allTextContents())
       seen.add(text);
     const atEnd = await area.evaluate((element) => {
       const end = element.scrollTop + element.clientHeight >= element.scrollHeight - 2;

@@ -2,6 +2,8 @@ import { registry } from '../core/registry';
 import { RECONNECT_DELAY_MS } from '../services/socket_service';
 import {
   type ChatBackend,
+  elapse,
+  fakeTimers,
   historyMessage,
   MEMBER,
   merchantFrame,
@@ -26,14 +28,6 @@ beforeAll(() => {
 afterAll(() => {
   global.fetch = platformFetch;
 });
-
-const fakeTimers = () =>
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-
-async function elapse(ms: number): Promise<void> {
-  jest.advanceTimersByTime(ms);
-  await new Promise((resolve) => setImmediate(resolve));
-}
 
 /** The chat controller as the app registers it, once its socket is up. */
 async function started(): Promise<{ chat: ApiChatController; server: ChatBackend }> {

@@ -8,21 +8,20 @@ import type { ChatListModel, ChatListModelData } from '../models/chat_list_model
 import { nextMessageId } from '../models/chat_message_id';
 import type { PickedImage } from '../platform';
 import { ApiService } from '../services/api_service';
-import { afterArrivals } from '../services/chat_socket/next_turn';
+import type { DeliveryState, InboundMessage } from '../services/chat_socket/types';
 import { EnvService } from '../services/env_service';
 import { LoggerService } from '../services/logger_service';
-import { type DeliveryState, type InboundMessage, SocketService } from '../services/socket_service';
+import { SocketService } from '../services/socket_service';
 import { uploadToS3 } from '../utils/common';
 import { toLocalIsoString } from '../utils/iso_time';
 import { AppController } from './app_controller';
+import { ChatArrivals } from './chat_arrivals';
 import { oldestOf } from './chat_history_pages';
 import { ChatRoomHistory } from './chat_room_history';
 import { ChatRoomList } from './chat_room_list';
 import { ChatRoomMessages, ownMessageRecord, recordOfInbound } from './chat_room_messages';
 
-const nowIso = () => toLocalIsoString(new Date());
 const ignore = () => {};
-
 /**
  * All chat state: the rooms, the messages of the rooms open now, the stack of open rooms (a room
  * opened by a notification lies over the one below), the text being written, unread counts and
@@ -47,7 +46,7 @@ export class ApiChatController extends Controller {
   private readonly history: ChatRoomHistory;
   private readonly roomList: ChatRoomList;
   private readonly stops: (() => void)[] = [];
-  private readonly arrivals: InboundMessage[] = [];
+  private readonly arrivals = new ChatArrivals<InboundMessage>((batch) => this.fileArrivals(batch));
   constructor() {
     super();
     this.appController = registry.find(AppController);
@@ -83,7 +82,7 @@ export class ApiChatController extends Controller {
     return registry.maybeFind(SocketService);
   }
 
-  /** The server accepted the member on the chat socket. */
+  /** The server accepted the member on the chat socket (the offline banner's flag). */
   get isConnected(): boolean {
     return this.socket?.isConnected ?? false;
   }
@@ -191,12 +190,9 @@ export class ApiChatController extends Controller {
   private onInbound(message: InboundMessage): void {
     if (!this.env.isProduction) return;
     this.arrivals.push(message);
-    if (this.arrivals.length === 1) afterArrivals(() => this.fileArrivals());
   }
 
-  private fileArrivals(): void {
-    const arrived = this.arrivals.splice(0);
-    if (arrived.length === 0) return;
+  private fileArrivals(arrived: InboundMessage[]): void {
     void this.fetchChatRooms();
     runInAction(() => {
       for (const message of arrived) this.file(message);
@@ -219,10 +215,7 @@ export class ApiChatController extends Controller {
     this.markSending(id, state === 'sent' ? undefined : state === 'sending');
   }
 
-  /**
-   * Opens a room over the ones open (its page lies on top of theirs) and loads its newest page;
-   * with no room, closes them all.
-   */
+  /** Opens a room over the ones open and loads its newest page; with no room, closes them all. */
   setCurrentRoom(roomId?: string): void {
     if (!roomId) {
       for (const room of this.roomStack.splice(0)) this.messages.drop(room);
@@ -237,10 +230,7 @@ export class ApiChatController extends Controller {
     this.updateLastViewedTime(roomId);
   }
 
-  /**
-   * The page of the room has gone: the room below is shown again, with what it missed while it
-   * was covered; a room no page shows any more is forgotten.
-   */
+  /** The room's page has gone: the room below shows again; a room no page shows is forgotten. */
   leaveRoom(roomId: string): void {
     const index = this.roomStack.lastIndexOf(roomId);
     if (index < 0) return;
@@ -260,19 +250,13 @@ export class ApiChatController extends Controller {
 
   updateLastViewedTime(roomId: string): void {
     this.unreadCounts.set(roomId, 0);
-    LoggerService.d(`Updated last viewed time for room: ${roomId} at ${nowIso()}`);
+    LoggerService.d(
+      `Updated last viewed time for room: ${roomId} at ${toLocalIsoString(new Date())}`,
+    );
   }
 
-  /**
-   * Loads one page of history (30 messages before the start time) into the room and merges it
-   * by message id. Opening a room (`refresh`) empties it first, keeping the member's messages
-   * that are not on the server yet, and asks for the newest page. Resolves false when the page
-   * could not be had.
-   */
-  fetchChatHistory(
-    roomId: string,
-    how: { refresh?: boolean; startTime?: string } = {},
-  ): Promise<boolean> {
+  /** One page of history into the room (`ChatRoomHistory.load`); false when it could not be had. */
+  fetchChatHistory(roomId: string, how: { refresh?: boolean; startTime?: string } = {}) {
     return this.history.load(roomId, how, () => this.refill(roomId));
   }
 
@@ -403,7 +387,7 @@ export class ApiChatController extends Controller {
     this.roomList.reset();
     this.messages.clear();
     this.roomStack.length = 0;
-    this.arrivals.length = 0;
+    this.arrivals.clear();
     this.unreadCounts.clear();
     this.currentRoomId = '';
     this.messageText = '';

@@ -9,6 +9,8 @@ import { MAX_FRAME_CHARS } from '../services/chat_socket/types';
 import { RECONNECT_DELAY_MS } from '../services/socket_service';
 import {
   type ChatBackend,
+  elapse,
+  fakeTimers,
   MEMBER,
   merchantFrame,
   startChatBackend,
@@ -20,11 +22,6 @@ jest.setTimeout(30_000);
 
 const backend = withBackend('chat', () => startChatBackend());
 
-async function elapse(ms: number): Promise<void> {
-  jest.advanceTimersByTime(ms);
-  await new Promise((resolve) => setImmediate(resolve));
-}
-
 async function started(): Promise<{ chat: ApiChatController; server: ChatBackend }> {
   const server = backend();
   server.rooms = [{ merchantId: 'MER2', name: 'Teh Tarik Co' }];
@@ -33,7 +30,7 @@ async function started(): Promise<{ chat: ApiChatController; server: ChatBackend
   await settle(() => chat.chatRoomList.length === 1, 'the rooms');
   chat.setCurrentRoom('MER1');
   await settle(() => !chat.currentRoomLoading, 'the room');
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  fakeTimers();
   return { chat, server };
 }
 

@@ -8,6 +8,8 @@ import { fakePlatform } from '../platform/fakes';
 import { CONFIRM_TIMEOUT_MS, RECONNECT_DELAY_MS, SocketService } from '../services/socket_service';
 import {
   type ChatBackend,
+  elapse,
+  fakeTimers,
   historyMessage,
   MEMBER,
   merchantFrame,
@@ -25,14 +27,6 @@ jest.setTimeout(30_000);
 const HISTORY = '/api/chat/history';
 const LIST = '/api/chat/list';
 const backend = withBackend('chat', () => startChatBackend());
-
-const fakeTimers = () =>
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-
-async function elapse(ms: number): Promise<void> {
-  jest.advanceTimersByTime(ms);
-  await new Promise((resolve) => setImmediate(resolve));
-}
 
 async function started(): Promise<{ chat: ApiChatController; server: ChatBackend }> {
   const server = backend();

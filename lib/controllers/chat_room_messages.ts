@@ -1,7 +1,7 @@
 import { type IObservableArray, observable, runInAction } from 'mobx';
 
 import { ChatHistoryModelDataList } from '../models/chat_history_model';
-import type { InboundMessage } from '../services/socket_service';
+import type { InboundMessage } from '../services/chat_socket/types';
 import { localIsoAt } from '../utils/iso_time';
 
 /** By `createAt`, oldest first; every record holds the same local ISO-8601 form, so text order is time order. */

@@ -4,6 +4,8 @@ import { registry } from '../core/registry';
 import { fakePlatform } from '../platform/fakes';
 import {
   type ChatBackend,
+  elapse,
+  fakeTimers,
   MEMBER,
   merchantFrame,
   startChatBackend,
@@ -11,13 +13,11 @@ import {
 } from '../test_support/chat_backend';
 import { type Frame, wsFactory } from '../test_support/chat_socket_server';
 import { ok, settle, withBackend } from '../test_support/fixture_backend';
-import { MAX_FRAME_CHARS } from './chat_socket/types';
+import { type DeliveryState, type InboundMessage, MAX_FRAME_CHARS } from './chat_socket/types';
 import { LoggerService } from './logger_service';
 import { chatNotificationPayload, notificationIdOf } from './notification_service';
 import {
   CONFIRM_TIMEOUT_MS,
-  type DeliveryState,
-  type InboundMessage,
   MAX_RECONNECT_ATTEMPTS,
   RECONNECT_DELAY_MS,
   SocketService,
@@ -32,10 +32,6 @@ beforeEach(() => {
 const reconnects = () => logged.filter((line) => line.startsWith('Attempting to reconnect'));
 
 const backend = withBackend('chat', () => startChatBackend());
-
-/** Fake timers for the service's delays; sockets and promises still move on their own. */
-const fakeTimers = () =>
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
 
 /** How a send ended, as the callbacks told it. */
 function outcome() {
@@ -60,12 +56,6 @@ function follow(socket: SocketService) {
   socket.watchMessages((message) => received.push(message));
   socket.watchDelivery((id, state) => states.push([id, state]));
   return { received, states };
-}
-
-/** Lets the service's delays run (fake time), then the sockets catch up. */
-async function elapse(ms: number): Promise<void> {
-  jest.advanceTimersByTime(ms);
-  await new Promise((resolve) => setImmediate(resolve));
 }
 
 const send = (socket: SocketService, id: string, text = `text ${id}`) => {
@@ -434,6 +424,17 @@ describe('reconnecting', () => {
   });
 });
 
+/** A phone login through the app controller, as the login page does it. */
+const logIn = (chat: ChatBackend) =>
+  chat.app.login({
+    countryCode: '+60',
+    phone: '123456789',
+    email: undefined,
+    password: 'secret',
+    rememberMe: false,
+    forWebView: false,
+  });
+
 describe('the session', () => {
   test('a first login connects once the profile has named the member', async () => {
     const chat = await connected();
@@ -441,14 +442,7 @@ describe('the session', () => {
     await settle(() => !chat.socketServer.last().open, 'the closed connection');
     chat.answer('/pub/member/login', ok({ token: 'new-token' }, 'Login success'));
     chat.answer('/api/member/info', ok({ id: 'M2', nickname: 'Daniel' }));
-    const outcome = await chat.app.login({
-      countryCode: '+60',
-      phone: '123456789',
-      email: undefined,
-      password: 'secret',
-      rememberMe: false,
-      forWebView: false,
-    });
+    const outcome = await logIn(chat);
     expect(outcome).toEqual({ ok: true });
     await settle(() => chat.socketServer.connections.length === 2, 'the new connection');
     await settle(() => chat.socketServer.last().frames.length === 1, 'its auth frame');
@@ -464,14 +458,7 @@ describe('the session', () => {
     void chat.app.logout();
     chat.answer('/pub/member/login', ok({ token: 'new-token' }, 'Login success'));
     chat.hold('/api/member/info');
-    await chat.app.login({
-      countryCode: '+60',
-      phone: '123456789',
-      email: undefined,
-      password: 'secret',
-      rememberMe: false,
-      forWebView: false,
-    });
+    await logIn(chat);
     await settle(() => chat.held('/api/member/info') === 1, 'the profile request');
     void chat.app.logout();
     chat.release('/api/member/info');

@@ -22,13 +22,6 @@ import { StorageService } from './storage_service';
 
 export { MAX_RECONNECT_ATTEMPTS, RECONNECT_DELAY_MS } from './chat_socket/connection';
 export { CONFIRM_TIMEOUT_MS, FRAMES_PER_SECOND } from './chat_socket/outbox';
-export type {
-  ChatCredentials,
-  DeliveryState,
-  InboundMessage,
-  WebSocketFactory,
-  WebSocketLike,
-} from './chat_socket/types';
 
 export interface SocketServiceOptions {
   /** Opens a connection; the platform's WebSocket unless a test hands in another. */

@@ -140,3 +140,13 @@ export async function startChatBackend({
     enumerable: true,
   }) as ChatBackend;
 }
+
+/** Fake timers for the chat's delays; sockets and promises still move on their own. */
+export const fakeTimers = () =>
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+
+/** Lets the chat's delays run (fake time), then the sockets catch up. */
+export async function elapse(ms: number): Promise<void> {
+  jest.advanceTimersByTime(ms);
+  await new Promise((resolve) => setImmediate(resolve));
+}

@@ -11,7 +11,7 @@ import type { AddressInfo } from 'node:net';
 
 import { type RawData, WebSocket, WebSocketServer } from 'ws';
 
-import type { WebSocketFactory, WebSocketLike } from '../services/socket_service';
+import type { WebSocketFactory, WebSocketLike } from '../services/chat_socket/types';
 
 export interface ServerBehaviour {
   /** Frames are swallowed both ways; the connections stay open. */

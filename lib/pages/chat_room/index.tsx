@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { observer } from 'mobx-react-lite';
-import { memo, type MutableRefObject, type RefObject, useEffect, useRef } from 'react';
+import { memo, type MutableRefObject, type RefObject, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -39,6 +39,12 @@ const DARK_GREY = '#616161';
 const FIELD_GREY = '#F2F2F2';
 /** Nearer the end than this, the list counts as showing its end. */
 const PINNED_DISTANCE = 40;
+/** More new messages at once than this are a burst. */
+const BURST_ROWS = 10;
+/** Screens drawn around the one shown while a burst is laid out, and for how long. */
+const WIDE_WINDOW = 41;
+const NARROW_WINDOW = 5;
+const WIDE_MS = 1500;
 /** Time for the rows of an older page to be laid out before the list goes onto one. */
 const SETTLE_MS = 50;
 
@@ -112,13 +118,14 @@ const MessageArea = observer(function MessageArea({
   // way, brings the newest message into view. The list then stays at its end while rows are laid
   // out or the area changes size, until the reader scrolls back. Older messages put on top keep
   // the ones in view in place.
-  const view = useRef({ key: '', pinned: true, offset: 0, visible: 0, retry: false });
+  const view = useRef({ key: '', count: 0, pinned: true, offset: 0, visible: 0, retry: false });
   const key = `${messages[messages.length - 1]?.guid ?? ''}|${sendStates}`;
+  const windowSize = useBurstWindow(messages.length);
   const idle = () => !chat.currentRoomLoading && pullState.current === 'idle';
   // The end as the list's own sizes tell it: its estimate lags behind rows just laid out.
   const toEnd = (animated: boolean) => {
-    const { visible } = view.current;
     const { content } = viewport.current;
+    const { visible } = view.current;
     if (content > 0 && visible > 0)
       listRef.current?.scrollToOffset({ offset: Math.max(0, content - visible), animated });
     else listRef.current?.scrollToEnd({ animated });
@@ -126,9 +133,13 @@ const MessageArea = observer(function MessageArea({
   useEffect(() => {
     if (key === view.current.key) return;
     view.current.key = key;
+    const added = messages.length - view.current.count;
+    view.current.count = messages.length;
     if (!idle() || messages.length === 0) return;
     view.current.pinned = true;
-    toEnd(true);
+    // A burst jumps to the end, which the list draws far ahead meanwhile (`useBurstWindow`).
+    if (added > BURST_ROWS) listRef.current?.scrollToEnd({ animated: false });
+    else toEnd(true);
   });
   const jumpTo = (index: number, retry: boolean) => {
     view.current.retry = retry;
@@ -208,6 +219,9 @@ const MessageArea = observer(function MessageArea({
       renderItem={renderItem}
       onScroll={onScroll}
       scrollEventThrottle={32}
+      windowSize={windowSize}
+      maxToRenderPerBatch={40}
+      updateCellsBatchingPeriod={16}
       onContentSizeChange={onContentSizeChange}
       onScrollToIndexFailed={onScrollToIndexFailed}
       onLayout={onLayout}
@@ -216,6 +230,24 @@ const MessageArea = observer(function MessageArea({
     />
   );
 });
+
+/**
+ * Screens the list draws around the one shown: five, so that a long room scrolled draws again
+ * only the rows near it; for a while after a burst of new messages many more, so that the jump
+ * to its end gets there in one go rather than a few screens at a time.
+ */
+function useBurstWindow(count: number): number {
+  const [seen, setSeen] = useState({ count, wide: false });
+  const wide = seen.wide || count - seen.count > BURST_ROWS;
+  // The count seen last, kept as state is when a prop changes.
+  if (count !== seen.count) setSeen({ count, wide });
+  useEffect(() => {
+    if (!seen.wide) return undefined;
+    const timer = setTimeout(() => setSeen((now) => ({ ...now, wide: false })), WIDE_MS);
+    return () => clearTimeout(timer);
+  }, [seen.wide]);
+  return wide ? WIDE_WINDOW : NARROW_WINDOW;
+}
 
 function sendStateOf(chat: ApiChatController, guid: string | undefined): SendState {
   if (!guid) return 'sent';
