@@ -106,14 +106,25 @@ export class ChatRoomMessages {
   add(roomId: string, ...records: ChatHistoryModelDataList[]): number {
     const list = this.ensure(roomId);
     const ids = this.ids.get(roomId) as Set<string>;
-    const fresh = records.filter((record) => {
-      if (record.guid === undefined || record.guid === '') return true;
-      if (ids.has(record.guid)) return false;
-      ids.add(record.guid);
-      return true;
-    });
-    if (fresh.length > 0) runInAction(() => list.push(...fresh));
+    const fresh =
+      records.length === 1
+        ? this.isNew(ids, records[0])
+          ? records
+          : []
+        : records.filter((record) => this.isNew(ids, record));
+    if (fresh.length === 0) return 0;
+    if (fresh.length === 1) runInAction(() => list.push(fresh[0]));
+    else runInAction(() => list.push(...fresh));
     return fresh.length;
+  }
+
+  /** Takes the record's id for the room unless it holds it already (one without id is new). */
+  private isNew(ids: Set<string>, record: ChatHistoryModelDataList): boolean {
+    const guid = record.guid;
+    if (guid === undefined || guid === '') return true;
+    if (ids.has(guid)) return false;
+    ids.add(guid);
+    return true;
   }
 
   /** Puts `record` in the place of the room's record with the same id. */

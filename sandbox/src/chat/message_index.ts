@@ -1,17 +1,17 @@
 import type { ChatMessage } from '../state/types';
 
 /**
- * The message ids of each conversation (member and merchant), so that a resent message and a
+ * The messages of each conversation (member and merchant) by id, so that a resent message and a
  * fresh id are found without scanning every stored message. Built from the store's list on
  * first use and again whenever the store has a new list (a reset).
  */
 export class MessageIndex {
   private list: ChatMessage[] | undefined;
-  private readonly ids = new Map<string, Set<string>>();
+  private readonly ids = new Map<string, Map<string, ChatMessage>>();
 
   constructor(private readonly messages: () => ChatMessage[]) {}
 
-  private conversation(memberId: string, merchantId: string): Set<string> {
+  private conversation(memberId: string, merchantId: string): Map<string, ChatMessage> {
     const current = this.messages();
     if (current !== this.list) {
       this.list = current;
@@ -21,14 +21,15 @@ export class MessageIndex {
     const key = `${memberId}\u0000${merchantId}`;
     let set = this.ids.get(key);
     if (!set) {
-      set = new Set();
+      set = new Map();
       this.ids.set(key, set);
     }
     return set;
   }
 
-  has(memberId: string, merchantId: string, guid: string): boolean {
-    return this.conversation(memberId, merchantId).has(guid);
+  /** The stored message with this id in the conversation. */
+  get(memberId: string, merchantId: string, guid: string): ChatMessage | undefined {
+    return this.conversation(memberId, merchantId).get(guid);
   }
 
   /** Stores the message in the list and the index. */
@@ -46,6 +47,6 @@ export class MessageIndex {
   }
 
   private add(message: ChatMessage): void {
-    this.conversation(message.memberId, message.merchantId).add(message.guid);
+    this.conversation(message.memberId, message.merchantId).set(message.guid, message);
   }
 }

@@ -111,11 +111,9 @@ export function registerChatSocket(app: FastifyInstance, ctx: SandboxContext): v
     const shop = to ? store.shops.find((item) => item.merchantId === to) : undefined;
     if (!shop) return `unknown merchant "${to ?? ''}"`;
     // The app resends a message it could not confirm: one copy is kept, and confirmed again.
-    if (index.has(from, shop.merchantId, messageId)) {
-      const kept = store.messages.find(
-        (m) => m.guid === messageId && m.memberId === from && m.merchantId === shop.merchantId,
-      );
-      if (kept) hub.send(socket, messageFrame(kept));
+    const kept = index.get(from, shop.merchantId, messageId);
+    if (kept) {
+      hub.send(socket, messageFrame(kept));
       return undefined;
     }
     const message: ChatMessage = {
