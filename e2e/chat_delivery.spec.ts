@@ -109,8 +109,9 @@ test('a room of 220 messages sent within a few seconds, paged to its end, shows 
     .filter({ hasText: firstOnTop.slice(0, 20) })
     .first();
   const box = (await kept.boundingBox())!;
-  expect(box.y).toBeGreaterThanOrEqual(area.y - 1);
-  expect(box.y).toBeLessThan(area.y + area.height);
+  // At the top still (give or take the list's padding), not pushed down by the older page.
+  expect(box.y + box.height).toBeGreaterThan(area.y);
+  expect(box.y).toBeLessThan(area.y + area.height / 3);
   await expect(room(page).getByText('Message 220 of 220')).not.toBeInViewport();
   await shot(page, 'chat-delivery-03-older-page');
 

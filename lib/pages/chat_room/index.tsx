@@ -147,11 +147,8 @@ const MessageArea = observer(function MessageArea({
   };
   // A row not laid out yet: near it by the rows' average height, then once more exactly.
   const onScrollToIndexFailed = (info: { index: number; averageItemLength: number }) => {
-    const { content, visible } = {
-      content: viewport.current.content,
-      visible: view.current.visible,
-    };
-    const offset = Math.min(info.averageItemLength * info.index, Math.max(0, content - visible));
+    const end = Math.max(0, viewport.current.content - view.current.visible);
+    const offset = Math.min(info.averageItemLength * info.index, end);
     listRef.current?.scrollToOffset({ offset, animated: false });
     if (view.current.retry) setTimeout(() => jumpTo(info.index, false), SETTLE_MS);
   };
