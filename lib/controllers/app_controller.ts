@@ -60,6 +60,8 @@ export class AppController extends Controller {
   userId: string | undefined = undefined;
   profile: UserProfileModelData | undefined = undefined;
   cartCount = 0;
+  /** Counts the sessions ended, so that work of an ended one is not carried on. */
+  private session = 0;
 
   constructor() {
     super();
@@ -92,14 +94,17 @@ export class AppController extends Controller {
     } catch (error) {
       LoggerService.w(`App version unavailable: ${String(error)}`);
     }
-    if (this.storage.getUserToken() !== undefined) {
+    const token = this.storage.getUserToken();
+    if (token !== undefined) {
       this.setLogined(true);
+      const session = this.session;
       // An expired token ends in the forced logout and no profile; the start goes on regardless.
       try {
         await this.getProfile();
       } catch (error) {
         LoggerService.w(`Profile not loaded at start: ${String(error)}`);
       }
+      this.startChat(session, token);
     }
     const device = platform().deviceInfo;
     void device
@@ -166,18 +171,31 @@ export class AppController extends Controller {
     else void this.storage.deleteLastLogin();
     registry.maybeFind(LandingController)?.changeTab(0);
     this.setLogined(true);
-    void this.storage.saveUserToken((body.data as { token?: unknown } | null | undefined)?.token);
+    const token = (body.data as { token?: unknown } | null | undefined)?.token;
+    void this.storage.saveUserToken(token);
     if (!credentials.forWebView) {
+      const session = this.session;
       // The socket announces the member by the id that the profile brings.
       void this.getProfile()
         .catch((error: unknown) => LoggerService.w(`Profile not loaded: ${String(error)}`))
-        .finally(() => registry.find(SocketService).initSocket());
+        .finally(() => this.startChat(session, typeof token === 'string' ? token : undefined));
     }
     return { ok: true };
   }
 
+  /**
+   * Hands the chat socket the member's credentials, unless the session they belong to has
+   * ended meanwhile (a logout while the profile loaded).
+   */
+  private startChat(session: number, token: string | undefined): void {
+    const memberId = this.userId ?? this.storage.getUserId();
+    if (session !== this.session || !this.isLogined || !token || !memberId) return;
+    registry.maybeFind(SocketService)?.start({ memberId, token });
+  }
+
   /** Settles when the token is gone from the credential store as well. */
   logout(): Promise<void> {
+    this.session += 1;
     // The next member on this phone must receive nothing of this one's chat.
     registry.maybeFind(SocketService)?.endSession();
     const forgotten = this.storage.deleteAuthTokens();

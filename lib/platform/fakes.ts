@@ -130,6 +130,11 @@ export class FakeNotifications {
     if (this.failShow) throw this.failShow;
     this.shown.push(notification);
   }
+  /** The payload of the notification tapped to start the app. */
+  launchedBy: string | undefined;
+  async launchPayload(): Promise<string | undefined> {
+    return this.launchedBy;
+  }
   /** Simulates the user tapping a notification with this payload. */
   tap(payload: string | undefined): void {
     this.onTap?.(payload);

@@ -78,6 +78,8 @@ export interface Notifications {
   /** Prepares the facility; `onTap` gets the payload of a tapped notification (if it had one). */
   initialize(onTap: (payload: string | undefined) => void): Promise<void>;
   show(notification: LocalNotification): Promise<void>;
+  /** The payload of the notification whose tap started the app, if one did. */
+  launchPayload(): Promise<string | undefined>;
 }
 
 export type ConnectionKind = 'none' | 'wifi' | 'mobile' | 'ethernet' | 'other';

@@ -35,7 +35,7 @@ export interface Limits {
   sessionTtlSeconds: number;
   /** How long an open payment nobody finished blocks a new payment for its orders. */
   paymentAbandonSeconds: number;
-  /** Frames a chat socket may send per second; bursts beyond are queued, floods closed (0: no limit). */
+  /** Frames a member's chat sockets may send per second together; bursts beyond are queued, floods closed (0: no limit). */
   chatFramesPerSecond: number;
 }
 

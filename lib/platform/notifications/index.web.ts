@@ -9,7 +9,12 @@ export const notifications: Notifications = {
   async initialize() {
     LoggerService.i('Local notifications are not shown in the browser');
   },
-  async show({ title, body }) {
-    LoggerService.i(`Notification not shown in the browser: ${title} (${body.length} characters)`);
+  async launchPayload() {
+    return undefined;
+  },
+  async show({ id, title, body }) {
+    LoggerService.i(
+      `Notification not shown in the browser: ${title}, ${id} (${body.length} chars)`,
+    );
   },
 };
