@@ -12,9 +12,7 @@ export const notifications: Notifications = {
   async launchPayload() {
     return undefined;
   },
-  async show({ id, title, body }) {
-    LoggerService.i(
-      `Notification not shown in the browser: ${title}, ${id} (${body.length} chars)`,
-    );
+  async show({ title, body }) {
+    LoggerService.i(`Notification not shown in the browser: ${title} (${body.length} characters)`);
   },
 };
