@@ -11,6 +11,7 @@
  *   vendor id is missing, so it never ships pointing at the sandbox.
  */
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { AndroidConfig, withAndroidManifest } from 'expo/config-plugins';
 
 type Env = Record<string, string | undefined>;
 
@@ -65,6 +66,46 @@ export function settingProblems(env: Env): string[] {
   return problems;
 }
 
+/**
+ * The kinds of address the update button opens: the store app's (`market://`) and a package
+ * page or download in a browser (https, and http where a deployment serves one).
+ */
+export const OPENED_LINK_SCHEMES = ['market', 'https', 'http'];
+
+const VIEW = 'android.intent.action.VIEW';
+const BROWSABLE = 'android.intent.category.BROWSABLE';
+
+type Manifest = AndroidConfig.Manifest.AndroidManifest;
+
+/**
+ * Android 11 and later shows an app only the apps its manifest asks about: without a query for
+ * each kind of address the app opens, the link check answers that nothing can open it. Adds a
+ * VIEW query per scheme not asked about yet (the template already asks about https).
+ */
+export function addLinkQueries(manifest: Manifest): Manifest {
+  const queries = manifest.manifest.queries ?? [];
+  const asked = new Set(
+    queries
+      .flatMap((query) => query.intent ?? [])
+      .filter((intent) => intent.action?.some((action) => action.$['android:name'] === VIEW))
+      .flatMap((intent) => intent.data ?? [])
+      .map((data) => data.$['android:scheme']),
+  );
+  const intents = OPENED_LINK_SCHEMES.filter((scheme) => !asked.has(scheme)).map((scheme) => ({
+    action: [{ $: { 'android:name': VIEW } }],
+    // The store app's filter need not be browsable; any app that views market:// addresses will do.
+    ...(scheme === 'market' ? {} : { category: [{ $: { 'android:name': BROWSABLE } }] }),
+    data: [{ $: { 'android:scheme': scheme } }],
+  }));
+  if (intents.length === 0) return manifest;
+  const [first, ...rest] = queries;
+  manifest.manifest.queries = [
+    { ...first, intent: [...(first?.intent ?? []), ...intents] },
+    ...rest,
+  ];
+  return manifest;
+}
+
 /** The app's config over app.json's, for the settings in `env`. */
 export function buildConfig(config: Partial<ExpoConfig>, env: Env): ExpoConfig {
   const versionCode = config.android?.versionCode;
@@ -86,5 +127,8 @@ export function buildConfig(config: Partial<ExpoConfig>, env: Env): ExpoConfig {
 }
 
 export default function appConfig({ config }: ConfigContext): ExpoConfig {
-  return buildConfig(config, process.env);
+  return withAndroidManifest(buildConfig(config, process.env), (mod) => {
+    mod.modResults = addLinkQueries(mod.modResults);
+    return mod;
+  });
 }

@@ -3,6 +3,7 @@
 // console.warn that a test did not expect fails it.
 const { installPlatformFakes } = require('./lib/platform/fakes');
 const { registry } = require('./lib/core/registry');
+const { resetAppFonts } = require('./lib/constants/fonts');
 const { LoggerService } = require('./lib/services/logger_service');
 const { consoleGuard } = require('./lib/test_support/console_guard');
 const Font = require('expo-font');
@@ -30,6 +31,7 @@ beforeAll(() => Font.loadAsync({ ...Ionicons.font, ...MaterialIcons.font }));
 
 beforeEach(() => {
   installPlatformFakes();
+  resetAppFonts();
   if (!process.env.TEST_LOGS) LoggerService.setSink(() => {});
 });
 
@@ -38,6 +40,10 @@ beforeEach(() => {
 global.__orvaneTestEnded = cleanup;
 
 afterEach(() => {
+  // Nothing loaded or saved in one test shows in the next. Required here, not at the top: the
+  // query cache brings the request pipeline, which a test's transport stub must precede.
+  require('./lib/queries/persistence').stopSavedQueries();
+  require('./lib/queries/query_client').resetAppQueryClient();
   registry.reset();
   LoggerService.setSink(undefined);
   consoleGuard.check();

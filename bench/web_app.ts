@@ -293,9 +293,12 @@ export interface Phone {
   cdp: CDPSession;
 }
 
-/** A fresh phone (its own storage and cache), signed in when a token is given. */
+/**
+ * A fresh phone (its own storage and cache), signed in when a token is given, with `savedAnswers`
+ * as the app's saved query cache when given.
+ */
 export async function newPhone(
-  options: { token?: string; throttle?: boolean } = {},
+  options: { token?: string; throttle?: boolean; savedAnswers?: string } = {},
 ): Promise<Phone> {
   const { browser } = await webApp();
   const context = await browser.newContext({
@@ -313,6 +316,12 @@ export async function newPhone(
       `globalThis.__name = (target) => target;\n` +
       `(${installProbes.toString()})(${JSON.stringify(options.token ?? null)});`,
   });
+  if (options.savedAnswers !== undefined) {
+    await context.addInitScript(
+      (saved) => window.localStorage.setItem('app:query_cache', saved),
+      options.savedAnswers,
+    );
+  }
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   if (options.throttle) await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });

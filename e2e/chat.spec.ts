@@ -1,22 +1,8 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 
-import {
-  DEMO_PASSWORD,
-  DEMO_PHONE,
-  landing,
-  pngPicture,
-  resetSandbox,
-  sandbox,
-  shot,
-  watchConsole,
-} from './support';
+import { blocks, logInFromChatTab, message, room } from './chat_support';
+import { landing, pngPicture, resetSandbox, sandbox, shot, watchConsole } from './support';
 
-const room = (page: Page) => page.getByTestId('chat-room-page').last();
-/** A message's block (bubble and send state), not its parts. */
-const BLOCK = ['-text', '-time', '-state', '-image', '-picture']
-  .map((part) => `:not([data-testid$="${part}"])`)
-  .join('');
-const blocks = (page: Page) => room(page).locator(`[data-testid^="chat-message-"]${BLOCK}`);
 const OLDEST = 'Hi! Do you have the Highland Arabica in stock?';
 const STOCK_ANSWER = 'Let me check the shelf for you';
 
@@ -24,17 +10,8 @@ async function logIn(page: Page): Promise<void> {
   await landing(page).getByTestId('tab-1').click();
   await expect(landing(page).getByTestId('chat-list-logged-out')).toBeVisible();
   await shot(page, 'chat-01-logged-out');
-  await landing(page).getByTestId('chat-list-login').click();
-  await page.getByTestId('login-mobile').fill(DEMO_PHONE);
-  await page.getByTestId('login-password').fill(DEMO_PASSWORD);
-  await page.getByTestId('login-submit').click();
-  await expect(page.getByTestId('login-page')).toHaveCount(0);
-  await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+  await logInFromChatTab(page);
 }
-
-/** The message with this text: its block (bubble and send state). */
-const message = (page: Page, text: string) =>
-  blocks(page).filter({ has: page.getByText(text, { exact: true }) });
 
 /**
  * The message list shows its end: the newest message is wholly in view, at the foot of the

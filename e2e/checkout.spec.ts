@@ -8,6 +8,7 @@ import {
   sandbox,
   shot,
   top,
+  unexpected,
   watchConsole,
 } from './support';
 
@@ -289,14 +290,13 @@ test('cancel on the payment page, then pay the order later from its detail', asy
   expect(errors).toEqual([]);
 });
 
-test('a second payment while one is open is refused, and the detail says why', async ({ page }) => {
+test('leave the payment page with back; Pay Now on the order opens the same payment and pays it', async ({
+  page,
+}) => {
   const errors = watchConsole(page);
-  await logIn(page);
-  await addToCart(page, 'Pandan Latte Mix');
-  const checkout = await checkOut(page, [LATTE_SHOP]);
-  await pick(page, checkout.getByTestId(`checkout-delivery-${LATTE_SHOP}`), `${LATTE_SHOP}-jnt`);
-  await pick(page, checkout.getByTestId('checkout-payment-option'), 'fpx');
+  const checkout = await latteWithJnt(page);
   await placeOrder(page, checkout);
+  const opened = await page.getByTestId('webview').last().getAttribute('src');
 
   // Back without choosing: the payment stays open on the backend.
   await page.evaluate(() => window.history.back());
@@ -306,15 +306,126 @@ test('a second payment while one is open is refused, and the detail says why', a
   const detail = top(page, 'order-detail-page');
   await detail.getByTestId('order-detail-pay').click();
   await page.getByTestId('confirm-dialog-confirm').click();
-  await expect(detail.getByTestId('snackbar-title')).toHaveText('Error');
-  await expect(detail.getByTestId('snackbar-message')).toContainText(
-    'already has a payment in progress',
-  );
-  await expect(detail.getByTestId('order-detail-pay')).toBeEnabled();
-  await shot(page, 'checkout-12-payment-refused');
+  // The open payment is handed back, not refused: its own page, still payable.
+  await expect(paymentPage(page).locator('#pay')).toBeEnabled();
+  expect(await page.getByTestId('webview').last().getAttribute('src')).toBe(opened);
+  await shot(page, 'checkout-12-same-payment-again');
+  await paymentPage(page).locator('#pay').click();
+
+  await expect(detail.getByTestId('order-detail-status')).toHaveText('To Ship');
+  await expect(detail.getByTestId('order-detail-pay')).toHaveCount(0);
   expect(await stack(page)).toEqual(['/landing', '/order-list', '/order-detail']);
   expect(errors).toEqual([]);
 });
+
+test('answers slowed: a shipping change and Place Order at once pay the orders’ total', async ({
+  page,
+}) => {
+  const errors = watchConsole(page);
+  const checkout = await latteWithJnt(page);
+  const withJnt = Number(await checkout.getByTestId('checkout-total').textContent());
+  await toastGone(page);
+
+  await sandbox(page.request, 'delay', { ms: 2000 });
+  await pick(
+    page,
+    checkout.getByTestId(`checkout-delivery-${LATTE_SHOP}`),
+    `${LATTE_SHOP}-lalamove`,
+  );
+  await checkout.getByTestId('checkout-place-order').click();
+  // Place Order waits for the new price, and shows it.
+  await expect(checkout.getByTestId('checkout-place-order-spinner')).toBeVisible();
+  await expect(page.getByTestId('confirm-dialog')).toHaveCount(0);
+  await shot(page, 'checkout-13-busy-place-order');
+  await expect(page.getByTestId('confirm-dialog')).toBeVisible({ timeout: 15_000 });
+  // Lalamove's 15.00 instead of J&T's 5.00.
+  const total = (withJnt + 10).toFixed(2);
+  await totalShown(checkout, total);
+  await page.getByTestId('confirm-dialog-confirm').click();
+  await expect(paymentPage(page).locator('#pay')).toBeEnabled({ timeout: 20_000 });
+  // The backend takes only the orders' total; the page asks for it.
+  await expect(paymentPage(page).locator('#amount')).toHaveText(`MYR ${total}`);
+  const created = await logged(page, '/api/order/create');
+  expect(created.map((entry) => entry.body.delivery_options)).toEqual([
+    [{ merchant_id: LATTE_SHOP, delivery_option_id: `${LATTE_SHOP}-lalamove` }],
+  ]);
+  const payments = await logged(page, '/api/order/createPayment');
+  expect(payments.map((entry) => entry.body.amount)).toEqual([paymentAmount(total)]);
+
+  await sandbox(page.request, 'delay', { ms: 0 });
+  await paymentPage(page).locator('#pay').click();
+  const orders = top(page, 'order-list-page');
+  await expect(orders.getByTestId('order-card-0-status')).toHaveText('To Ship');
+  expect(errors).toEqual([]);
+});
+
+test('a failed re-price says so and is tried again; a payment that cannot start hands over to To Pay', async ({
+  page,
+}) => {
+  const errors = watchConsole(page);
+  const checkout = await latteWithJnt(page);
+  const withJnt = Number(await checkout.getByTestId('checkout-total').textContent());
+
+  await sandbox(page.request, 'fault', { count: 1, path: '/api/order/precheckout' });
+  await pick(
+    page,
+    checkout.getByTestId(`checkout-delivery-${LATTE_SHOP}`),
+    `${LATTE_SHOP}-lalamove`,
+  );
+  await expect(checkout.getByTestId('checkout-price-failure')).toContainText(
+    'The total could not be updated for your latest choice.',
+  );
+  await expect(checkout.getByTestId(`checkout-delivery-choice-${LATTE_SHOP}`)).toHaveText(
+    'Lalamove Same Day - $15.00',
+  );
+  await toastGone(page);
+  await shot(page, 'checkout-14-reprice-failed');
+  await checkout.getByTestId('checkout-place-order').click();
+  await expect(page.getByTestId('loading-overlay-error')).toHaveText(
+    'The total could not be updated for your latest choice.',
+  );
+  await expect(page.getByTestId('confirm-dialog')).toHaveCount(0);
+  await checkout.getByTestId('checkout-price-failure-retry').click();
+  await expect(checkout.getByTestId('checkout-price-failure')).toHaveCount(0);
+  const total = (withJnt + 10).toFixed(2);
+  await totalShown(checkout, total);
+  await toastGone(page);
+
+  // The orders are made, their payment is not: checkout hands over to them.
+  await sandbox(page.request, 'fault', { count: 1, path: '/api/order/createPayment' });
+  await checkout.getByTestId('checkout-place-order').click();
+  await page.getByTestId('confirm-dialog-confirm').click();
+  const orders = top(page, 'order-list-page');
+  await expect(orders.getByTestId('order-list-notice')).toContainText(
+    'Your order has been placed and is waiting for payment.',
+  );
+  await expect(orders.getByTestId('order-tab-1')).toHaveAttribute('aria-selected', 'true');
+  await expect(orders.getByTestId('order-card-0-status')).toHaveText('To Pay');
+  await expect(page.getByTestId('loading-overlay-error')).toContainText('Payment creation failed');
+  await shot(page, 'checkout-15-to-pay-hand-over');
+  expect(await stack(page)).toEqual(['/landing', '/order-list']);
+
+  // Paid from there, at the orders' total.
+  await orders.getByTestId('order-card-0').click();
+  const detail = top(page, 'order-detail-page');
+  await detail.getByTestId('order-detail-pay').click();
+  await page.getByTestId('confirm-dialog-confirm').click();
+  await expect(paymentPage(page).locator('#amount')).toHaveText(`MYR ${total}`);
+  await paymentPage(page).locator('#pay').click();
+  await expect(detail.getByTestId('order-detail-status')).toHaveText('To Ship');
+  expect(unexpected(errors)).toEqual([]);
+});
+
+/** Logged in, the latte in the cart and at checkout, with J&T and FPX chosen and priced. */
+async function latteWithJnt(page: Page): Promise<Locator> {
+  await logIn(page);
+  await addToCart(page, 'Pandan Latte Mix');
+  const checkout = await checkOut(page, [LATTE_SHOP]);
+  await pick(page, checkout.getByTestId(`checkout-delivery-${LATTE_SHOP}`), `${LATTE_SHOP}-jnt`);
+  await pick(page, checkout.getByTestId('checkout-payment-option'), 'fpx');
+  await expect(checkout.getByTestId('checkout-pricing')).toHaveCount(0);
+  return checkout;
+}
 
 /** A one-finger drag across `target` from right to left, as a phone's touch screen sends it. */
 async function swipeLeft(page: Page, target: Locator): Promise<void> {

@@ -7,6 +7,7 @@ import {
   sandbox,
   shot,
   top,
+  unexpected,
   watchConsole,
 } from './support';
 
@@ -21,15 +22,6 @@ const lift = (page: Page) => sandbox(page.request, 'fault', { count: 0 });
 async function toastGone(page: Page): Promise<void> {
   await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
 }
-
-/**
- * The browser reports every refused request itself ("Failed to load resource"); those are the
- * faults this journey asks for. Anything else the page prints is a fault of the app.
- */
-const unexpected = (errors: string[]) =>
-  errors.filter(
-    (error) => !/Failed to load resource: the server responded with a status of 50[03]/.test(error),
-  );
 
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request);

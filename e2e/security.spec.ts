@@ -114,6 +114,48 @@ test('a page at a look-alike origin reached by a link gets no token and cannot c
   await stillOpen(page);
 });
 
+test('a page in the web view cannot put itself in the place of the app, even after a tap', async ({
+  page,
+  baseURL,
+}) => {
+  await open(
+    page,
+    `${pages}/__sandbox/pages/linker?to=${encodeURIComponent(`${foreign}/__sandbox/pages/hostile`)}`,
+  );
+  await page.frameLocator('[data-testid="webview"]').locator('#next').click();
+  const frame = await frameAt(page, foreign);
+  await frame.click('#take-over');
+  // What is looked for is a navigation that does not come.
+  await page.waitForTimeout(1000);
+  expect(page.url().startsWith(baseURL!)).toBe(true);
+  await shot(page, 'security-take-over');
+  await stillOpen(page);
+});
+
+test('a page of another site can neither read codes nor reset the sandbox', async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  await request.post('/__sandbox/settings', { data: { version: '9.9.9' } });
+  await request.get('/pub/otp/sms?phone=60123456789&otp=1111');
+  // The attacker's page, at a name that resolves to this machine (a rebound name is the same).
+  await page.goto(`${foreign}/__sandbox/pages/linker?to=${encodeURIComponent(pages)}`);
+  const tried = await page.evaluate(async (app) => {
+    const own = await fetch('/__sandbox/otp?account=%2B60123456789');
+    const reset = await fetch(`${app}/__sandbox/reset`, { method: 'POST', body: '{}' }).then(
+      (answer) => answer.status,
+      () => 'blocked',
+    );
+    return { own: own.status, text: await own.text(), reset };
+  }, baseURL!);
+  expect(tried.own).toBe(403);
+  expect(tried.text).not.toMatch(/"otp"/);
+  expect(tried.reset).not.toBe(200);
+  const settings = await request.get('/pub/apps/settings');
+  expect(((await settings.json()) as { data: { version: string } }).data.version).toBe('9.9.9');
+});
+
 test('a payment page address that is not https is not opened: the error toast shows', async ({
   page,
 }) => {
@@ -132,20 +174,24 @@ test('the browser build follows no redirect and reads no answer past the size ca
   page,
   request,
 }) => {
-  const catcher = `${pages}/__sandbox/answers/catch`;
+  // The redirect and its catcher are an attacker's, served off the token origins.
+  const catcher = `${foreign}/__sandbox/answers/catch`;
   for (const [status, method] of [
     [307, 'post'],
     [302, 'get'],
   ] as const) {
     const answer = await page.evaluate(
-      ([path, how]) =>
+      ([address, how]) =>
         window.__orvaneTest!.apiRequest(
           { account: '+60123456789', password: 'Orvane@123' },
-          path,
+          address,
           how,
           false,
         ),
-      [`/__sandbox/answers/redirect?status=${status}&to=${encodeURIComponent(catcher)}`, method],
+      [
+        `${foreign}/__sandbox/answers/redirect?status=${status}&to=${encodeURIComponent(catcher)}`,
+        method,
+      ],
     );
     expect(answer).toEqual(NETWORK);
   }

@@ -1,8 +1,16 @@
 import { createHash } from 'node:crypto';
 
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page, type Route, test } from '@playwright/test';
 
-import { resetSandbox, sandbox, shot, watchConsole } from './support';
+import {
+  holdRequests,
+  isLogined,
+  resetSandbox,
+  sandbox,
+  shot,
+  signInByToken,
+  watchConsole,
+} from './support';
 
 /** The journeys' handle on the running app (installed only in end-to-end builds). */
 type Hook = {
@@ -124,14 +132,7 @@ test('the web view gives the member token to the app’s own pages only', async 
   request,
   baseURL,
 }) => {
-  const login = await request.post('/pub/member/login', {
-    data: { account: '+60123456789', password: 'Orvane@123' },
-  });
-  const token = ((await login.json()) as { data: { token: string } }).data.token;
-  await page.addInitScript(
-    (value) => window.localStorage.setItem('secure:authToken', value),
-    token,
-  );
+  const token = await signInByToken(page);
   await page.goto('/');
   await landed(page);
 
@@ -158,4 +159,117 @@ test('the web view gives the member token to the app’s own pages only', async 
   await frame.locator('#close').click();
   await expect(page.getByTestId('webview-page')).toHaveCount(0);
   expect(await page.evaluate(() => window.__orvaneTest!.stack())).toEqual(['/landing']);
+});
+
+test.describe('a start that waits on the network', () => {
+  test('a settings answer slower than the check allows: the splash goes on without a prompt', async ({
+    page,
+    request,
+  }) => {
+    const errors = watchConsole(page);
+    await sandbox(request, 'settings', { version: '1.5.0' });
+    await sandbox(request, 'delay', { ms: 8000 });
+    const settings = page.waitForResponse((r) => r.url().endsWith('/pub/apps/settings'), {
+      timeout: 20_000,
+    });
+    await page.goto('/');
+    await landed(page);
+    await shot(page, 'shell-slow-settings-landing');
+    // The newer version is announced after all, once the start has gone on: no prompt.
+    expect((await (await settings).json()).data.version).toBe('1.5.0');
+    await page.waitForTimeout(500);
+    await expect(page.getByTestId('update-dialog')).toHaveCount(0);
+    expect(await page.evaluate(() => window.__orvaneTest!.stack())).toEqual(['/landing']);
+    expect(errors).toEqual([]);
+  });
+
+  test('font files that do not answer in time give way to the system font, for good', async ({
+    page,
+  }) => {
+    const errors = watchConsole(page);
+    const held: Route[] = [];
+    await page.route('**/*.ttf', (route) => void held.push(route));
+    // The page's load event waits for the fonts; the app does not.
+    await page.goto('/', { waitUntil: 'domcontentloaded' });
+    await landed(page);
+    const family = (testID: string) =>
+      page.getByTestId(testID).evaluate((el) => getComputedStyle(el).fontFamily);
+    expect(await family('tab-label-0')).not.toMatch(/Poppins/);
+    expect(held.length).toBeGreaterThan(0);
+    // The files arrive after all: the texts stay in the system font, no page mixes the two.
+    for (const route of held.splice(0)) await route.continue();
+    await page.evaluate(() => document.fonts.ready);
+    await page.getByTestId('tab-2').click();
+    await expect(page.getByTestId('tab-label-2')).toHaveText('Cart');
+    expect(await family('tab-label-2')).not.toMatch(/Poppins/);
+    await page.waitForTimeout(1000); // the tab animation settles for the picture
+    await shot(page, 'shell-system-font-landing');
+    expect(errors).toEqual([]);
+  });
+
+  test('an expired token at start keeps the update prompt; "later" lands logged out', async ({
+    page,
+    request,
+  }) => {
+    const errors = watchConsole(page);
+    await signInByToken(page);
+    await sandbox(request, 'settings', { version: '1.5.0' });
+    await sandbox(request, 'clock', { advanceSeconds: 31 * 24 * 3600 }); // the token has lapsed
+    // The profile answers once the prompt is open, as on a slow line.
+    const releaseProfile = await holdRequests(page, '/api/member/info');
+    const profile = page.waitForResponse((r) => r.url().endsWith('/api/member/info'));
+    await page.goto('/');
+    const prompt = page.getByTestId('update-dialog');
+    await expect(prompt).toBeVisible();
+    releaseProfile();
+    expect((await profile).status()).toBe(401);
+    await expect
+      .poll(() => page.evaluate(() => window.localStorage.getItem('secure:authToken')))
+      .toBeNull();
+    await page.waitForTimeout(500);
+    await expect(prompt).toBeVisible();
+    await expect(page.getByTestId('splash-page')).toBeVisible();
+    await shot(page, 'shell-expired-token-prompt');
+    await page.getByTestId('update-dialog-later').click();
+    await landed(page);
+    expect(await isLogined(page)).toBe(false);
+    expect(await page.evaluate(() => window.__orvaneTest!.stack())).toEqual(['/landing']);
+    // The browser reports the refused profile request itself; nothing else went wrong.
+    expect(errors.filter((error) => !/status of 401/.test(error))).toEqual([]);
+  });
+
+  test('the stored language shows at once while the profile is slow', async ({ page, request }) => {
+    await signInByToken(page);
+    await page.goto('/');
+    await landed(page);
+    await page.evaluate(() => window.__orvaneTest!.setLocale('my_MY'));
+    const releaseProfile = await holdRequests(page, '/api/member/info');
+    await page.reload();
+    await landed(page);
+    await expect(page.getByTestId('tab-label-0')).toHaveText('Utama');
+    await expect(page.getByTestId('landing-search')).toContainText('Cari produk');
+    releaseProfile();
+    await expect.poll(() => isLogined(page)).toBe(true);
+  });
+});
+
+test('an update address nothing in the browser opens: the shopper is told and the prompt stays', async ({
+  page,
+  request,
+}) => {
+  await sandbox(request, 'settings', {
+    version: '1.5.0',
+    apkUrl: 'market://details?id=com.orvane.shopper',
+    googlePlayUrl: 'market://details?id=com.orvane.shopper',
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('update-dialog')).toBeVisible();
+  await page.getByTestId('update-dialog-update').click();
+  await expect(page.getByTestId('loading-overlay-error')).toHaveText(
+    'No app on this phone can open the update. Please update Orvane from your app store.',
+  );
+  await shot(page, 'shell-update-cannot-open');
+  await expect(page.getByTestId('update-dialog')).toBeVisible();
+  await page.getByTestId('update-dialog-later').click();
+  await landed(page);
 });

@@ -69,6 +69,17 @@ export async function otpFor(request: APIRequestContext, account: string): Promi
   return ((await response.json()) as { otp: string }).otp;
 }
 
+/** Holds the app's requests to `path` until the returned function is called. */
+export async function holdRequests(page: Page, path: string): Promise<() => void> {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(`**${path}`, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
 /**
  * A screenshot into e2e/artifacts/ (ignored by git). Each one is a state of the app worth
  * looking at, so the accessibility audit checks the same states.
@@ -88,6 +99,15 @@ export function watchConsole(page: Page): string[] {
   });
   return errors;
 }
+
+/**
+ * The browser reports every refused request itself ("Failed to load resource"); those are the
+ * faults a journey asks for. Anything else the page prints is a fault of the app.
+ */
+export const unexpected = (errors: string[]) =>
+  errors.filter(
+    (error) => !/Failed to load resource: the server responded with a status of 50[03]/.test(error),
+  );
 
 /** A small PNG drawn here (8-bit RGB), each pixel's colour given by `colour(x, y)`. */
 export function pngPicture(

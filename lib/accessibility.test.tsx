@@ -46,7 +46,7 @@ import {
   EMAIL_MEMBER,
   startMemberBackend,
 } from './test_support/member_backend';
-import { orderJson, startOrderBackend, tickInCart } from './test_support/order_backend';
+import { orderJson, startOrderBackend } from './test_support/order_backend';
 import { press, renderPage, typeInto } from './test_support/render';
 import { SMALL_PHONE } from './test_support/small_phone';
 import { Messages, translator } from './translations';
@@ -67,13 +67,8 @@ async function use<B extends FixtureBackend>(start: Promise<B>): Promise<B> {
   return started;
 }
 
-/** The cart lines a checkout scenario ticked; withdrawn after each test. */
-let withdrawCart: (() => void) | undefined;
-
 afterEach(async () => {
   act(() => EasyLoading.dismiss());
-  withdrawCart?.();
-  withdrawCart = undefined;
   await current?.close();
   current = undefined;
 });
@@ -215,9 +210,8 @@ const SCENARIOS: [string, () => Promise<void>][] = [
     'the checkout with two shops',
     async () => {
       await use(startOrderBackend());
-      withdrawCart = tickInCart(['a1', 'b1']);
       renderPage(<View />, { name: '/landing', realRoutes: ['/checkout'] });
-      act(() => void to('/checkout'));
+      act(() => void to('/checkout', { lineIds: ['a1', 'b1'] }));
       await screen.findByTestId('checkout-shop-B');
     },
   ],
@@ -232,6 +226,17 @@ const SCENARIOS: [string, () => Promise<void>][] = [
       );
       renderPage(<OrderListPage />, { name: '/order-list' });
       await screen.findByTestId('order-card-1');
+    },
+  ],
+  [
+    'the orders handed over by checkout',
+    async () => {
+      await use(startOrderBackend([orderJson('O1')]));
+      renderPage(<OrderListPage />, {
+        name: '/order-list',
+        args: { status: 1, notice: 'awaiting-payment' },
+      });
+      await screen.findByTestId('order-card-0');
     },
   ],
   [

@@ -109,11 +109,11 @@ test.each([
   visible.mockRestore();
 });
 
-test('starts in the device language until the stored one is applied', async () => {
+test('the stored language is drawn from the first page on, while the profile has not answered', async () => {
   fakePlatform().locale.deviceLocale = { languageCode: 'zh', countryCode: 'CN' };
   void services.storage.saveUserToken('member-token');
   services.storage.saveLang('my_MY');
-  // The profile answer is held back, so the start stops before it reads the stored language.
+  // The profile answer is held back for the whole start.
   let releaseProfile: () => void = () => {};
   server.handle((request, response) => {
     if (request.path === '/api/member/info')
@@ -121,11 +121,54 @@ test('starts in the device language until the stored one is applied', async () =
     else json(response, 200, { status: true, code: 200, msg: 'ok', data: { version: '1.4.2' } });
   });
   render(<MyApp />);
-  expect(translator.locale).toBe('zh_CN');
+  expect(translator.locale).toBe('my_MY');
   await waitFor(() =>
     expect(server.requests.some((r) => r.path === '/api/member/info')).toBe(true),
   );
-  expect(translator.locale).toBe('zh_CN');
+  expect(server.requests.find((r) => r.path === '/api/member/info')?.headers['g-lang']).toBe(
+    'my-my',
+  );
+  await act(async () => void jest.advanceTimersByTime(SPLASH_DURATION_MS + 300));
+  expect(await screen.findByTestId('landing-page')).toBeTruthy();
+  expect(screen.getByTestId('tab-label-0')).toHaveTextContent('Utama');
   await act(async () => releaseProfile());
-  await waitFor(() => expect(translator.locale).toBe('my_MY'));
+  expect(translator.locale).toBe('my_MY');
+});
+
+describe('an expired token at start with a newer version announced', () => {
+  const PROFILE = '/api/member/info';
+  const SETTINGS = '/pub/apps/settings';
+
+  beforeEach(() => {
+    void services.storage.saveUserToken('expired-token');
+    server.answer(PROFILE, { status: false, code: 401, msg: 'Unauthorized' }, 401);
+    server.answer(SETTINGS, { status: true, code: 200, msg: 'ok', data: { version: '1.5.0' } });
+    server.hold(PROFILE);
+    server.hold(SETTINGS);
+  });
+
+  test.each([
+    ['the prompt is open when the forced logout comes', [SETTINGS, PROFILE]],
+    ['the forced logout comes before the settings', [PROFILE, SETTINGS]],
+  ])('%s: the prompt stays until "later", then the start goes on', async (_case, order) => {
+    render(<MyApp />);
+    await waitFor(() => expect(server.held(PROFILE) + server.held(SETTINGS)).toBe(2));
+    for (const path of order) {
+      await act(async () => server.release(path));
+      if (path === SETTINGS) expect(await screen.findByTestId('update-dialog')).toBeTruthy();
+      else await waitFor(() => expect(services.storage.getUserToken()).toBeUndefined());
+    }
+    expect(registry.find(AppController).isLogined).toBe(false);
+    // Whatever time passes, the prompt waits for the shopper over the splash.
+    await act(async () => void jest.advanceTimersByTime(SPLASH_DURATION_MS * 3));
+    expect(screen.getByTestId('update-dialog')).toBeTruthy();
+    expect(stackNames()).toEqual(['/']);
+
+    fireEvent.press(screen.getByTestId('update-dialog-later'));
+    await act(async () => {});
+    await act(async () => void jest.advanceTimersByTime(SPLASH_DURATION_MS + 300));
+    expect(await screen.findByTestId('landing-page')).toBeTruthy();
+    expect(stackNames()).toEqual(['/landing']);
+    expect(screen.queryByTestId('update-dialog')).toBeNull();
+  });
 });

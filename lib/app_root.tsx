@@ -9,7 +9,8 @@ import { Keyboard, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { GestureRoot } from './components/gesture_root';
-import { loadAppFonts } from './constants/fonts';
+import { OfflineBanner } from './components/offline_banner';
+import { appFontsReady } from './constants/fonts';
 import { BrandColors } from './constants/theme_colors';
 import { AppControllerBinding } from './controllers/app_controller_binding';
 import { navigationRef, onNavigationStateChange } from './core/navigation';
@@ -17,12 +18,12 @@ import { registry } from './core/registry';
 import { WEB_MAX_WIDTH } from './core/screen';
 import { installE2eHook } from './e2e_hook';
 import { platform } from './platform';
+import { AppQueryProvider } from './queries/query_provider';
 import { preparePage } from './routers';
 import { appScreens, AppStack } from './routers/app_stack';
 import { deepLinks } from './routers/deep_links';
 import { appLinking } from './routers/linking';
 import { EnvService } from './services/env_service';
-import { LoggerService } from './services/logger_service';
 import { Messages, translator } from './translations';
 import { DialogHost } from './widgets/dialog_host';
 import {
@@ -96,35 +97,34 @@ export function MyApp() {
       clearTimeout(timer);
     };
   }, []);
-  // The splash draws no text: it shows at once and gives way once the fonts are there.
-  useState(() => {
-    void loadAppFonts().then((error) => {
-      if (error !== undefined) LoggerService.w(`The fonts could not be loaded: ${String(error)}`);
-    });
-  });
+  // The splash draws no text: it shows at once and gives way once the font is settled.
+  useState(() => void appFontsReady());
 
   return (
     <GestureRoot style={styles.root}>
-      <SafeAreaProvider>
-        <View style={styles.column}>
-          <PageFrame>
-            <NavigationContainer
-              ref={navigationRef}
-              linking={appLinking}
-              theme={theme}
-              documentTitle={{ formatter: () => env.env.appName }}
-              onReady={() => {
-                onStateChange(navigationRef.getRootState());
-                // The first page is drawn: the launch screen has nothing left to cover.
-                platform().systemChrome.hideLaunchScreen();
-              }}
-              onStateChange={onStateChange}
-            >
-              <AppStack screens={screens} initialRouteName="/" />
-            </NavigationContainer>
-          </PageFrame>
-        </View>
-      </SafeAreaProvider>
+      <AppQueryProvider>
+        <SafeAreaProvider>
+          <View style={styles.column}>
+            <PageFrame>
+              <NavigationContainer
+                ref={navigationRef}
+                linking={appLinking}
+                theme={theme}
+                documentTitle={{ formatter: () => env.env.appName }}
+                onReady={() => {
+                  onStateChange(navigationRef.getRootState());
+                  // The first page is drawn: the launch screen has nothing left to cover.
+                  platform().systemChrome.hideLaunchScreen();
+                }}
+                onStateChange={onStateChange}
+              >
+                <AppStack screens={screens} initialRouteName="/" />
+              </NavigationContainer>
+            </PageFrame>
+            <OfflineBanner />
+          </View>
+        </SafeAreaProvider>
+      </AppQueryProvider>
     </GestureRoot>
   );
 }

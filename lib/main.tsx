@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { MyApp } from './app_root';
-import { loadAppFonts } from './constants/fonts';
+import { appFontsReady } from './constants/fonts';
 import { platform } from './platform';
 import { installSecureRandom } from './platform/crypto';
 import { initService } from './services/init_service';
@@ -75,8 +75,9 @@ export async function main(): Promise<void> {
     void platform()
       .systemChrome.lockPortraitUp()
       .catch((error: unknown) => LoggerService.w(`Orientation lock: ${String(error)}`));
-    // The fonts download while the services start; the texts do not depend on the services.
-    void loadAppFonts();
+    // The fonts load while the services start (their time limit counts from here); the texts
+    // do not depend on the services.
+    void appFontsReady();
     await Promise.all([initService(), loadTranslations()]);
     setBoot({ phase: 'ready' });
   } catch (error) {

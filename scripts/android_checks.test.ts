@@ -1,6 +1,6 @@
 import { XML } from 'expo/config-plugins';
 
-import { buildConfig, settingProblems } from '../app.config';
+import { addLinkQueries, buildConfig, settingProblems } from '../app.config';
 import appJson from '../app.json';
 import {
   checkLibraryPermissions,
@@ -27,8 +27,17 @@ const LINK_FILTER = `<intent-filter>
   <data android:scheme="orvane"/>
 </intent-filter>`;
 
+const query = (scheme: string, browsable = true) => `<intent>
+  <action android:name="android.intent.action.VIEW"/>${browsable ? '\n  <category android:name="android.intent.category.BROWSABLE"/>' : ''}
+  <data android:scheme="${scheme}"/>
+</intent>`;
+
+/** What Expo's template declares: browsers, for https addresses. */
+const TEMPLATE_QUERIES = `<queries>${query('https')}</queries>`;
+
 /** A manifest as the app's config makes it, with parts of it swapped for a case. */
 function manifest({
+  queries = `<queries>${query('https')}${query('http')}${query('market', false)}</queries>`,
   permissions = [
     ...USED_PERMISSIONS.map((name) => permission(name)),
     ...UNUSED_PERMISSIONS.map((name) => permission(name, true)),
@@ -39,6 +48,7 @@ function manifest({
 } = {}): string {
   return `<manifest xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools">
   ${permissions}
+  ${queries}
   <application android:name=".MainApplication" ${application}>
     <meta-data android:name="com.google.firebase.messaging.default_notification_channel_id" android:value="orvane_channel_id"/>
     <activity android:name=".MainActivity" ${activity}>
@@ -99,6 +109,17 @@ test.each<[string, Parameters<typeof manifest>[0], RegExp]>([
     /no intent filter for orvane/,
   ],
   ['links to another scheme', { filters: LINK_FILTER.replace('orvane', 'http') }, /http links/],
+  // Android 11 and later hides the apps the manifest does not ask for: the update button would
+  // find nothing to open the store's or the package's address with.
+  ["only the template's https query", { queries: TEMPLATE_QUERIES }, /market:\/\/.*\n.*http:\/\//],
+  ['no queries', { queries: '' }, /<queries>.*https:\/\//],
+  [
+    'a market query that is no VIEW intent',
+    {
+      queries: `<queries>${query('https')}${query('http')}${query('market').replace('VIEW', 'SEND')}</queries>`,
+    },
+    /market:\/\//,
+  ],
   [
     'a second app started per link',
     { activity: 'android:launchMode="standard" android:screenOrientation="portrait"' },
@@ -192,6 +213,18 @@ test.each<[string, string, string[]]>([
 
 describe('the app config', () => {
   const base = appJson.expo as Parameters<typeof buildConfig>[0];
+
+  test("adds to the template's queries what the update button opens, each once", async () => {
+    const parsed = (await XML.parseXMLAsync(manifest({ queries: TEMPLATE_QUERIES }))) as {
+      manifest: XmlNode;
+    };
+    const withQueries = addLinkQueries(addLinkQueries(parsed as never) as never) as {
+      manifest?: XmlNode;
+    };
+    const facts = manifestFacts(withQueries);
+    expect(checkMainManifest(facts, expected)).toEqual([]);
+    expect([...facts.viewQuerySchemes].sort()).toEqual(['http', 'https', 'market']);
+  });
 
   test('reports the version code as the build number and takes the push mode from the settings', () => {
     const config = buildConfig(base, {});

@@ -3,6 +3,8 @@
  * (scripts/check_android.ts). Each check answers the problems it found; none means it holds.
  */
 
+import { OPENED_LINK_SCHEMES } from '../app.config';
+
 const ANDROID = 'android.permission.';
 
 /** The permissions the app uses (the README's table gives the reason of each). */
@@ -56,6 +58,8 @@ export interface ManifestFacts {
   launchMode: string | undefined;
   screenOrientation: string | undefined;
   defaultChannel: string | undefined;
+  /** Schemes of the VIEW intents under `<queries>`: the addresses the app may ask others to open. */
+  viewQuerySchemes: string[];
 }
 
 /** The facts the checks read from a parsed AndroidManifest.xml. */
@@ -87,8 +91,18 @@ export function manifestFacts(parsed: { manifest?: XmlNode }): ManifestFacts {
       attr(node, 'android:name') ===
       'com.google.firebase.messaging.default_notification_channel_id',
   );
+  const viewQuerySchemes = children(manifest, 'queries')
+    .flatMap((queries) => children(queries, 'intent'))
+    .filter((intent) =>
+      children(intent, 'action').some(
+        (node) => attr(node, 'android:name') === 'android.intent.action.VIEW',
+      ),
+    )
+    .flatMap((intent) => children(intent, 'data').map((node) => attr(node, 'android:scheme')))
+    .filter((scheme): scheme is string => scheme !== undefined);
   return {
     permissions,
+    viewQuerySchemes,
     cleartext: attr(application, 'android:usesCleartextTraffic'),
     networkSecurityConfig: attr(application, 'android:networkSecurityConfig'),
     linkSchemes,
@@ -138,6 +152,13 @@ export function checkMainManifest(facts: ManifestFacts, expected: ManifestExpect
   if (facts.screenOrientation !== 'portrait') problems.push('the screen is not fixed to portrait');
   if (facts.defaultChannel !== expected.channelId) {
     problems.push(`the default notification channel is not ${expected.channelId}`);
+  }
+  for (const scheme of OPENED_LINK_SCHEMES) {
+    if (!facts.viewQuerySchemes.includes(scheme)) {
+      problems.push(
+        `<queries> has no VIEW intent for ${scheme}:// addresses, so on Android 11 and later the update button finds nothing to open them`,
+      );
+    }
   }
   return problems;
 }

@@ -104,6 +104,7 @@ async function nativeProject(project: string): Promise<void> {
     `android:usesCleartextTraffic="${main.cleartext}"`,
     `link schemes of MainActivity: ${main.linkSchemes.join(', ')} (launchMode ${main.launchMode})`,
     `default notification channel: ${main.defaultChannel}`,
+    `addresses the app may ask others to open (<queries>): ${main.viewQuerySchemes.join(', ')}`,
   ]);
 
   const variants: string[] = [];

@@ -22,3 +22,16 @@ export function answerMessage(answer: ApiAnswer, fallback = ''): string {
   const { msg } = answerBody(answer);
   return msg === undefined || msg === null || msg === '' ? fallback : String(msg);
 }
+
+/**
+ * The pipeline's own failure map (a transport failure, a server error, an answer that could not
+ * be read): the backend's decision is not known, unlike a refusal, which it answered.
+ */
+export function isPipelineFailure(answer: ApiAnswer): boolean {
+  const body = answerBody(answer);
+  return (
+    answer !== undefined &&
+    !('status' in body) &&
+    (answer as { success?: unknown }).success === false
+  );
+}

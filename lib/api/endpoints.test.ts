@@ -212,16 +212,16 @@ const operations: [string, Call, string, string, boolean, Record<string, unknown
   [
     'ProfileApi.updateProfile',
     (s) =>
-      new ProfileApi(s.api).updateProfile(
-        '1990-10-05',
-        '',
-        'Ana',
-        'F',
-        'u1',
-        'Lee',
-        'ana',
-        '+60123',
-      ),
+      new ProfileApi(s.api).updateProfile({
+        dateOfBirth: '1990-10-05',
+        email: '',
+        firstName: 'Ana',
+        gender: 'F',
+        id: 'u1',
+        lastName: 'Lee',
+        nickname: 'ana',
+        phone: '+60123',
+      }),
     'POST',
     '/api/member/profileUpdate',
     true,
@@ -240,7 +240,17 @@ const operations: [string, Call, string, string, boolean, Record<string, unknown
   ],
   [
     'ProfileApi.updateProfile (no birthday)',
-    (s) => new ProfileApi(s.api).updateProfile('', 'a@b.co', '', '', 'u1', '', '', ''),
+    (s) =>
+      new ProfileApi(s.api).updateProfile({
+        dateOfBirth: '',
+        email: 'a@b.co',
+        firstName: '',
+        gender: '',
+        id: 'u1',
+        lastName: '',
+        nickname: '',
+        phone: '',
+      }),
     'POST',
     '/api/member/profileUpdate',
     true,

@@ -9,6 +9,18 @@ function withoutLeadingZero(part: string | undefined): string | null {
   return Number.isFinite(number) ? String(number) : part;
 }
 
+/** The details a profile save sends; `dateOfBirth` is year-month-day as the picker writes it, or empty. */
+export interface ProfileUpdate {
+  dateOfBirth: string;
+  email: string;
+  firstName: string;
+  gender: string;
+  id: string;
+  lastName: string;
+  nickname: string;
+  phone: string;
+}
+
 export class ProfileApi {
   constructor(private readonly api: ApiRequester) {}
 
@@ -18,17 +30,16 @@ export class ProfileApi {
     );
   }
 
-  /** `dateOfBirth` is year-month-day as the date picker writes it, or empty. */
-  updateProfile(
-    dateOfBirth: string,
-    email: string,
-    firstName: string,
-    gender: string,
-    id: string,
-    lastName: string,
-    nickname: string,
-    phone: string,
-  ): Promise<ApiAnswer> {
+  updateProfile({
+    dateOfBirth,
+    email,
+    firstName,
+    gender,
+    id,
+    lastName,
+    nickname,
+    phone,
+  }: ProfileUpdate): Promise<ApiAnswer> {
     const [year, month, day] = dateOfBirth === '' ? [] : dateOfBirth.split('-');
     return this.api.apiRequest(
       {

@@ -21,6 +21,7 @@ import { usePageFocused } from '../core/route_scope';
 import { screenSize, w } from '../core/screen';
 import { tr } from '../translations';
 import { DECORATIVE, MIN_TOUCH } from '../utils/accessibility';
+import { USE_NATIVE_DRIVER } from '../utils/native_driver';
 import { BannerPager } from './banner_pager';
 import { BannerPages } from './banner_pages';
 
@@ -28,7 +29,7 @@ const BACKGROUND = require('../assets/images/banner_bg.png');
 const AVATAR = require('../assets/images/banner_avatar.png');
 const SIGN = require('../assets/images/banner_sign.png');
 
-const useNativeDriver = Platform.OS !== 'web';
+const useNativeDriver = USE_NATIVE_DRIVER;
 /**
  * In the browser a sideways drag belongs to the pager: the browser keeps only vertical panning
  * (the page still scrolls) and selects no text; otherwise it takes the touch over and cancels it.

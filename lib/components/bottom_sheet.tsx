@@ -4,7 +4,6 @@ import {
   type GestureResponderHandlers,
   type LayoutChangeEvent,
   PanResponder,
-  Platform,
   Pressable,
   StyleSheet,
   View,
@@ -14,9 +13,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BrandColors } from '../constants/theme_colors';
 import { h, w } from '../core/screen';
 import { tr } from '../translations';
+import { USE_NATIVE_DRIVER } from '../utils/native_driver';
 import { useDialogBack } from '../widgets/dialog_host';
 
-const useNativeDriver = Platform.OS !== 'web';
+const useNativeDriver = USE_NATIVE_DRIVER;
 const SLIDE_MS = 250;
 const DRAG_CLOSE = 80;
 

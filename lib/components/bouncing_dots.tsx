@@ -1,11 +1,12 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { BrandColors } from '../constants/theme_colors';
 import { w } from '../core/screen';
 import { tr } from '../translations';
+import { USE_NATIVE_DRIVER } from '../utils/native_driver';
 
-const useNativeDriver = Platform.OS !== 'web';
+const useNativeDriver = USE_NATIVE_DRIVER;
 const DOTS = 3;
 const STEP_MS = 160;
 

@@ -6,6 +6,7 @@ import { BrandColors, TextColors } from '../constants/theme_colors';
 import { w } from '../core/screen';
 import type { ChatHistoryModelDataList } from '../models/chat_history_model';
 import { tr } from '../translations';
+import { isPictureAddress } from '../utils/chat_picture';
 import { NetImage } from './net_image';
 
 const OTHER_BUBBLE = '#EEEEEE';
@@ -16,15 +17,25 @@ export const CHAT_IMAGE_SIZE = 100;
 /** A message's send state; history and received messages are sent. */
 export type SendState = 'sending' | 'failed' | 'sent';
 
-/** Drawn as a picture: an image message, or any content carrying inline picture data. */
-export function isImageMessage(message: ChatHistoryModelDataList): boolean {
-  return message.type === 'image' || (message.content ?? '').includes('base64');
+/**
+ * Drawn as a picture: an image message, or any content carrying inline picture data, whose
+ * address may be fetched (`isPictureAddress`); otherwise its content is shown as text.
+ */
+export function isPictureMessage(
+  message: ChatHistoryModelDataList,
+  ownOrigins: readonly string[],
+): boolean {
+  const content = message.content ?? '';
+  if (message.type !== 'image' && !content.includes('base64')) return false;
+  return isPictureAddress(content, ownOrigins);
 }
 
 export interface ChatBubbleProps {
   message: ChatHistoryModelDataList;
   own: boolean;
   state: SendState;
+  /** The content is a picture to fetch and show (`isPictureMessage`). */
+  picture: boolean;
   /** "HH:mm", or "" when the time cannot be read. */
   time: string;
   onOpenImage: (uri: string) => void;
@@ -32,10 +43,18 @@ export interface ChatBubbleProps {
 }
 
 /** One message: the bubble (right and orange for the member's own) and its send state below. */
-export function ChatBubble({ message, own, state, time, onOpenImage, testID }: ChatBubbleProps) {
+export function ChatBubble({
+  message,
+  own,
+  state,
+  picture,
+  time,
+  onOpenImage,
+  testID,
+}: ChatBubbleProps) {
   const content = message.content ?? '';
   let body = null;
-  if (isImageMessage(message)) {
+  if (picture) {
     body = (
       <Pressable
         accessibilityRole="button"
@@ -57,7 +76,7 @@ export function ChatBubble({ message, own, state, time, onOpenImage, testID }: C
         />
       </Pressable>
     );
-  } else if (message.type === 'text') {
+  } else if (message.type === 'text' || message.type === 'image') {
     body = (
       <Text
         style={AppTextStyle.getFont(14, own ? TextColors.onAccent : BrandColors.black)}

@@ -1,7 +1,9 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { Animated, Platform, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated, type StyleProp, type ViewStyle } from 'react-native';
 
-const useNativeDriver = Platform.OS !== 'web';
+import { USE_NATIVE_DRIVER } from '../utils/native_driver';
+
+const useNativeDriver = USE_NATIVE_DRIVER;
 
 /** A value animated once from `from` to `to` when the component first shows. */
 export function useEntryAnimation(

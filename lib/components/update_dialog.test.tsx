@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { DeviceEventEmitter, Text } from 'react-native';
+import { DeviceEventEmitter, StyleSheet, Text } from 'react-native';
 
+import { appFontsReady, FONT_WAIT_MS } from '../constants/fonts';
 import { fakePlatform } from '../platform/fakes';
 import { LoggerService } from '../services/logger_service';
 import { json, startTestServer, type TestServer } from '../test_support/http_server';
@@ -68,8 +69,40 @@ test.each([
   },
 );
 
+test('the prompt waits for the fonts, up to their limit, and is drawn in the font settled on', async () => {
+  fakePlatform().fonts.outcome = 'waiting';
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  try {
+    answerSettings(SETTINGS);
+    // As at the start, the fonts begin to load first (the fake clock counts what waitFor lets pass).
+    const started = Date.now();
+    void appFontsReady();
+    await check();
+    await waitFor(() => expect(server.requests).toHaveLength(1));
+    await act(
+      async () => void jest.advanceTimersByTime(FONT_WAIT_MS - 100 - (Date.now() - started)),
+    );
+    expect(screen.queryByTestId('update-dialog')).toBeNull();
+    await act(async () => void jest.advanceTimersByTime(100));
+    const title = await screen.findByText('New Version Available');
+    expect(StyleSheet.flatten(title.props.style)).toMatchObject({ fontWeight: '600' });
+    expect(StyleSheet.flatten(title.props.style).fontFamily).toBeUndefined();
+  } finally {
+    jest.useRealTimers();
+  }
+});
+
+test('an announced version with blanks around it is compared and shown without them', async () => {
+  answerSettings({ ...SETTINGS, version: ' 1.4.3\n' });
+  await check();
+  expect(await screen.findByTestId('update-dialog-version')).toHaveTextContent('Version 1.4.3', {
+    normalizer: (text) => text,
+  });
+});
+
 test.each([
   ['the same version', { ...SETTINGS, version: '1.4.2' }, 200],
+  ['a longer patch of an older minor', { ...SETTINGS, version: '1.3.1200' }, 200],
   ['an older version', { ...SETTINGS, version: '1.2.10' }, 200],
   ['installed 1.10.0 is newer than 1.9.9', { ...SETTINGS, version: '1.9.9' }, 200, '1.10.0'],
   ['no version', { apkUrl: SETTINGS.apkUrl }, 200],
@@ -109,28 +142,57 @@ test.each([
   expect(answer()).toBe(false);
 });
 
-test('an address the launcher cannot open is not opened', async () => {
-  fakePlatform().urlLauncher.openable = false;
-  answerSettings(SETTINGS);
-  await check();
-  await screen.findByTestId('update-dialog');
-  await act(async () => fireEvent.press(screen.getByTestId('update-dialog-update')));
-  expect(fakePlatform().urlLauncher.opened).toEqual([]);
-});
+describe('an update address nothing can open', () => {
+  test.each<[string, (settings: typeof SETTINGS) => Partial<typeof SETTINGS>]>([
+    [
+      'no app takes the address',
+      (settings) => {
+        fakePlatform().urlLauncher.openable = false;
+        return settings;
+      },
+    ],
+    ['the settings give no address', ({ apkUrl: _none, ...settings }) => settings],
+    [
+      'the platform fails to open it',
+      (settings) => {
+        fakePlatform().urlLauncher.open = async () => {
+          throw new Error('no activity for the address');
+        };
+        return settings;
+      },
+    ],
+  ])('%s: the shopper is told, in their language, and the prompt stays', async (_case, arrange) => {
+    fakePlatform().deviceInfo.hasPlayServices = false;
+    answerSettings(arrange(SETTINGS));
+    translator.updateLocale('my', 'MY');
+    try {
+      const { answer } = await check();
+      await screen.findByTestId('update-dialog');
+      await act(async () => fireEvent.press(screen.getByTestId('update-dialog-update')));
+      expect(await screen.findByTestId('loading-overlay-error')).toHaveTextContent(
+        Messages.keys.my_MY['update_dialog.cannot_open'],
+      );
+      expect(fakePlatform().urlLauncher.opened).toEqual([]);
+      expect(screen.getByTestId('update-dialog')).toBeTruthy();
+      expect(answer()).toBe('pending');
+    } finally {
+      act(() => translator.updateLocale('en', 'US'));
+    }
+  });
 
-test('a launcher that fails is logged and the prompt stays', async () => {
-  const logged: string[] = [];
-  LoggerService.setSink((level, text) => logged.push(`${level}: ${text}`));
-  fakePlatform().urlLauncher.open = async () => {
-    throw new Error('no activity for the address');
-  };
-  answerSettings(SETTINGS);
-  await check();
-  await screen.findByTestId('update-dialog');
-  await act(async () => fireEvent.press(screen.getByTestId('update-dialog-update')));
-  await waitFor(() => expect(logged.join()).toContain('no activity for the address'));
-  LoggerService.setSink(undefined);
-  expect(screen.getByTestId('update-dialog')).toBeTruthy();
+  test('a failure to open is logged with its reason', async () => {
+    const logged: string[] = [];
+    LoggerService.setSink((level, text) => logged.push(`${level}: ${text}`));
+    fakePlatform().urlLauncher.open = async () => {
+      throw new Error('no activity for the address');
+    };
+    answerSettings(SETTINGS);
+    await check();
+    await screen.findByTestId('update-dialog');
+    await act(async () => fireEvent.press(screen.getByTestId('update-dialog-update')));
+    await waitFor(() => expect(logged.join()).toContain('no activity for the address'));
+    LoggerService.setSink(undefined);
+  });
 });
 
 test('a description that is a key is shown translated; the back action counts as "later"', async () => {

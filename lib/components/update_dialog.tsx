@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { appFontsReady } from '../constants/fonts';
 import { AppTextStyle } from '../constants/styles';
 import { BrandColors, TextColors } from '../constants/theme_colors';
 import { h, w } from '../core/screen';
@@ -9,6 +10,7 @@ import { findAvailableUpdate, openStorePage } from '../services/version_check';
 import { tr } from '../translations';
 import { DECORATIVE, MIN_TOUCH } from '../utils/accessibility';
 import { showDialog, useDialogBack } from '../widgets/dialog_host';
+import { EasyLoading } from '../widgets/loading_overlay';
 import { CustomButton } from './custom_button';
 
 export const UpdateDialog = {
@@ -20,10 +22,16 @@ export const UpdateDialog = {
   async checkForUpdates(): Promise<boolean> {
     const update = await findAvailableUpdate();
     if (!update) return false;
+    // The prompt is the first text of the start: it is drawn in the font the app settles on.
+    await appFontsReady();
     return UpdateDialog.show(
       update.description,
       update.version,
-      () => void openStorePage(update.settings),
+      // The prompt stays either way: back from the store, the shopper still chooses.
+      () =>
+        void openStorePage(update.settings).then((opened) => {
+          if (!opened) EasyLoading.showError(tr('update_dialog.cannot_open'));
+        }),
       () => {},
     );
   },

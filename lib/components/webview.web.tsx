@@ -12,6 +12,15 @@ export { AppWebview } from './app_webview';
 export type { WebViewWidgetProps };
 
 /**
+ * What a page in the frame may do: run its scripts, send its forms, keep its own origin (the
+ * bridge answers by origin, and the pages call their own server) and open a provider's window.
+ * Never navigate the app's tab: a page that could would put a look-alike of the app in its
+ * place.
+ */
+export const FRAME_SANDBOX =
+  'allow-scripts allow-forms allow-same-origin allow-popups allow-popups-to-escape-sandbox';
+
+/**
  * The browser twin: the page sits in an iframe and reaches the app through `postMessage` (the
  * pages carry a small shim for that). Only messages from the iframe's own window count, which
  * is its main page (a frame inside the page has a window of its own), with the sender's origin
@@ -50,6 +59,7 @@ export function WebViewWidget({ url, onClose, tokenOrigins }: WebViewWidgetProps
         ref: frame,
         src: url,
         title: 'web page',
+        sandbox: FRAME_SANDBOX,
         onLoad: () => setLoading(false),
         style: { border: 0, width: '100%', height: '100%', flex: 1, backgroundColor: '#000000' },
         'data-testid': 'webview',

@@ -5,7 +5,10 @@ import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
 import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
 import { Syne_400Regular } from '@expo-google-fonts/syne/400Regular';
 import { Syne_700Bold } from '@expo-google-fonts/syne/700Bold';
-import * as Font from 'expo-font';
+
+import { platform } from '../platform';
+import { LoggerService } from '../services/logger_service';
+import { settleWithin } from '../utils/time_limit';
 
 /**
  * The font files the app ships, under the names `AppTextStyle.getFont` uses: the weights its
@@ -21,17 +24,55 @@ export const APP_FONTS = {
   BebasNeue: BebasNeue_400Regular,
 };
 
-let loading: Promise<unknown> | undefined;
+/**
+ * How long the first texts wait for the fonts, counted from the start. A browser gives a font
+ * file that does not answer twelve seconds or more, which the splash would show as a hang.
+ */
+export const FONT_WAIT_MS = 3000;
+
+let drawnIn: 'app' | 'system' | undefined;
+let settled: Promise<void> | undefined;
 
 /**
- * Loads the app's fonts, once however often it is asked. It settles when they are loaded, or
- * with the reason they could not be (the app then draws its texts in the system font): nothing
- * waits for them but the first page with text, so the splash shows while they load.
+ * Loads the app's fonts (once, however often it is asked) and settles when the app knows which
+ * font its texts are drawn in: its own once they are loaded, else (they cannot be loaded, or are
+ * not within `FONT_WAIT_MS`) the system font for the rest of the run, so that no page mixes the
+ * two. Only the first texts wait for it (the update prompt, the landing page): the splash draws
+ * none.
  */
-export function loadAppFonts(): Promise<unknown> {
-  loading ??= Font.loadAsync(APP_FONTS).then(
-    () => undefined,
-    (error: unknown) => error,
-  );
-  return loading;
+export function appFontsReady(): Promise<void> {
+  settled ??= settleWithin(
+    platform()
+      .fonts.load(APP_FONTS)
+      .then(
+        () => 'app' as const,
+        (error: unknown) => {
+          LoggerService.w(
+            `The fonts could not be loaded, texts use the system font: ${String(error)}`,
+          );
+          return 'system' as const;
+        },
+      ),
+    FONT_WAIT_MS,
+    () => {
+      LoggerService.w(
+        `The fonts did not load within ${FONT_WAIT_MS} ms, texts use the system font`,
+      );
+      return 'system' as const;
+    },
+  ).then((font) => {
+    drawnIn = font;
+  });
+  return settled;
+}
+
+/** Whether texts name the app's font files (also while they load); false once given way. */
+export function drawsAppFonts(): boolean {
+  return drawnIn !== 'system';
+}
+
+/** Tests: forget the fonts, as a new start would. */
+export function resetAppFonts(): void {
+  drawnIn = undefined;
+  settled = undefined;
 }

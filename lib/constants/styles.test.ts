@@ -1,7 +1,8 @@
 import { Dimensions, Platform } from 'react-native';
 
 import { sp } from '../core/screen';
-import { APP_FONTS } from './fonts';
+import { fakePlatform } from '../platform/fakes';
+import { APP_FONTS, appFontsReady } from './fonts';
 import { AppTextStyle, fontFileName, type FontWeight } from './styles';
 import { ThemeColors } from './theme_colors';
 
@@ -52,6 +53,26 @@ describe('on Android', () => {
       const style = AppTextStyle.getFont(14, undefined, type, weight);
       expect(Object.keys(APP_FONTS)).toContain(style.fontFamily);
       expect(style.fontWeight).toBeUndefined();
+    },
+  );
+
+  // Without the app's files the system font draws the weight itself (bold ones included), the
+  // weight of the file the text would have had.
+  test.each([
+    ['Poppins', 700, undefined, '700'],
+    ['Poppins', 900, undefined, '700'],
+    ['Poppins', 500, undefined, '500'],
+    ['Poppins', 300, undefined, '400'],
+    ['Syne', 600, 'Syne', '700'],
+    ['BebasNeue', 700, 'BebasNeue', '400'],
+  ] as const)(
+    'with the fonts given way to the system font, %s at %i is the system font at %s',
+    async (_family, weight, type, systemWeight) => {
+      fakePlatform().fonts.outcome = new Error('no font files');
+      await appFontsReady();
+      const style = AppTextStyle.getFont(14, undefined, type, weight);
+      expect(style.fontFamily).toBeUndefined();
+      expect(style.fontWeight).toBe(systemWeight);
     },
   );
 });

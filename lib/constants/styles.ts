@@ -1,6 +1,7 @@
 import { StyleSheet, type TextStyle } from 'react-native';
 
 import { sp } from '../core/screen';
+import { drawsAppFonts } from './fonts';
 import { ThemeColors } from './theme_colors';
 
 export type FontWeight = 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900;
@@ -20,11 +21,15 @@ export const SHIPPED_WEIGHTS: Record<'Poppins' | 'Syne' | 'BebasNeue', FontWeigh
   BebasNeue: [400],
 };
 
-export function fontFileName(family: keyof typeof SHIPPED_WEIGHTS, weight: FontWeight): string {
-  const weights = SHIPPED_WEIGHTS[family];
-  const nearest = weights.reduce((best, w) =>
+/** The shipped weight nearest to `weight`: the weight of the file a text is drawn in. */
+function fileWeight(family: keyof typeof SHIPPED_WEIGHTS, weight: FontWeight): FontWeight {
+  return SHIPPED_WEIGHTS[family].reduce((best, w) =>
     Math.abs(w - weight) < Math.abs(best - weight) ? w : best,
   );
+}
+
+export function fontFileName(family: keyof typeof SHIPPED_WEIGHTS, weight: FontWeight): string {
+  const nearest = fileWeight(family, weight);
   return nearest === 400 ? family : `${family}-${nearest}`;
 }
 
@@ -47,15 +52,19 @@ export const AppTextStyle = {
    */
   getFont(size: number, color?: string, type?: FontType, weight: FontWeight = 400): TextStyle {
     const family = type === 'BebasNeue' ? 'BebasNeue' : type === 'Syne' ? 'Syne' : 'Poppins';
-    const fontFamily = fontFileName(family, weight);
     const fontSize = sp(size);
     const textColor = color ?? ThemeColors.of().textColor;
-    const key = `${fontFamily}|${fontSize}|${textColor}`;
+    // Without the app's files (see `appFontsReady`) the system font is named by no family and
+    // draws the file's weight itself.
+    const face: TextStyle = drawsAppFonts()
+      ? { fontFamily: fontFileName(family, weight) }
+      : { fontWeight: String(fileWeight(family, weight)) as TextStyle['fontWeight'] };
+    const key = `${face.fontFamily ?? `system-${face.fontWeight}`}|${fontSize}|${textColor}`;
     let style = fontStyles.get(key);
     if (!style) {
       // A window resized by hand gives sizes without end; the pages draw a few dozen.
       if (fontStyles.size >= MAX_FONT_STYLES) fontStyles.clear();
-      style = StyleSheet.create({ font: { fontFamily, fontSize, color: textColor } }).font;
+      style = StyleSheet.create({ font: { ...face, fontSize, color: textColor } }).font;
       fontStyles.set(key, style);
     }
     return style;

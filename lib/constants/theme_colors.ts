@@ -61,11 +61,7 @@ export const TextColors = {
 } as const;
 
 /** The app defines only a light theme, so the light scheme is the one in use. */
-let themeBrightness: 'light' | 'dark' = 'light';
-
-export function setThemeBrightness(brightness: 'light' | 'dark'): void {
-  themeBrightness = brightness;
-}
+const themeBrightness: 'light' | 'dark' = 'light';
 
 export const ThemeColors = {
   of(brightness: 'light' | 'dark' = themeBrightness): ThemeColorScheme {

@@ -1,7 +1,9 @@
 import { registry } from '../core/registry';
-import { DELIVERY_DELAY_MS, RECONNECT_DELAY_MS } from '../services/socket_service';
+import { RECONNECT_DELAY_MS } from '../services/socket_service';
 import {
   type ChatBackend,
+  elapse,
+  fakeTimers,
   historyMessage,
   MEMBER,
   merchantFrame,
@@ -27,20 +29,11 @@ afterAll(() => {
   global.fetch = platformFetch;
 });
 
-const fakeTimers = () =>
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-
-async function elapse(ms: number): Promise<void> {
-  jest.advanceTimersByTime(ms);
-  await new Promise((resolve) => setImmediate(resolve));
-}
-
 /** The chat controller as the app registers it, once its socket is up. */
 async function started(): Promise<{ chat: ApiChatController; server: ChatBackend }> {
   const server = backend();
   const chat = registry.put(new ApiChatController(), { permanent: true });
-  await settle(() => server.socketServer.connections.length === 1, 'the connection');
-  await settle(() => server.socketServer.last().frames.length === 1, 'the auth frame');
+  await settle(() => server.socket.isConnected, 'the accepted connection');
   await settle(() => !chat.chatListLoading, 'the first room list');
   return { chat, server };
 }
@@ -86,9 +79,10 @@ describe('history', () => {
     });
 
     expect(await chat.loadMoreMessages()).toBe(true);
-    // The start time is the oldest loaded message's, in UTC without fraction.
-    const oldest = String(server.history.get('MER1')?.[15].create_at);
-    expect(server.bodiesTo(HISTORY)[1].startTime).toBe(oldest.slice(0, 19).replace('T', ' '));
+    // From the end of the oldest loaded message's second, in UTC without fraction.
+    const oldest = Date.parse(String(server.history.get('MER1')?.[15].create_at));
+    const after = new Date(Math.floor(oldest / 1000) * 1000 + 1000).toISOString();
+    expect(server.bodiesTo(HISTORY)[1].startTime).toBe(after.slice(0, 19).replace('T', ' '));
     expect(guids(chat, 'MER1')).toEqual(Array.from({ length: 45 }, (_, i) => `h${i}`));
     expect(chat.hasMoreMessages).toBe(false);
     await chat.loadMoreMessages();
@@ -161,13 +155,16 @@ describe('real-time messages', () => {
 
   test('unread counts: rooms not open, from others only, back to 0 when the room opens', async () => {
     const { chat, server } = await started();
+    server.rooms = ['MER2', 'MER3'].map((merchantId) => ({ merchantId, name: merchantId }));
+    await chat.fetchChatRooms();
     await opened(chat, 'MER1');
     const connection = server.socketServer.last();
     connection.send(merchantFrame('u1', 'in the open room'));
     connection.send(merchantFrame('u2', 'elsewhere', { from: 'MER2' }));
     connection.send(merchantFrame('u3', 'elsewhere again', { from: 'MER2' }));
     connection.send(merchantFrame('u4', 'mine, from my tablet', { from: MEMBER, to: 'MER3' }));
-    await settle(() => guids(chat, 'MER3').length === 1, 'the messages');
+    connection.send(merchantFrame('u5', 'the last one'));
+    await settle(() => guids(chat, 'MER1').includes('u5'), 'the messages');
     expect(chat.getUnreadCount('MER1')).toBe(0);
     expect(chat.getUnreadCount('MER2')).toBe(2);
     expect(chat.getUnreadCount('MER3')).toBe(0);
@@ -175,8 +172,9 @@ describe('real-time messages', () => {
     expect(chat.getUnreadCount('MER2')).toBe(0);
   });
 
-  test('a message without id is added once however often the socket list changes', async () => {
+  test('a message without id is added once however many messages follow it', async () => {
     const { chat, server } = await started();
+    await opened(chat, 'MER2');
     const { messageId: _none, ...bare } = merchantFrame('x', 'no id', { from: 'MER2' });
     const connection = server.socketServer.last();
     connection.send(bare);
@@ -222,13 +220,11 @@ describe('sending', () => {
       'auth',
       'message',
     ]);
-    expect(chat.sendingMessages.get(id)).toBe(true);
     expect(server.socketServer.messages()[0]).toMatchObject({
       messageId: id,
       content: 'sent into the void',
     });
-    await elapse(DELIVERY_DELAY_MS);
-    expect(chat.sendingMessages.has(id)).toBe(false);
+    await settle(() => !chat.sendingMessages.has(id), 'the confirmation');
     expect(guids(chat, 'MER1')).toEqual([id]);
   });
 
@@ -357,9 +353,9 @@ describe('rooms', () => {
     const server = backend();
     server.env.isProduction = false;
     const chat = registry.put(new ApiChatController(), { permanent: true });
-    await settle(() => server.socketServer.connections.length === 1, 'the connection');
+    await settle(() => server.socket.isConnected, 'the connection');
     server.socketServer.last().send(merchantFrame('p1', 'hello'));
-    await settle(() => server.socket.messagesByRoom.has('MER1'), 'the message');
+    for (let turn = 0; turn < 20; turn++) await new Promise((resolve) => setImmediate(resolve));
     expect(server.requestsTo(LIST)).toHaveLength(0);
     expect(chat.roomMessages.size).toBe(0);
   });
@@ -369,7 +365,10 @@ describe('the end of a session', () => {
   test('clears every room, message and state, and ignores answers still on their way', async () => {
     const { chat, server } = await started();
     seedHistory(server, 'MER1', 2);
-    server.rooms = [{ merchantId: 'MER1', name: 'Kopi', content: 'hi' }];
+    server.rooms = [
+      { merchantId: 'MER1', name: 'Kopi', content: 'hi' },
+      { merchantId: 'MER2', name: 'Teh', content: 'yo' },
+    ];
     await chat.fetchChatRooms();
     await opened(chat, 'MER1');
     server.socketServer.last().send(merchantFrame('z1', 'psst', { from: 'MER2' }));
@@ -389,6 +388,5 @@ describe('the end of a session', () => {
     await settle(() => server.held(HISTORY) === 0, 'the late answer');
     await new Promise((resolve) => setImmediate(resolve));
     expect(chat.roomMessages.size).toBe(0);
-    expect(server.socket.messagesByRoom.size).toBe(0);
   });
 });

@@ -55,10 +55,14 @@ afterEach(async () => {
   translator.updateLocale('en', 'US');
 });
 
-/** Registers the controller as the app root does and waits for its start to set the locale. */
+/** Registers the controller as the app root does and waits for its start to end. */
 async function started(): Promise<AppController> {
+  const onInit = jest.spyOn(AppController.prototype, 'onInit');
   const controller = registry.put(new AppController(), { permanent: true });
-  await waitFor(() => expect(controller.locale).not.toBe(''));
+  await act(async () => {
+    await onInit.mock.results[0]?.value;
+  });
+  onInit.mockRestore();
   return controller;
 }
 
@@ -125,6 +129,15 @@ describe('start', () => {
     expect(app.locale).toBe('en_US');
     expect(translator.locale).toBe('en_US');
     expect(services.storage.getLang()).toBeUndefined();
+  });
+
+  test('the language is applied before anything that waits: the version, the profile', async () => {
+    fakePlatform().deviceInfo.getVersion = () => new Promise(() => {});
+    void services.storage.saveUserToken('member-token');
+    services.storage.saveLang('zh_CN');
+    const app = registry.put(new AppController(), { permanent: true });
+    expect(app.locale).toBe('zh_CN');
+    expect(translator.locale).toBe('zh_CN');
   });
 
   test('a stored language wins over the device', async () => {
@@ -312,14 +325,16 @@ describe('logout', () => {
     expect(screen.getByTestId('landing-probe')).toHaveTextContent('0');
   });
 
-  test('without a landing controller (a forced logout during the splash) the other steps still run', async () => {
+  test('during the splash (a forced logout at start) the splash stays to go on by itself, and the other steps still run', async () => {
     void services.storage.saveUserToken('member-token');
     const app = await started();
     app.setCartCount(2);
     renderPage(<Text>splash</Text>, { name: '/' });
     expect(registry.isRegistered(LandingController)).toBe(false);
     await act(async () => app.logout());
-    expect(stackNames()).toEqual(['/landing']);
+    expect(stackNames()).toEqual(['/']);
+    expect(services.storage.getUserToken()).toBeUndefined();
+    expect(app.isLogined).toBe(false);
     expect(app.cartCount).toBe(0);
     expect(fakePlatform().push.calls.at(-1)).toBe('logout');
   });

@@ -2,13 +2,15 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 
 import { answerBody, answerMessage } from '../api/answer';
 import { CartApi } from '../api/cart';
-import { ProfileApi } from '../api/profile';
 import { PubApi } from '../api/pub';
 import { Controller } from '../core/controller';
-import { offAll } from '../core/navigation';
+import { offAll, stackNames } from '../core/navigation';
 import { registry } from '../core/registry';
 import type { UserProfileModelData } from '../models/user_profile_model';
 import { platform } from '../platform';
+import { forgetSavedQueries } from '../queries/persistence';
+import { loadProfile } from '../queries/profile';
+import { appQueryClient, LoadError } from '../queries/query_client';
 import { ApiService, setForcedLogoutTarget } from '../services/api_service';
 import { EnvService } from '../services/env_service';
 import { LoggerService } from '../services/logger_service';
@@ -61,6 +63,8 @@ export class AppController extends Controller {
   cartCount = 0;
   /** Counts every write of `cartCount`, so a count that arrives after a newer one is dropped. */
   private cartCountWrites = 0;
+  /** Counts the sessions ended, so that work of an ended one is not carried on. */
+  private session = 0;
 
   constructor() {
     super();
@@ -87,6 +91,13 @@ export class AppController extends Controller {
   }
 
   private async start(): Promise<void> {
+    // The language comes first: nothing before it may wait (the profile can take its timeout),
+    // so the first page with text is drawn in the shopper's language.
+    const stored = this.storage.getLang();
+    runInAction(() => {
+      this.locale = stored ?? deviceLocaleName();
+    });
+    switchAppLocale(this.locale);
     const envService = registry.find(EnvService);
     // Without the version the requests go without it; the login state and locale still follow.
     try {
@@ -94,20 +105,18 @@ export class AppController extends Controller {
     } catch (error) {
       LoggerService.w(`App version unavailable: ${String(error)}`);
     }
-    if (this.storage.getUserToken() !== undefined) {
+    const token = this.storage.getUserToken();
+    if (token !== undefined) {
       this.setLogined(true);
+      const session = this.session;
       // An expired token ends in the forced logout and no profile; the start goes on regardless.
       try {
         await this.getProfile();
       } catch (error) {
         LoggerService.w(`Profile not loaded at start: ${String(error)}`);
       }
+      this.startChat(session, token);
     }
-    const stored = this.storage.getLang();
-    runInAction(() => {
-      this.locale = stored ?? deviceLocaleName();
-    });
-    switchAppLocale(this.locale);
     const device = platform().deviceInfo;
     void device
       .getDeviceId()
@@ -147,13 +156,21 @@ export class AppController extends Controller {
     if (writes === this.cartCountWrites && this.isLogined) this.setCartCount(rows);
   }
 
+  /** Loads the member's profile (through the query cache, which pages read it from). */
   async getProfile(): Promise<void> {
-    const answer = await new ProfileApi(registry.find(ApiService)).getProfile();
-    if (answer.status !== true) return;
+    let profile: UserProfileModelData | undefined;
+    try {
+      profile = await loadProfile();
+    } catch (error) {
+      if (!(error instanceof LoadError)) throw error;
+      LoggerService.w(`Profile not loaded: ${error.message}`);
+      return;
+    }
+    if (profile === undefined) return;
     runInAction(() => {
-      this.userId = answer.data?.id;
+      this.userId = profile.id;
       this.storage.saveUserId(this.userId);
-      this.profile = answer.data;
+      this.profile = profile;
     });
     if (this.userId !== undefined) platform().push.login(this.userId);
   }
@@ -186,26 +203,44 @@ export class AppController extends Controller {
     else void this.storage.deleteLastLogin();
     registry.maybeFind(LandingController)?.changeTab(0);
     this.setLogined(true);
-    void this.storage.saveUserToken((body.data as { token?: unknown } | null | undefined)?.token);
+    const token = (body.data as { token?: unknown } | null | undefined)?.token;
+    void this.storage.saveUserToken(token);
     void this.loadCartCount();
     if (!credentials.forWebView) {
+      const session = this.session;
       // The socket announces the member by the id that the profile brings.
       void this.getProfile()
         .catch((error: unknown) => LoggerService.w(`Profile not loaded: ${String(error)}`))
-        .finally(() => registry.find(SocketService).initSocket());
+        .finally(() => this.startChat(session, typeof token === 'string' ? token : undefined));
     }
     return { ok: true };
   }
 
+  /**
+   * Hands the chat socket the member's credentials, unless the session they belong to has
+   * ended meanwhile (a logout while the profile loaded).
+   */
+  private startChat(session: number, token: string | undefined): void {
+    const memberId = this.userId ?? this.storage.getUserId();
+    if (session !== this.session || !this.isLogined || !token || !memberId) return;
+    registry.maybeFind(SocketService)?.start({ memberId, token });
+  }
+
   /** Settles when the token is gone from the credential store as well. */
   logout(): Promise<void> {
+    this.session += 1;
     // The next member on this phone must receive nothing of this one's chat.
     registry.maybeFind(SocketService)?.endSession();
     const forgotten = this.storage.deleteAuthTokens();
     this.storage.deleteUserId();
+    // Nothing the member loaded stays, in memory or on the device.
+    forgetSavedQueries();
+    appQueryClient().clear();
     this.profile = undefined;
     this.setLogined(false);
-    offAll('/landing');
+    // During the start (an expired token) the splash goes on to the landing page itself, after
+    // the update prompt if one is open: a reset would close the prompt unanswered.
+    if (!stackNames().includes('/')) offAll('/landing');
     registry.maybeFind(LandingController)?.changeTab(0);
     this.setCartCount(0);
     platform().push.logout();

@@ -5,9 +5,12 @@
  */
 import { registry } from '../core/registry';
 import { fakePlatform } from '../platform/fakes';
-import { DELIVERY_DELAY_MS, RECONNECT_DELAY_MS } from '../services/socket_service';
+import { MAX_FRAME_CHARS } from '../services/chat_socket/types';
+import { RECONNECT_DELAY_MS } from '../services/socket_service';
 import {
   type ChatBackend,
+  elapse,
+  fakeTimers,
   MEMBER,
   merchantFrame,
   startChatBackend,
@@ -19,18 +22,15 @@ jest.setTimeout(30_000);
 
 const backend = withBackend('chat', () => startChatBackend());
 
-async function elapse(ms: number): Promise<void> {
-  jest.advanceTimersByTime(ms);
-  await new Promise((resolve) => setImmediate(resolve));
-}
-
 async function started(): Promise<{ chat: ApiChatController; server: ChatBackend }> {
   const server = backend();
+  server.rooms = [{ merchantId: 'MER2', name: 'Teh Tarik Co' }];
   const chat = registry.put(new ApiChatController(), { permanent: true });
-  await settle(() => server.socketServer.connections.length === 1, 'the connection');
+  await settle(() => server.socket.isConnected, 'the connection');
+  await settle(() => chat.chatRoomList.length === 1, 'the rooms');
   chat.setCurrentRoom('MER1');
   await settle(() => !chat.currentRoomLoading, 'the room');
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  fakeTimers();
   return { chat, server };
 }
 
@@ -54,6 +54,8 @@ const receivedIds = (server: ChatBackend) =>
 
 test('a server that dies and comes back: every message ends failed or sent, the failed go again', async () => {
   const { chat, server } = await started();
+  // The server dies before it could say it had them.
+  server.socketServer.behaviour.echo = false;
   const before = ['before 1', 'before 2', 'before 3'].map((text) => send(chat, text));
   await settle(() => server.socketServer.messages().length === 3, 'the first messages');
   await server.socketServer.stop();
@@ -74,10 +76,11 @@ test('a server that dies and comes back: every message ends failed or sent, the 
     );
   }
 
+  server.socketServer.behaviour.echo = true;
   await server.socketServer.restart();
   await elapse(RECONNECT_DELAY_MS);
   await settle(() => receivedIds(server).size === 5, 'the resent messages');
-  await elapse(DELIVERY_DELAY_MS);
+  await settle(() => chat.sendingMessages.size === 0, 'the confirmations');
   expect(settledStates(chat, [...before, ...during])).toEqual(Array(5).fill('sent'));
   expect([...receivedIds(server)].sort()).toEqual([...before, ...during].sort());
   // Every connection began by announcing the member, the one after the restart too.
@@ -115,13 +118,12 @@ test('garbage frames change nothing and the connection keeps working', async () 
   const id = send(chat, 'still working?');
   await settle(() => chat.roomMessages.get('MER1')?.length === 2, 'the good message');
   expect(chat.roomMessages.get('MER1')?.map((m) => m.guid)).toEqual([id, 'after-garbage']);
-  await settle(() => receivedIds(server).has(id), 'the own message');
-  await elapse(DELIVERY_DELAY_MS);
+  await settle(() => !chat.sendingMessages.has(id), 'the confirmation');
   expect(settledStates(chat, [id])).toEqual(['sent']);
   expect(server.socket.isConnected).toBe(true);
 });
 
-test('a burst of 1,000 messages is kept whole while own messages still go', async () => {
+test('a burst of 1,000 messages is counted whole while own messages still go', async () => {
   const { chat, server } = await started();
   const connection = server.socketServer.last();
   const own: string[] = [];
@@ -129,31 +131,30 @@ test('a burst of 1,000 messages is kept whole while own messages still go', asyn
     connection.send(merchantFrame(`burst-${i}`, `flood ${i}`, { from: 'MER2' }));
     if (i % 100 === 0) own.push(send(chat, `own ${i / 100}`));
   }
-  await settle(() => chat.roomMessages.get('MER2')?.length === 1000, 'the burst');
-  await settle(() => receivedIds(server).size === own.length, 'the own messages');
-  await elapse(DELIVERY_DELAY_MS);
+  await settle(() => chat.getUnreadCount('MER2') === 1000, 'the burst');
+  await settle(() => chat.sendingMessages.size === 0, 'the own messages');
   expect(settledStates(chat, own)).toEqual(Array(own.length).fill('sent'));
-  expect(chat.getUnreadCount('MER2')).toBe(1000);
-  expect(new Set(chat.roomMessages.get('MER2')?.map((m) => m.guid)).size).toBe(1000);
-  expect(fakePlatform().notifications.shown).toHaveLength(1000);
+  expect(receivedIds(server).size).toBe(own.length);
+  // A room whose page is not open keeps no messages, only its count; each one notified once.
+  expect(chat.roomMessages.has('MER2')).toBe(false);
+  const notified = fakePlatform().notifications.shown.map((n) => n.id);
+  expect(new Set(notified).size).toBe(1000);
 });
 
-test('a 1 MB frame each way arrives whole', async () => {
+test('a frame over the limit is refused each way, and the connection goes on', async () => {
   const { chat, server } = await started();
-  const big = 'x'.repeat(1024 * 1024);
+  const big = 'x'.repeat(MAX_FRAME_CHARS);
   server.socketServer.last().send(merchantFrame('big-in', big));
-  const id = send(chat, `${big}!`);
-  await settle(() => receivedIds(server).has(id), 'the big own message');
+  const tooBig = send(chat, big);
+  expect(settledStates(chat, [tooBig])).toEqual(['failed']);
+  const fits = send(chat, 'x'.repeat(4000));
+  server.socketServer.last().send(merchantFrame('after', 'small'));
   await settle(
-    () => chat.roomMessages.get('MER1')?.some((m) => m.guid === 'big-in') ?? false,
-    'the big message',
+    () => chat.roomMessages.get('MER1')?.some((m) => m.guid === 'after') ?? false,
+    'the small one',
   );
-  await elapse(DELIVERY_DELAY_MS);
-  expect(settledStates(chat, [id])).toEqual(['sent']);
-  expect(chat.roomMessages.get('MER1')?.find((m) => m.guid === 'big-in')?.content).toHaveLength(
-    big.length,
-  );
-  const arrived = server.socketServer.messages().find((frame) => frame.messageId === id);
-  expect(arrived).toMatchObject({ from: MEMBER, to: 'MER1' });
-  expect(String(arrived?.content)).toHaveLength(big.length + 1);
+  await settle(() => !chat.sendingMessages.has(fits), 'the confirmation');
+  expect(chat.roomMessages.get('MER1')?.map((m) => m.guid)).toEqual([tooBig, fits, 'after']);
+  expect([...receivedIds(server)]).toEqual([fits]);
+  expect(server.socket.isConnected).toBe(true);
 });

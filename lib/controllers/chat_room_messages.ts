@@ -1,9 +1,8 @@
 import { type IObservableArray, observable, runInAction } from 'mobx';
 
 import { ChatHistoryModelDataList } from '../models/chat_history_model';
-import { LoggerService } from '../services/logger_service';
-import type { SocketMessage } from '../services/socket_service';
-import { TimeUtils } from '../utils/time_utils';
+import type { InboundMessage } from '../services/chat_socket/types';
+import { localIsoAt } from '../utils/iso_time';
 
 /** By `createAt`, oldest first; every record holds the same local ISO-8601 form, so text order is time order. */
 export function byCreateAt(a: ChatHistoryModelDataList, b: ChatHistoryModelDataList): number {
@@ -19,46 +18,54 @@ export function sortedByTime(
   return [...messages].sort(byCreateAt);
 }
 
-const isAbsent = (value: unknown) => value === undefined || value === null;
-const textOf = (value: unknown) => (typeof value === 'string' ? value : undefined);
-
 /**
- * The record a message kept by the socket becomes in its room; undefined when its id, content
- * or sender is there but not a text.
+ * The record a received message becomes in its room, timed by the server's clock (`nowMs`, the
+ * server's time now, when the frame carried none).
  */
-export function recordOfSocketMessage(
-  roomId: string,
-  message: SocketMessage,
+export function recordOfInbound(
+  message: InboundMessage,
   roomName: string,
-): ChatHistoryModelDataList | undefined {
-  const guid = textOf(message.messageId);
-  if (guid === undefined) return undefined;
-  if (!isAbsent(message.content) && textOf(message.content) === undefined) return undefined;
-  if (!isAbsent(message.senderId) && textOf(message.senderId) === undefined) return undefined;
-  const type = message.type;
+  nowMs: number,
+): ChatHistoryModelDataList {
   return new ChatHistoryModelDataList({
-    content: textOf(message.content) ?? '',
-    createAt: TimeUtils.toLocalIso8601(message.timestamp ?? String(Date.now())),
-    fromId: textOf(message.senderId) ?? '',
+    content: message.content,
+    createAt: localIsoAt(message.serverMs ?? nowMs),
+    fromId: message.senderId,
     fromName: '',
-    guid,
-    toId: roomId,
+    guid: message.messageId,
+    toId: message.roomId,
     toName: roomName,
-    type: isAbsent(type) ? undefined : String(type),
+    type: message.type,
   });
 }
 
-/** What merging real-time messages needs to know of the rest of the chat. */
-export interface MergeContext {
-  roomName(roomId: string): string;
-  /** Counts a message received in a room that is not open, from someone else. */
-  received(roomId: string, record: ChatHistoryModelDataList): void;
+/** The member's own message, written at `atMs` by the server's clock. */
+export function ownMessageRecord(own: {
+  messageId: string;
+  roomId: string;
+  content: string;
+  type: string;
+  me: string;
+  roomName: string;
+  atMs: number;
+}): ChatHistoryModelDataList {
+  return new ChatHistoryModelDataList({
+    content: own.content,
+    // By the server's clock, so that the answer to it sorts below it.
+    createAt: localIsoAt(own.atMs),
+    fromId: own.me,
+    fromName: own.me,
+    guid: own.messageId,
+    toId: own.roomId,
+    toName: own.roomName,
+    type: own.type,
+  });
 }
 
 /**
- * The messages of every room visited in this session, and how far each of the socket's room
- * lists has been merged into them. Each room keeps the set of its message ids, so a message is
- * recognised again (the echo of a sent one, one already loaded from history) without scanning.
+ * The messages of the rooms that are open, each room with the set of its message ids, so a
+ * message is recognised again (the echo of a sent one, one already loaded from history) without
+ * scanning.
  */
 export class ChatRoomMessages {
   /** Room id → its messages; a list is changed in place, its records never. */
@@ -68,7 +75,6 @@ export class ChatRoomMessages {
   /** The same lists, looked up without the observable map's bookkeeping. */
   private readonly lists = new Map<string, IObservableArray<ChatHistoryModelDataList>>();
   private readonly ids = new Map<string, Set<string>>();
-  private readonly merged = new Map<string, number>();
 
   get(roomId: string): readonly ChatHistoryModelDataList[] | undefined {
     return this.rooms.get(roomId);
@@ -91,21 +97,41 @@ export class ChatRoomMessages {
     return this.ids.get(roomId)?.has(guid) ?? false;
   }
 
-  /** Appends the record unless the room holds its id already; a record without id always goes. */
-  add(roomId: string, record: ChatHistoryModelDataList): boolean {
-    return runInAction(() => this.append(roomId, record));
+  /** The ids the room holds now (a copy). */
+  guids(roomId: string): Set<string> {
+    return new Set(this.ids.get(roomId));
   }
 
-  /** `add` inside an action. */
-  private append(roomId: string, record: ChatHistoryModelDataList): boolean {
+  /** Appends the records the room does not hold yet (by id; one without id always goes). */
+  add(roomId: string, ...records: ChatHistoryModelDataList[]): number {
     const list = this.ensure(roomId);
     const ids = this.ids.get(roomId) as Set<string>;
-    if (record.guid !== undefined && record.guid !== '') {
-      if (ids.has(record.guid)) return false;
-      ids.add(record.guid);
-    }
-    list.push(record);
+    const fresh =
+      records.length === 1
+        ? this.isNew(ids, records[0])
+          ? records
+          : []
+        : records.filter((record) => this.isNew(ids, record));
+    if (fresh.length === 0) return 0;
+    if (fresh.length === 1) runInAction(() => list.push(fresh[0]));
+    else runInAction(() => list.push(...fresh));
+    return fresh.length;
+  }
+
+  /** Takes the record's id for the room unless it holds it already (one without id is new). */
+  private isNew(ids: Set<string>, record: ChatHistoryModelDataList): boolean {
+    const guid = record.guid;
+    if (guid === undefined || guid === '') return true;
+    if (ids.has(guid)) return false;
+    ids.add(guid);
     return true;
+  }
+
+  /** Puts `record` in the place of the room's record with the same id. */
+  replace(roomId: string, record: ChatHistoryModelDataList): void {
+    const list = this.lists.get(roomId);
+    const index = list?.findIndex((item) => item.guid === record.guid) ?? -1;
+    if (list && index >= 0) runInAction(() => list.splice(index, 1, record));
   }
 
   /** Empties the room but for the records `keep` holds on to. */
@@ -116,66 +142,21 @@ export class ChatRoomMessages {
     runInAction(() => list.replace(kept));
   }
 
+  /** Forgets the room (its page has gone; opening it again reloads it). */
+  drop(roomId: string): void {
+    this.lists.delete(roomId);
+    this.ids.delete(roomId);
+    runInAction(() => this.rooms.delete(roomId));
+  }
+
   sort(roomId: string): void {
     const list = this.lists.get(roomId);
     if (list && list.length > 1) runInAction(() => list.replace(sortedByTime(list)));
-  }
-
-  /** The first room holding a message with this id, and that message. */
-  find(guid: string): { roomId: string; record: ChatHistoryModelDataList } | undefined {
-    for (const [roomId, ids] of this.ids) {
-      if (!ids.has(guid)) continue;
-      const record = this.lists.get(roomId)?.find((item) => item.guid === guid);
-      if (record) return { roomId, record };
-    }
-    return undefined;
-  }
-
-  /**
-   * Merges what the socket's list of a room gained since the last merge. Each message becomes a
-   * record once; one whose id the room holds already is skipped, and the others are appended and
-   * reported to `context.received`.
-   */
-  mergeFrom(roomId: string, socketList: readonly SocketMessage[], context: MergeContext): void {
-    const from = this.merged.get(roomId) ?? 0;
-    if (from >= socketList.length) return;
-    this.merged.set(roomId, socketList.length);
-    runInAction(() => {
-      for (let i = from; i < socketList.length; i++) {
-        const message = socketList[i];
-        const guid = textOf(message.messageId);
-        if (guid !== undefined && this.has(roomId, guid)) continue;
-        const record = recordOfSocketMessage(roomId, message, context.roomName(roomId));
-        if (!record || !this.append(roomId, record)) continue;
-        context.received(roomId, record);
-        LoggerService.d(`Added real-time message to room: ${roomId}`);
-      }
-    });
-  }
-
-  /**
-   * Puts back the socket's messages of a room from `sinceIso` on (local ISO-8601 text): after the
-   * room was emptied and reloaded, those are the ones its history page cannot hold yet.
-   */
-  restoreRecent(
-    roomId: string,
-    socketList: readonly SocketMessage[],
-    sinceIso: string,
-    roomName: string,
-  ): void {
-    runInAction(() => {
-      for (const message of socketList) {
-        if (message.timestamp < sinceIso) continue;
-        const record = recordOfSocketMessage(roomId, message, roomName);
-        if (record) this.append(roomId, record);
-      }
-    });
   }
 
   clear(): void {
     runInAction(() => this.rooms.clear());
     this.lists.clear();
     this.ids.clear();
-    this.merged.clear();
   }
 }

@@ -171,11 +171,6 @@ export function readTextList(json: JsonMap, key: string): string[] | undefined {
   return value.map((element, index) => textForm(element, `${key}[${index}]`));
 }
 
-/** For `toJson`: absent fields are written as null. */
-export function orNull<T>(value: T | undefined): T | null {
-  return value === undefined ? null : value;
-}
-
 const DECIMAL_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 const INT_TEXT = /^[+-]?\d+$/;
 

@@ -2,6 +2,7 @@ import { connectivity } from './connectivity';
 import { datePicker } from './date_picker';
 import { deviceInfo } from './device_info';
 import { firebase } from './firebase';
+import { fonts } from './fonts';
 import { imagePicker } from './image_picker';
 import { incomingLinks } from './incoming_links';
 import { kvStore } from './kv_box';
@@ -28,5 +29,6 @@ export function createDefaultAdapters(): PlatformAdapters {
     imagePicker,
     datePicker,
     systemChrome,
+    fonts,
   };
 }

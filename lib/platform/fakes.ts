@@ -8,6 +8,7 @@ import type {
   DatePickOptions,
   DeviceLocale,
   FirebaseOptions,
+  FontFiles,
   ImagePickOptions,
   KvBox,
   LocalNotification,
@@ -129,6 +130,11 @@ export class FakeNotifications {
     if (this.failShow) throw this.failShow;
     this.shown.push(notification);
   }
+  /** The payload of the notification tapped to start the app. */
+  launchedBy: string | undefined;
+  async launchPayload(): Promise<string | undefined> {
+    return this.launchedBy;
+  }
   /** Simulates the user tapping a notification with this payload. */
   tap(payload: string | undefined): void {
     this.onTap?.(payload);
@@ -225,6 +231,30 @@ export class FakeDatePicker {
   }
 }
 
+export class FakeFonts {
+  /** The family names of every load, in order. */
+  readonly loads: string[][] = [];
+  /** How loads end: registered at once, failing with this error, or waiting for `finish`. */
+  outcome: 'loaded' | 'waiting' | Error = 'loaded';
+  private readonly waiting: { resolve: () => void; reject: (error: Error) => void }[] = [];
+
+  load(files: FontFiles): Promise<void> {
+    this.loads.push(Object.keys(files));
+    const outcome = this.outcome;
+    if (outcome === 'loaded') return Promise.resolve();
+    if (outcome instanceof Error) return Promise.reject(outcome);
+    return new Promise((resolve, reject) => this.waiting.push({ resolve, reject }));
+  }
+
+  /** Ends the waiting loads: registered, or failing with `error`. */
+  finish(error?: Error): void {
+    for (const load of this.waiting.splice(0)) {
+      if (error) load.reject(error);
+      else load.resolve();
+    }
+  }
+}
+
 export interface FakePlatform extends PlatformAdapters {
   kvStore: FakeKvStore;
   secureStore: FakeSecureStore;
@@ -239,6 +269,7 @@ export interface FakePlatform extends PlatformAdapters {
   imagePicker: FakeImagePicker;
   datePicker: FakeDatePicker;
   systemChrome: FakeSystemChrome;
+  fonts: FakeFonts;
 }
 
 let installed: FakePlatform | undefined;
@@ -259,6 +290,7 @@ export function installPlatformFakes(): FakePlatform {
     imagePicker: new FakeImagePicker(),
     datePicker: new FakeDatePicker(),
     systemChrome: new FakeSystemChrome(),
+    fonts: new FakeFonts(),
   };
   setPlatformAdapters(installed);
   return installed;

@@ -78,6 +78,8 @@ export interface Notifications {
   /** Prepares the facility; `onTap` gets the payload of a tapped notification (if it had one). */
   initialize(onTap: (payload: string | undefined) => void): Promise<void>;
   show(notification: LocalNotification): Promise<void>;
+  /** The payload of the notification whose tap started the app, if one did. */
+  launchPayload(): Promise<string | undefined>;
 }
 
 export type ConnectionKind = 'none' | 'wifi' | 'mobile' | 'ethernet' | 'other';
@@ -153,6 +155,17 @@ export interface SystemChrome {
   hideLaunchScreen(): void;
 }
 
+/** Family name → the font file (an asset of the bundle) registered under it. */
+export type FontFiles = Record<string, number>;
+
+export interface FontLoader {
+  /**
+   * Registers every file under its family name; settles once all are registered, and fails when
+   * one cannot be (the others may still have been).
+   */
+  load(files: FontFiles): Promise<void>;
+}
+
 export interface PlatformAdapters {
   kvStore: KvStore;
   secureStore: SecureStore;
@@ -167,4 +180,5 @@ export interface PlatformAdapters {
   imagePicker: ImagePicker;
   datePicker: DatePicker;
   systemChrome: SystemChrome;
+  fonts: FontLoader;
 }

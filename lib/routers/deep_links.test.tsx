@@ -6,6 +6,7 @@ import { back, backTo, navigationRef, stackNames, to } from '../core/navigation'
 import { registry } from '../core/registry';
 import { SPLASH_DURATION_MS } from '../pages/splash';
 import { fakePlatform } from '../platform/fakes';
+import { chatNotificationPayload, NotificationService } from '../services/notification_service';
 import { ok, PRODUCT_DETAIL, PRODUCTS, SHOPS } from '../test_support/catalogue_backend';
 import { json, startTestServer, type TestServer } from '../test_support/http_server';
 import { registerCoreServices, type TestServices } from '../test_support/services';
@@ -166,6 +167,25 @@ test('logged in, an order of another member is not found and a chat link opens t
   await waitFor(() => expect(stackNames()).toEqual(['/landing', '/chat-room']));
   expect(top().args).toEqual({ id: 'MER1', isOfficial: false, name: 'Kopi House' });
 });
+
+test.each<[string, boolean, string[]]>([
+  ['logged in, the room opens', true, ['/landing', '/chat-room']],
+  ['logged out, the login opens first', false, ['/landing', '/login']],
+])(
+  'a chat notification tapped while the app was closed: %s once the start is done',
+  async (_case, logined, stack) => {
+    if (logined) void services.storage.saveUserToken(TOKEN);
+    const notifications = fakePlatform().notifications;
+    notifications.launchedBy = chatNotificationPayload('MER1', '1700000000000');
+    registry.put(new NotificationService(notifications));
+    await start();
+    await waitFor(() => expect(stackNames()).toEqual(stack));
+    if (logined) expect(top().args).toMatchObject({ id: 'MER1' });
+    // The tap the listener hears late opens nothing more.
+    act(() => notifications.tap(notifications.launchedBy));
+    expect(stackNames()).toEqual(stack);
+  },
+);
 
 test('a link that reaches the running app opens over the page shown; a newer link supersedes one being looked up', async () => {
   await start();

@@ -8,8 +8,10 @@ import {
 } from '@react-navigation/native';
 
 import type { ParamList, RouteName, RouteParams } from '../core/navigation';
+import { registry } from '../core/registry';
 import { platform } from '../platform';
 import { LoggerService } from '../services/logger_service';
+import { NotificationService } from '../services/notification_service';
 import { deepLinks } from './deep_links';
 
 /** The app's own link scheme: orvane://product-detail/MER1001/P100101 opens that product. */
@@ -170,6 +172,12 @@ export const appLinking: LinkingOptions<ParamList> = {
   // The link the app was started by is read without holding up the first page (on some phones
   // the platform never answers): it waits for the splash anyway.
   getInitialURL: () => {
+    // A tapped chat notification that started the app opens its room the way a link would.
+    void registry
+      .maybeFind(NotificationService)
+      ?.openLaunchNotification((id) =>
+        deepLinks.receive({ kind: 'page', route: '/chat-room', args: { id } }),
+      );
     platform()
       .incomingLinks.getInitialUrl()
       .then((url) => url && receiveUrl(url))

@@ -30,9 +30,16 @@ export interface ProductDetailArgs {
   merchantName?: string;
 }
 
+export interface CheckoutArgs {
+  /** The cart rows to order, as they were ticked when checkout was opened. */
+  lineIds: readonly string[];
+}
+
 export interface OrderListArgs {
   /** The tab to open: 1 to 4 (0, all orders, when absent). */
   status?: number;
+  /** Checkout handed over orders that wait for payment: the list says so. */
+  notice?: 'awaiting-payment';
 }
 
 export interface OrderDetailArgs {
@@ -66,7 +73,7 @@ declare module '../core/navigation' {
     '/store-detail': StoreDetailArgs;
     '/product-detail': ProductDetailArgs;
     '/change-password': undefined;
-    '/checkout': undefined;
+    '/checkout': CheckoutArgs;
     '/order-list': OrderListArgs | undefined;
     '/order-detail': OrderDetailArgs;
     '/chat-list': undefined;

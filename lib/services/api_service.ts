@@ -277,6 +277,15 @@ export class ApiService extends Controller implements ApiRequester {
     issuedToken: string | undefined = this.storage.getUserToken(),
   ): Promise<ApiAnswer> {
     const sessionUnchanged = () => this.storage.getUserToken() === issuedToken;
+    // The answer to a request sent with a token that a logout has since ended belongs to that
+    // session: handing it over would bring its data (a profile, a cart count) back after the
+    // logout. Absent, as after a forced logout.
+    if (withToken && issuedToken !== undefined && !sessionUnchanged()) {
+      LoggerService.w(
+        `Answer to ${response.config.url ?? 'a request'} dropped: its session ended on the way`,
+      );
+      return undefined;
+    }
     try {
       switch (response.status) {
         case 200: {

@@ -221,6 +221,40 @@ describe('forced logout', () => {
   });
 });
 
+describe('a logout while a member request is on its way', () => {
+  const PROFILE = {
+    status: true,
+    code: 200,
+    msg: 'ok',
+    data: { id: 'M10001', nickname: 'Aisyah' },
+  };
+
+  test.each([
+    ['a logout', () => services.storage.deleteAuthTokens()],
+    ['a logout and the next member’s login', () => services.storage.saveUserToken('next-token')],
+  ])('after %s, its answer is not handed over', async (_case, endSession) => {
+    void services.storage.saveUserToken('member-token');
+    backend.answer('/api/member/info', PROFILE);
+    backend.hold('/api/member/info');
+    const late = services.api.apiRequest(undefined, '/api/member/info', 'get', true);
+    await waitFor(() => backend.held('/api/member/info') === 1);
+    await endSession();
+    backend.release('/api/member/info');
+    // Absent, as after a forced logout: the ended session's profile must not come back.
+    expect(await late).toBeUndefined();
+  });
+
+  test('a request sent before any login keeps its answer after one', async () => {
+    backend.answer('/pub/product/search', { status: true, code: 200, msg: 'ok', data: [] });
+    backend.hold('/pub/product/search');
+    const early = services.api.apiRequest(undefined, '/pub/product/search', 'get', true);
+    await waitFor(() => backend.held('/pub/product/search') === 1);
+    void services.storage.saveUserToken('member-token');
+    backend.release('/pub/product/search');
+    expect(await early).toMatchObject({ status: true });
+  });
+});
+
 async function waitFor(condition: () => boolean): Promise<void> {
   while (!condition()) await new Promise((resolve) => setTimeout(resolve, 5));
 }

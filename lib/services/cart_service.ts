@@ -3,7 +3,6 @@ import { CartApi } from '../api/cart';
 import { AppController } from '../controllers/app_controller';
 import { to } from '../core/navigation';
 import { registry } from '../core/registry';
-import type { StoreCartModel } from '../models/cart_model';
 import type { FormattedVariant } from '../models/product_detail_model';
 import { type ApiAnswer, ApiService } from './api_service';
 import { LoggerService } from './logger_service';
@@ -21,10 +20,6 @@ export type AddToCartOutcome =
 
 type Listener = () => void;
 const listeners = new Set<Listener>();
-
-/** Reads the shop groups of the cart held now (with the shopper's ticks). */
-type CartSource = () => readonly StoreCartModel[];
-let cartSource: CartSource | undefined;
 
 /** Cart changes made outside the cart page, and who is told of them. */
 export const CartService = {
@@ -51,21 +46,5 @@ export const CartService = {
   onCartChanged(listener: Listener): () => void {
     listeners.add(listener);
     return () => listeners.delete(listener);
-  },
-
-  /**
-   * Whoever holds the cart (the cart controller) lets checkout read it, ticks included, while it
-   * lives; the returned function withdraws it.
-   */
-  provideCart(source: CartSource): () => void {
-    cartSource = source;
-    return () => {
-      if (cartSource === source) cartSource = undefined;
-    };
-  },
-
-  /** The shop groups of the cart held now, in cart order; none when no cart is held. */
-  currentCart(): readonly StoreCartModel[] {
-    return cartSource?.() ?? [];
   },
 };

@@ -58,6 +58,21 @@ test('nothing logs a token, a password, an Authorization header or a one-time co
   }
 });
 
+test('a record too long for the log is masked first, then cut', () => {
+  const lines: string[] = [];
+  LoggerService.setSink((_level, text) => lines.push(text));
+  const message = { content: 'call me on +60123456789 or at me@mail.test', from: 'M10001' };
+  const frame = JSON.stringify({ event: 'history', list: Array(200).fill(message) });
+  try {
+    LoggerService.d(`Received message: ${frame}`);
+  } finally {
+    LoggerService.setSink(undefined);
+  }
+  expect(lines[0]).not.toMatch(/60123456789|me@mail\.test|M10001/);
+  expect(lines[0]).toMatch(/… \(\d+ characters\)$/);
+  expect(lines[0].length).toBeLessThan(4100);
+});
+
 describe('what a log shows', () => {
   test.each([
     [
@@ -97,6 +112,17 @@ describe('what a log shows', () => {
       'body {"status":false,"phone":"60123","otp":7319,"msg":"x"',
       'body {"status":false,"phone":"***","otp":"***","msg":"x"',
     ],
+    [
+      'JSON cut in the middle of a text, with texts in a list before it',
+      'Received message: {"event":"history","list":["+60123456789","a@b.co"],"content":"ring +6019',
+      'Received message: {"event":"history","list":["***","***"],"content":"***"',
+    ],
+    [
+      'JSON cut inside a nested object, after a harmless key',
+      '{"event":"message","messageId":"m-1","to":{"email":"a@b.co","phone":6012',
+      '{"event":"message","messageId":"m-1","to":{"email":"***","phone":"***"',
+    ],
+    ['braces in plain words stay', 'No page for {name} at [home]', 'No page for {name} at [home]'],
     [
       'an escaped quote in a value',
       '{"confirmPassword":"x\\"y","id":"n"}',

@@ -5,7 +5,9 @@
  * and answer bodies, socket frames), show the values of keys known to be harmless only; every
  * other value is masked. Authorization values (Bearer, Basic, lists of them), query values other
  * than the harmless ones, and the texts of JSON parse errors (they quote the text that failed)
- * are masked too; other errors are reduced to their name and message.
+ * are masked too; other errors are reduced to their name and message. JSON cut short (a long
+ * frame clipped before it got here) is masked token by token, and a record too long for the log
+ * is cut only once masked.
  */
 
 export type LogLevel = 'debug' | 'info' | 'warning' | 'error';
@@ -110,7 +112,69 @@ function jsonEnd(text: string, start: number): number {
   return -1;
 }
 
-/** Replaces each JSON object or list inside the text by its masked form. */
+/** The end (exclusive) of the JSON text starting with the quote at `start`, or the text's end. */
+function stringEnd(text: string, start: number): number {
+  for (let i = start + 1; i < text.length; i++) {
+    if (text[i] === '\\') i++;
+    else if (text[i] === '"') return i + 1;
+  }
+  return text.length;
+}
+
+/**
+ * Masks JSON that cannot be read as a whole (cut short, or malformed), token by token: keys
+ * stay, and so do the values of harmless keys; every other text or number is masked, also
+ * one cut in the middle and one inside a list.
+ */
+function maskBrokenJson(text: string): string {
+  const open: { list: boolean; key: string | undefined }[] = [];
+  let key: string | undefined;
+  let expectKey = false;
+  let out = '';
+  const valueKey = () => {
+    const top = open[open.length - 1];
+    return top === undefined ? undefined : top.list ? top.key : key;
+  };
+  for (let i = 0; i < text.length; i++) {
+    const c = text[i];
+    const top = open[open.length - 1];
+    if (c === '"') {
+      const end = stringEnd(text, i);
+      const raw = text.slice(i, end);
+      if (top !== undefined && !top.list && expectKey) {
+        key = raw.slice(1, raw.endsWith('"') && raw.length > 1 ? -1 : undefined);
+        expectKey = false;
+        out += raw;
+      } else {
+        const shownKey = valueKey();
+        out += shownKey !== undefined && isShown(shownKey) && raw.endsWith('"') ? raw : `"${MASK}"`;
+      }
+      i = end - 1;
+    } else if (/[-\d]/.test(c) && top !== undefined) {
+      let end = i + 1;
+      while (end < text.length && /[\d.eE+-]/.test(text[end])) end++;
+      const shownKey = valueKey();
+      out += shownKey !== undefined && isShown(shownKey) ? text.slice(i, end) : `"${MASK}"`;
+      i = end - 1;
+    } else {
+      if (c === '{' || c === '[') {
+        open.push({ list: c === '[', key: valueKey() });
+        expectKey = c === '{';
+      } else if (c === '}' || c === ']') {
+        open.pop();
+      } else if (c === ',' && top !== undefined && !top.list) {
+        expectKey = true;
+      }
+      out += c;
+    }
+  }
+  return out;
+}
+
+/**
+ * Replaces each JSON object or list inside the text by its masked form; from a start that
+ * does not read as JSON (a frame cut short) the rest is masked token by token.
+ */
 function maskEmbeddedJson(text: string): string {
   let out = '';
   let from = 0;
@@ -119,19 +183,26 @@ function maskEmbeddedJson(text: string): string {
     if (text[i] !== '{' && text[i] !== '[') continue;
     tries++;
     const end = jsonEnd(text, i);
-    if (end < 0) continue;
-    let parsed: unknown;
+    if (end < 0) return out + text.slice(from, i) + maskBrokenJson(text.slice(i));
+    const slice = text.slice(i, end);
+    let masked: string;
     try {
-      parsed = JSON.parse(text.slice(i, end));
+      masked = JSON.stringify(redact(JSON.parse(slice)));
     } catch {
-      continue;
+      // Braces in plain words ("{name}") stay; JSON that is malformed is masked all the same.
+      if (!looksLikeJson(slice)) continue;
+      masked = maskBrokenJson(slice);
     }
-    if (typeof parsed !== 'object' || parsed === null) continue;
-    out += text.slice(from, i) + JSON.stringify(redact(parsed));
+    out += text.slice(from, i) + masked;
     from = end;
     i = end - 1;
   }
   return out + text.slice(from);
+}
+
+/** Whether a bracketed text that did not parse still holds JSON texts or pairs. */
+function looksLikeJson(text: string): boolean {
+  return /"\s*:|\[\s*"/.test(text);
 }
 
 /** Masks secrets inside free text (JSON bodies, header dumps, query strings). */
@@ -171,14 +242,23 @@ export function redact(value: unknown, depth = 0, key?: string): unknown {
   return leaf(value, key);
 }
 
+/** The longest record written; a longer one is cut, always after masking. */
+export const MAX_RECORD_CHARS = 4000;
+
 function stringify(message: unknown): string {
   const safe = redact(message);
-  if (typeof safe === 'string') return safe;
-  try {
-    return JSON.stringify(safe, null, 2) ?? String(safe);
-  } catch {
-    return String(safe);
+  let text: string;
+  if (typeof safe === 'string') text = safe;
+  else {
+    try {
+      text = JSON.stringify(safe, null, 2) ?? String(safe);
+    } catch {
+      text = String(safe);
+    }
   }
+  return text.length > MAX_RECORD_CHARS
+    ? `${text.slice(0, MAX_RECORD_CHARS)}… (${text.length} characters)`
+    : text;
 }
 
 const LABEL: Record<LogLevel, string> = {

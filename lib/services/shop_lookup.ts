@@ -16,6 +16,12 @@ function shopsKnownTo(api: ApiService): Map<string, ShopListModelData> {
   return known;
 }
 
+/** Keeps the shops a list answer named, for `findShopByMerchantId`. */
+export function rememberShops(shops: readonly ShopListModelData[]): void {
+  const known = shopsKnownTo(registry.find(ApiService));
+  for (const shop of shops) if (shop.merchantId !== undefined) known.set(shop.merchantId, shop);
+}
+
 /**
  * The marketplace's shops (the first 100) as the list answer gives them. A request that fails,
  * is refused or gives an answer that cannot be read gives undefined, so a failure never passes
@@ -30,8 +36,7 @@ export async function loadShops(): Promise<ShopListModelData[] | undefined> {
       return undefined;
     }
     const shops = answer.data ?? [];
-    const known = shopsKnownTo(api);
-    for (const shop of shops) if (shop.merchantId !== undefined) known.set(shop.merchantId, shop);
+    rememberShops(shops);
     return shops;
   } catch (error) {
     LoggerService.e(`The shop list could not be loaded: ${String(error)}`);

@@ -12,6 +12,7 @@ export const StorageKeys = {
   oneSignalId: 'one_signal_id',
   userId: 'user_id',
   lastLogin: 'last_login',
+  chatOutbox: 'chat_outbox',
 } as const;
 
 /** Credential-store key of the remembered password (the `last_login` record's secret part). */
@@ -165,6 +166,19 @@ export class StorageService extends Controller {
 
   deleteUserId(): void {
     this.openBox().remove(StorageKeys.userId);
+  }
+
+  // Chat messages not yet on the server, per member -------------------------------------------
+
+  saveChatOutbox(memberId: string, json: string | undefined): void {
+    const box = this.openBox();
+    const key = `${StorageKeys.chatOutbox}_${memberId}`;
+    if (json === undefined) box.remove(key);
+    else box.setString(key, json);
+  }
+
+  getChatOutbox(memberId: string): string | undefined {
+    return this.openBox().getString(`${StorageKeys.chatOutbox}_${memberId}`);
   }
 
   // Remembered login ------------------------------------------------------------------------

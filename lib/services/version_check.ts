@@ -5,6 +5,7 @@ import { platform } from '../platform';
 import { AppVersion } from '../utils/app_version';
 import { checkAppShdUpdate } from '../utils/common';
 import { GMSChecker } from '../utils/gms_checker';
+import { settleWithin } from '../utils/time_limit';
 import { ApiService } from './api_service';
 import { LoggerService } from './logger_service';
 
@@ -26,35 +27,57 @@ async function readSettings(): Promise<AppSettingModelData | undefined> {
 }
 
 /**
- * The update to offer, when the installed version is older than the announced one. Settings
- * that cannot be read or carry no usable version offer none, so the start goes on.
+ * How long the start waits for the version check. The settings request has the pipeline's own
+ * timeout, a minute, which the splash would show as a hang.
  */
-export async function findAvailableUpdate(): Promise<AvailableUpdate | undefined> {
+export const UPDATE_CHECK_LIMIT_MS = 5000;
+
+/**
+ * The update to offer, when the installed version is older than the announced one. Settings
+ * that cannot be read, carry no usable version or take longer than `UPDATE_CHECK_LIMIT_MS`
+ * offer none, so the start goes on (an answer after that is dropped).
+ */
+export function findAvailableUpdate(): Promise<AvailableUpdate | undefined> {
+  return settleWithin(lookUpUpdate(), UPDATE_CHECK_LIMIT_MS, () => {
+    LoggerService.w(`Version check skipped: no answer within ${UPDATE_CHECK_LIMIT_MS} ms`);
+    return undefined;
+  });
+}
+
+async function lookUpUpdate(): Promise<AvailableUpdate | undefined> {
   const settings = await readSettings();
-  const latest = settings?.version;
+  // The settings are typed by hand: blanks around the version are no part of it.
+  const latest = settings?.version?.trim() ?? '';
   const current = await AppVersion.getVersion();
   let newer: boolean;
   try {
-    newer = checkAppShdUpdate(current, latest ?? '');
+    newer = checkAppShdUpdate(current, latest);
   } catch (error) {
     LoggerService.w(`Version check skipped: ${String(error)}`);
     return undefined;
   }
   if (!newer) return undefined;
-  return { settings, version: latest ?? '', description: settings?.updateDescription ?? '' };
+  return { settings, version: latest, description: settings?.updateDescription ?? '' };
 }
 
 /**
- * Opens the Play store page where Google Play services exist, else the package download. A
- * platform that cannot open it is logged; the prompt stays, so the shopper may try again.
+ * Opens the Play store page where Google Play services exist, else the package download; answers
+ * whether it was opened. No address, none that anything on the phone opens, or a platform that
+ * fails to open it (logged) answer false.
  */
-export async function openStorePage(settings: AppSettingModelData | undefined): Promise<void> {
+export async function openStorePage(settings: AppSettingModelData | undefined): Promise<boolean> {
   try {
     const hasPlay = await GMSChecker.isGooglePlayServicesAvailable();
     const url = (hasPlay ? settings?.googlePlayUrl : settings?.apkUrl) ?? '';
     const launcher = platform().urlLauncher;
-    if (await launcher.canOpen(url)) await launcher.open(url);
+    if (!(await launcher.canOpen(url))) {
+      LoggerService.w(`Nothing on this device opens the update address "${url}"`);
+      return false;
+    }
+    await launcher.open(url);
+    return true;
   } catch (error) {
     LoggerService.e(`The store page could not be opened: ${String(error)}`);
+    return false;
   }
 }

@@ -118,6 +118,7 @@ export async function startChatBackend({
     backend.app.userId = MEMBER;
   }
   registry.put(new NotificationService(fakePlatform().notifications));
+  // The app controller hands it the member's credentials once its start has read them.
   const socket = registry.put(new SocketService({ createSocket: wsFactory, framesPerSecond }));
   const close = backend.close;
   const chat = Object.assign(backend, {
@@ -138,4 +139,14 @@ export async function startChatBackend({
     },
     enumerable: true,
   }) as ChatBackend;
+}
+
+/** Fake timers for the chat's delays; sockets and promises still move on their own. */
+export const fakeTimers = () =>
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+
+/** Lets the chat's delays run (fake time), then the sockets catch up. */
+export async function elapse(ms: number): Promise<void> {
+  jest.advanceTimersByTime(ms);
+  await new Promise((resolve) => setImmediate(resolve));
 }

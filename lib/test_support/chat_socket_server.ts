@@ -1,14 +1,30 @@
 /**
  * A small real chat socket server for tests: it keeps every frame each connection sent, sends
  * what a test asks, and can drop its connections, stop listening (as a crashed server) and come
- * back on the same port. Like the chat server, it closes a connection whose first frame is not
- * the member's announcement.
+ * back on the same port, swallow every frame both ways while keeping the connections open (a
+ * dead network that still looks connected), hold its answers back, and run its clock ahead.
+ * Like the chat server, it closes a connection whose first frame is not the member's
+ * announcement, accepts the announcement with an `authenticated` frame, and hands each message
+ * back to the connection that sent it, stamped with its own time.
  */
 import type { AddressInfo } from 'node:net';
 
 import { type RawData, WebSocket, WebSocketServer } from 'ws';
 
-import type { WebSocketFactory, WebSocketLike } from '../services/socket_service';
+import type { WebSocketFactory, WebSocketLike } from '../services/chat_socket/types';
+
+export interface ServerBehaviour {
+  /** Frames are swallowed both ways; the connections stay open. */
+  blackHole: boolean;
+  /** Every answer of the server (auth, echo) waits this long. */
+  answerDelayMs: number;
+  /** How far the server's clock runs ahead of this machine's (negative: behind). */
+  clockAheadMs: number;
+  /** The server accepts the announcement. */
+  acceptAuth: boolean;
+  /** The server hands each message back to the connection that sent it. */
+  echo: boolean;
+}
 
 export type Frame = Record<string, unknown>;
 
@@ -23,6 +39,12 @@ export interface ServerConnection {
 export interface ChatSocketServer {
   /** ws://127.0.0.1:port, without path. */
   readonly url: string;
+  /** What the server does; tests change it at any time. */
+  readonly behaviour: ServerBehaviour;
+  /** The server's time now. */
+  now(): number;
+  /** The ids of the messages the server received, each once. */
+  heldIds(): Set<string>;
   readonly connections: ServerConnection[];
   /** The latest connection. */
   last(): ServerConnection;
@@ -56,6 +78,14 @@ function parse(raw: RawData): Frame | string {
 
 export async function startChatSocketServer(): Promise<ChatSocketServer> {
   const connections: ServerConnection[] = [];
+  const behaviour: ServerBehaviour = {
+    blackHole: false,
+    answerDelayMs: 0,
+    clockAheadMs: 0,
+    acceptAuth: true,
+    echo: true,
+  };
+  const now = () => Date.now() + behaviour.clockAheadMs;
   let port = 0;
   let server: WebSocketServer;
 
@@ -68,16 +98,32 @@ export async function startChatSocketServer(): Promise<ChatSocketServer> {
     port = (server.address() as AddressInfo).port;
     server.on('connection', (socket: WebSocket) => {
       const frames: (Frame | string)[] = [];
+      const send = (frame: Frame | string) => {
+        if (behaviour.blackHole || socket.readyState !== WebSocket.OPEN) return;
+        socket.send(typeof frame === 'string' ? frame : JSON.stringify(frame));
+      };
+      const answer = (frame: Frame) => {
+        if (behaviour.answerDelayMs > 0) setTimeout(() => send(frame), behaviour.answerDelayMs);
+        else send(frame);
+      };
       socket.on('message', (raw) => {
+        if (behaviour.blackHole) return;
         const frame = parse(raw);
         frames.push(frame);
         // As the chat server does: the first frame must announce the member.
-        if (frames.length === 1 && (typeof frame === 'string' || frame.event !== 'auth'))
+        if (frames.length === 1 && (typeof frame === 'string' || frame.event !== 'auth')) {
           socket.close(4401, 'auth required');
+          return;
+        }
+        if (typeof frame === 'string') return;
+        if (frame.event === 'auth' && behaviour.acceptAuth)
+          answer({ event: 'authenticated', content: frame.content, timestamp: now() });
+        if (frame.event === 'message' && behaviour.echo)
+          answer({ ...frame, timestamp: String(now()) });
       });
       connections.push({
         frames,
-        send: (frame) => socket.send(typeof frame === 'string' ? frame : JSON.stringify(frame)),
+        send,
         close: (code, reason) => socket.close(code, reason),
         get open() {
           return socket.readyState === WebSocket.OPEN;
@@ -94,8 +140,15 @@ export async function startChatSocketServer(): Promise<ChatSocketServer> {
 
   await listen();
   const frames = () => connections.flatMap((connection) => connection.frames);
+  const messages = () =>
+    frames().filter(
+      (frame): frame is Frame => typeof frame === 'object' && frame.event === 'message',
+    );
   return {
     url: `ws://127.0.0.1:${port}`,
+    behaviour,
+    now,
+    heldIds: () => new Set(messages().map((frame) => String(frame.messageId))),
     connections,
     last: () => {
       const connection = connections[connections.length - 1];
@@ -103,10 +156,7 @@ export async function startChatSocketServer(): Promise<ChatSocketServer> {
       return connection;
     },
     frames,
-    messages: () =>
-      frames().filter(
-        (frame): frame is Frame => typeof frame === 'object' && frame.event === 'message',
-      ),
+    messages,
     broadcast: (frame) => {
       for (const connection of connections) if (connection.open) connection.send(frame);
     },

@@ -19,6 +19,7 @@ export interface FixtureBackend extends TestServices {
   answer: TestServer['answer'];
   hold: TestServer['hold'];
   release: TestServer['release'];
+  drop: TestServer['drop'];
   held: TestServer['held'];
   requestsTo: TestServer['requestsTo'];
   bodiesTo: TestServer['bodiesTo'];
@@ -49,6 +50,7 @@ export async function startFixtureBackend(
     answer: server.answer,
     hold: server.hold,
     release: server.release,
+    drop: server.drop,
     held: server.held,
     requestsTo: server.requestsTo,
     bodiesTo: server.bodiesTo,

@@ -41,6 +41,11 @@ export interface TestServer {
    * off the held list, so the next one moves up.
    */
   release(path: string, index?: number, body?: unknown): void;
+  /**
+   * Cuts the connection of held answer `index` of `path` instead of sending it: the server did
+   * its work, and the answer is lost on the way.
+   */
+  drop(path: string, index?: number): void;
   /** How many answers of `path` are waiting. */
   held(path: string): number;
   requestsTo(path: string): RecordedRequest[];
@@ -143,6 +148,11 @@ export async function startTestServer(initial?: Handler): Promise<TestServer> {
       const [held] = waiting.get(path)?.splice(index, 1) ?? [];
       if (!held) throw new Error(`no answer to ${path} is held at ${index}`);
       send(held, body);
+    },
+    drop(path, index = 0) {
+      const [held] = waiting.get(path)?.splice(index, 1) ?? [];
+      if (!held) throw new Error(`no answer to ${path} is held at ${index}`);
+      held.response.socket?.destroy();
     },
     held: (path) => waiting.get(path)?.length ?? 0,
     requestsTo: (path) => requests.filter((r) => r.path === path),

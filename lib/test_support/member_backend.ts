@@ -162,7 +162,7 @@ export async function startMemberBackend({
     }
   };
   const backend = await startFixtureBackend(fixture, { logined });
-  await settle(() => backend.app.locale !== '', 'the app controller started');
+  await settle(() => backend.env.env.appVersion !== '', 'the app controller started');
   if (logined) await settle(() => backend.app.profile !== undefined, 'the profile loaded');
   backend.server.requests.splice(0);
   return Object.defineProperties(backend, {

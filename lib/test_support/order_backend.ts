@@ -1,12 +1,11 @@
 /**
  * Checkout and order tests: a backend with a small catalogue of cart rows in two shops, the
  * member's addresses and orders. It prices what it is sent as a backend would (per shop, with
- * the chosen shipping fees), creates one order per line and answers payments with a page address.
+ * the chosen shipping fees), creates one order per line (the shop's shipping on its first, the
+ * rows leaving the cart) and answers payments with a page address.
  */
 import type { ServerResponse } from 'node:http';
 
-import { CartItemModel, StoreCartModel } from '../models/cart_model';
-import { CartService } from '../services/cart_service';
 import { packJson } from '../utils/base64';
 import { type FixtureBackend, ok, startFixtureBackend } from './fixture_backend';
 import { json, type RecordedRequest } from './http_server';
@@ -14,6 +13,7 @@ import { json, type RecordedRequest } from './http_server';
 export type Json = Record<string, unknown>;
 
 export const ADDRESS_LIST = '/api/addressBook/list';
+export const CART_LIST = '/api/cart/list';
 export const PRECHECKOUT = '/api/order/precheckout';
 export const CREATE_ORDER = '/api/order/create';
 export const CREATE_PAYMENT = '/api/order/createPayment';
@@ -51,42 +51,6 @@ export const PAYMENT_OPTIONS = [
 ];
 
 export const shopName = (merchant: string) => `Shop ${merchant}`;
-
-/** The cart of `ROWS` by shop (A: a1, a2; B: b1) with the given lines ticked. */
-export function cartOf(ticked: readonly string[]): StoreCartModel[] {
-  const merchants = [...new Set(ROWS.map((row) => row.merchant))];
-  return merchants.map((merchant) => {
-    const items = ROWS.filter((row) => row.merchant === merchant).map(
-      (row) =>
-        new CartItemModel({
-          id: row.id,
-          storeId: merchant,
-          storeName: shopName(merchant),
-          productId: `P-${row.id}`,
-          productName: row.title,
-          imageUrl: '',
-          variant: row.variant ?? '',
-          currency: 'MYR',
-          price: row.price,
-          quantity: row.quantity,
-          isSelected: ticked.includes(row.id),
-        }),
-    );
-    return new StoreCartModel({
-      storeId: merchant,
-      storeName: shopName(merchant),
-      storeLogo: '',
-      items,
-      isSelected: items.every((item) => item.isSelected),
-    });
-  });
-}
-
-/** Lets checkout read a cart with these lines ticked, as the cart controller does. */
-export function tickInCart(ticked: readonly string[]): () => void {
-  const cart = cartOf(ticked);
-  return CartService.provideCart(() => cart);
-}
 
 export const ADDRESS = {
   id: 'ADDR1',
@@ -127,8 +91,15 @@ export function orderJson(id: string, fields: Json = {}): Json {
 
 const money = (amount: number) => amount.toFixed(2);
 
-/** The pre-checkout answer for a body, priced from `ROWS` and `SHIPPING`. */
-export function priced(body: Json): Json {
+interface PricedShop {
+  merchant: string;
+  own: PricedRow[];
+  items: number;
+  option: { id: string; provider: string; fee: number } | undefined;
+}
+
+/** The lines of a body by shop, in the order of each shop's first line, with its option. */
+function pricedShops(body: Json): PricedShop[] {
   const ids = (body.id as string[]) ?? [];
   const chosen = new Map(
     ((body.delivery_options as Json[] | undefined) ?? []).map((entry) => [
@@ -138,12 +109,17 @@ export function priced(body: Json): Json {
   );
   const lines = ids.flatMap((id) => ROWS.filter((row) => row.id === id));
   const merchants = [...new Set(lines.map((line) => line.merchant))];
-  const shops = merchants.map((merchant) => {
+  return merchants.map((merchant) => {
     const own = lines.filter((line) => line.merchant === merchant);
     const items = own.reduce((sum, line) => sum + line.price * line.quantity, 0);
     const option = SHIPPING[merchant]?.find((entry) => entry.id === chosen.get(merchant));
     return { merchant, own, items, option };
   });
+}
+
+/** The pre-checkout answer for a body, priced from `ROWS` and `SHIPPING`. */
+export function priced(body: Json): Json {
+  const shops = pricedShops(body);
   const shippingView = (option: { id: string; provider: string; fee: number }) => ({
     id: option.id,
     service_provider: option.provider,
@@ -189,27 +165,86 @@ export function priced(body: Json): Json {
   };
 }
 
+/** The order a priced line becomes, as the order list and detail answer it. */
+export function orderOfLine(id: string, line: PricedRow, price: number): Json {
+  return orderJson(id, {
+    merchant_id: line.merchant,
+    merchant_name: shopName(line.merchant),
+    price: money(price),
+    product_node_id: `P-${line.id}`,
+    product_title: line.title,
+    quantity: line.quantity,
+    variant_node_id: `V-${line.id}`,
+    variant_string: line.variant ?? '',
+  });
+}
+
 export interface OrderBackend extends FixtureBackend {
-  /** The member's orders the list and the detail answer from; tests may change them. */
+  /** The member's orders the list and the detail answer from, newest first; tests may change them. */
   orders: Json[];
+  /** The ids of the `ROWS` still in the member's cart. */
+  readonly cart: string[];
 }
 
 /**
- * Starts the backend with the member logged in. Orders it creates are named O1, O2, ... and
- * the payment page is `<server>/pay/P1`, which the checks of the web view accept (loopback).
+ * Starts the backend with the member logged in and every row of `ROWS` in the cart. Orders it
+ * creates are named O1, O2, ... and the payment page is `<server>/pay/P1`, which the checks of
+ * the web view accept (loopback).
  */
 export async function startOrderBackend(orders: Json[] = []): Promise<OrderBackend> {
-  const state = { orders: orders.map((order) => ({ ...order })), next: 1, payments: 0 };
+  const state = {
+    orders: orders.map((order) => ({ ...order })),
+    cart: ROWS.map((row) => row.id),
+    next: 1,
+    payments: 0,
+  };
   let base = '';
+  const missing = (ids: string[]) => ids.find((id) => !state.cart.includes(id));
   const fixture = (request: RecordedRequest, response: ServerResponse) => {
     const body = request.body ? (JSON.parse(request.body) as Json) : {};
     switch (request.path) {
       case ADDRESS_LIST:
         return json(response, 200, ok([ADDRESS]));
+      case CART_LIST:
+        return json(
+          response,
+          200,
+          ok(
+            ROWS.filter((row) => state.cart.includes(row.id)).map((row) => ({
+              id: row.id,
+              merchant_id: row.merchant,
+              merchant_name: shopName(row.merchant),
+              product_name: row.title,
+              product_node_id: `P-${row.id}`,
+              variant_node_id: `V-${row.id}`,
+              currency: 'MYR',
+              price: money(row.price),
+              quantity: String(row.quantity),
+              variant_string: row.variant ?? '',
+            })),
+          ),
+        );
       case PRECHECKOUT:
-        return json(response, 200, ok(priced(body)));
       case CREATE_ORDER: {
-        const created = ((body.id as string[]) ?? []).map(() => ({ id: `O${state.next++}` }));
+        const gone = missing((body.id as string[]) ?? []);
+        if (gone !== undefined)
+          return json(response, 200, {
+            status: false,
+            code: 404,
+            msg: `Cart item ${gone} not found`,
+          });
+        if (request.path === PRECHECKOUT) return json(response, 200, ok(priced(body)));
+        const created = pricedShops(body).flatMap((shop) =>
+          shop.own.map((line, index) =>
+            orderOfLine(
+              `O${state.next++}`,
+              line,
+              line.price * line.quantity + (index === 0 ? (shop.option?.fee ?? 0) : 0),
+            ),
+          ),
+        );
+        state.orders = [...[...created].reverse(), ...state.orders];
+        state.cart = state.cart.filter((id) => !(body.id as string[]).includes(id));
         return json(response, 200, ok({ order_list: created }, 'Order created successfully'));
       }
       case CREATE_PAYMENT:
@@ -239,11 +274,14 @@ export async function startOrderBackend(orders: Json[] = []): Promise<OrderBacke
   };
   const backend = await startFixtureBackend(fixture, { logined: true });
   base = backend.server.url;
-  return Object.defineProperty(backend, 'orders', {
-    get: () => state.orders,
-    set: (next: Json[]) => {
-      state.orders = next;
+  return Object.defineProperties(backend, {
+    orders: {
+      get: () => state.orders,
+      set: (next: Json[]) => {
+        state.orders = next;
+      },
+      enumerable: true,
     },
-    enumerable: true,
+    cart: { get: () => state.cart, enumerable: true },
   }) as OrderBackend;
 }

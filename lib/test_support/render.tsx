@@ -1,8 +1,10 @@
 /**
  * Renders a page inside the app's providers: a navigation stack with every route name (other
- * routes show a stub with their name), the safe area, the loading overlay and the route scope.
+ * routes show a stub with their name), the query cache, the safe area, the loading overlay and the
+ * route scope.
  */
 import { NavigationContainer } from '@react-navigation/native';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, type RenderResult, screen } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
 import { Text, View } from 'react-native';
@@ -10,6 +12,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { navigationRef, onNavigationStateChange, resetNavigation } from '../core/navigation';
 import type { Binding } from '../core/route_scope';
+import { appQueryClient } from '../queries/query_client';
 import { appScreens, AppStack, type StackScreen } from '../routers/app_stack';
 import { DialogHost, dialogs } from '../widgets/dialog_host';
 import { LoadingOverlayHost } from '../widgets/loading_overlay';
@@ -63,17 +66,19 @@ export function renderPage(element: ReactElement, options: RenderPageOptions = {
         : { ...screen, page: stub(screen.name), loadPage: undefined, binding: undefined },
     );
   return render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <NavigationContainer
-        ref={navigationRef}
-        onReady={() => onNavigationStateChange(navigationRef.getRootState())}
-        onStateChange={onNavigationStateChange}
-      >
-        <AppStack screens={[first, ...others]} initialRouteName={name} animated={false} />
-      </NavigationContainer>
-      <DialogHost />
-      <LoadingOverlayHost />
-    </SafeAreaProvider>,
+    <QueryClientProvider client={appQueryClient()}>
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <NavigationContainer
+          ref={navigationRef}
+          onReady={() => onNavigationStateChange(navigationRef.getRootState())}
+          onStateChange={onNavigationStateChange}
+        >
+          <AppStack screens={[first, ...others]} initialRouteName={name} animated={false} />
+        </NavigationContainer>
+        <DialogHost />
+        <LoadingOverlayHost />
+      </SafeAreaProvider>
+    </QueryClientProvider>,
   );
 }
 
@@ -97,4 +102,10 @@ export function pullToRefresh(testID: string): void {
   const onRefresh = refreshControl?.props.onRefresh;
   if (!onRefresh) throw new Error(`${testID} cannot be pulled to refresh`);
   act(() => onRefresh());
+}
+
+/** The arguments the route currently shown was opened with. */
+export function currentRouteArgs(): unknown {
+  const route = navigationRef.isReady() ? navigationRef.getCurrentRoute() : undefined;
+  return (route?.params as { args?: unknown } | undefined)?.args;
 }

@@ -3,7 +3,6 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import { translationService, type TranslationTable } from './translation_service';
 
 export const FALLBACK_LOCALE = 'en_US';
-export const SUPPORTED_LOCALES = ['zh_CN', 'en_US', 'my_MY'] as const;
 
 export class Messages {
   /** Locale name to flattened table, rebuilt on every read. */

@@ -263,7 +263,12 @@ const OWN: Record<string, string[]> = {
     'remove_item',
     'select_store',
   ],
-  checkout: ['change_address', 'choose_delivery_option_for', 'choose_payment_option'],
+  checkout: [
+    'change_address',
+    'choose_delivery_option_for',
+    'choose_payment_option',
+    'price_not_updated',
+  ],
   common: [
     'back',
     'change_dialling_code',
@@ -273,9 +278,12 @@ const OWN: Record<string, string[]> = {
     'hide_text',
     'load_failed',
     'loading',
+    'needs_connection',
+    'offline',
     'rating',
     'rating_value',
     'retry',
+    'saved_at',
     'show_text',
   ],
   edit_profile: ['save_failed', 'signup_contact_locked'],
@@ -297,10 +305,11 @@ const OWN: Record<string, string[]> = {
     'open_store',
     'previous_image',
   ],
-  order_list: ['open_order'],
+  order_list: ['awaiting_payment', 'open_order'],
   search: ['clear_history', 'no_products_found'],
   webview: ['insecure_page'],
   deep_link: ['invalid', 'not_found'],
+  update_dialog: ['cannot_open'],
 };
 
 // Texts once written in English on every screen, keyed so each language has its own.
@@ -391,6 +400,7 @@ const PARAMETERS: Record<string, string[]> = {
   'login.version': ['@version'],
   'shop_card.logo': ['@name'],
   'store_detail.live_chat_with': ['@name'],
+  'common.saved_at': ['@time'],
 };
 
 const files = { en: enJson, zh: zhJson, my: myJson };

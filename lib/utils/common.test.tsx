@@ -65,7 +65,19 @@ describe('versions', () => {
     ['1.4.2', '1.4.2', false],
     ['1.4.2', '2.0.0', true],
     ['2.0.0', '1.99.999', false],
-  ])('checkAppShdUpdate(%s, %s) is %s', (current, latest, expected) => {
+    // Each part is its own number: a long patch never runs into the minor.
+    ['1.4.2', '1.3.1200', false],
+    ['1.3.1200', '1.4.2', true],
+    ['1.4.999', '1.4.1000', true],
+    ['1.4.2', '1.4.100000', true],
+    ['1.0.0', '0.999999.999999', false],
+    // Leading zeros and surrounding blanks do not change the number.
+    ['1.4.2', '1.04.02', false],
+    ['1.4.2', ' 1.4.3 ', true],
+    [' 1.4.3\n', '1.4.3', false],
+    // Parts beyond what doubles hold exactly still compare.
+    ['1.4.12345678901234567890', '1.4.12345678901234567891', true],
+  ])('checkAppShdUpdate(%j, %j) is %s', (current, latest, expected) => {
     expect(checkAppShdUpdate(current, latest)).toBe(expected);
   });
 
@@ -80,6 +92,16 @@ describe('versions', () => {
       expect(() => getExtendedVersionNumber(version)).toThrow(/three dotted numbers/);
     },
   );
+
+  test.each([
+    ['1.4.2', '1.4'],
+    ['1.4', '1.4.2'],
+    ['1.4.2', '1. 4.3'],
+    ['1.4.2', '-1.4.3'],
+    ['1.4.2', '1.4.3-beta'],
+  ])('checkAppShdUpdate(%j, %j) fails on what is not three dotted numbers', (current, latest) => {
+    expect(() => checkAppShdUpdate(current, latest)).toThrow(/three dotted numbers/);
+  });
 });
 
 test.each([

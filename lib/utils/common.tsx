@@ -73,15 +73,39 @@ export function generateOtp(): string {
   return String(drawn % 10000).padStart(4, '0');
 }
 
-/** a.b.c as a × 100000 + b × 1000 + c; anything but three dotted whole numbers is an error. */
-export function getExtendedVersionNumber(version: string): number {
+/** The three whole numbers of a.b.c (blanks around it ignored); anything else is an error. */
+function versionParts(version: string): [string, string, string] {
   const match = /^(\d+)\.(\d+)\.(\d+)$/.exec(version.trim());
   if (!match) throw new Error(`Not a version of three dotted numbers: "${version}"`);
-  return Number(match[1]) * 100000 + Number(match[2]) * 1000 + Number(match[3]);
+  return [match[1], match[2], match[3]];
 }
 
+/**
+ * a.b.c as a × 100000 + b × 1000 + c; anything but three dotted whole numbers is an error. A
+ * minor of 100 or a patch of 1000 runs into the part above it: compare with `checkAppShdUpdate`.
+ */
+export function getExtendedVersionNumber(version: string): number {
+  const [major, minor, patch] = versionParts(version).map(Number);
+  return major * 100000 + minor * 1000 + patch;
+}
+
+/** Compares two runs of digits as whole numbers of any length. */
+function compareDigits(a: string, b: string): number {
+  const x = a.replace(/^0+(?=\d)/, '');
+  const y = b.replace(/^0+(?=\d)/, '');
+  if (x.length !== y.length) return x.length - y.length;
+  return x < y ? -1 : x > y ? 1 : 0;
+}
+
+/** Whether `latest` is newer than `current`: major, then minor, then patch, each as a number. */
 export function checkAppShdUpdate(current: string, latest: string): boolean {
-  return getExtendedVersionNumber(current) < getExtendedVersionNumber(latest);
+  const installed = versionParts(current);
+  const announced = versionParts(latest);
+  for (let part = 0; part < 3; part++) {
+    const order = compareDigits(installed[part], announced[part]);
+    if (order !== 0) return order < 0;
+  }
+  return false;
 }
 
 export function getDeviceUniqueId(): Promise<string> {

@@ -3,8 +3,8 @@ import { action, makeObservable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { AppTextStyle } from '../constants/styles';
 import { BrandColors, TextColors } from '../constants/theme_colors';
-import { sp } from '../core/screen';
 
 export type OverlayKind = 'busy' | 'success' | 'error' | 'info' | 'toast';
 
@@ -126,7 +126,7 @@ export const LoadingOverlayHost = observer(function LoadingOverlayHost() {
         ) : null}
         {state.text ? (
           <Text
-            style={[styles.text, { color: s.textColor }]}
+            style={[AppTextStyle.getFont(14, s.textColor), styles.text]}
             testID={`loading-overlay-${state.kind}`}
           >
             {state.text}
@@ -148,5 +148,5 @@ const styles = StyleSheet.create({
     boxShadow: '0px 1px 2px 0px rgba(0,0,0,0.3)',
   },
   toast: { paddingVertical: 10 },
-  text: { marginTop: 8, fontSize: sp(14), textAlign: 'center', fontFamily: 'Poppins' },
+  text: { marginTop: 8, textAlign: 'center' },
 });

@@ -396,7 +396,8 @@ describe('the contact a member signed up with', () => {
       otp: code,
     });
     const token = await tokenOf(login(account, PASSWORD));
-    expect(await profile(token)).toMatchObject({ email: account, phone: '' });
+    // Kept as given, but unproved: it is no login name of the newcomer's.
+    expect(await profile(token)).toMatchObject({ email: account, phone: PHONE });
     // The phone still logs in to its own member.
     expect(((await login(PHONE, PASSWORD)).body.data as { memberId: string }).memberId).toBe(
       'M10001',

@@ -89,8 +89,12 @@ describe('messages', () => {
         messageId: expect.stringMatching(/^\d+$/),
       });
     }
-    // The sender's own socket never gets its message back.
-    expect(phone.frames.some((frame) => frame.messageId === id)).toBe(false);
+    // The sender's own socket gets it back too, stamped by the server: the server has it.
+    expect(await phone.next((frame) => frame.messageId === id)).toMatchObject({
+      from: MEMBER,
+      to: 'MER1002',
+      timestamp: expect.stringMatching(/^\d+$/),
+    });
 
     const rooms = (await sandbox.get('/api/chat/list', undefined, token)).body.data as Frame[];
     expect(rooms[0]).toMatchObject({
@@ -118,6 +122,7 @@ describe('messages', () => {
     }
     socket.send({ event: 'typing', roomId: 'MER1002', isTyping: true });
     socket.send(message('still there?', '9'));
+    expect(await socket.next()).toMatchObject({ event: 'message', messageId: '9' });
     expect(await socket.next()).toMatchObject({ event: 'message', from: 'MER1002' });
   });
 
@@ -127,12 +132,15 @@ describe('messages', () => {
     sender.send(message('forged', '100', { from: 'M10002' }));
     sender.send(message('real', '101'));
     expect(await other.next()).toMatchObject({ messageId: '101', content: 'real' });
+    expect(sender.frames.some((frame) => frame.messageId === '100')).toBe(false);
   });
 
-  test('a resent message is kept once', async () => {
+  test('a resent message is kept once, and confirmed each time', async () => {
     const socket = await signedInSocket();
     socket.send(message('twice', '555'));
     socket.send(message('twice', '555'));
+    const first = await socket.next((frame) => frame.messageId === '555');
+    expect(await socket.next((frame) => frame.messageId === '555')).toEqual(first);
     await socket.next((frame) => frame.from === 'MER1002');
     const history = await sandbox.post(
       '/api/chat/history',
@@ -154,6 +162,71 @@ describe('messages', () => {
     const code = await sandbox.otpFor('+60123456789');
     await sandbox.post('/api/profile/remove', { password: 'Orvane@123', otp: code }, token);
     expect(await second.closed).toEqual({ code: 4401, reason: 'account removed' });
+  });
+});
+
+describe('limits', () => {
+  test.each<[string, string, boolean]>([
+    ['a script address', 'javascript:alert(1)', false],
+    ['an inline page', 'data:text/html,<b>hi</b>', false],
+    ['a web page', 'https://shop.example/page.html', false],
+    ['a picture file', 'https://cdn.example/beans.jpg', true],
+  ])('a picture message with %s: stored %s', async (_case, content, stored) => {
+    const socket = await signedInSocket();
+    socket.send(message(content, '700', { type: 'image' }));
+    const answer = await socket.next();
+    if (stored) expect(answer).toMatchObject({ event: 'message', messageId: '700' });
+    else expect(answer).toMatchObject({ event: 'error', msg: expect.stringContaining('picture') });
+  });
+
+  test('the socket of a token that ends is closed, 4401', async () => {
+    const socket = await signedInSocket();
+    await sandbox.post('/__sandbox/clock', { advanceSeconds: 31 * 24 * 60 * 60 });
+    expect(await socket.closed).toEqual({ code: 4401, reason: 'session ended' });
+  });
+
+  test('a member has at most five sockets', async () => {
+    for (let i = 0; i < 5; i++) await signedInSocket();
+    const sixth = await TestSocket.open(sandbox.url);
+    sockets.push(sixth);
+    sixth.send({ event: 'auth', content: MEMBER, token });
+    expect(await sixth.closed).toEqual({ code: 4409, reason: 'at most 5 connections' });
+  });
+
+  test('the pace is the member’s across their sockets: a flood spread over two is stopped', async () => {
+    await sandbox.post('/__sandbox/limits', { chatFramesPerSecond: 20 });
+    const [one, two] = [await signedInSocket(), await signedInSocket()];
+    // 70 frames each would pass on a socket of its own; 140 of one member overfill the queue.
+    for (let i = 0; i < 70; i++) {
+      one.send({ event: 'typing', roomId: 'MER1002', isTyping: true });
+      two.send({ event: 'typing', roomId: 'MER1002', isTyping: true });
+    }
+    const closed = await Promise.race([one.closed, two.closed]);
+    expect(closed.code).toBe(4429);
+  });
+
+  test('a frame over 64 KB closes the socket', async () => {
+    const socket = await signedInSocket();
+    socket.send(message('x'.repeat(70 * 1024), '800'));
+    expect((await socket.closed).code).toBe(1009);
+  });
+
+  test('the black hole swallows frames both ways until it is lifted', async () => {
+    const socket = await signedInSocket();
+    await sandbox.post('/__sandbox/chat/black-hole', { on: true });
+    socket.send(message('into the void', '900'));
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    expect(socket.frames).toEqual([]);
+    await sandbox.post('/__sandbox/chat/black-hole', { on: false });
+    socket.send(message('back', '901'));
+    expect(await socket.next()).toMatchObject({ messageId: '901' });
+    const history = await sandbox.post(
+      '/api/chat/history',
+      { userId: MEMBER, toId: 'MER1002', perPageNo: 30, startTime: '2999-01-01 00:00:00' },
+      token,
+    );
+    const guids = (history.body.data as { list: { guid: string }[] }).list.map((m) => m.guid);
+    expect(guids).toEqual(['901']);
   });
 });
 

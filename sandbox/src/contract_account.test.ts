@@ -166,16 +166,16 @@ describe('profile', () => {
 
   test('a profile update is read back, the date of birth in its parts', async () => {
     await signedIn();
-    const answer = await app.profile.updateProfile(
-      '1990-10-05',
-      'aisyah@example.my',
-      'Nur',
-      'F',
-      'M10001',
-      'Rahman',
-      'Echa',
-      '+60123456789',
-    );
+    const answer = await app.profile.updateProfile({
+      dateOfBirth: '1990-10-05',
+      email: 'aisyah@example.my',
+      firstName: 'Nur',
+      gender: 'F',
+      id: 'M10001',
+      lastName: 'Rahman',
+      nickname: 'Echa',
+      phone: '+60123456789',
+    });
     expect(answer).toMatchObject({ status: true });
     expect((await app.profile.getProfile()).data).toMatchObject({
       dateOfBirth: '1990-10-05',
@@ -183,7 +183,16 @@ describe('profile', () => {
       nickname: 'Echa',
       firstName: 'Nur',
     });
-    await app.profile.updateProfile('', '', 'Nur', 'F', 'M10001', 'Rahman', 'Echa', '+60123456789');
+    await app.profile.updateProfile({
+      dateOfBirth: '',
+      email: '',
+      firstName: 'Nur',
+      gender: 'F',
+      id: 'M10001',
+      lastName: 'Rahman',
+      nickname: 'Echa',
+      phone: '+60123456789',
+    });
     expect((await app.profile.getProfile()).data).toMatchObject({
       dateOfBirth: undefined,
       email: '',
@@ -193,7 +202,16 @@ describe('profile', () => {
   test('another member id in the update is refused', async () => {
     await signedIn();
     expect(
-      await app.profile.updateProfile('', '', 'X', '', 'M10002', '', '', '+60123456789'),
+      await app.profile.updateProfile({
+        dateOfBirth: '',
+        email: '',
+        firstName: 'X',
+        gender: '',
+        id: 'M10002',
+        lastName: '',
+        nickname: '',
+        phone: '+60123456789',
+      }),
     ).toMatchObject({ status: false });
   });
 

@@ -1,23 +1,41 @@
 import { ParamError } from './http/envelope';
 import type { Params } from './http/params';
 
-/** The limits a backend puts on codes, passwords, sessions, payments and chat sockets. */
+/**
+ * The limits a backend puts on codes, passwords, sessions, payments and chat sockets. A client
+ * is a connection's address; the counts "per day" run for 24 hours from the first one counted.
+ * A count limit of 0 lifts that limit.
+ */
 export interface Limits {
   /** How long a one-time code is good for. */
   otpLifetimeSeconds: number;
-  /** How long after a code a new one for the same account is refused (0: at once). */
+  /** How long after a code a client must wait before asking for another for the same account (0: at once). */
   otpResendSeconds: number;
   /** Wrong tries after which a code dies. */
   otpMaxWrongTries: number;
-  /** Wrong passwords in a row after which the account's password checks pause (0: never). */
+  /** Codes one client may have sent in a day, whatever the accounts. */
+  otpCodesPerClientPerDay: number;
+  /** Codes one account may be sent in a day, whoever asks. */
+  otpCodesPerAccountPerDay: number;
+  /** Codes sent in a minute in all. */
+  otpCodesPerMinute: number;
+  /** Wrong codes one client may try in a day, whatever the accounts. */
+  otpWrongTriesPerClientPerDay: number;
+  /** Wrong codes that may be tried at one account in a day, by anyone. */
+  otpWrongTriesPerAccountPerDay: number;
+  /** Wrong passwords in a row from one client for one account after which that client pauses (0: never). */
   passwordFailures: number;
-  /** How long that pause lasts. */
+  /** How long the first pause lasts; each further wrong password after a pause doubles it. */
   passwordLockSeconds: number;
+  /** The longest pause. */
+  passwordLockMaxSeconds: number;
+  /** Wrong passwords one client may try in 15 minutes, whatever the accounts. */
+  clientPasswordFailures: number;
   /** How long a login token lives. */
   sessionTtlSeconds: number;
   /** How long an open payment nobody finished blocks a new payment for its orders. */
   paymentAbandonSeconds: number;
-  /** Frames a chat socket may send per second; bursts beyond are queued, floods closed (0: no limit). */
+  /** Frames a member's chat sockets may send per second together; bursts beyond are queued, floods closed (0: no limit). */
   chatFramesPerSecond: number;
 }
 
@@ -25,8 +43,15 @@ export const DEFAULT_LIMITS: Limits = {
   otpLifetimeSeconds: 5 * 60,
   otpResendSeconds: 60,
   otpMaxWrongTries: 5,
+  otpCodesPerClientPerDay: 10,
+  otpCodesPerAccountPerDay: 20,
+  otpCodesPerMinute: 60,
+  otpWrongTriesPerClientPerDay: 20,
+  otpWrongTriesPerAccountPerDay: 30,
   passwordFailures: 10,
   passwordLockSeconds: 30,
+  passwordLockMaxSeconds: 3600,
+  clientPasswordFailures: 30,
   sessionTtlSeconds: 30 * 24 * 60 * 60,
   paymentAbandonSeconds: 15 * 60,
   chatFramesPerSecond: 20,
@@ -37,8 +62,15 @@ const MINIMUM: Limits = {
   otpLifetimeSeconds: 1,
   otpResendSeconds: 0,
   otpMaxWrongTries: 1,
+  otpCodesPerClientPerDay: 0,
+  otpCodesPerAccountPerDay: 0,
+  otpCodesPerMinute: 0,
+  otpWrongTriesPerClientPerDay: 0,
+  otpWrongTriesPerAccountPerDay: 0,
   passwordFailures: 0,
   passwordLockSeconds: 0,
+  passwordLockMaxSeconds: 0,
+  clientPasswordFailures: 0,
   sessionTtlSeconds: 1,
   paymentAbandonSeconds: 0,
   chatFramesPerSecond: 0,

@@ -29,12 +29,22 @@ test('200 concurrent requests on loopback all succeed', async () => {
   );
 });
 
-test('50 sockets sign in at once and each gets its merchant answer', async () => {
+test('50 sockets of one member at once: five sign in and each gets its merchant answer, the rest are refused', async () => {
   const token = await sandbox.login();
-  const sockets = await Promise.all(
-    Array.from({ length: 50 }, () => TestSocket.signedIn(sandbox.url, 'M10001', token)),
-  );
+  const opened = await Promise.all(Array.from({ length: 50 }, () => TestSocket.open(sandbox.url)));
   try {
+    for (const socket of opened) socket.send({ event: 'auth', content: 'M10001', token });
+    const outcomes = await Promise.all(
+      opened.map((socket) =>
+        Promise.race([
+          socket.next((frame) => frame.event === 'authenticated').then(() => 'in'),
+          socket.closed.then(({ code }) => String(code)),
+        ]),
+      ),
+    );
+    expect(outcomes.filter((outcome) => outcome === 'in')).toHaveLength(5);
+    expect(outcomes.filter((outcome) => outcome === '4409')).toHaveLength(45);
+    const sockets = opened.filter((_socket, index) => outcomes[index] === 'in');
     sockets.forEach((socket, index) =>
       socket.send({
         event: 'message',
@@ -50,8 +60,8 @@ test('50 sockets sign in at once and each gets its merchant answer', async () =>
     const answers = await Promise.all(
       sockets.map((socket) => socket.next((frame) => frame.from === 'MER1003')),
     );
-    expect(answers).toHaveLength(50);
+    expect(answers).toHaveLength(5);
   } finally {
-    sockets.forEach((socket) => socket.close());
+    opened.forEach((socket) => socket.close());
   }
 });

@@ -24,6 +24,7 @@ import { registerUploads } from './routes/uploads';
 import { registerWebApp } from './routes/web_app';
 import { loadSeed } from './state/seed';
 import { Store } from './state/store';
+import { Throttles } from './throttle';
 
 export interface SandboxOptions {
   /** 0 picks a free port. Default 8080. */
@@ -40,6 +41,8 @@ export interface SandboxOptions {
   seedDir?: string;
   /** Limits to start with instead of the defaults (for example `sessionTtlSeconds`); `reset` returns to these. */
   limits?: Partial<Limits>;
+  /** The test switches and test pages under `/__sandbox/`; on unless false. */
+  testSwitches?: boolean;
 }
 
 export interface RunningSandbox {
@@ -54,6 +57,7 @@ const PROJECT_ROOT = join(__dirname, '..', '..');
 export async function startSandbox(options: SandboxOptions = {}): Promise<RunningSandbox> {
   const host = options.host ?? '127.0.0.1';
   let pagesOrigin = options.pagesOrigin?.replace(/\/+$/, '') ?? '';
+  let port = 0;
   const log = options.quiet ? () => undefined : (line: string) => console.log(`[sandbox] ${line}`);
   const switches = new Switches();
   const ctx: SandboxContext = {
@@ -61,8 +65,10 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     hub: new ChatHub(),
     switches,
     limits: new LimitSettings(options.limits),
+    throttles: new Throttles(),
     now: () => Date.now() + switches.clockAheadMs,
     pagesOrigin: () => pagesOrigin,
+    port: () => port,
     log,
   };
 
@@ -81,13 +87,15 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
   registerImages(app, ctx);
   registerPaymentPage(app, ctx);
   registerPromotionPage(app, ctx);
-  registerTestSwitches(app, ctx);
-  registerTestPages(app);
+  if (options.testSwitches !== false) {
+    registerTestSwitches(app, ctx);
+    registerTestPages(app, ctx);
+  }
   await registerWebApp(app, options.webRoot ?? join(PROJECT_ROOT, 'dist', 'web'));
 
   await app.listen({ port: options.port ?? 8080, host });
   const address = app.server.address();
-  const port = typeof address === 'object' && address ? address.port : (options.port ?? 8080);
+  port = typeof address === 'object' && address ? address.port : (options.port ?? 8080);
   const urlHost =
     host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
   const url = `http://${urlHost}:${port}`;

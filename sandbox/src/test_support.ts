@@ -1,4 +1,6 @@
 /** Helpers for the sandbox's own tests: a sandbox on a free port and a small JSON client. */
+import { Agent, request as httpRequest } from 'node:http';
+
 import { WebSocket } from 'ws';
 
 import { type RunningSandbox, type SandboxOptions, startSandbox } from './server';
@@ -18,14 +20,73 @@ export interface CallOptions {
   headers?: Record<string, string>;
 }
 
+/** Keep-alive connections per local address, so a client of many requests keeps few sockets. */
+const agents = new Map<string, Agent>();
+
+function agentFor(localAddress: string): Agent {
+  let agent = agents.get(localAddress);
+  if (!agent) {
+    agent = new Agent({ keepAlive: true, localAddress, maxSockets: 8 });
+    agents.set(localAddress, agent);
+  }
+  return agent;
+}
+
+/** One HTTP exchange, answering the status, the headers and the body's text. */
+function exchange(
+  method: string,
+  url: URL,
+  headers: Record<string, string>,
+  body: string | undefined,
+  localAddress: string,
+): Promise<{ status: number; headers: Headers; text: string }> {
+  return new Promise((resolve, reject) => {
+    const outgoing = httpRequest(
+      url,
+      { method, headers, agent: agentFor(localAddress) },
+      (incoming) => {
+        const chunks: Buffer[] = [];
+        incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
+        incoming.on('error', reject);
+        incoming.on('end', () => {
+          const answered = new Headers();
+          for (const [name, value] of Object.entries(incoming.headers)) {
+            for (const one of Array.isArray(value) ? value : [value ?? ''])
+              answered.append(name, one);
+          }
+          resolve({
+            status: incoming.statusCode ?? 0,
+            headers: answered,
+            text: Buffer.concat(chunks).toString('utf8'),
+          });
+        });
+      },
+    );
+    outgoing.on('error', reject);
+    outgoing.end(body);
+  });
+}
+
 export class SandboxClient {
   /** The phone demo member's token, when the set-up signed in. */
   token = '';
 
-  constructor(readonly sandbox: RunningSandbox) {}
+  /**
+   * `from` is the local address the requests leave from: the sandbox tells clients apart by
+   * their address, and every 127.x.y.z address reaches a sandbox on 127.0.0.1.
+   */
+  constructor(
+    readonly sandbox: RunningSandbox,
+    readonly from = '127.0.0.1',
+  ) {}
 
   get url(): string {
     return this.sandbox.url;
+  }
+
+  /** The same sandbox as another client would reach it, from `address` (127.0.0.2, ...). */
+  client(address: string): SandboxClient {
+    return new SandboxClient(this.sandbox, address);
   }
 
   async call(method: string, path: string, options: CallOptions = {}): Promise<Answer> {
@@ -39,13 +100,12 @@ export class SandboxClient {
       headers['Content-Type'] ??= 'application/json;charset=utf-8';
       body = options.rawBody ?? JSON.stringify(options.body);
     }
-    const response = await fetch(url, { method, headers, body });
-    const text = await response.text();
+    const response = await exchange(method, url, headers, body, this.from);
     let parsed: Record<string, unknown>;
     try {
-      parsed = JSON.parse(text) as Record<string, unknown>;
+      parsed = JSON.parse(response.text) as Record<string, unknown>;
     } catch {
-      parsed = { text };
+      parsed = { text: response.text };
     }
     return { http: response.status, body: parsed, headers: response.headers };
   }

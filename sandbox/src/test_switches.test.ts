@@ -1,5 +1,5 @@
 import { appClient } from './app_client';
-import { type SandboxClient, setUpTestSandbox } from './test_support';
+import { type SandboxClient, setUpTestSandbox, startTestSandbox } from './test_support';
 
 const testSandbox = setUpTestSandbox();
 let sandbox: SandboxClient;
@@ -78,8 +78,15 @@ describe('limits and clock', () => {
       otpLifetimeSeconds: 300,
       otpResendSeconds: 60,
       otpMaxWrongTries: 5,
+      otpCodesPerClientPerDay: 10,
+      otpCodesPerAccountPerDay: 20,
+      otpCodesPerMinute: 60,
+      otpWrongTriesPerClientPerDay: 20,
+      otpWrongTriesPerAccountPerDay: 30,
       passwordFailures: 10,
       passwordLockSeconds: 30,
+      passwordLockMaxSeconds: 3600,
+      clientPasswordFailures: 30,
       sessionTtlSeconds: 30 * 24 * 3600,
       paymentAbandonSeconds: 900,
       chatFramesPerSecond: 20,
@@ -232,5 +239,73 @@ describe('cart fill', () => {
     ['an unknown account', { lines: 2, account: 'nobody@orvane.test' }],
   ])('a fill with %s is refused', async (_case, body) => {
     expect((await sandbox.post('/__sandbox/cart/fill', body)).http).toBe(400);
+  });
+});
+
+describe('who the switches answer', () => {
+  const port = () => new URL(sandbox.url).port;
+  const otpRead = (headers: Record<string, string>) =>
+    sandbox.call('GET', '/__sandbox/otp', { query: { account: '+60123456789' }, headers });
+
+  test.each<[string, number, () => Record<string, string>]>([
+    ['127.0.0.1 with its port', 200, () => ({ Host: `127.0.0.1:${port()}` })],
+    ['localhost with its port', 200, () => ({ Host: `localhost:${port()}` })],
+    ['[::1] with its port', 200, () => ({ Host: `[::1]:${port()}` })],
+    ['a page of the same machine', 200, () => ({ Origin: `http://localhost:${port()}` })],
+    ['a name rebound to this machine', 403, () => ({ Host: `evil.example:${port()}` })],
+    ['loopback on another port', 403, () => ({ Host: '127.0.0.1:1' })],
+    ['a page of another site', 403, () => ({ Origin: `http://evil.example:${port()}` })],
+    ['a page of another loopback port', 403, () => ({ Origin: 'http://127.0.0.1:1' })],
+    ['a page without an origin of its own', 403, () => ({ Origin: 'null' })],
+  ])('a request naming %s is answered HTTP %i', async (_case, http, headers) => {
+    await sandbox.otpFor('+60123456789');
+    const answer = await otpRead(headers());
+    expect(answer.http).toBe(http);
+    if (http === 403) expect(JSON.stringify(answer.body)).not.toMatch(/"otp"/);
+  });
+
+  test('a page of another site cannot reset the sandbox', async () => {
+    await sandbox.post('/__sandbox/settings', { version: '9.9.9' });
+    const answer = await sandbox.call('POST', '/__sandbox/reset', {
+      body: {},
+      headers: { Origin: 'http://evil.example' },
+    });
+    expect(answer.http).toBe(403);
+    expect((await sandbox.get('/pub/apps/settings')).body.data).toMatchObject({ version: '9.9.9' });
+  });
+
+  test('the hostile test pages are served only at a name that is none of the sandbox’s own', async () => {
+    const pages = new URL(sandbox.sandbox.pagesOrigin).host;
+    for (const path of ['/__sandbox/pages/hostile', '/__sandbox/answers/catch']) {
+      for (const host of [`127.0.0.1:${port()}`, pages])
+        expect((await sandbox.call('GET', path, { headers: { Host: host } })).http).toBe(404);
+      expect(
+        (await sandbox.call('GET', path, { headers: { Host: `evil.localhost:${port()}` } })).http,
+      ).toBe(200);
+    }
+    const redirect = '/__sandbox/answers/redirect?status=302&to=http%3A%2F%2Fevil.localhost%2F';
+    expect((await sandbox.call('GET', redirect, { headers: { Host: pages } })).http).toBe(404);
+    expect(
+      (await sandbox.call('GET', redirect, { headers: { Host: `evil.localhost:${port()}` } })).http,
+    ).toBe(302);
+  });
+
+  test('with the switches turned off nothing of them answers, and the API works as before', async () => {
+    const closed = await startTestSandbox({ testSwitches: false });
+    try {
+      for (const [method, path] of [
+        ['POST', '/__sandbox/reset'],
+        ['GET', '/__sandbox/otp?account=%2B60123456789'],
+        ['GET', '/__sandbox/limits'],
+        ['GET', '/__sandbox/pages/linker?to=http%3A%2F%2Fevil.localhost%2F'],
+      ])
+        expect(
+          (await closed.call(method, path, { body: method === 'POST' ? {} : undefined })).http,
+        ).toBe(404);
+      expect((await closed.get('/pub/shop/list')).body.status).toBe(true);
+      expect((await closed.login()).length).toBeGreaterThan(20);
+    } finally {
+      await closed.sandbox.close();
+    }
   });
 });

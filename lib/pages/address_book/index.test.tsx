@@ -85,7 +85,7 @@ test('while the book loads a spinner shows; a book that cannot be loaded says so
   await screen.findByTestId('load-failure');
   expect(screen.queryByTestId('address-book-empty')).toBeNull();
   press('load-failure-retry');
-  expect(screen.getByTestId('address-book-loading')).toBeTruthy();
+  expect(await screen.findByTestId('address-book-loading')).toBeTruthy();
   await waitFor(() => expect(backend().held('/api/addressBook/list')).toBe(1));
   backend().release('/api/addressBook/list');
   await cardsShown(2);

@@ -4,8 +4,8 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 
 import { CustomAppBar } from '../../components/custom_appbar';
 import { CustomCheckbox } from '../../components/custom_checkbox';
-import { LoadFailure } from '../../components/load_failure';
 import { usePullToRefresh } from '../../components/pull_to_refresh';
+import { QueryView } from '../../components/query_view';
 import { AppTextStyle } from '../../constants/styles';
 import { BrandColors, TextColors, ThemeColors } from '../../constants/theme_colors';
 import { h, w } from '../../core/screen';
@@ -18,48 +18,49 @@ import { useAddressBook } from './use_address_book';
 /** The member's saved delivery addresses; from checkout, the place to pick one. */
 export const AddressBookPage = observer(function AddressBookPage() {
   const book = useAddressBook();
-  const refreshControl = usePullToRefresh(book.load, 'address-book-refresh');
+  const refreshControl = usePullToRefresh(book.addresses.reload, 'address-book-refresh');
   const addText = tr('address_book.add_address');
 
-  let body;
-  if (book.state.kind === 'loading') {
-    body = (
-      <View style={styles.centre}>
-        <ActivityIndicator color={BrandColors.accent} testID="address-book-loading" />
-      </View>
-    );
-  } else if (book.state.kind === 'failed') {
-    body = <LoadFailure onRetry={book.retry} />;
-  } else {
-    const addresses = book.state.addresses;
-    const keys = uniqueKeys(addresses, (address) => address.id);
-    body = (
-      <ScrollView
-        contentContainerStyle={styles.list}
-        refreshControl={refreshControl}
-        testID="address-book-list"
-      >
-        {addresses.length === 0 ? (
-          <View style={styles.emptyBox} testID="address-book-empty">
-            <Text style={[AppTextStyle.getFont(14, TextColors.grey), styles.centredText]}>
-              {tr('address_book.no_valid_address')}
-            </Text>
-          </View>
-        ) : (
-          addresses.map((address, index) => (
-            <AddressCard
-              key={keys[index]}
-              address={address}
-              isSelection={book.isSelection}
-              onSelect={() => book.select(address)}
-              onEdit={() => book.edit(address)}
-              testID={`address-card-${index}`}
-            />
-          ))
-        )}
-      </ScrollView>
-    );
-  }
+  const body = (
+    <QueryView
+      query={book.addresses}
+      loading={
+        <View style={styles.centre}>
+          <ActivityIndicator color={BrandColors.accent} testID="address-book-loading" />
+        </View>
+      }
+    >
+      {(addresses) => {
+        const keys = uniqueKeys(addresses, (address) => address.id);
+        return (
+          <ScrollView
+            contentContainerStyle={styles.list}
+            refreshControl={refreshControl}
+            testID="address-book-list"
+          >
+            {addresses.length === 0 ? (
+              <View style={styles.emptyBox} testID="address-book-empty">
+                <Text style={[AppTextStyle.getFont(14, TextColors.grey), styles.centredText]}>
+                  {tr('address_book.no_valid_address')}
+                </Text>
+              </View>
+            ) : (
+              addresses.map((address, index) => (
+                <AddressCard
+                  key={keys[index]}
+                  address={address}
+                  isSelection={book.isSelection}
+                  onSelect={() => book.select(address)}
+                  onEdit={() => book.edit(address)}
+                  testID={`address-card-${index}`}
+                />
+              ))
+            )}
+          </ScrollView>
+        );
+      }}
+    </QueryView>
+  );
 
   return (
     <View style={styles.page} testID="address-book-page">

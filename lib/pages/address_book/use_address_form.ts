@@ -1,11 +1,13 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 
 import { AddressBookApi } from '../../api/addressbook';
 import { answerMessage, isAccepted } from '../../api/answer';
 import { ConfirmDialog } from '../../components/confirm_dialog';
+import { requireConnection } from '../../components/offline_banner';
 import { back } from '../../core/navigation';
 import { registry } from '../../core/registry';
 import { useRouteArgs } from '../../core/route_scope';
+import { useBusyAction } from '../../core/use_busy_action';
 import { type AddressBookListModelData, packAddress } from '../../models/address_book_list_model';
 import { ApiService } from '../../services/api_service';
 import { LoggerService } from '../../services/logger_service';
@@ -55,9 +57,7 @@ export function useAddressForm() {
   const [errors, setErrors] = useState<Partial<Inputs>>({});
   const [category, setCategory] = useState(editing?.category ?? '');
   const [isDefault, setIsDefault] = useState(editing?.isDefault ?? false);
-  const [saving, setSaving] = useState(false);
-  // Set at once, unlike the state, so a second tap in the same moment finds it.
-  const inFlight = useRef(false);
+  const { busy: saving, run, isBusy } = useBusyAction();
 
   const change = (field: AddressField) => (text: string) => {
     setInputs((current) => ({ ...current, [field]: text }));
@@ -71,7 +71,7 @@ export function useAddressForm() {
   const api = () => new AddressBookApi(registry.find(ApiService));
 
   const save = async () => {
-    if (inFlight.current) return;
+    if (isBusy()) return;
     setErrors(
       Object.fromEntries(
         FIELDS.map((field) => [
@@ -80,9 +80,7 @@ export function useAddressForm() {
         ]),
       ),
     );
-    if (!isAddressValid(inputs)) return;
-    inFlight.current = true;
-    setSaving(true);
+    if (!isAddressValid(inputs) || !requireConnection()) return;
     const packed = packAddress({
       name: inputs.name,
       address: inputs.address,
@@ -91,50 +89,50 @@ export function useAddressForm() {
       category,
       isDefault,
     });
-    try {
-      const answer = isEdit
-        ? await api().update(editing.id ?? '', inputs.phone, packed)
-        : await api().add(inputs.phone, packed, inputs.name);
-      if (isAccepted(answer)) {
-        back();
-        return;
-      }
-      EasyLoading.showError(
-        answerMessage(
-          answer,
-          tr(
-            isEdit ? 'address_book.failed_to_update_address' : 'address_book.failed_to_add_address',
+    await run(async () => {
+      try {
+        const answer = isEdit
+          ? await api().update(editing.id ?? '', inputs.phone, packed)
+          : await api().add(inputs.phone, packed, inputs.name);
+        if (isAccepted(answer)) {
+          back();
+          return;
+        }
+        EasyLoading.showError(
+          answerMessage(
+            answer,
+            tr(
+              isEdit
+                ? 'address_book.failed_to_update_address'
+                : 'address_book.failed_to_add_address',
+            ),
           ),
-        ),
-      );
-    } catch (error) {
-      LoggerService.e(`Address not saved: ${String(error)}`);
-      EasyLoading.showError(tr('network_error_warning'));
-    } finally {
-      inFlight.current = false;
-      setSaving(false);
-    }
+        );
+      } catch (error) {
+        LoggerService.e(`Address not saved: ${String(error)}`);
+        EasyLoading.showError(tr('network_error_warning'));
+      }
+    });
   };
 
   const remove = async () => {
-    if (!isEdit || inFlight.current) return;
+    if (!isEdit || isBusy()) return;
     const confirmed = await ConfirmDialog.show(
       tr('address_book.delete_address'),
       tr('address_book.delete_address_desc'),
     );
-    if (confirmed !== true || inFlight.current) return;
-    inFlight.current = true;
-    try {
-      const answer = await api().delete(editing.id ?? '');
-      if (isAccepted(answer)) back();
-      else
-        EasyLoading.showError(answerMessage(answer, tr('address_book.failed_to_delete_address')));
-    } catch (error) {
-      LoggerService.e(`Address not deleted: ${String(error)}`);
-      EasyLoading.showError(tr('network_error_warning'));
-    } finally {
-      inFlight.current = false;
-    }
+    if (confirmed !== true || !requireConnection()) return;
+    await run(async () => {
+      try {
+        const answer = await api().delete(editing.id ?? '');
+        if (isAccepted(answer)) back();
+        else
+          EasyLoading.showError(answerMessage(answer, tr('address_book.failed_to_delete_address')));
+      } catch (error) {
+        LoggerService.e(`Address not deleted: ${String(error)}`);
+        EasyLoading.showError(tr('network_error_warning'));
+      }
+    });
   };
 
   return {

@@ -1,5 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CustomButton } from '../../components/custom_button';
@@ -13,55 +14,10 @@ import { w } from '../../core/screen';
 import { tr } from '../../translations';
 import { MIN_TOUCH, touchSlop } from '../../utils/accessibility';
 import { AuthFooterLine, AuthLayout, AuthLink, AuthTitle } from './auth_layout';
+import type { OtpAccountFormProps, OtpFormTexts } from './otp_form_types';
 import { useOtpForm } from './use_otp_form';
 
 const OTP_LENGTH = 4;
-
-/** The texts one page gives the shared form (read at every redraw, so a language switch shows). */
-export interface OtpFormTexts {
-  title: string;
-  mobile: string;
-  email: string;
-  otp: string;
-  /** The name the code's rules use in their messages. */
-  otpRuleName: string;
-  sendCode: string;
-  password: string;
-  confirmPassword: string;
-  useEmail: string;
-  useMobile: string;
-  next: string;
-  submit: string;
-  alreadyHaveAccount: string;
-  login: string;
-  invalidMobile: string;
-  passwordRequired: string;
-  confirmPasswordRequired: string;
-}
-
-/** What the form has collected when the second step is submitted. */
-export interface OtpFormValues {
-  isMobile: boolean;
-  countryCode: string;
-  mobile: string;
-  email: string;
-  otp: string;
-  password: string;
-  confirmPassword: string;
-}
-
-export interface OtpAccountFormProps {
-  texts: () => OtpFormTexts;
-  /** Mobile mode asks for the dialling code as well as the number before sending a code. */
-  sendNeedsCountryCode: boolean;
-  /** Step 2 shows a back arrow to step 1. */
-  canGoBack: boolean;
-  /** The main button stays disabled until the step's inputs have passed their checks. */
-  disableUntilValid: boolean;
-  /** Sends the request of step 2; `stopCountdown` ends the code timer. */
-  submit: (values: OtpFormValues, stopCountdown: () => void) => Promise<void>;
-  testID: string;
-}
 
 /**
  * Two steps over the login background: the identity (mobile number or email) with a four-digit
@@ -108,78 +64,9 @@ export const OtpAccountForm = observer(function OtpAccountForm(props: OtpAccount
     <AuthLayout testID={testID}>
       <AuthTitle text={texts.title} leading={backArrow} />
       {form.step === 1 ? (
-        <>
-          {form.isMobile ? (
-            <CustomMobileTextField
-              label={texts.mobile}
-              countryCode={form.countryCode}
-              onCountryCodeChange={form.setCountryCode}
-              mobile={form.mobile}
-              onMobileChange={form.onMobileText}
-              onChanged={form.onMobileChanged}
-              errorText={form.errors.mobile}
-              testID="otp-form-mobile"
-            />
-          ) : (
-            <CustomTextField
-              label={texts.email}
-              value={form.email}
-              onChangeText={form.onEmailText}
-              errorText={form.errors.email}
-              keyboardType="email-address"
-              autoCapitalize="none"
-              autoCorrect={false}
-              testID="otp-form-email"
-            />
-          )}
-          <CustomTextField
-            label={texts.otp}
-            value={form.otp}
-            onChangeText={form.onOtpText}
-            errorText={form.errors.otp}
-            keyboardType="number-pad"
-            inputFormatters={[TextFilters.digitsOnly, TextFilters.maxLength(OTP_LENGTH)]}
-            validateFormat={{
-              rules: [
-                ValidationRule.required(texts.otpRuleName),
-                ValidationRule.minLength(OTP_LENGTH, texts.otpRuleName),
-              ],
-              onValidated: form.onOtpValidated,
-            }}
-            suffix={sendControl}
-            testID="otp-form-otp"
-          />
-        </>
+        <IdentityStep form={form} texts={texts} sendControl={sendControl} />
       ) : (
-        <>
-          <CustomTextField
-            label={texts.password}
-            value={form.password}
-            onChangeText={form.onPasswordText}
-            errorText={form.errors.password}
-            isPassword
-            validateFormat={{
-              rules: [ValidationRule.required(texts.password), ValidationRule.complexPassword()],
-              onValidated: form.onPasswordValidated,
-            }}
-            testID="otp-form-password"
-          />
-          <CustomTextField
-            label={texts.confirmPassword}
-            value={form.confirmPassword}
-            onChangeText={form.onConfirmText}
-            errorText={form.errors.confirm}
-            isPassword
-            validateFormat={{
-              rules: [
-                ValidationRule.required(texts.confirmPassword),
-                ValidationRule.equalTo(form.password, tr('validation.password_does_not_match')),
-              ],
-              onValidated: form.onConfirmValidated,
-            }}
-            testID="otp-form-confirm"
-          />
-        </>
+        <PasswordStep form={form} texts={texts} />
       )}
       <View style={styles.centre}>
         <AuthLink
@@ -204,6 +91,99 @@ export const OtpAccountForm = observer(function OtpAccountForm(props: OtpAccount
     </AuthLayout>
   );
 });
+
+type OtpForm = ReturnType<typeof useOtpForm>;
+
+/** Step 1: the mobile number or email, and the code with its send control. */
+function IdentityStep({
+  form,
+  texts,
+  sendControl,
+}: {
+  form: OtpForm;
+  texts: OtpFormTexts;
+  sendControl: ReactNode;
+}) {
+  return (
+    <>
+      {form.isMobile ? (
+        <CustomMobileTextField
+          label={texts.mobile}
+          countryCode={form.countryCode}
+          onCountryCodeChange={form.setCountryCode}
+          mobile={form.mobile}
+          onMobileChange={form.onMobileText}
+          onChanged={form.onMobileChanged}
+          errorText={form.errors.mobile}
+          testID="otp-form-mobile"
+        />
+      ) : (
+        <CustomTextField
+          label={texts.email}
+          value={form.email}
+          onChangeText={form.onEmailText}
+          errorText={form.errors.email}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+          testID="otp-form-email"
+        />
+      )}
+      <CustomTextField
+        label={texts.otp}
+        value={form.otp}
+        onChangeText={form.onOtpText}
+        errorText={form.errors.otp}
+        keyboardType="number-pad"
+        inputFormatters={[TextFilters.digitsOnly, TextFilters.maxLength(OTP_LENGTH)]}
+        validateFormat={{
+          rules: [
+            ValidationRule.required(texts.otpRuleName),
+            ValidationRule.minLength(OTP_LENGTH, texts.otpRuleName),
+          ],
+          onValidated: form.onOtpValidated,
+        }}
+        suffix={sendControl}
+        testID="otp-form-otp"
+      />
+    </>
+  );
+}
+
+/** Step 2: the password and its confirmation. */
+function PasswordStep({ form, texts }: { form: OtpForm; texts: OtpFormTexts }) {
+  return (
+    <>
+      <CustomTextField
+        label={texts.password}
+        value={form.password}
+        onChangeText={form.onPasswordText}
+        errorText={form.errors.password}
+        isPassword
+        validateFormat={{
+          rules: [ValidationRule.required(texts.password), ValidationRule.complexPassword()],
+          onValidated: form.onPasswordValidated,
+        }}
+        testID="otp-form-password"
+      />
+      <CustomTextField
+        label={texts.confirmPassword}
+        value={form.confirmPassword}
+        onChangeText={form.onConfirmText}
+        errorText={form.errors.confirm}
+        isPassword
+        validateFormat={{
+          rules: [
+            ValidationRule.required(texts.confirmPassword),
+            ValidationRule.equalTo(form.password, tr('validation.password_does_not_match')),
+          ],
+          onValidated: form.onConfirmValidated,
+        }}
+        testID="otp-form-confirm"
+      />
+    </>
+  );
+}
 
 /** The send control sits in the code field; it is drawn a line high and slopped to a finger. */
 const SEND_HEIGHT = w(24);

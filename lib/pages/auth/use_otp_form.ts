@@ -1,17 +1,11 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 
-import { PubApi } from '../../api/pub';
-import { useCountdown } from '../../core/countdown';
-import { registry } from '../../core/registry';
-import { ApiService } from '../../services/api_service';
+import { useCodeRequest } from '../../components/use_code_request';
+import { useBusyAction } from '../../core/use_busy_action';
 import { LoggerService } from '../../services/logger_service';
 import { tr } from '../../translations';
-import { generateOtp } from '../../utils/common';
 import { EasyLoading } from '../../widgets/loading_overlay';
-import type { OtpAccountFormProps, OtpFormTexts } from './otp_account_form';
-
-/** Seconds before another code may be requested. */
-export const OTP_COUNTDOWN_SECONDS = 60;
+import type { OtpAccountFormProps, OtpFormTexts } from './otp_form_types';
 
 type ErrorKey = 'email' | 'mobile' | 'otp' | 'password' | 'confirm';
 type Errors = Partial<Record<ErrorKey, string>>;
@@ -37,10 +31,21 @@ export function useOtpForm(
   const [otpValid, setOtpValid] = useState(false);
   const [passwordValid, setPasswordValid] = useState(false);
   const [confirmValid, setConfirmValid] = useState(false);
-  const [submitting, setSubmitting] = useState(false);
-  // Set at once, unlike the state, so a second tap in the same moment finds it.
-  const inFlight = useRef(false);
-  const countdown = useCountdown();
+  const { busy: submitting, run } = useBusyAction();
+  // Nobody is signed in: the code goes to the number or email typed, as soon as it is filled.
+  const code = useCodeRequest(
+    () => {
+      const identityFilled = isMobile
+        ? mobile !== '' && (!sendNeedsCountryCode || countryCode !== '')
+        : email !== '';
+      if (!identityFilled) return undefined;
+      return {
+        phone: (countryCode + mobile).replace(/\+/g, ''),
+        email: isMobile ? undefined : email,
+      };
+    },
+    { countdownFrom: 'tap' },
+  );
 
   const setError = (key: ErrorKey, text: string | undefined) =>
     setErrors((current) => ({ ...current, [key]: text }));
@@ -56,36 +61,28 @@ export function useOtpForm(
     setError('mobile', valid ? undefined : texts.invalidMobile);
   };
 
-  const handleSendOtp = () => {
-    const identityFilled = isMobile
-      ? mobile !== '' && (!sendNeedsCountryCode || countryCode !== '')
-      : email !== '';
-    if (!identityFilled || countdown.seconds > 0) return;
-    const code = generateOtp();
-    const phone = (countryCode + mobile).replace(/\+/g, '');
-    // The answer is not looked at: a code that does not arrive is simply requested again.
-    new PubApi(registry.find(ApiService))
-      .requestOtp(phone, code, isMobile ? undefined : email)
-      .catch((error: unknown) => LoggerService.w(`Code request failed: ${String(error)}`));
-    countdown.start(OTP_COUNTDOWN_SECONDS);
-  };
+  const handleSendOtp = () => void code.send();
 
-  const handleSubmit = async () => {
-    if (inFlight.current) return;
-    inFlight.current = true;
-    setSubmitting(true);
-    try {
-      await submit(
-        { isMobile, countryCode, mobile, email, otp, password, confirmPassword },
-        countdown.stop,
-      );
-    } catch (error) {
-      LoggerService.e(`Request failed: ${String(error)}`);
-      EasyLoading.showError(tr('network_error_warning'));
-    } finally {
-      inFlight.current = false;
-      setSubmitting(false);
-    }
+  const handleSubmit = () =>
+    run(async () => {
+      try {
+        await submit(
+          { isMobile, countryCode, mobile, email, otp, password, confirmPassword },
+          code.stop,
+        );
+      } catch (error) {
+        LoggerService.e(`Request failed: ${String(error)}`);
+        EasyLoading.showError(tr('network_error_warning'));
+      }
+    });
+
+  /** The first step's empty inputs, each with its page error. */
+  const missingOnIdentityStep = () => {
+    const missing: [ErrorKey, string][] = [];
+    if (isMobile && mobile === '') missing.push(['mobile', tr('register.mobile_required')]);
+    if (!isMobile && email === '') missing.push(['email', tr('register.email_required')]);
+    if (otp === '') missing.push(['otp', tr('register.otp_required')]);
+    return missing;
   };
 
   // The confirmation passed against the password of its last check; the password may have
@@ -93,37 +90,23 @@ export function useOtpForm(
   const confirmMatches = confirmPassword === password;
 
   const handleNext = () => {
+    const missing = step === 1 ? missingOnIdentityStep() : missingOnPasswordStep();
+    for (const [key, text] of missing) setError(key, text);
+    if (missing.length > 0) return;
     if (step === 1) {
-      let missing = false;
-      if (isMobile && mobile === '') {
-        setError('mobile', tr('register.mobile_required'));
-        missing = true;
-      }
-      if (!isMobile && email === '') {
-        setError('email', tr('register.email_required'));
-        missing = true;
-      }
-      if (otp === '') {
-        setError('otp', tr('register.otp_required'));
-        missing = true;
-      }
-      if (!missing && otpValid && (!isMobile || mobileValid)) setStep(2);
-      return;
+      if (otpValid && (!isMobile || mobileValid)) setStep(2);
+    } else if (passwordValid && confirmValid) {
+      void handleSubmit();
     }
-    let missing = false;
-    if (password === '') {
-      setError('password', texts.passwordRequired);
-      missing = true;
-    }
-    if (confirmPassword === '') {
-      setError('confirm', texts.confirmPasswordRequired);
-      missing = true;
-    }
-    if (confirmPassword !== '' && !confirmMatches) {
-      setError('confirm', tr('validation.password_does_not_match'));
-      missing = true;
-    }
-    if (!missing && passwordValid && confirmValid) void handleSubmit();
+  };
+
+  /** The second step's empty or unmatched inputs, each with its page error. */
+  const missingOnPasswordStep = () => {
+    const missing: [ErrorKey, string][] = [];
+    if (password === '') missing.push(['password', texts.passwordRequired]);
+    if (confirmPassword === '') missing.push(['confirm', texts.confirmPasswordRequired]);
+    else if (!confirmMatches) missing.push(['confirm', tr('validation.password_does_not_match')]);
+    return missing;
   };
 
   const stepReady =
@@ -153,7 +136,7 @@ export function useOtpForm(
     onConfirmText: changed('confirm', setConfirmPassword),
     onConfirmValidated: setConfirmValid,
     errors,
-    countdownSeconds: countdown.seconds,
+    countdownSeconds: code.seconds,
     handleSendOtp,
     handleNext,
     submitting,

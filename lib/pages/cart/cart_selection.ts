@@ -66,7 +66,7 @@ export function selectAll(cart: StoreCarts, ticked: boolean): StoreCartModel[] {
 
 /** The ids of the ticked lines. */
 export function tickedIds(cart: StoreCarts): Set<string> {
-  return new Set(cart.flatMap((store) => store.items.filter((i) => i.isSelected).map((i) => i.id)));
+  return new Set(tickedCartRowIds(cart));
 }
 
 /**
@@ -122,4 +122,11 @@ export function totalCurrency(cart: StoreCarts): string {
   const ticked = lines.filter((item) => item.isSelected);
   const currencies = new Set((ticked.length > 0 ? ticked : lines).map((item) => item.currency));
   return currencies.size === 1 ? [...currencies][0] : '';
+}
+
+/** The ticked lines' ids, shop by shop in cart order, each shop's lines in order. */
+export function tickedCartRowIds(cart: StoreCarts): string[] {
+  return cart
+    .filter((store) => store.hasSelectedItems)
+    .flatMap((store) => store.items.filter((item) => item.isSelected).map((item) => item.id));
 }

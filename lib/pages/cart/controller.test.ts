@@ -5,6 +5,7 @@ import { settle } from '../../test_support/fixture_backend';
 import { tr } from '../../translations';
 import { EasyLoading } from '../../widgets/loading_overlay';
 import { CartBindings } from './bindings';
+import { tickedCartRowIds } from './cart_selection';
 import { CartController } from './controller';
 
 const LIST = '/api/cart/list';
@@ -171,6 +172,23 @@ describe('ticking', () => {
     await open();
     run(steps);
     expect(ticks()).toBe(expected);
+  });
+
+  test.each<[string[], string[]]>([
+    [
+      ['b1', 'a2'],
+      ['a2', 'b1'],
+    ],
+    [
+      ['a2', 'a1'],
+      ['a1', 'a2'],
+    ],
+    [['b1'], ['b1']],
+    [[], []],
+  ])('ticked %j go to checkout as %j: shop by shop in cart order', async (ticked, ids) => {
+    await open();
+    for (const id of ticked) cart.toggleSelectItem(id);
+    expect(tickedCartRowIds(cart.cartItems)).toEqual(ids);
   });
 
   test('totals follow the ticked lines: count of lines, sum of price × quantity', async () => {

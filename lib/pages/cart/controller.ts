@@ -18,6 +18,7 @@ import {
   selectAll,
   type SelectionChange,
   type StoreCarts,
+  tickedCartRowIds,
   tickedIds,
   toggleItem,
   toggleStore,
@@ -42,26 +43,32 @@ export class CartController extends Controller {
   isLoaded = false;
   /** The latest reload failed or was refused; the cart shown (if any) is the one from before. */
   loadFailed = false;
+  /** Checkout waits for quantities still to be sent; further taps on its button do nothing. */
+  isOpeningCheckout = false;
 
   private readonly cartApi = new CartApi(registry.find(ApiService));
   /** Only the answer of the latest reload is applied; a slower earlier one is dropped. */
   private readonly reloads = new LatestRequest();
   private stopListening: (() => void) | undefined;
-  private stopProviding: (() => void) | undefined;
-  /** Lines whose quantity waits out the quiet time before it is sent. */
-  private readonly pendingQuantities = new Set<string>();
+  /** Line id → the quantity that waits out the quiet time before it is sent. */
+  private readonly pendingQuantities = new Map<string, number>();
+  /** Quantity updates on their way, with what follows their answers. */
+  private readonly sendingQuantities = new Set<Promise<void>>();
+  private closed = false;
 
   constructor() {
     super();
     makeObservable<
       CartController,
-      'applySelection' | 'setCart' | 'setCartKeepingTicks' | 'setLoadFailed'
+      'applySelection' | 'setCart' | 'setCartKeepingTicks' | 'setLoadFailed' | 'setOpeningCheckout'
     >(this, {
       cartItems: observableRef,
       isAllSelected: observable,
       isLoaded: observable,
       loadFailed: observable,
+      isOpeningCheckout: observable,
       setLoadFailed: action,
+      setOpeningCheckout: action,
       isEmpty: computed,
       hasSelectedItems: computed,
       totalSelectedItems: computed,
@@ -84,16 +91,14 @@ export class CartController extends Controller {
         LoggerService.e(`Cart reload failed: ${String(error)}`),
       );
     });
-    // Checkout prices the lines ticked here.
-    this.stopProviding = CartService.provideCart(() => this.cartItems);
   }
 
   override onClose(): void {
+    this.closed = true;
     this.stopListening?.();
-    this.stopProviding?.();
     // Answers still on their way belong to a cart nobody shows any more.
     this.reloads.close();
-    for (const id of this.pendingQuantities) EasyDebounce.cancel(quantityTag(id));
+    for (const id of this.pendingQuantities.keys()) EasyDebounce.cancel(quantityTag(id));
     this.pendingQuantities.clear();
   }
 
@@ -165,11 +170,21 @@ export class CartController extends Controller {
     const next = withQuantity(this.cartItems, id, quantity);
     if (!next) return;
     this.cartItems = next;
-    this.pendingQuantities.add(id);
+    this.pendingQuantities.set(id, quantity);
     EasyDebounce.debounce(quantityTag(id), QUANTITY_DEBOUNCE_MS, () => {
       this.pendingQuantities.delete(id);
       void this.sendQuantity(id, quantity);
     });
+  }
+
+  /** Sends every quantity still waiting out its quiet time and waits for all answers. */
+  private async sendPendingQuantities(): Promise<void> {
+    for (const [id, quantity] of [...this.pendingQuantities]) {
+      EasyDebounce.cancel(quantityTag(id));
+      this.pendingQuantities.delete(id);
+      void this.sendQuantity(id, quantity);
+    }
+    await Promise.all([...this.sendingQuantities]);
   }
 
   /** Drops the line at once, then asks the server; the reload that follows shows what it kept. */
@@ -197,13 +212,33 @@ export class CartController extends Controller {
     await this.fetchCartItems(true);
   }
 
-  /** Opens checkout with the current ticks; the cart reloads once checkout closes. */
+  /**
+   * Opens checkout with the lines ticked now, once the quantities still to be sent have been
+   * answered (checkout prices what the server holds); the cart reloads once checkout closes.
+   */
   async checkout(): Promise<void> {
-    await to('/checkout');
+    if (this.isOpeningCheckout) return;
+    const lineIds = tickedCartRowIds(this.cartItems);
+    this.setOpeningCheckout(true);
+    try {
+      await this.sendPendingQuantities();
+    } finally {
+      this.setOpeningCheckout(false);
+    }
+    if (this.closed) return;
+    await to('/checkout', { lineIds });
     await this.fetchCartItems();
   }
 
-  private async sendQuantity(id: string, quantity: number): Promise<void> {
+  private sendQuantity(id: string, quantity: number): Promise<void> {
+    const sending = this.updateQuantity(id, quantity).finally(() =>
+      this.sendingQuantities.delete(sending),
+    );
+    this.sendingQuantities.add(sending);
+    return sending;
+  }
+
+  private async updateQuantity(id: string, quantity: number): Promise<void> {
     let answer: ApiAnswer;
     try {
       answer = await this.cartApi.updateQty(id, quantity);
@@ -241,5 +276,9 @@ export class CartController extends Controller {
 
   private setLoadFailed(failed: boolean): void {
     this.loadFailed = failed;
+  }
+
+  private setOpeningCheckout(opening: boolean): void {
+    this.isOpeningCheckout = opening;
   }
 }

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { back } from '../../core/navigation';
+import { back, stackNames } from '../../core/navigation';
 import { registry } from '../../core/registry';
 import { CartListModelData } from '../../models/cart_list_model';
 import { CartItemModel, StoreCartModel } from '../../models/cart_model';
 import { type CartBackend, type Row, row, startCartBackend } from '../../test_support/cart_backend';
-import { pullToRefresh, renderPage } from '../../test_support/render';
+import { currentRouteArgs, pullToRefresh, renderPage } from '../../test_support/render';
 import { variantText } from './cart_line';
 import { totalCurrency } from './cart_selection';
 import { CartController } from './controller';
@@ -183,16 +183,40 @@ test('the delete action removes the line at once, without a question', async () 
   expect(backend.app.cartCount).toBe(2);
 });
 
-test('checkout opens with the ticks and the cart reloads when it closes', async () => {
+test('checkout opens with the ticked lines handed over and the cart reloads when it closes', async () => {
   await show(LINES);
-  fireEvent.press(await screen.findByTestId('cart-line-tick-a1'));
+  fireEvent.press(await screen.findByTestId('cart-line-tick-b2'));
+  fireEvent.press(screen.getByTestId('cart-line-tick-a1'));
   fireEvent.press(screen.getByTestId('cart-checkout'));
   expect(await screen.findByTestId('route:/checkout')).toBeOnTheScreen();
-  expect(registry.find(CartController).totalSelectedItems).toBe(1);
+  // Shop by shop in cart order, whatever order they were ticked in.
+  expect(currentRouteArgs()).toEqual({ lineIds: ['a1', 'b2'] });
   expect(listRequests()).toBe(1);
   act(() => back());
   await waitFor(() => expect(listRequests()).toBe(2));
   await waitFor(() => expect(screen.getByTestId('cart-line-tick-a1')).not.toBeChecked());
+});
+
+test('a quantity changed just before checkout is sent and answered before checkout opens', async () => {
+  await show(LINES);
+  fireEvent.press(await screen.findByTestId('cart-line-tick-a1'));
+  backend.hold('/api/cart/updateQty');
+  fireEvent.press(screen.getByTestId('cart-qty-plus-a1'));
+  fireEvent.press(screen.getByTestId('cart-checkout'));
+  // Well within the quiet time the update is on its way, and checkout waits for its answer.
+  await waitFor(() => expect(backend.held('/api/cart/updateQty')).toBe(1), { timeout: 300 });
+  expect(backend.bodiesTo('/api/cart/updateQty')).toEqual([{ id: 'a1', quantity: 3 }]);
+  expect(screen.getByTestId('cart-checkout')).toBeDisabled();
+  fireEvent.press(screen.getByTestId('cart-checkout'));
+  expect(screen.queryByTestId('route:/checkout')).toBeNull();
+  await act(async () => backend.release('/api/cart/updateQty'));
+  expect(await screen.findByTestId('route:/checkout')).toBeOnTheScreen();
+  expect(currentRouteArgs()).toEqual({ lineIds: ['a1'] });
+  expect(backend.rows.find((r) => r.id === 'a1')?.quantity).toBe('3');
+  // Sent once: the quiet time's own send was dropped.
+  await new Promise((resolve) => setTimeout(resolve, 600));
+  expect(backend.requestsTo('/api/cart/updateQty')).toHaveLength(1);
+  expect(stackNames()).toEqual(['/test', '/checkout']);
 });
 
 test.each([

@@ -15,12 +15,12 @@ import {
 import { CustomButton } from '../../components/custom_button';
 import { CustomCheckbox } from '../../components/custom_checkbox';
 import { LoadFailure } from '../../components/load_failure';
+import { requireConnection } from '../../components/offline_banner';
 import { usePullToRefresh } from '../../components/pull_to_refresh';
 import { AppTextStyle } from '../../constants/styles';
 import { BrandColors, ThemeColors } from '../../constants/theme_colors';
-import { AppController } from '../../controllers/app_controller';
+import { useAppController } from '../../controllers/use_app_controllers';
 import { to } from '../../core/navigation';
-import { registry } from '../../core/registry';
 import { w } from '../../core/screen';
 import { useController } from '../../core/use_controller';
 import { tr } from '../../translations';
@@ -42,7 +42,7 @@ export interface CartPageProps {
 /** The cart tab: a login prompt, the empty cart, or the cart by shop with the ticked total. */
 export const CartPage = observer(function CartPage({ onTabChange }: CartPageProps) {
   const cart = useController(CartController, CartBindings);
-  const app = registry.find(AppController);
+  const app = useAppController();
   const isLogined = app.isLogined;
   const refreshControl = usePullToRefresh(async () => {
     await cart.fetchCartItems();
@@ -199,8 +199,11 @@ const CheckoutBar = observer(function CheckoutBar({ cart }: { cart: CartControll
       </View>
       <CustomButton
         text={`${tr('cart.checkout')} (${cart.totalSelectedItems})`}
-        isDisabled={!cart.hasSelectedItems}
-        onPressed={() => void cart.checkout()}
+        isDisabled={!cart.hasSelectedItems || cart.isOpeningCheckout}
+        isLoading={cart.isOpeningCheckout}
+        onPressed={() => {
+          if (requireConnection()) void cart.checkout();
+        }}
         style={styles.checkout}
         testID="cart-checkout"
       />

@@ -9,7 +9,7 @@ import {
   View,
 } from 'react-native';
 
-import { USE_NATIVE_DRIVER } from './native_driver';
+import { USE_NATIVE_DRIVER } from '../../utils/native_driver';
 
 /** The action takes this share of the row's width; a drag past `DISMISS_SHARE` dismisses. */
 export const ACTION_SHARE = 0.25;

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 
 import { answerMessage, isAccepted } from '../../api/answer';
 import { PubApi } from '../../api/pub';
@@ -6,6 +6,7 @@ import { useCodeRequest } from '../../components/use_code_request';
 import { AppController } from '../../controllers/app_controller';
 import { back } from '../../core/navigation';
 import { registry } from '../../core/registry';
+import { useBusyAction } from '../../core/use_busy_action';
 import { codeDestinationOf } from '../../services/account_codes';
 import { ApiService } from '../../services/api_service';
 import { LoggerService } from '../../services/logger_service';
@@ -39,9 +40,7 @@ export function useChangePassword() {
   const [values, setValues] = useState<Texts>(EMPTY);
   const [errors, setErrors] = useState<Partial<Texts>>({});
   const [valid, setValid] = useState<Flags>(NONE);
-  const [submitting, setSubmitting] = useState(false);
-  // Set at once, unlike the state, so a second tap in the same moment finds it.
-  const inFlight = useRef(false);
+  const { busy: submitting, run } = useBusyAction();
   const code = useCodeRequest(() => codeDestinationOf(registry.find(AppController).profile));
 
   /** Stores a field's text; its page error goes with the change. */
@@ -64,31 +63,28 @@ export function useChangePassword() {
       }));
       return;
     }
-    if (!ready || inFlight.current) return;
-    inFlight.current = true;
-    setSubmitting(true);
-    try {
-      const answer = await new PubApi(registry.find(ApiService)).changePassword(
-        values.old,
-        values.new,
-        values.confirm,
-        values.code,
-      );
-      if (isAccepted(answer)) {
-        EasyLoading.showSuccess(tr('change_password.password_changed_successfully'));
-        back();
-      } else {
-        EasyLoading.showError(
-          answerMessage(answer, tr('change_password.failed_to_change_password')),
+    if (!ready) return;
+    await run(async () => {
+      try {
+        const answer = await new PubApi(registry.find(ApiService)).changePassword(
+          values.old,
+          values.new,
+          values.confirm,
+          values.code,
         );
+        if (isAccepted(answer)) {
+          EasyLoading.showSuccess(tr('change_password.password_changed_successfully'));
+          back();
+        } else {
+          EasyLoading.showError(
+            answerMessage(answer, tr('change_password.failed_to_change_password')),
+          );
+        }
+      } catch (error) {
+        LoggerService.e(`Password change failed: ${String(error)}`);
+        EasyLoading.showError(tr('network_error_warning'));
       }
-    } catch (error) {
-      LoggerService.e(`Password change failed: ${String(error)}`);
-      EasyLoading.showError(tr('network_error_warning'));
-    } finally {
-      inFlight.current = false;
-      setSubmitting(false);
-    }
+    });
   };
 
   return {

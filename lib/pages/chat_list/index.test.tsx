@@ -26,7 +26,7 @@ async function show(options: { production?: boolean } = {}): Promise<ApiChatCont
   const server = backend();
   if (options.production === false) server.env.isProduction = false;
   const chat = registry.put(new ApiChatController(), { permanent: true });
-  await settle(() => server.socketServer.connections.length === 1, 'the connection');
+  await settle(() => server.socket.isConnected, 'the connection');
   renderPage(<ChatListPage />, { name: '/chat-list' });
   return chat;
 }

@@ -22,7 +22,7 @@ const BANNER_RED = '#D32F2F';
 
 /** The chat tab: the rooms with their last message, or the login prompt. */
 export const ChatListPage = observer(function ChatListPage() {
-  const { chat, app, socket, onRefresh, openRoom } = useChatList();
+  const { chat, app, onRefresh, openRoom } = useChatList();
 
   if (!app.isLogined) {
     return (
@@ -42,11 +42,11 @@ export const ChatListPage = observer(function ChatListPage() {
 
   return (
     <View style={styles.page} testID="chat-list-page">
-      {!socket.isConnected ? (
+      {!chat.isConnected ? (
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={tr('chat.network_disconnected')}
-          onPress={() => socket.connect()}
+          onPress={() => chat.connect()}
           style={styles.banner}
           testID="chat-list-offline"
         >

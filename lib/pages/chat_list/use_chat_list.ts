@@ -1,13 +1,11 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 
-import { ApiChatController } from '../../controllers/api_chat_controller';
 import { AppController } from '../../controllers/app_controller';
+import { useChatController } from '../../controllers/use_chat_controller';
 import { to } from '../../core/navigation';
 import { registry } from '../../core/registry';
-import { useController } from '../../core/use_controller';
 import type { ChatListModelData } from '../../models/chat_list_model';
 import { EnvService } from '../../services/env_service';
-import { SocketService } from '../../services/socket_service';
 import { tr } from '../../translations';
 import { TimeUtils } from '../../utils/time_utils';
 
@@ -36,11 +34,10 @@ export function chatRoomRow(room: ChatListModelData, unread: number): ChatRoomRo
   };
 }
 
-/** The chat list's state: the chat controller, the login state and the socket's. */
+/** The chat list's state: the chat controller (with the connection's state) and the login state. */
 export function useChatList() {
-  const chat = useController(ApiChatController, () => new ApiChatController());
-  const app = registry.find(AppController);
-  const socket = registry.find(SocketService);
+  const chat = useChatController();
+  const [app] = useState(() => registry.find(AppController));
 
   useEffect(() => {
     if (registry.find(EnvService).isProduction && app.isLogined) void chat.fetchChatRooms();
@@ -56,5 +53,5 @@ export function useChatList() {
   const openRoom = (row: ChatRoomRow) =>
     void to('/chat-room', { id: row.roomId, isOfficial: false, name: row.name });
 
-  return { chat, app, socket, onRefresh, openRoom };
+  return { chat, app, onRefresh, openRoom };
 }

@@ -5,12 +5,12 @@ import { ApiChatController } from '../../controllers/api_chat_controller';
 import { to } from '../../core/navigation';
 import { registry } from '../../core/registry';
 import { fakePlatform } from '../../platform/fakes';
-import { DELIVERY_DELAY_MS } from '../../services/socket_service';
 import { historyMessage, MEMBER, startChatBackend } from '../../test_support/chat_backend';
 import { settle, withBackend } from '../../test_support/fixture_backend';
 import { currentRouteName, press, renderPage, typeInto } from '../../test_support/render';
 import { translator } from '../../translations';
 import { ChatPage } from './index';
+import { CHAT_PICTURE_PICK } from './use_chat_room';
 
 const DAY = 24 * 60 * 60 * 1000;
 const HISTORY = '/api/chat/history';
@@ -29,7 +29,7 @@ afterAll(() => {
 async function show(args: { id?: string; name?: string } = { id: 'MER1', name: 'Kopi Batu' }) {
   const server = backend();
   const chat = registry.put(new ApiChatController(), { permanent: true });
-  await settle(() => server.socketServer.connections.length === 1, 'the connection');
+  await settle(() => server.socket.isConnected, 'the connection');
   await settle(() => !chat.chatListLoading, 'the room list');
   renderPage(<ChatPage />, { name: '/chat-room', args });
   await waitFor(() => expect(chat.currentRoomLoading).toBe(false));
@@ -68,14 +68,16 @@ test('messages of three days get three separators: the date, "Yesterday", "Today
   expect(screen.getByText(/^[A-Z][a-z]{2} \d{1,2}, \d{4}$/)).toBeOnTheScreen();
 });
 
-test('content drawn by type: text, picture (also any "base64" text), nothing without a type', async () => {
+test('content drawn by type: text, picture (also inline picture data), nothing without a type; a picture that may not be fetched as text', async () => {
   const server = backend();
   const now = Date.now();
   server.history.set('MER1', [
-    historyMessage('t', now - 4000, { content: 'plain words' }),
-    historyMessage('i', now - 3000, { type: 'image', content: 'http://127.0.0.1:9/none.png' }),
-    historyMessage('b', now - 2000, { content: 'data:image/png;base64,iVBORw0KGgo=' }),
-    historyMessage('n', now - 1000, { type: null, content: 'no type' }),
+    historyMessage('t', now - 6000, { content: 'plain words' }),
+    historyMessage('i', now - 5000, { type: 'image', content: 'https://cdn.example/none.png' }),
+    historyMessage('b', now - 4000, { content: 'data:image/png;base64,iVBORw0KGgo=' }),
+    historyMessage('n', now - 3000, { type: null, content: 'no type' }),
+    historyMessage('j', now - 2000, { type: 'image', content: 'javascript:alert(1)' }),
+    historyMessage('h', now - 1000, { type: 'image', content: 'http://tracker.example/p.png' }),
   ]);
   await show();
   expect(screen.getByTestId('chat-message-0-text')).toHaveTextContent('plain words');
@@ -84,6 +86,11 @@ test('content drawn by type: text, picture (also any "base64" text), nothing wit
   expect(screen.queryByTestId('chat-message-3-text')).toBeNull();
   expect(screen.queryByTestId('chat-message-3-image')).toBeNull();
   expect(screen.getByTestId('chat-message-3-time')).toHaveTextContent(/^\d\d:\d\d$/);
+  expect(screen.getByTestId('chat-message-4-text')).toHaveTextContent('javascript:alert(1)');
+  expect(screen.getByTestId('chat-message-5-text')).toHaveTextContent(
+    'http://tracker.example/p.png',
+  );
+  expect(screen.queryByTestId('chat-message-5-image')).toBeNull();
 });
 
 test('typing enables the send button; a sent message shows sending, then the check', async () => {
@@ -97,8 +104,8 @@ test('typing enables the send button; a sent message shows sending, then the che
   expect(screen.getByTestId('chat-message-0-text')).toHaveTextContent('Do you roast on Sundays?');
   expect(screen.getByText('chat.sending')).toBeOnTheScreen();
   await waitFor(() => expect(server.socketServer.messages()).toHaveLength(1));
-  await act(async () => void jest.advanceTimersByTime(DELIVERY_DELAY_MS));
-  expect(screen.queryByText('chat.sending')).toBeNull();
+  // Sent once the server hands it back.
+  await waitFor(() => expect(screen.queryByText('chat.sending')).toBeNull());
   expect(screen.getByLabelText('chat.sent')).toBeOnTheScreen();
   expect(
     server.socketServer.last().frames.map((frame) => (frame as { event: string }).event),
@@ -135,13 +142,13 @@ test('pulling down loads the older page and says so', async () => {
 test('a picture opens full-screen and closes again', async () => {
   const server = backend();
   server.history.set('MER1', [
-    historyMessage('i', Date.now() - 1000, { type: 'image', content: 'http://127.0.0.1:9/p.png' }),
+    historyMessage('i', Date.now() - 1000, { type: 'image', content: 'https://cdn.example/p.png' }),
   ]);
   await show();
   press('chat-message-0-image');
   expect(await screen.findByTestId('chat-image-viewer')).toBeOnTheScreen();
   expect(screen.getByTestId('chat-image-full').props.source).toEqual([
-    expect.objectContaining({ uri: 'http://127.0.0.1:9/p.png' }),
+    expect.objectContaining({ uri: 'https://cdn.example/p.png' }),
   ]);
   press('chat-image-close');
   await waitFor(() => expect(screen.queryByTestId('chat-image-viewer')).toBeNull());
@@ -158,7 +165,8 @@ test('a picture from the gallery is uploaded and sent; a failed pick says so', a
   press('chat-attach');
   press('chat-choose-from-gallery');
   await waitFor(() => expect(server.socketServer.messages()).toHaveLength(1));
-  expect(picker.picks).toEqual([{ source: 'gallery', options: undefined }]);
+  // Scaled and compressed on the phone, so that a large photo fits the upload limit.
+  expect(picker.picks).toEqual([{ source: 'gallery', options: CHAT_PICTURE_PICK }]);
   expect(server.socketServer.messages()[0]).toMatchObject({
     type: 'image',
     content: `${server.server.url}/files/cat.jpg`,

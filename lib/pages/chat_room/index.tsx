@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { observer } from 'mobx-react-lite';
-import { memo, type MutableRefObject, type RefObject, useEffect, useRef } from 'react';
+import { memo, type MutableRefObject, type RefObject, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -16,7 +16,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ChatBubble, type SendState } from '../../components/chat_bubble';
+import { ChatBubble, isPictureMessage, type SendState } from '../../components/chat_bubble';
 import { showChatImage } from '../../components/chat_image_viewer';
 import { LOAD_MORE_TEXTS, type PullState, PullToLoad } from '../../components/chat_pull_to_load';
 import { CustomAppBar } from '../../components/custom_appbar';
@@ -33,12 +33,20 @@ import type { ChatHistoryModelDataList } from '../../models/chat_history_model';
 import { LoggerService } from '../../services/logger_service';
 import { tr } from '../../translations';
 import { formatDateSeparator, formatMessageTime, separatesDays } from './message_time';
-import { useChatRoom } from './use_chat_room';
+import { type ChatViewport, useChatRoom } from './use_chat_room';
 
 const DARK_GREY = '#616161';
 const FIELD_GREY = '#F2F2F2';
 /** Nearer the end than this, the list counts as showing its end. */
 const PINNED_DISTANCE = 40;
+/** More new messages at once than this are a burst. */
+const BURST_ROWS = 10;
+/** Screens drawn around the one shown while a burst is laid out, and for how long. */
+const WIDE_WINDOW = 41;
+const NARROW_WINDOW = 5;
+const WIDE_MS = 1500;
+/** Time for the rows of an older page to be laid out before the list goes onto one. */
+const SETTLE_MS = 50;
 
 /** The conversation with one merchant: its messages, oldest on top, and the bar to write. */
 export const ChatPage = observer(function ChatPage() {
@@ -57,7 +65,7 @@ export const ChatPage = observer(function ChatPage() {
       <CustomAppBar title={room.title} />
       <PullToLoad
         onLoad={room.onRefresh}
-        atTop={() => room.offset.current <= 0}
+        atTop={() => room.viewport.current.offset <= 0}
         texts={LOAD_MORE_TEXTS}
         stateRef={room.pullState}
         actionLabel={tr(LOAD_MORE_TEXTS.pull)}
@@ -68,8 +76,8 @@ export const ChatPage = observer(function ChatPage() {
           roomId={room.roomId}
           listRef={room.listRef}
           pullState={room.pullState}
-          offset={room.offset}
-          onScrollToIndexFailed={room.onScrollToIndexFailed}
+          viewport={room.viewport}
+          pictureOrigins={room.pictureOrigins}
         />
       </PullToLoad>
       <InputBar
@@ -87,8 +95,8 @@ interface MessageAreaProps {
   roomId: string;
   listRef: RefObject<FlatList<ChatHistoryModelDataList> | null>;
   pullState: MutableRefObject<PullState>;
-  offset: MutableRefObject<number>;
-  onScrollToIndexFailed: (info: { index: number }) => void;
+  viewport: MutableRefObject<ChatViewport>;
+  pictureOrigins: readonly string[];
 }
 
 const MessageArea = observer(function MessageArea({
@@ -96,8 +104,8 @@ const MessageArea = observer(function MessageArea({
   roomId,
   listRef,
   pullState,
-  offset,
-  onScrollToIndexFailed,
+  viewport,
+  pictureOrigins,
 }: MessageAreaProps) {
   const messages = sortedByTime(chat.roomMessages.get(roomId) ?? []);
   // Read here so that a change of any send state draws the area again.
@@ -106,15 +114,18 @@ const MessageArea = observer(function MessageArea({
   const userId = registry.find(AppController).userId;
   LoggerService.d(`Rendering message list, sending status count: ${chat.sendingMessages.size}`);
 
-  // A drawing for a change of the messages or of a send state, while no pull is under way,
-  // brings the newest message into view. The list then stays at its end while rows are laid out
-  // or the area changes size, until the reader scrolls back.
-  const view = useRef({ key: '', pinned: true, offset: 0, content: 0, visible: 0 });
-  const key = `${messages.length}|${messages[messages.length - 1]?.guid ?? ''}|${sendStates}`;
+  // A drawing for a new newest message or a change of a send state, while no pull is under
+  // way, brings the newest message into view. The list then stays at its end while rows are laid
+  // out or the area changes size, until the reader scrolls back. Older messages put on top keep
+  // the ones in view in place.
+  const view = useRef({ key: '', count: 0, pinned: true, offset: 0, visible: 0, retry: false });
+  const key = `${messages[messages.length - 1]?.guid ?? ''}|${sendStates}`;
+  const windowSize = useBurstWindow(messages.length);
   const idle = () => !chat.currentRoomLoading && pullState.current === 'idle';
   // The end as the list's own sizes tell it: its estimate lags behind rows just laid out.
   const toEnd = (animated: boolean) => {
-    const { content, visible } = view.current;
+    const { content } = viewport.current;
+    const { visible } = view.current;
     if (content > 0 && visible > 0)
       listRef.current?.scrollToOffset({ offset: Math.max(0, content - visible), animated });
     else listRef.current?.scrollToEnd({ animated });
@@ -122,15 +133,42 @@ const MessageArea = observer(function MessageArea({
   useEffect(() => {
     if (key === view.current.key) return;
     view.current.key = key;
+    const added = messages.length - view.current.count;
+    view.current.count = messages.length;
     if (!idle() || messages.length === 0) return;
     view.current.pinned = true;
-    toEnd(true);
+    // A burst jumps to the end, which the list draws far ahead meanwhile (`useBurstWindow`).
+    if (added > BURST_ROWS) listRef.current?.scrollToEnd({ animated: false });
+    else toEnd(true);
   });
+  const jumpTo = (index: number, retry: boolean) => {
+    view.current.retry = retry;
+    listRef.current?.scrollToIndex({ index, animated: false, viewPosition: 0 });
+  };
+  // A row not laid out yet: near it by the rows' average height, then once more exactly.
+  const onScrollToIndexFailed = (info: { index: number; averageItemLength: number }) => {
+    const end = Math.max(0, viewport.current.content - view.current.visible);
+    const offset = Math.min(info.averageItemLength * info.index, end);
+    listRef.current?.scrollToOffset({ offset, animated: false });
+    if (view.current.retry) setTimeout(() => jumpTo(info.index, false), SETTLE_MS);
+  };
   const follow = () => {
     if (view.current.pinned && idle()) toEnd(false);
   };
   const onContentSizeChange = (_width: number, height: number) => {
-    view.current.content = height;
+    const anchor = viewport.current.anchor;
+    viewport.current.content = height;
+    if (anchor && height > anchor.content) {
+      // The older page is above: down by about as much as it added at once, then onto the
+      // message that was on top once the rows around it are laid out.
+      viewport.current.anchor = undefined;
+      view.current.pinned = false;
+      const offset = anchor.offset + height - anchor.content;
+      listRef.current?.scrollToOffset({ offset, animated: false });
+      const index = messages.findIndex((message) => message.guid === anchor.guid);
+      if (index > 0) setTimeout(() => jumpTo(index, true), SETTLE_MS);
+      return;
+    }
     follow();
   };
   const onLayout = ({ nativeEvent }: LayoutChangeEvent) => {
@@ -139,7 +177,7 @@ const MessageArea = observer(function MessageArea({
   };
   const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = nativeEvent;
-    offset.current = contentOffset.y;
+    viewport.current.offset = contentOffset.y;
     const fromEnd = contentSize.height - layoutMeasurement.height - contentOffset.y;
     if (fromEnd < PINNED_DISTANCE) view.current.pinned = true;
     else if (contentOffset.y < view.current.offset) view.current.pinned = false;
@@ -155,6 +193,7 @@ const MessageArea = observer(function MessageArea({
       previousTime={index > 0 ? messages[index - 1]?.createAt : undefined}
       own={item.fromId !== undefined && item.fromId === userId}
       state={sendStateOf(chat, item.guid)}
+      picture={isPictureMessage(item, pictureOrigins)}
     />
   );
 
@@ -177,8 +216,11 @@ const MessageArea = observer(function MessageArea({
       renderItem={renderItem}
       onScroll={onScroll}
       scrollEventThrottle={32}
-      onScrollToIndexFailed={onScrollToIndexFailed}
+      windowSize={windowSize}
+      maxToRenderPerBatch={40}
+      updateCellsBatchingPeriod={16}
       onContentSizeChange={onContentSizeChange}
+      onScrollToIndexFailed={onScrollToIndexFailed}
       onLayout={onLayout}
       contentContainerStyle={styles.list}
       // Scrolled from the keyboard too.
@@ -187,6 +229,24 @@ const MessageArea = observer(function MessageArea({
     />
   );
 });
+
+/**
+ * Screens the list draws around the one shown: five, so that a long room scrolled draws again
+ * only the rows near it; for a while after a burst of new messages many more, so that the jump
+ * to its end gets there in one go rather than a few screens at a time.
+ */
+function useBurstWindow(count: number): number {
+  const [seen, setSeen] = useState({ count, wide: false });
+  const wide = seen.wide || count - seen.count > BURST_ROWS;
+  // The count seen last, kept as state is when a prop changes.
+  if (count !== seen.count) setSeen({ count, wide });
+  useEffect(() => {
+    if (!seen.wide) return undefined;
+    const timer = setTimeout(() => setSeen((now) => ({ ...now, wide: false })), WIDE_MS);
+    return () => clearTimeout(timer);
+  }, [seen.wide]);
+  return wide ? WIDE_WINDOW : NARROW_WINDOW;
+}
 
 function sendStateOf(chat: ApiChatController, guid: string | undefined): SendState {
   if (!guid) return 'sent';
@@ -204,6 +264,7 @@ const MessageRow = memo(function MessageRow({
   previousTime,
   own,
   state,
+  picture,
 }: {
   message: ChatHistoryModelDataList;
   index: number;
@@ -211,6 +272,7 @@ const MessageRow = memo(function MessageRow({
   previousTime: string | undefined;
   own: boolean;
   state: SendState;
+  picture: boolean;
 }) {
   const separator = index === 0 || separatesDays(message.createAt, previousTime);
   return (
@@ -224,6 +286,7 @@ const MessageRow = memo(function MessageRow({
         message={message}
         own={own}
         state={state}
+        picture={picture}
         time={formatMessageTime(message.createAt)}
         onOpenImage={openImage}
         testID={`chat-message-${index}`}

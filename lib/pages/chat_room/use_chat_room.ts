@@ -2,45 +2,60 @@ import { useEffect, useRef, useState } from 'react';
 import type { FlatList } from 'react-native';
 
 import type { PullState } from '../../components/chat_pull_to_load';
-import { ApiChatController } from '../../controllers/api_chat_controller';
+import { deploymentSettings } from '../../constants/env';
 import { AppController } from '../../controllers/app_controller';
-import { sortedByTime } from '../../controllers/chat_room_messages';
+import { useChatController } from '../../controllers/use_chat_controller';
 import { back, to } from '../../core/navigation';
 import { registry } from '../../core/registry';
 import { useRouteArgs } from '../../core/route_scope';
-import { useController } from '../../core/use_controller';
 import type { ChatHistoryModelDataList } from '../../models/chat_history_model';
 import { platform } from '../../platform';
+import { EnvService } from '../../services/env_service';
 import { LoggerService } from '../../services/logger_service';
 import { tr } from '../../translations';
+import { originOf } from '../../utils/chat_picture';
 import { EasyLoading } from '../../widgets/loading_overlay';
 import { type ImageSource, showImageSourceSheet } from './image_source_sheet';
 
 export const DEFAULT_ROOM = 'general';
 const LOGIN_DELAY_MS = 100;
-const JUMP_DELAY_MS = 100;
-const JUMP_SETTLE_MS = 50;
-/** About how tall a message is, for a jump to one that is not drawn yet. */
-const ROW_ESTIMATE = 80;
+/** Chat pictures are scaled and compressed to fit the upload limit, as the avatar is. */
+export const CHAT_PICTURE_PICK = { maxWidth: 1600, maxHeight: 1600, quality: 80 };
+
+/** Where the message list is and how tall its content is, and the place an older page keeps. */
+export interface ChatViewport {
+  offset: number;
+  content: number;
+  /** Set while an older page loads: the offset, content height and top message before it. */
+  anchor: { offset: number; content: number; guid: string | undefined } | undefined;
+}
+
+/** The origins of the app's own servers, whose picture addresses may be plain http. */
+function ownOrigins(): string[] {
+  const env = registry.find(EnvService).env;
+  // Uploads are read back from the pages' origin, which the token origins name.
+  const addresses = [env.apiBaseUrl, env.chatBaseUrl, ...deploymentSettings.tokenOrigins];
+  return addresses.flatMap((address) => originOf(address) ?? []);
+}
 
 /** The chat room's state: the room it shows, its list, sending, pictures and older pages. */
 export function useChatRoom() {
   const args = useRouteArgs<'/chat-room'>();
   const roomId = args?.id ?? DEFAULT_ROOM;
-  const chat = useController(ApiChatController, () => new ApiChatController());
-  const app = registry.find(AppController);
+  const chat = useChatController();
+  const [app] = useState(() => registry.find(AppController));
   const [logined] = useState(() => app.isLogined);
+  const [pictureOrigins] = useState(ownOrigins);
   const listRef = useRef<FlatList<ChatHistoryModelDataList>>(null);
   const pullState = useRef<PullState>('idle');
-  const offset = useRef(0);
+  const viewport = useRef<ChatViewport>({ offset: 0, content: 0, anchor: undefined });
 
   useEffect(() => {
     if (logined) {
       chat.setCurrentRoom(roomId);
-      // Once the page goes no room is open, so its messages count as unread again.
-      return () => {
-        if (chat.currentRoomId === roomId) chat.setCurrentRoom(undefined);
-      };
+      // Once the page goes the room below it (if any) is shown again, and this one's messages
+      // count as unread.
+      return () => chat.leaveRoom(roomId);
     }
     back();
     EasyLoading.showError(tr('chat.please_login_to_continue'));
@@ -65,32 +80,27 @@ export function useChatRoom() {
     scrollToBottom();
   };
 
-  /** Loads the page before the oldest message, then shows the messages that were on top. */
+  /** Loads the page before the oldest message; the list keeps the messages in view in place. */
   const onRefresh = async (): Promise<boolean> => {
-    const oldest = chat.getOldestMessage(roomId);
+    const { offset, content } = viewport.current;
+    const before = chat.roomMessages.get(roomId)?.length ?? 0;
+    const guid = chat.getOldestMessage(roomId)?.guid;
+    viewport.current.anchor = { offset, content, guid };
     const ok = await chat.loadMoreMessages();
-    if (oldest && listRef.current) {
-      setTimeout(() => {
-        const messages = sortedByTime(chat.roomMessages.get(roomId) ?? []);
-        const index = messages.findIndex((message) => message.guid === oldest.guid);
-        if (index > 0)
-          setTimeout(
-            () => listRef.current?.scrollToIndex({ index, animated: false }),
-            JUMP_SETTLE_MS,
-          );
-      }, JUMP_DELAY_MS);
-    }
+    // Nothing came: no new content will move the list.
+    if ((chat.roomMessages.get(roomId)?.length ?? 0) === before)
+      viewport.current.anchor = undefined;
     return ok;
   };
-
-  const onScrollToIndexFailed = ({ index }: { index: number }) =>
-    listRef.current?.scrollToOffset({ offset: index * ROW_ESTIMATE, animated: false });
 
   const pickImage = async (source: ImageSource) => {
     const picker = platform().imagePicker;
     let file;
     try {
-      file = source === 'camera' ? await picker.takePhoto() : await picker.pickFromGallery();
+      file =
+        source === 'camera'
+          ? await picker.takePhoto(CHAT_PICTURE_PICK)
+          : await picker.pickFromGallery(CHAT_PICTURE_PICK);
     } catch (error) {
       LoggerService.e(`Error picking image: ${String(error)}`);
       EasyLoading.showError(tr('chat.pick_image_failed'));
@@ -117,13 +127,13 @@ export function useChatRoom() {
     logined,
     chat,
     ownId: app.userId,
+    pictureOrigins,
     listRef,
     pullState,
-    offset,
+    viewport,
     onChangeText,
     send,
     onRefresh,
-    onScrollToIndexFailed,
     showImagePickerOptions,
   };
 }

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps, ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppTextStyle } from '../../constants/styles';
 import { BrandColors, TextColors } from '../../constants/theme_colors';
@@ -75,26 +75,36 @@ export function TappableCard({
   );
 }
 
-/** The delivery address card: where the order goes, or a prompt when there is no address. */
+/**
+ * The delivery address card: where the order goes; while the saved addresses are on their way,
+ * that they are loading; a prompt only once they have answered without one.
+ */
 export function AddressCard({
   address,
+  addressBook,
   onPress,
 }: {
   address: AddressBookListModelData | undefined;
+  addressBook: 'loading' | 'loaded' | 'failed';
   onPress: () => void;
 }) {
   const name = address?.name ? address.name : 'Name';
   const phone = address?.phone ? address.phone : '-';
   const lines = address ? [address.address, address.state, address.postalCode] : [];
+  const loading = !address && addressBook === 'loading';
   const value = address
     ? [name, phone, ...lines].filter(Boolean).join(', ')
-    : tr('address_book.no_valid_address');
+    : loading
+      ? tr('common.loading')
+      : addressBook === 'loaded'
+        ? tr('address_book.no_valid_address')
+        : '';
   return (
     <TappableCard
       onPress={onPress}
       label={tr('checkout.change_address')}
       value={value}
-      shown={address ? [name, phone, ...lines] : [tr('address_book.no_valid_address')]}
+      shown={address ? [name, phone, ...lines] : [value]}
       testID="checkout-address"
     >
       <CircleIcon icon={{ family: 'ionicons', name: 'person' }} />
@@ -123,14 +133,20 @@ export function AddressCard({
               </Text>
             ))}
           </View>
-        ) : (
+        ) : loading ? (
+          <ActivityIndicator
+            color={BrandColors.accent}
+            style={styles.loading}
+            testID="checkout-loading"
+          />
+        ) : addressBook === 'loaded' ? (
           <Text
             style={AppTextStyle.getFont(13, TextColors.accent, undefined, 500)}
             testID="checkout-no-address"
           >
             {tr('address_book.no_valid_address')}
           </Text>
-        )}
+        ) : null}
       </View>
       <Chevron />
     </TappableCard>
@@ -198,6 +214,7 @@ export const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   shrink: { flexShrink: 1 },
   phone: { marginLeft: w(8), flexShrink: 0 },
+  loading: { alignSelf: 'flex-start' },
   label: {
     backgroundColor: LIGHT_GREY,
     borderRadius: w(4),

@@ -8,17 +8,19 @@ import { AddressBookListModelData } from '../../models/address_book_list_model';
 import { settle } from '../../test_support/fixture_backend';
 import {
   ADDRESS,
-  cartOf,
+  CART_LIST,
   CREATE_ORDER,
   CREATE_PAYMENT,
   type Json,
+  ORDER_LIST,
   type OrderBackend,
+  orderOfLine,
   PRECHECKOUT,
   priced,
+  ROWS,
   startOrderBackend,
-  tickInCart,
 } from '../../test_support/order_backend';
-import { currentRouteName, renderPage } from '../../test_support/render';
+import { currentRouteArgs, currentRouteName, renderPage } from '../../test_support/render';
 import { tr } from '../../translations';
 import { EasyLoading } from '../../widgets/loading_overlay';
 import { CheckoutBindings } from './bindings';
@@ -29,21 +31,18 @@ import {
   ORDER_CREATION_FAILED,
   PAYMENT_CREATION_FAILED,
   paymentAmountText,
-  tickedCartRowIds,
 } from './controller';
 
 let backend: OrderBackend;
 let checkout: CheckoutController;
-let withdrawCart: (() => void) | undefined;
 
 const address = AddressBookListModelData.fromJson(ADDRESS);
 
-/** Checkout opened over the landing page, as the cart opens it, with these lines ticked. */
-async function open(ticked: string[] = ['a1', 'a2', 'b1']): Promise<void> {
-  backend = await startOrderBackend();
-  withdrawCart = tickInCart(ticked);
+/** Checkout opened over the landing page, as the cart opens it, with these lines. */
+async function open(lineIds: string[] = ['a1', 'a2', 'b1'], orders: Json[] = []): Promise<void> {
+  backend = await startOrderBackend(orders);
   renderPage(createElement(View), { name: '/landing' });
-  act(() => void to('/checkout'));
+  act(() => void to('/checkout', { lineIds }));
   await act(async () => {});
   // The route's binding registers the controller in the checkout route, as the stack does.
   const route = navigationRef.getCurrentRoute()!.key;
@@ -51,6 +50,7 @@ async function open(ticked: string[] = ['a1', 'a2', 'b1']): Promise<void> {
     CheckoutBindings.dependencies();
     return registry.find(CheckoutController);
   });
+  checkout.takeLines(lineIds);
 }
 
 /** Address chosen, each shop's first shipping option and a payment option, all priced. */
@@ -67,31 +67,20 @@ const bodies = (path: string) => backend.bodiesTo(path);
 const lastBody = (path: string) => bodies(path).at(-1)!;
 const toast = () => EasyLoading.state;
 
+/** The orders are waiting under To Pay, where checkout handed the shopper over. */
+function handedOverToPay(): void {
+  expect(stackNames()).toEqual(['/landing', '/order-list']);
+  expect(currentRouteArgs()).toEqual({ status: 1, notice: 'awaiting-payment' });
+}
+
 afterEach(async () => {
-  withdrawCart?.();
-  withdrawCart = undefined;
   act(() => EasyLoading.dismiss());
   await backend?.close();
 });
 
-test.each<[string[], string[]]>([
-  [
-    ['b1', 'a2'],
-    ['a2', 'b1'],
-  ],
-  [
-    ['a2', 'a1'],
-    ['a1', 'a2'],
-  ],
-  [['b1'], ['b1']],
-  [[], []],
-])('ticked %j are sent as %j: shop by shop in cart order', (ticked, ids) => {
-  expect(tickedCartRowIds(cartOf(ticked))).toEqual(ids);
-});
-
 describe('pre-checkout', () => {
-  test('sends the ticked lines of both shops, the address and never the payment option', async () => {
-    await open(['b1', 'a2']);
+  test('sends the lines handed over, the address and never the payment option', async () => {
+    await open(['a2', 'b1']);
     await act(async () => {
       await checkout.setSelectedAddress(address);
       await checkout.setPaymentOption('card');
@@ -333,52 +322,52 @@ describe('placing the order', () => {
     expect(checkout.isSubmitting).toBe(false);
   });
 
-  const refusals: [string, string, Json | string, number, string, number][] = [
+  test.each<[string, Json | string, number, string]>([
     [
       'a refused order creation',
-      CREATE_ORDER,
       { status: false, msg: 'Please select a delivery option for Shop B' },
       200,
       `${ORDER_CREATION_FAILED}\nPlease select a delivery option for Shop B`,
-      0,
     ],
-    [
-      'an order creation that fails at the server',
-      CREATE_ORDER,
-      '<html>',
-      502,
-      ORDER_CREATION_FAILED,
-      0,
-    ],
+    ['a refusal without a reason', { status: false }, 200, ORDER_CREATION_FAILED],
+  ])('%s says so and keeps the shopper on checkout', async (_case, answer, status, message) => {
+    await open(['a1']);
+    await readyToSubmit();
+    backend.answer(CREATE_ORDER, answer, status);
+    await act(() => checkout.submitOrder());
+    expect(toast()).toEqual({ kind: 'error', text: message });
+    expect(backend.requestsTo(CREATE_PAYMENT)).toHaveLength(0);
+    expect(stackNames()).toEqual(['/landing', '/checkout']);
+    expect(checkout.isSubmitting).toBe(false);
+  });
+
+  test.each<[string, Json | string, number, string]>([
     [
       'a refused payment',
-      CREATE_PAYMENT,
       { status: false, msg: 'Order O1 already has a payment in progress' },
       200,
       `${PAYMENT_CREATION_FAILED}\nOrder O1 already has a payment in progress`,
-      1,
     ],
     [
       'a payment answer without an address',
-      CREATE_PAYMENT,
       { status: true, msg: '', data: null },
       200,
       PAYMENT_CREATION_FAILED,
-      1,
     ],
-  ];
-  test.each(refusals)(
-    '%s says so and keeps the shopper on checkout',
-    async (_case, path, answer, status, message, payments) => {
+    ['a payment that fails at the server', '<html>', 502, PAYMENT_CREATION_FAILED],
+  ])(
+    'after %s the orders exist: checkout gives way to them under To Pay',
+    async (_case, answer, status, message) => {
       await open(['a1']);
       await readyToSubmit();
-      backend.answer(path, answer, status);
+      backend.answer(CREATE_PAYMENT, answer, status);
       await act(() => checkout.submitOrder());
-      if (status === 200) expect(toast()).toEqual({ kind: 'error', text: message });
-      else expect(toast()?.text).toMatch(new RegExp(`^${ORDER_CREATION_FAILED}`));
-      expect(backend.requestsTo(CREATE_PAYMENT)).toHaveLength(payments);
-      expect(stackNames()).toEqual(['/landing', '/checkout']);
-      expect(checkout.isSubmitting).toBe(false);
+      expect(toast()?.kind).toBe('error');
+      expect(toast()?.text).toMatch(new RegExp(`^${message}`));
+      handedOverToPay();
+      expect(backend.requestsTo(CREATE_PAYMENT)).toHaveLength(1);
+      // Nothing is left to place: the lines have become orders.
+      expect(backend.cart).not.toContain('a1');
     },
   );
 
@@ -408,16 +397,191 @@ describe('placing the order', () => {
     expect(backend.requestsTo(CREATE_ORDER)).toHaveLength(1);
     expect(backend.requestsTo(CREATE_PAYMENT)).toHaveLength(0);
     expect(toast()).toEqual({ kind: 'error', text: PAYMENT_CREATION_FAILED });
-    expect(stackNames()).toEqual(['/landing', '/checkout']);
+    handedOverToPay();
     expect(checkout.isSubmitting).toBe(false);
   });
 
-  test('without priced lines the order creation names none', async () => {
+  test('without a priced order nothing is placed', async () => {
     await open(['a1']);
     backend.answer(PRECHECKOUT, { status: false, msg: 'nope' });
     await act(() => checkout.setSelectedAddress(address));
     await act(() => checkout.submitOrder());
-    expect(lastBody(CREATE_ORDER)).toMatchObject({ id: [], delivery_address_id: 'ADDR1' });
+    expect(backend.requestsTo(CREATE_ORDER)).toHaveLength(0);
+    expect(toast()).toEqual({ kind: 'error', text: tr('checkout.price_not_updated') });
+  });
+});
+
+describe('one price from the choice to the payment', () => {
+  test.each([
+    ['the re-price answers', [0]],
+    ['the latest of two re-prices answers first', [1, 0]],
+  ])(
+    'placing while a re-price is on its way waits until %s, then pays what it priced',
+    async (_case, releases) => {
+      await open(['a1']);
+      await readyToSubmit();
+      backend.hold(PRECHECKOUT);
+      if (releases.length > 1) void checkout.setDeliveryOption('A', 'A-post');
+      void checkout.setDeliveryOption('A', 'A-jnt');
+      const placing = checkout.submitOrder();
+      await settle(() => backend.held(PRECHECKOUT) === releases.length, 'the re-prices');
+      expect(checkout.isSubmitting).toBe(true);
+      expect(backend.requestsTo(CREATE_ORDER)).toHaveLength(0);
+      await act(async () => {
+        for (const index of releases) backend.release(PRECHECKOUT, index === 0 ? 0 : index);
+        await placing;
+      });
+      expect(lastBody(CREATE_ORDER).delivery_options).toEqual([
+        { merchant_id: 'A', delivery_option_id: 'A-jnt' },
+        { merchant_id: 'B', delivery_option_id: 'B-post' },
+      ]);
+      // 2 × 10 + 7 shipping, the total the backend made the order for.
+      expect(bodies(CREATE_PAYMENT)).toEqual([
+        { orderId: ['O1'], amount: '27.0', currency: 'MYR' },
+      ]);
+      expect(currentRouteName()).toBe('webview');
+    },
+  );
+
+  test('a re-price that fails leaves the total out of date: nothing is placed until it is priced', async () => {
+    await open(['a1']);
+    await readyToSubmit();
+    backend.answer(PRECHECKOUT, { status: false }, 500);
+    await act(() => checkout.setDeliveryOption('A', 'A-jnt'));
+    // The shopper's choice stays; the total is the one for the choice before.
+    expect(checkout.getSelectedDeliveryOption('A')?.id).toBe('A-jnt');
+    expect(checkout.checkoutData?.grandTotal?.totalAmount).toBe(25);
+    expect(checkout.isPriceCurrent).toBe(false);
+    await act(() => checkout.submitOrder());
+    expect(backend.requestsTo(CREATE_ORDER)).toHaveLength(0);
+    expect(toast()).toEqual({ kind: 'error', text: tr('checkout.price_not_updated') });
+    // Priced again, it goes through at the new total.
+    backend.answer(PRECHECKOUT, undefined);
+    await act(() => checkout.checkOrder());
+    expect(checkout.isPriceCurrent).toBe(true);
+    await act(() => checkout.submitOrder());
+    expect(lastBody(CREATE_PAYMENT)).toMatchObject({ amount: '27.0' });
+  });
+
+  test.each<[string, Json[], string]>([
+    [
+      'their prices, when the answer carries them',
+      [
+        { id: 'O1', price: '24.00' },
+        { id: 'O2', price: '16.55' },
+      ],
+      '40.55',
+    ],
+    [
+      'the priced total, when an order has no price',
+      [{ id: 'O1', price: '24.00' }, { id: 'O2' }],
+      '41.5',
+    ],
+    [
+      'the priced total, when a price is not an amount',
+      [
+        { id: 'O1', price: '24.00' },
+        { id: 'O2', price: '16.555' },
+      ],
+      '41.5',
+    ],
+  ])('the payment asks for the orders’ total: %s', async (_case, orders, amount) => {
+    await open(['a1', 'b1']);
+    await readyToSubmit();
+    backend.answer(CREATE_ORDER, { status: true, data: { order_list: orders } });
+    await act(() => checkout.submitOrder());
+    expect(bodies(CREATE_PAYMENT)).toEqual([{ orderId: ['O1', 'O2'], amount, currency: 'MYR' }]);
+  });
+});
+
+describe('leaving checkout while the order is placed', () => {
+  test.each<[string, string, number, number]>([
+    ['the re-price it waits for', PRECHECKOUT, 0, 0],
+    ['the order creation', CREATE_ORDER, 1, 0],
+    ['the payment creation', CREATE_PAYMENT, 1, 1],
+  ])(
+    'closed during %s, nothing more is sent or opened; the orders wait in the list',
+    async (_case, held, orders, payments) => {
+      await open(['a1']);
+      await readyToSubmit();
+      backend.hold(held);
+      if (held === PRECHECKOUT) void checkout.setDeliveryOption('A', 'A-jnt');
+      const placing = checkout.submitOrder();
+      // The order's success toast may show on the way.
+      await act(() => settle(() => backend.held(held) === 1, 'the request at the server'));
+      act(() => back());
+      await act(async () => {
+        backend.release(held);
+        await placing;
+      });
+      expect(backend.requestsTo(CREATE_ORDER)).toHaveLength(orders);
+      expect(backend.requestsTo(CREATE_PAYMENT)).toHaveLength(payments);
+      expect(stackNames()).toEqual(['/landing']);
+      if (orders > 0)
+        expect(toast()).toEqual({ kind: 'info', text: tr('order_list.awaiting_payment') });
+    },
+  );
+});
+
+describe('an order creation whose answer is lost', () => {
+  const OLD = orderOfLine('OLD1', ROWS[0], 25);
+
+  test('after the orders were made, checkout finds them and goes on to pay them', async () => {
+    await open(['a1'], [OLD]);
+    await readyToSubmit();
+    backend.hold(CREATE_ORDER);
+    const placing = checkout.submitOrder();
+    await settle(() => backend.held(CREATE_ORDER) === 1, 'the order creation at the server');
+    await act(async () => {
+      backend.drop(CREATE_ORDER);
+      await placing;
+    });
+    // The new order, not the older one of the same goods still waiting.
+    expect(bodies(CREATE_PAYMENT)).toEqual([{ orderId: ['O1'], amount: '25.0', currency: 'MYR' }]);
+    expect(currentRouteName()).toBe('webview');
+  });
+
+  test.each<[string, (b: OrderBackend) => void, 'failed' | 'handed over']>([
+    [
+      'before anything was made (the lines are still in the cart)',
+      (b) => b.answer(CREATE_ORDER, (_request, response) => response.socket?.destroy()),
+      'failed',
+    ],
+    [
+      'and the cart cannot be read',
+      (b) => {
+        b.answer(CREATE_ORDER, (_request, response) => response.socket?.destroy());
+        b.answer(CART_LIST, { status: false }, 500);
+      },
+      'failed',
+    ],
+    [
+      'after the orders were made, when they cannot be listed',
+      (b) => {
+        b.hold(CREATE_ORDER);
+        b.answer(ORDER_LIST, { status: false }, 500);
+      },
+      'handed over',
+    ],
+  ])('%s', async (_case, arrange, outcome) => {
+    await open(['a1'], [OLD]);
+    await readyToSubmit();
+    arrange(backend);
+    const placing = checkout.submitOrder();
+    await settle(() => backend.requestsTo(CREATE_ORDER).length === 1, 'the order creation');
+    await act(async () => {
+      if (backend.held(CREATE_ORDER) > 0) backend.drop(CREATE_ORDER);
+      await placing;
+    });
+    expect(backend.requestsTo(CART_LIST)).toHaveLength(1);
+    expect(backend.requestsTo(CREATE_PAYMENT)).toHaveLength(0);
+    if (outcome === 'failed') {
+      expect(toast()?.text).toMatch(new RegExp(`^${ORDER_CREATION_FAILED}`));
+      expect(stackNames()).toEqual(['/landing', '/checkout']);
+    } else {
+      handedOverToPay();
+    }
+    expect(checkout.isSubmitting).toBe(false);
   });
 });
 

@@ -1,6 +1,6 @@
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 
-import { answerBody, answerMessage, isAccepted } from '../../api/answer';
+import { answerBody, answerMessage, isAccepted, isPipelineFailure } from '../../api/answer';
 import { type DeliveryOptionChoice, OrderApi } from '../../api/order';
 import { AppWebview } from '../../components/app_webview';
 import { Controller } from '../../core/controller';
@@ -8,18 +8,26 @@ import { LatestRequest } from '../../core/latest_request';
 import { off } from '../../core/navigation';
 import { registry } from '../../core/registry';
 import type { AddressBookListModelData } from '../../models/address_book_list_model';
-import type { StoreCartModel } from '../../models/cart_model';
 import type {
   CheckoutModel,
   CheckoutModelData,
+  CheckoutModelDataOrderList,
   CheckoutModelDataPaymentOptions,
   CheckoutModelDataShippingOption,
 } from '../../models/checkout_model';
-import { isJsonMap } from '../../models/json_read';
 import { type ApiAnswer, ApiService } from '../../services/api_service';
-import { CartService } from '../../services/cart_service';
 import { LoggerService } from '../../services/logger_service';
+import { tr } from '../../translations';
 import { EasyLoading } from '../../widgets/loading_overlay';
+import {
+  createdOrders,
+  findPlacedOrders,
+  ordersTotalCents,
+  paymentAmountText,
+  type PlacedOrder,
+} from './placed_orders';
+
+export { paymentAmountText } from './placed_orders';
 
 export const NO_ORDER_FOUND = 'No order found';
 export const ORDER_CREATED = 'Order created successfully';
@@ -28,42 +36,26 @@ export const PAYMENT_CREATION_FAILED = 'Payment creation failed';
 /** Payments are made in ringgit, whatever the lines say. */
 export const PAYMENT_CURRENCY = 'MYR';
 
-/** The ticked lines' cart row ids: shop by shop in cart order, each shop's lines in order. */
-export function tickedCartRowIds(groups: readonly StoreCartModel[]): string[] {
-  return groups
-    .filter((group) => group.hasSelectedItems)
-    .flatMap((group) => group.items.filter((item) => item.isSelected).map((item) => item.id));
-}
-
-/**
- * The amount as the payment expects it: the shortest decimal that reads back as the same
- * number, with a decimal point also for whole amounts (40 is "40.0", 37.5 is "37.5").
- */
-export function paymentAmountText(amount: number): string {
-  const text = String(amount);
-  return /^-?\d+$/.test(text) ? `${text}.0` : text;
-}
-
-/** The ids of the orders an order creation answer lists under "data" → "order_list". */
-function createdOrderIds(answer: ApiAnswer): string[] {
-  const data = answerBody(answer).data;
-  const list = isJsonMap(data) ? data.order_list : undefined;
-  if (!Array.isArray(list)) return [];
-  return list.flatMap((order) => {
-    const id = isJsonMap(order) ? order.id : undefined;
-    return id === undefined || id === null || typeof id === 'object' ? [] : [String(id)];
-  });
-}
-
 /** The fixed text, with what the server said on a second line when it said anything. */
 function withReason(text: string, answer: ApiAnswer): string {
   const reason = answerMessage(answer);
   return reason === '' ? text : `${text}\n${reason}`;
 }
 
+/** What a pre-checkout prices: the lines, the address and each shop's shipping option. */
+interface PriceChoices {
+  ids: string[];
+  addressId: string | undefined;
+  delivery: DeliveryOptionChoice[];
+  /** The three together, to tell whether a price is for the choices shown. */
+  key: string;
+}
+
 /**
- * One checkout: prices the lines ticked in the cart for the chosen address and shipping options,
- * creates the orders and their payment, and opens the payment page.
+ * One checkout: prices the lines handed over from the cart for the chosen address and shipping
+ * options, creates the orders and their payment, and opens the payment page. An order is placed
+ * only at a price made for exactly the choices shown, and the payment asks for what the orders
+ * the backend made add up to.
  */
 export class CheckoutController extends Controller {
   selectedAddress: AddressBookListModelData | undefined = undefined;
@@ -73,26 +65,45 @@ export class CheckoutController extends Controller {
   /** The data of the latest pre-checkout that priced the order. */
   checkoutData: CheckoutModelData | undefined = undefined;
   isSubmitting = false;
+  /** The latest pre-checkout is on its way. */
+  isPricing = false;
+  /** Placing the order waits for the pre-checkout on its way. */
+  isWaitingForPrice = false;
 
   private readonly orderApi = new OrderApi(registry.find(ApiService));
   /** Only the latest pre-checkout prices the order: an older answer is for an older choice. */
   private readonly prechecks = new LatestRequest();
+  /** The latest pre-checkout, settled once its answer has been taken (or dropped). */
+  private pricing: Promise<void> = Promise.resolve();
+  /** The choices `checkoutData` was priced for. */
+  private pricedChoices: PriceChoices | undefined = undefined;
   private closed = false;
+  /** The cart rows this checkout orders, handed over when it was opened. */
+  private lineIds: readonly string[] = [];
 
   constructor() {
     super();
-    makeObservable<CheckoutController, 'setCheckoutData' | 'setSubmitting'>(this, {
+    makeObservable<
+      CheckoutController,
+      'pricedChoices' | 'setPriced' | 'setPricing' | 'setSubmitting' | 'setWaitingForPrice'
+    >(this, {
       selectedAddress: observableRef,
       selectedDeliveryOptions: observableRef,
       selectedPaymentOptionId: observable,
       checkoutData: observableRef,
       isSubmitting: observable,
+      isPricing: observable,
+      isWaitingForPrice: observable,
+      pricedChoices: observableRef,
       selectedPaymentOption: computed,
+      isPriceCurrent: computed,
       setSelectedAddress: action,
       setDeliveryOption: action,
       setPaymentOption: action,
-      setCheckoutData: action,
+      setPriced: action,
+      setPricing: action,
       setSubmitting: action,
+      setWaitingForPrice: action,
     });
   }
 
@@ -101,32 +112,68 @@ export class CheckoutController extends Controller {
     this.prechecks.close();
   }
 
+  /** Takes the lines checkout was opened with; they stay whatever the cart does meanwhile. */
+  takeLines(lineIds: readonly string[]): void {
+    this.lineIds = [...lineIds];
+  }
+
+  /** The total shown was priced for the address and shipping options shown now. */
+  get isPriceCurrent(): boolean {
+    return this.checkoutData !== undefined && this.pricedChoices?.key === this.choices().key;
+  }
+
   /**
    * Prices the current selection. The answer of the latest call is kept when it priced lines;
    * a refusal keeps the order priced before and goes to `onFailure` with the server's message.
    */
-  async checkOrder(onFailure?: (message: string) => void): Promise<void> {
+  checkOrder(onFailure?: (message: string) => void): Promise<void> {
+    const run = this.price(this.choices(), onFailure);
+    this.pricing = run;
+    return run;
+  }
+
+  private async price(
+    choices: PriceChoices,
+    onFailure: ((message: string) => void) | undefined,
+  ): Promise<void> {
     const current = this.prechecks.begin();
-    const ids = tickedCartRowIds(CartService.currentCart());
+    this.setPricing(true);
     let answer: CheckoutModel | undefined;
     try {
-      answer = await this.orderApi.precheckout(
-        ids,
-        this.selectedAddress?.id,
-        this.deliveryChoices(),
-      );
+      answer = await this.orderApi.precheckout(choices.ids, choices.addressId, choices.delivery);
     } catch (error) {
       LoggerService.w(`Pre-checkout failed: ${String(error)}`);
     }
     // A later change has started its own pre-checkout, or the checkout has closed.
     if (!current()) return;
     if (answer?.status === true && answer.data?.cartList) {
-      this.setCheckoutData(answer.data);
+      this.setPriced(answer.data, choices);
       return;
     }
+    this.setPricing(false);
     const message = answer?.msg ? answer.msg : NO_ORDER_FOUND;
     LoggerService.w(`Pre-checkout refused: ${message}`);
     onFailure?.(message);
+  }
+
+  /**
+   * Waits for the pre-checkout on its way (and any started meanwhile); true when the order is
+   * then priced for the choices shown.
+   */
+  async whenPriced(): Promise<boolean> {
+    if (this.isPricing) {
+      this.setWaitingForPrice(true);
+      try {
+        while (this.isPricing && !this.closed) {
+          const run = this.pricing;
+          await run;
+          if (run === this.pricing) break;
+        }
+      } finally {
+        this.setWaitingForPrice(false);
+      }
+    }
+    return !this.closed && this.isPriceCurrent;
   }
 
   setSelectedAddress(address: AddressBookListModelData): Promise<void> {
@@ -168,65 +215,124 @@ export class CheckoutController extends Controller {
     if (this.isSubmitting) return;
     this.setSubmitting(true);
     try {
-      await this.placeOrder();
+      await this.placeOrderAndPay();
     } finally {
       this.setSubmitting(false);
     }
   }
 
-  private async placeOrder(): Promise<void> {
+  private async placeOrderAndPay(): Promise<void> {
+    const priced = await this.whenPriced();
+    // The order goes out with exactly the choices that were priced.
     const data = this.checkoutData;
-    const ids = (data?.cartList ?? []).flatMap((line) => (line.id === undefined ? [] : [line.id]));
+    const choices = this.pricedChoices;
+    if (!priced || !data || !choices) {
+      if (!this.closed) EasyLoading.showError(tr('checkout.price_not_updated'));
+      return;
+    }
+    const orders = await this.createOrders(data.cartList ?? [], choices);
+    if (orders === undefined || orders.length === 0) return;
+    await this.payOrders(orders, data);
+  }
+
+  /** The orders made for the lines; undefined when there are none to pay (the shopper was told). */
+  private async createOrders(
+    lines: readonly CheckoutModelDataOrderList[],
+    choices: PriceChoices,
+  ): Promise<PlacedOrder[] | undefined> {
+    const ids = lines.flatMap((line) => (line.id === undefined ? [] : [line.id]));
     let created: ApiAnswer;
     try {
-      created = await this.orderApi.createOrder(
-        ids,
-        this.selectedAddress?.id,
-        this.deliveryChoices(),
-      );
+      created = await this.orderApi.createOrder(ids, choices.addressId, choices.delivery);
     } catch (error) {
       LoggerService.w(`Order creation failed: ${String(error)}`);
-      EasyLoading.showError(ORDER_CREATION_FAILED);
-      return;
+      created = { success: false, msg: '' };
     }
     // No answer: the session ended and the shopper has been logged out.
-    if (created === undefined) return;
+    if (created === undefined) return undefined;
+    // The answer was lost: the orders may have been made all the same.
+    if (isPipelineFailure(created)) return this.recoverOrders(lines, created);
     if (!isAccepted(created)) {
       EasyLoading.showError(withReason(ORDER_CREATION_FAILED, created));
-      return;
+      return undefined;
+    }
+    return this.ordersMade(createdOrders(created));
+  }
+
+  private async recoverOrders(
+    lines: readonly CheckoutModelDataOrderList[],
+    failure: ApiAnswer,
+  ): Promise<PlacedOrder[] | undefined> {
+    const found = await findPlacedOrders(registry.find(ApiService), lines);
+    switch (found.kind) {
+      case 'placed':
+        return this.ordersMade(found.orders);
+      case 'unlisted':
+        this.handOverToPay(ORDER_CREATED, 'success');
+        return undefined;
+      case 'absent':
+        EasyLoading.showError(withReason(ORDER_CREATION_FAILED, failure));
+        return undefined;
+    }
+  }
+
+  /** Orders exist now; once checkout has closed they wait in the list, and the shopper is told. */
+  private ordersMade(orders: PlacedOrder[]): PlacedOrder[] | undefined {
+    if (this.closed) {
+      EasyLoading.showInfo(tr('order_list.awaiting_payment'));
+      return undefined;
     }
     EasyLoading.showSuccess(ORDER_CREATED);
-    const orderIds = createdOrderIds(created);
-    if (orderIds.length === 0) return;
+    return orders;
+  }
 
-    // Without the priced total there is no amount to ask for; the orders wait for payment.
-    const amount = data?.grandTotal?.totalAmount;
-    if (amount === undefined) {
+  private async payOrders(orders: PlacedOrder[], data: CheckoutModelData): Promise<void> {
+    // Without the priced total the shopper saw no amount to agree to; the orders wait for payment.
+    const priced = data.grandTotal?.totalAmount;
+    if (priced === undefined) {
       LoggerService.w('Payment not created: the priced order has no grand total');
-      EasyLoading.showError(PAYMENT_CREATION_FAILED);
+      this.handOverToPay(PAYMENT_CREATION_FAILED);
       return;
     }
+    // The payment is for what the orders add up to, as the backend made them.
+    const cents = ordersTotalCents(orders);
+    if (cents !== undefined && cents !== Math.round(priced * 100))
+      LoggerService.w(`The orders add up to ${cents / 100}, priced at ${priced}`);
     let payment: ApiAnswer;
     try {
       payment = await this.orderApi.createPayment(
-        orderIds,
-        paymentAmountText(amount),
+        orders.map((order) => order.id),
+        paymentAmountText(cents === undefined ? priced : cents / 100),
         PAYMENT_CURRENCY,
       );
     } catch (error) {
       LoggerService.w(`Payment creation failed: ${String(error)}`);
-      EasyLoading.showError(PAYMENT_CREATION_FAILED);
-      return;
+      payment = { success: false, msg: '' };
     }
     if (payment === undefined) return;
+    if (this.closed) {
+      EasyLoading.showInfo(tr('order_list.awaiting_payment'));
+      return;
+    }
     const url = answerBody(payment).data;
     if (!isAccepted(payment) || typeof url !== 'string' || url === '') {
-      EasyLoading.showError(withReason(PAYMENT_CREATION_FAILED, payment));
+      this.handOverToPay(withReason(PAYMENT_CREATION_FAILED, payment));
       return;
     }
     // However the page ends (paid, cancelled, back, or not opened at all), the orders exist:
     // the order list shows what the backend says of them. The page's result proves nothing.
     void AppWebview.show(url, { canPop: true, callback: () => this.paymentPageClosed() });
+  }
+
+  /** Checkout is done once orders exist: they wait for payment under To Pay. */
+  private handOverToPay(message: string, kind: 'error' | 'success' = 'error'): void {
+    if (this.closed) {
+      EasyLoading.showInfo(tr('order_list.awaiting_payment'));
+      return;
+    }
+    if (kind === 'error') EasyLoading.showError(message);
+    else EasyLoading.showSuccess(message);
+    off('/order-list', { status: 1, notice: 'awaiting-payment' });
   }
 
   private paymentPageClosed(): void {
@@ -235,18 +341,32 @@ export class CheckoutController extends Controller {
     off('/order-list');
   }
 
-  private deliveryChoices(): DeliveryOptionChoice[] {
-    return [...this.selectedDeliveryOptions].map(([merchantId, optionId]) => ({
+  /** What the shopper has chosen now, as a pre-checkout or the order creation sends it. */
+  private choices(): PriceChoices {
+    const ids = [...this.lineIds];
+    const addressId = this.selectedAddress?.id;
+    const delivery = [...this.selectedDeliveryOptions].map(([merchantId, optionId]) => ({
       merchant_id: merchantId,
       delivery_option_id: optionId,
     }));
+    return { ids, addressId, delivery, key: JSON.stringify([ids, addressId ?? null, delivery]) };
   }
 
-  private setCheckoutData(data: CheckoutModelData): void {
+  private setPriced(data: CheckoutModelData, choices: PriceChoices): void {
     this.checkoutData = data;
+    this.pricedChoices = choices;
+    this.isPricing = false;
+  }
+
+  private setPricing(pricing: boolean): void {
+    this.isPricing = pricing;
   }
 
   private setSubmitting(submitting: boolean): void {
     this.isSubmitting = submitting;
+  }
+
+  private setWaitingForPrice(waiting: boolean): void {
+    this.isWaitingForPrice = waiting;
   }
 }

@@ -2,7 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react-native';
 import { createElement } from 'react';
 import { View } from 'react-native';
 
-import { back, stackNames, to } from '../../core/navigation';
+import { back, navigationRef, stackNames, to } from '../../core/navigation';
 import { registry } from '../../core/registry';
 import { AddressBookListModelData } from '../../models/address_book_list_model';
 import { settle } from '../../test_support/fixture_backend';
@@ -13,17 +13,17 @@ import {
   type OrderBackend,
   PRECHECKOUT,
   startOrderBackend,
-  tickInCart,
 } from '../../test_support/order_backend';
-import { currentRouteName, press, renderPage } from '../../test_support/render';
+import { currentRouteArgs, press, renderPage } from '../../test_support/render';
 import { Messages, translator } from '../../translations';
 import { loadTranslations } from '../../translations/translation_service';
 import { packJson } from '../../utils/base64';
 import { EasyLoading } from '../../widgets/loading_overlay';
+import { CartBindings } from '../cart/bindings';
+import { CartController } from '../cart/controller';
 import { CheckoutController } from './controller';
 
 let backend: OrderBackend;
-let withdrawCart: (() => void) | undefined;
 
 const SECOND_ADDRESS = {
   id: 'ADDR2',
@@ -46,18 +46,15 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
-  withdrawCart?.();
-  withdrawCart = undefined;
   act(() => EasyLoading.dismiss());
   translator.setTables({});
   await backend?.close();
 });
 
 /** The cart (landing) with checkout opened over it, as the cart's checkout button opens it. */
-async function open(ticked: string[] = ['a1', 'a2', 'b1']): Promise<void> {
-  withdrawCart = tickInCart(ticked);
+async function open(lineIds: string[] = ['a1', 'a2', 'b1']): Promise<void> {
   renderPage(createElement(View), { name: '/landing', realRoutes: ['/checkout'] });
-  act(() => void to('/checkout'));
+  act(() => void to('/checkout', { lineIds }));
   await screen.findByTestId('checkout-page');
 }
 
@@ -248,7 +245,7 @@ describe('placing the order', () => {
     expect(registry.isRegistered(CheckoutController)).toBe(false);
   });
 
-  test('a refused payment keeps the shopper on checkout, with the button usable again', async () => {
+  test('a refused payment hands over to the orders waiting under To Pay', async () => {
     await started();
     await chooseAll();
     backend.answer(CREATE_PAYMENT, { status: false, msg: 'The amount does not match' });
@@ -261,7 +258,91 @@ describe('placing the order', () => {
         text: 'Payment creation failed\nThe amount does not match',
       }),
     );
-    expect(currentRouteName()).toBe('/checkout');
-    await waitFor(() => expect(text('checkout-place-order')).toBeEnabled());
+    expect(stackNames()).toEqual(['/landing', '/order-list']);
+    expect(currentRouteArgs()).toEqual({ status: 1, notice: 'awaiting-payment' });
   });
+});
+
+describe('the price shown is the price placed', () => {
+  test('Place Order pressed during a re-price is busy until it answers, then asks at the new total', async () => {
+    await started();
+    await chooseAll();
+    backend.hold(PRECHECKOUT);
+    await pick('checkout-delivery-A', 'A-jnt');
+    await waitFor(() => expect(backend.held(PRECHECKOUT)).toBe(1));
+    expect(text('checkout-pricing')).toBeOnTheScreen();
+    press('checkout-place-order');
+    await screen.findByTestId('checkout-place-order-spinner');
+    expect(text('checkout-place-order')).toBeDisabled();
+    expect(screen.queryByTestId('confirm-dialog')).toBeNull();
+    await act(async () => backend.release(PRECHECKOUT));
+    await screen.findByTestId('confirm-dialog');
+    expect(text('checkout-total')).toHaveTextContent('48.50');
+    press('confirm-dialog-confirm');
+    await screen.findByTestId('route:webview');
+    expect(backend.bodiesTo(CREATE_PAYMENT).at(-1)).toMatchObject({ amount: '48.5' });
+  });
+
+  test('a failed re-price says so with a retry, and Place Order waits for a good one', async () => {
+    await started();
+    await chooseAll();
+    backend.answer(PRECHECKOUT, { status: false }, 500);
+    await pick('checkout-delivery-A', 'A-jnt');
+    expect(await screen.findByTestId('checkout-price-failure')).toHaveTextContent(
+      'The total could not be updated for your latest choice.',
+      { exact: false },
+    );
+    // The choice shown is the shopper's; the old total is marked as not for it.
+    expect(text('checkout-delivery-choice-A')).toHaveTextContent('J&T - $7.00');
+    expect(text('checkout-total')).toHaveTextContent('46.50');
+    press('checkout-place-order');
+    await waitFor(() =>
+      expect(toast()).toEqual({
+        kind: 'error',
+        text: 'The total could not be updated for your latest choice.',
+      }),
+    );
+    expect(screen.queryByTestId('confirm-dialog')).toBeNull();
+    backend.answer(PRECHECKOUT, undefined);
+    press('checkout-price-failure-retry');
+    await waitFor(() => expect(text('checkout-total')).toHaveTextContent('48.50'));
+    expect(screen.queryByTestId('checkout-price-failure')).toBeNull();
+    press('checkout-place-order');
+    await screen.findByTestId('confirm-dialog');
+  });
+});
+
+test('while the saved addresses are on their way the card says it is loading, not that there are none', async () => {
+  backend.hold(ADDRESS_LIST);
+  await open();
+  await waitFor(() => expect(backend.held(ADDRESS_LIST)).toBe(1));
+  expect(screen.getByTestId('checkout-loading')).toBeOnTheScreen();
+  expect(screen.queryByTestId('checkout-no-address')).toBeNull();
+  expect(screen.queryByText('Oops! You do not have a valid address yet!')).toBeNull();
+  await act(async () => backend.release(ADDRESS_LIST));
+  await screen.findByTestId('checkout-shop-B');
+  expect(screen.queryByTestId('checkout-loading')).toBeNull();
+  expect(text('checkout-address-name')).toHaveTextContent('Aisyah');
+});
+
+test('checkout keeps the lines it was opened with while the cart reloads under it', async () => {
+  renderPage(createElement(View), { name: '/landing', realRoutes: ['/checkout'] });
+  const landing = navigationRef.getCurrentRoute()!.key;
+  const cart = registry.runInRoute(landing, () => {
+    CartBindings.dependencies();
+    return registry.find(CartController);
+  });
+  await act(() => cart.fetchCartItems());
+  act(() => {
+    cart.toggleSelectItem('a1');
+    cart.toggleSelectItem('b1');
+  });
+  act(() => void cart.checkout());
+  await screen.findByTestId('checkout-shop-B');
+  // Something else reloads the cart (an add to cart, say): its ticks are gone.
+  await act(() => cart.fetchCartItems());
+  expect(cart.hasSelectedItems).toBe(false);
+  await pick('checkout-delivery-A', 'A-jnt');
+  await waitFor(() => expect(text('checkout-total')).toHaveTextContent('39.50'));
+  expect(backend.bodiesTo(PRECHECKOUT).at(-1)).toMatchObject({ id: ['a1', 'b1'] });
 });

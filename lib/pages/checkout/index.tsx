@@ -26,12 +26,13 @@ export const CheckoutPage = observer(function CheckoutPage() {
     <View style={styles.page} testID="checkout-page">
       <CustomAppBar title={tr('checkout.title')} />
       <ScrollView contentContainerStyle={styles.scroll} testID="checkout-scroll">
-        <AddressCard address={checkout.selectedAddress} onPress={() => void page.chooseAddress()} />
+        <AddressCard
+          address={checkout.selectedAddress}
+          addressBook={page.addressBook}
+          onPress={() => void page.chooseAddress()}
+        />
         {page.addressBook === 'failed' ? (
           <LoadFailure compact onRetry={page.retry} testID="checkout-load-failure" />
-        ) : null}
-        {page.addressBook === 'loading' ? (
-          <ActivityIndicator color={BrandColors.accent} testID="checkout-loading" />
         ) : null}
         <OrderDetails
           checkout={checkout}
@@ -42,43 +43,75 @@ export const CheckoutPage = observer(function CheckoutPage() {
           onPress={() => void page.choosePaymentOption()}
         />
       </ScrollView>
-      <TotalBar checkout={checkout} onPlaceOrder={() => void page.placeOrder()} />
+      <TotalBar
+        checkout={checkout}
+        onPlaceOrder={() => void page.confirmAndPlaceOrder()}
+        onRetryPrice={page.retryPrice}
+      />
     </View>
   );
 });
 
+/** The total and Place Order; a total that is not for the choices shown says so, with a retry. */
 const TotalBar = observer(function TotalBar({
   checkout,
   onPlaceOrder,
+  onRetryPrice,
 }: {
   checkout: CheckoutController;
   onPlaceOrder: () => void;
+  onRetryPrice: () => void;
 }) {
   const total = checkout.checkoutData?.grandTotal?.totalAmount;
+  const outOfDate = checkout.checkoutData !== undefined && !checkout.isPriceCurrent;
+  const busy = checkout.isSubmitting || checkout.isWaitingForPrice;
   return (
     <View style={styles.bar}>
-      <View style={styles.total}>
-        <Text style={AppTextStyle.getFont(14, undefined, undefined, 700)}>
-          {tr('checkout.total')}
-        </Text>
-        <Text
-          style={AppTextStyle.getFont(20, BrandColors.darkRed, undefined, 700)}
-          testID="checkout-total"
-        >
-          {total === undefined ? '' : total.toFixed(2)}
-        </Text>
+      {outOfDate && !checkout.isPricing ? (
+        <LoadFailure
+          compact
+          message={tr('checkout.price_not_updated')}
+          onRetry={onRetryPrice}
+          testID="checkout-price-failure"
+        />
+      ) : null}
+      <View style={styles.barRow}>
+        <View style={styles.total}>
+          <Text style={AppTextStyle.getFont(14, undefined, undefined, 700)}>
+            {tr('checkout.total')}
+          </Text>
+          <View style={styles.totalRow}>
+            <Text
+              style={[
+                AppTextStyle.getFont(20, BrandColors.darkRed, undefined, 700),
+                outOfDate && styles.outOfDate,
+              ]}
+              testID="checkout-total"
+            >
+              {total === undefined ? '' : total.toFixed(2)}
+            </Text>
+            {checkout.isPricing ? (
+              <ActivityIndicator
+                color={BrandColors.accent}
+                size="small"
+                accessibilityLabel={tr('common.loading')}
+                testID="checkout-pricing"
+              />
+            ) : null}
+          </View>
+        </View>
+        <CustomButton
+          text={tr('checkout.place_order')}
+          isLoading={busy}
+          isDisabled={busy}
+          backgroundColor={BrandColors.darkRed}
+          textColor={BrandColors.white}
+          disabledTextColor={BrandColors.white}
+          onPressed={onPlaceOrder}
+          style={styles.place}
+          testID="checkout-place-order"
+        />
       </View>
-      <CustomButton
-        text={tr('checkout.place_order')}
-        isLoading={checkout.isSubmitting}
-        isDisabled={checkout.isSubmitting}
-        backgroundColor={BrandColors.darkRed}
-        textColor={BrandColors.white}
-        disabledTextColor={BrandColors.white}
-        onPressed={onPlaceOrder}
-        style={styles.place}
-        testID="checkout-place-order"
-      />
     </View>
   );
 });
@@ -87,8 +120,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: ThemeColors.of().background },
   scroll: { padding: w(16), gap: w(16) },
   bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
+    gap: w(8),
     backgroundColor: BrandColors.white,
     borderTopLeftRadius: w(16),
     borderTopRightRadius: w(16),
@@ -100,6 +132,9 @@ const styles = StyleSheet.create({
     shadowRadius: 8,
     elevation: 8,
   },
+  barRow: { flexDirection: 'row', alignItems: 'center' },
   total: { flex: 1 },
+  totalRow: { flexDirection: 'row', alignItems: 'center', gap: w(8) },
+  outOfDate: { opacity: 0.4 },
   place: { paddingHorizontal: w(28) },
 });

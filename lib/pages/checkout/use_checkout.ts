@@ -6,7 +6,7 @@ import { PickerDialog, type PickerItem } from '../../components/picker_dialog';
 import { useLatestRequest } from '../../core/latest_request';
 import { closeRoute, to } from '../../core/navigation';
 import { registry } from '../../core/registry';
-import { useRouteKey } from '../../core/route_scope';
+import { useRouteArgs, useRouteKey } from '../../core/route_scope';
 import type { AddressBookListModel } from '../../models/address_book_list_model';
 import type {
   CheckoutMerchantOrderList,
@@ -34,15 +34,15 @@ export function deliveryOptionText(
 export type AddressBookState = 'loading' | 'loaded' | 'failed';
 
 /**
- * The checkout page's steps: at start the first saved address prices the order; then the
- * shopper's choices, and the checks before the order is placed.
+ * The start: the lines handed over by the cart, then the first saved address, which prices the
+ * order. A first pricing that fails closes checkout.
  */
-export function useCheckout(checkout: CheckoutController) {
+function useCheckoutStart(checkout: CheckoutController) {
+  const args = useRouteArgs<'/checkout'>();
   const routeKey = useRouteKey();
   const starts = useLatestRequest();
   const [addressBook, setAddressBook] = useState<AddressBookState>('loading');
-  /** A confirmation or a submission is under way: further presses do nothing. */
-  const placing = useRef(false);
+  useState(() => checkout.takeLines(args?.lineIds ?? []));
 
   /** What the start does once the saved addresses have arrived. */
   const addressesArrived = useCallback(
@@ -88,7 +88,13 @@ export function useCheckout(checkout: CheckoutController) {
     void start();
   }, [start]);
 
+  return { addressBook, retry };
+}
+
+/** The address, shipping and payment pickers; none opens while the order is being placed. */
+function useCheckoutChoices(checkout: CheckoutController) {
   const chooseAddress = useCallback(async () => {
+    if (checkout.isSubmitting) return;
     const picked = await to('/address-book', { isSelection: true });
     if (picked) void checkout.setSelectedAddress(picked);
   }, [checkout]);
@@ -99,7 +105,7 @@ export function useCheckout(checkout: CheckoutController) {
       options: readonly CheckoutModelDataShippingOption[],
     ) => {
       const merchantId = shop.merchantId;
-      if (merchantId === undefined) return;
+      if (merchantId === undefined || checkout.isSubmitting) return;
       const items: PickerItem[] = options.map((option) => ({
         desc: deliveryOptionText(option, shop),
         code: option.id ?? '',
@@ -116,6 +122,7 @@ export function useCheckout(checkout: CheckoutController) {
   );
 
   const choosePaymentOption = useCallback(async () => {
+    if (checkout.isSubmitting) return;
     const items: PickerItem[] = (checkout.checkoutData?.paymentOptions ?? []).map((option) => ({
       desc: option.serviceProvider ?? '',
       code: option.id ?? '',
@@ -129,29 +136,50 @@ export function useCheckout(checkout: CheckoutController) {
     if (code !== undefined) void checkout.setPaymentOption(code);
   }, [checkout]);
 
-  const placeOrder = useCallback(async () => {
+  return { chooseAddress, chooseDeliveryOption, choosePaymentOption };
+}
+
+/** The message of the first check the choices fail before an order, if any. */
+function missingChoice(checkout: CheckoutController): string | undefined {
+  if (!checkout.selectedAddress) return tr('checkout.please_select_address');
+  // Every shop needs a shipping option, also one the answer offers none for.
+  for (const shop of checkout.checkoutData?.merchantOrderList ?? []) {
+    if (shop.merchantId === undefined) continue;
+    const chosen = checkout.selectedDeliveryOptions.get(shop.merchantId);
+    if (chosen === undefined || chosen === null) {
+      return tr('checkout.please_select_delivery_option', {
+        merchantName: shop.merchantName ?? '',
+      });
+    }
+  }
+  if (!checkout.selectedPaymentOptionId) return tr('checkout.please_select_payment_option');
+  return undefined;
+}
+
+/**
+ * Place Order: the checks, then the price for the choices shown (waiting for the one on its
+ * way, so the shopper confirms the total they see), then the confirmation and the order.
+ */
+function useConfirmAndPlaceOrder(checkout: CheckoutController) {
+  const page = useLatestRequest();
+  /** A confirmation or a submission is under way: further presses do nothing. */
+  const placing = useRef(false);
+
+  return useCallback(async () => {
     if (placing.current || checkout.isSubmitting) return;
-    if (!checkout.selectedAddress) {
-      EasyLoading.showError(tr('checkout.please_select_address'));
-      return;
-    }
-    // Every shop needs a shipping option, also one the answer offers none for.
-    for (const shop of checkout.checkoutData?.merchantOrderList ?? []) {
-      if (shop.merchantId === undefined) continue;
-      const chosen = checkout.selectedDeliveryOptions.get(shop.merchantId);
-      if (chosen === undefined || chosen === null) {
-        EasyLoading.showError(
-          tr('checkout.please_select_delivery_option', { merchantName: shop.merchantName ?? '' }),
-        );
-        return;
-      }
-    }
-    if (!checkout.selectedPaymentOptionId) {
-      EasyLoading.showError(tr('checkout.please_select_payment_option'));
+    const missing = missingChoice(checkout);
+    if (missing !== undefined) {
+      EasyLoading.showError(missing);
       return;
     }
     placing.current = true;
     try {
+      const priced = await checkout.whenPriced();
+      if (page.isClosed) return;
+      if (!priced) {
+        EasyLoading.showError(tr('checkout.price_not_updated'));
+        return;
+      }
       const confirmed = await ConfirmDialog.show(
         tr('checkout.confirm_order'),
         tr('checkout.confirm_order_desc'),
@@ -160,14 +188,14 @@ export function useCheckout(checkout: CheckoutController) {
     } finally {
       placing.current = false;
     }
-  }, [checkout]);
+  }, [checkout, page]);
+}
 
-  return {
-    addressBook,
-    retry,
-    chooseAddress,
-    chooseDeliveryOption,
-    choosePaymentOption,
-    placeOrder,
-  };
+/** The checkout page's steps: the start, the shopper's choices, and placing the order. */
+export function useCheckout(checkout: CheckoutController) {
+  const { addressBook, retry } = useCheckoutStart(checkout);
+  const choices = useCheckoutChoices(checkout);
+  const confirmAndPlaceOrder = useConfirmAndPlaceOrder(checkout);
+  const retryPrice = useCallback(() => void checkout.checkOrder(), [checkout]);
+  return { addressBook, retry, retryPrice, ...choices, confirmAndPlaceOrder };
 }

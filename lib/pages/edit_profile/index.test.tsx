@@ -352,6 +352,8 @@ test('a profile that arrives after the page opened fills the form', async () => 
   await openPage();
   backend().release('/api/member/info');
   await act(() => reload);
-  expect(screen.getByTestId('edit-profile-nickname').props.value).toBe('Later');
+  await waitFor(() =>
+    expect(screen.getByTestId('edit-profile-nickname').props.value).toBe('Later'),
+  );
   expect(saveButton()).toBeDisabled();
 });

@@ -1,15 +1,16 @@
 import { format } from 'date-fns/format';
-import { isValid } from 'date-fns/isValid';
-import { parse } from 'date-fns/parse';
 import { useEffect, useRef, useState } from 'react';
 
 import { answerMessage, isAccepted } from '../../api/answer';
 import { ProfileApi } from '../../api/profile';
+import { requireConnection } from '../../components/offline_banner';
 import { PickerDialog } from '../../components/picker_dialog';
-import { AppController } from '../../controllers/app_controller';
+import { useAppController } from '../../controllers/use_app_controllers';
 import { registry } from '../../core/registry';
+import { useBusyAction } from '../../core/use_busy_action';
 import type { UserProfileModelData } from '../../models/user_profile_model';
 import { type PickedImage, platform } from '../../platform';
+import { useProfile } from '../../queries/profile';
 import { ApiService } from '../../services/api_service';
 import { LoggerService } from '../../services/logger_service';
 import { tr } from '../../translations';
@@ -58,8 +59,16 @@ function formOf(profile: UserProfileModelData | undefined, countryCode: string):
 /** The day the date picker opens on: the date of birth, or today when there is none. */
 export function startDateOf(dateOfBirth: string, today: Date): Date {
   if (dateOfBirth === '' || dateOfBirth === '0000-00-00') return today;
-  const date = parse(dateOfBirth, DATE_PATTERN, today);
-  return isValid(date) ? date : today;
+  // The one form the profile stores (DATE_PATTERN); read here, not with a general date parser,
+  // which would weigh more in the app than the rest of this page.
+  const parts = /^(\d{4})-(\d{2})-(\d{2})$/.exec(dateOfBirth);
+  if (!parts) return today;
+  const [year, month, day] = parts.slice(1).map(Number);
+  const date = new Date(year, month - 1, day);
+  // A month or day out of range rolls over into another date: that is no date at all.
+  const exact =
+    date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day;
+  return exact ? date : today;
 }
 
 /** The shown text of the gender code, or undefined when it names no option. */
@@ -86,15 +95,15 @@ export function signUpContactOf(
  * from the gallery, and the save (avatar upload first, then the details, then a fresh profile).
  */
 export function useEditProfile() {
-  const [app] = useState(() => registry.find(AppController));
-  const profile = app.profile;
+  const app = useAppController();
+  const profileQuery = useProfile();
+  const profile = profileQuery.data;
   const [form, setForm] = useState(() => formOf(profile, ''));
   const [picked, setPicked] = useState<PickedImage | undefined>(undefined);
   const [unchanged, setUnchangedState] = useState(true);
-  const [saving, setSaving] = useState(false);
+  const { busy: saving, run } = useBusyAction();
   // Read at once, unlike the state, by the profile follower and a second tap on save.
   const unchangedNow = useRef(true);
-  const inFlight = useRef(false);
 
   const setUnchanged = (value: boolean) => {
     unchangedNow.current = value;
@@ -165,43 +174,42 @@ export function useEditProfile() {
   };
 
   const save = async () => {
-    if (inFlight.current) return;
-    inFlight.current = true;
-    setSaving(true);
-    const api = new ProfileApi(registry.find(ApiService));
-    try {
-      if (picked) await uploadAvatar(api, picked);
-      const answer = await api.updateProfile(
-        form.dateOfBirth,
-        contact?.kind === 'email' ? contact.text : form.email,
-        form.firstName,
-        form.gender,
-        profile?.id ?? '',
-        form.lastName,
-        form.nickname,
-        contact?.kind === 'phone' ? contact.text : form.countryCode + form.mobile,
-      );
-      setUnchanged(true);
-      if (isAccepted(answer)) {
-        app
-          .getProfile()
-          .catch((error: unknown) => LoggerService.w(`Profile not reloaded: ${String(error)}`));
-        EasyLoading.showSuccess(tr('edit_profile.updated'));
-      } else {
-        EasyLoading.showError(answerMessage(answer, tr('edit_profile.save_failed')));
+    if (!requireConnection()) return;
+    await run(async () => {
+      const api = new ProfileApi(registry.find(ApiService));
+      try {
+        if (picked) await uploadAvatar(api, picked);
+        const answer = await api.updateProfile({
+          dateOfBirth: form.dateOfBirth,
+          email: contact?.kind === 'email' ? contact.text : form.email,
+          firstName: form.firstName,
+          gender: form.gender,
+          id: profile?.id ?? '',
+          lastName: form.lastName,
+          nickname: form.nickname,
+          phone: contact?.kind === 'phone' ? contact.text : form.countryCode + form.mobile,
+        });
+        setUnchanged(true);
+        if (isAccepted(answer)) {
+          app
+            .getProfile()
+            .catch((error: unknown) => LoggerService.w(`Profile not reloaded: ${String(error)}`));
+          EasyLoading.showSuccess(tr('edit_profile.updated'));
+        } else {
+          EasyLoading.showError(answerMessage(answer, tr('edit_profile.save_failed')));
+        }
+      } catch (error) {
+        LoggerService.e(`Profile save failed: ${String(error)}`);
+        setUnchanged(true);
+        EasyLoading.showError(tr('network_error_warning'));
       }
-    } catch (error) {
-      LoggerService.e(`Profile save failed: ${String(error)}`);
-      setUnchanged(true);
-      EasyLoading.showError(tr('network_error_warning'));
-    } finally {
-      inFlight.current = false;
-      setSaving(false);
-    }
+    });
   };
 
   return {
     profile,
+    // Loading, loaded or failed, for a page that waits for the profile before editing.
+    profileQuery,
     form,
     contact,
     picked,

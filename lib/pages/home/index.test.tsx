@@ -1,10 +1,14 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  screen,
+  waitFor,
+  waitForElementToBeRemoved,
+} from '@testing-library/react-native';
 
 import { navigationRef } from '../../core/navigation';
-import { registry } from '../../core/registry';
 import { ok, SHOPS, withCatalogueBackend } from '../../test_support/catalogue_backend';
 import { currentRouteName, press, pullToRefresh, renderPage } from '../../test_support/render';
-import { HomeController } from './controller';
 import { HomePage } from './index';
 
 const backend = withCatalogueBackend();
@@ -58,8 +62,7 @@ test.each([
 test('an empty list: the indicator goes and the strip takes no space; the rest still shows', async () => {
   backend().answer('/pub/shop/list', ok([]));
   showHome();
-  await waitFor(() => expect(registry.find(HomeController).isLoading).toBe(false));
-  expect(screen.queryByTestId('home-shops-loading')).toBeNull();
+  await waitForElementToBeRemoved(() => screen.queryByTestId('home-shops-loading'));
   expect(screen.queryByTestId('home-shops')).toBeNull();
   expect(screen.queryByTestId('home-shops-failure')).toBeNull();
   expect(screen.getByTestId('home-mall')).toBeTruthy();
@@ -106,12 +109,11 @@ test('shops repeated in the answer each get their card on the strip', async () =
   expect(screen.getByTestId('home-shop-1')).toHaveTextContent(/Kopi House/);
 });
 
-test('the controller belongs to the landing route and fetches once for its life', async () => {
+test('the strip loads once while the landing page stays, whatever opens over it', async () => {
   showHome();
   await screen.findByTestId('home-shop-0');
-  const controller = registry.find(HomeController);
   fireEvent.press(screen.getByTestId('home-mall'));
   await act(async () => navigationRef.goBack());
-  expect(registry.find(HomeController)).toBe(controller);
+  expect(screen.getByTestId('home-shop-0')).toBeTruthy();
   expect(backend().requestsTo('/pub/shop/list')).toHaveLength(1);
 });

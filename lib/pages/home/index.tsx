@@ -1,20 +1,20 @@
 import { Image } from 'expo-image';
-import { observer } from 'mobx-react-lite';
 import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { BannerCarousel, type BannerEntry } from '../../components/banner_carousel';
 import { BouncingDots } from '../../components/bouncing_dots';
 import { LoadFailure } from '../../components/load_failure';
 import { usePullToRefresh } from '../../components/pull_to_refresh';
+import { QueryView } from '../../components/query_view';
 import { ShopCard, shopCardWidth, shopKeys } from '../../components/shop_card';
 import { ThemeColors } from '../../constants/theme_colors';
 import { to } from '../../core/navigation';
 import { h, w } from '../../core/screen';
-import { useController } from '../../core/use_controller';
+import type { ShopListModelData } from '../../models/shop_list_model';
+import { type AppQuery } from '../../queries/app_query';
+import { useShops } from '../../queries/shops';
 import { tr } from '../../translations';
 import { DECORATIVE } from '../../utils/accessibility';
-import { HomeBindings } from './bindings';
-import { HomeController } from './controller';
 import { openPromotion } from './promotion';
 
 const BANNER: BannerEntry = {
@@ -31,9 +31,9 @@ const PROMOTION_FOREGROUND = require('../../assets/images/promotion_card_fg.png'
 
 const MARGIN = 16;
 
-export const HomePage = observer(function HomePage() {
-  const controller = useController(HomeController, HomeBindings);
-  const refreshControl = usePullToRefresh(() => controller.fetchShopList(), 'home-refresh');
+export function HomePage() {
+  const shops = useShops('home');
+  const refreshControl = usePullToRefresh(shops.reload, 'home-refresh');
   return (
     <ScrollView
       refreshControl={refreshControl}
@@ -51,7 +51,7 @@ export const HomePage = observer(function HomePage() {
         onPageChanged={() => {}}
         margin={w(MARGIN)}
       />
-      <ShopStrip controller={controller} />
+      <ShopStrip shops={shops} />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={tr('home.mall')}
@@ -86,32 +86,38 @@ export const HomePage = observer(function HomePage() {
       </Pressable>
     </ScrollView>
   );
-});
+}
 
-const ShopStrip = observer(function ShopStrip({ controller }: { controller: HomeController }) {
-  if (controller.shopList.length === 0 && controller.isLoading) {
-    return (
-      <View style={styles.loading}>
-        <BouncingDots testID="home-shops-loading" />
-      </View>
-    );
-  }
-  if (controller.shopList.length === 0 && controller.loadFailed) {
-    // Only the strip failed: a row in its place, the banner and the entries around it stay.
-    return (
-      <View style={styles.failure}>
-        <LoadFailure
-          compact
-          message={tr('home.shops_load_failed')}
-          onRetry={() => void controller.fetchShopList()}
-          testID="home-shops-failure"
-        />
-      </View>
-    );
-  }
-  if (controller.shopList.length === 0) return null;
+function ShopStrip({ shops }: { shops: AppQuery<ShopListModelData[]> }) {
+  return (
+    <QueryView
+      query={shops}
+      loading={
+        <View style={styles.loading}>
+          <BouncingDots testID="home-shops-loading" />
+        </View>
+      }
+      // Only the strip failed: a row in its place, the banner and the entries around it stay.
+      failure={(retry) => (
+        <View style={styles.failure}>
+          <LoadFailure
+            compact
+            message={tr('home.shops_load_failed')}
+            onRetry={retry}
+            testID="home-shops-failure"
+          />
+        </View>
+      )}
+      isEmpty={(list) => list.length === 0}
+    >
+      {(list) => <Strip shops={list} />}
+    </QueryView>
+  );
+}
+
+function Strip({ shops }: { shops: readonly ShopListModelData[] }) {
   const cardHeight = shopCardWidth() / 0.75;
-  const keys = shopKeys(controller.shopList);
+  const keys = shopKeys(shops);
   return (
     <View testID="home-shops">
       <Image
@@ -124,7 +130,7 @@ const ShopStrip = observer(function ShopStrip({ controller }: { controller: Home
       />
       <FlatList
         horizontal
-        data={controller.shopList}
+        data={shops}
         keyExtractor={(_shop, index) => keys[index]}
         renderItem={({ item, index }) => (
           <ShopCard shop={item} height={cardHeight} testID={`home-shop-${index}`} />
@@ -143,7 +149,7 @@ const ShopStrip = observer(function ShopStrip({ controller }: { controller: Home
       />
     </View>
   );
-});
+}
 
 function StripGap() {
   return <View style={{ width: w(12) }} />;

@@ -16,10 +16,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppTextStyle } from '../../constants/styles';
 import { BrandColors, ThemeColors } from '../../constants/theme_colors';
-import { AppController } from '../../controllers/app_controller';
 import { LandingController } from '../../controllers/landing_controller';
+import { useAppController } from '../../controllers/use_app_controllers';
 import { to } from '../../core/navigation';
-import { registry } from '../../core/registry';
 import { h, w } from '../../core/screen';
 import { useController } from '../../core/use_controller';
 import { tr } from '../../translations';
@@ -213,7 +212,8 @@ const TabButton = observer(function TabButton({
   const [fade] = useState(() => new Animated.Value(selected ? 0 : 1));
   useEffect(() => run(fade, selected ? 0 : 1, FADE_MS), [fade, selected]);
   const label = tr(tab.label);
-  const cartCount = index === CART_TAB ? registry.find(AppController).cartCount : 0;
+  const app = useAppController();
+  const cartCount = index === CART_TAB ? app.cartCount : 0;
 
   return (
     <Pressable

@@ -86,7 +86,7 @@ test('opening "/landing" registers its controller for the route; leaving it rele
 test('opening "/checkout" registers the checkout controller before the page is built', async () => {
   mockCheckoutSeen.length = 0;
   renderPage(<Text>cart</Text>, { realRoutes: ['/checkout'] });
-  await act(async () => void to('/checkout'));
+  await act(async () => void to('/checkout', { lineIds: ['a1'] }));
   expect(mockCheckoutSeen[0]).toBe(true);
   expect(registry.isRegistered(CheckoutController)).toBe(true);
 });

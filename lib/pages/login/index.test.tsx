@@ -70,7 +70,7 @@ describe('LoginPage', () => {
 
   test('a phone login with the box unticked logs in, forgets the remembered login and lands on tab 0', async () => {
     backend().storage.saveLastLogin('+60', '111111111', 'Old@123');
-    const initSocket = jest.spyOn(registry.find(SocketService), 'initSocket');
+    const startChat = jest.spyOn(registry.find(SocketService), 'start');
     await showLogin();
     fireEvent.press(screen.getByTestId('login-remember'));
     fireEvent.changeText(screen.getByTestId('login-mobile'), '0123456789');
@@ -90,7 +90,9 @@ describe('LoginPage', () => {
     expect(app.isLogined).toBe(true);
     expect(registry.find(LandingController).tabIndex).toBe(0);
     await waitFor(() => expect(app.profile?.id).toBe('M1'));
-    await waitFor(() => expect(initSocket).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(startChat).toHaveBeenCalledTimes(1));
+    // The socket is handed the credentials of this login.
+    expect(startChat).toHaveBeenCalledWith({ memberId: 'M1', token: 'tok-123' });
     // The cart badge counts the member's lines before the cart tab is ever opened.
     await waitFor(() => expect(app.cartCount).toBe(CART_ROWS.length));
   });
@@ -127,7 +129,7 @@ describe('LoginPage', () => {
         </Text>
       );
     }
-    const initSocket = jest.spyOn(registry.find(SocketService), 'initSocket');
+    const startChat = jest.spyOn(registry.find(SocketService), 'start');
     renderPage(<Opener />, { name: '/web', realRoutes: ['/login'] });
     fireEvent.press(screen.getByTestId('opener'));
     await screen.findByTestId('login-page');
@@ -137,7 +139,7 @@ describe('LoginPage', () => {
     await waitFor(() => expect(screen.getByTestId('opener')).toHaveTextContent('true'));
     expect(currentRouteName()).toBe('/web');
     expect(backend().storage.getUserToken()).toBe('tok-123');
-    expect(initSocket).not.toHaveBeenCalled();
+    expect(startChat).not.toHaveBeenCalled();
   });
 
   test('a five-character password shows the minimum-length message, yet the request is sent', async () => {
@@ -211,7 +213,7 @@ describe('LoginPage', () => {
   });
 
   test('a second tap while the login is on its way sends nothing more', async () => {
-    const initSocket = jest.spyOn(registry.find(SocketService), 'initSocket');
+    const startChat = jest.spyOn(registry.find(SocketService), 'start');
     await showLogin();
     fireEvent.changeText(screen.getByTestId('login-mobile'), '123456789');
     fireEvent.changeText(screen.getByTestId('login-password'), 'Orvane@123');
@@ -224,9 +226,9 @@ describe('LoginPage', () => {
     await waitFor(() => expect(currentRouteName()).toBe('/landing'));
     expect(backend().requestsTo('/pub/member/login')).toHaveLength(1);
     // The socket starts once the profile has come, after the page has gone.
-    await waitFor(() => expect(initSocket).toHaveBeenCalled());
+    await waitFor(() => expect(startChat).toHaveBeenCalled());
     await act(async () => {});
-    expect(initSocket).toHaveBeenCalledTimes(1);
+    expect(startChat).toHaveBeenCalledTimes(1);
   });
 
   test.each([

@@ -1,10 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { AppController } from '../../controllers/app_controller';
 import { useLatestRequest } from '../../core/latest_request';
 import { back, backTo } from '../../core/navigation';
 import { registry } from '../../core/registry';
 import { useRouteArgs } from '../../core/route_scope';
+import { useBusyAction } from '../../core/use_busy_action';
 import type { LoginArgs } from '../../routers/route_args';
 import { EnvService } from '../../services/env_service';
 import { LoggerService } from '../../services/logger_service';
@@ -77,10 +78,8 @@ export function useLogin() {
   const openedBy = useRouteArgs<'/login'>();
   const [storage] = useState(() => registry.find(StorageService));
   const [form, setForm] = useState(() => initialForm(storage));
-  const [isLoading, setIsLoading] = useState(false);
+  const { busy: isLoading, run, isBusy } = useBusyAction();
   const [errors, setErrors] = useState<LoginErrors>({});
-  // Set at once, unlike the state, so a second tap in the same moment finds it.
-  const inFlight = useRef(false);
   const version = useVersion();
   const isDev = !registry.find(EnvService).isProduction;
   const update = (patch: Partial<LoginForm>) => {
@@ -95,39 +94,36 @@ export function useLogin() {
   };
 
   const handleLogin = async () => {
-    if (inFlight.current) return;
+    if (isBusy()) return;
     const missing = missingFields(form);
     setErrors(missing);
     if (Object.keys(missing).length > 0) return;
-    inFlight.current = true;
-    setIsLoading(true);
     const forWebView = openedBy === WEBVIEW_ARG;
-    try {
-      const outcome = await registry.find(AppController).login({
-        countryCode: form.countryCode,
-        phone: form.phone,
-        email: form.isPhone ? undefined : form.email,
-        password: form.password,
-        rememberMe: form.rememberMe,
-        forWebView,
-      });
-      if (!outcome.ok) {
-        EasyLoading.showError(outcome.message);
-        return;
+    await run(async () => {
+      try {
+        const outcome = await registry.find(AppController).login({
+          countryCode: form.countryCode,
+          phone: form.phone,
+          email: form.isPhone ? undefined : form.email,
+          password: form.password,
+          rememberMe: form.rememberMe,
+          forWebView,
+        });
+        if (!outcome.ok) {
+          EasyLoading.showError(outcome.message);
+          return;
+        }
+        EasyLoading.showSuccess(tr('login.success'));
+        if (forWebView) back(true);
+        // Back to the landing page the login was opened over (from a tab, the product page or
+        // the chat page), so only one stands on the stack.
+        else backTo('/landing');
+      } catch (error) {
+        // A lost connection throws instead of answering; the form stays as it was.
+        LoggerService.e(`Login failed: ${String(error)}`);
+        EasyLoading.showError(tr('network_error_warning'));
       }
-      EasyLoading.showSuccess(tr('login.success'));
-      if (forWebView) back(true);
-      // Back to the landing page the login was opened over (from a tab, the product page or
-      // the chat page), so only one stands on the stack.
-      else backTo('/landing');
-    } catch (error) {
-      // A lost connection throws instead of answering; the form stays as it was.
-      LoggerService.e(`Login failed: ${String(error)}`);
-      EasyLoading.showError(tr('network_error_warning'));
-    } finally {
-      inFlight.current = false;
-      setIsLoading(false);
-    }
+    });
   };
 
   return { form, update, errors, isLoading, version, isDev, handleLogin };

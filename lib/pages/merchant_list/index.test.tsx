@@ -1,13 +1,17 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  screen,
+  waitFor,
+  waitForElementToBeRemoved,
+} from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { back, to } from '../../core/navigation';
-import { registry } from '../../core/registry';
 import { screenSize, w } from '../../core/screen';
 import { ok, SHOPS, withCatalogueBackend } from '../../test_support/catalogue_backend';
 import { currentRouteName, press, pullToRefresh, renderPage } from '../../test_support/render';
 import { EasyLoading } from '../../widgets/loading_overlay';
-import { MerchantListController } from './controller';
 import { MerchantListPage } from './index';
 
 const backend = withCatalogueBackend();
@@ -88,7 +92,7 @@ test('shops repeated in the answer each get their card', async () => {
   expect(screen.getByTestId('merchant-2')).toHaveTextContent(/Kopi House/);
 });
 
-test('every visit makes a new controller and loads again', async () => {
+test('every visit loads again; the shops of the last visit show while it asks', async () => {
   function Opener() {
     return (
       <Pressable onPress={() => void to('/merchant-list')}>
@@ -98,14 +102,13 @@ test('every visit makes a new controller and loads again', async () => {
   }
   renderPage(<Opener />, { name: '/landing', realRoutes: ['/merchant-list'] });
   fireEvent.press(screen.getByText('open'));
-  await screen.findByTestId('merchant-0');
-  const first = registry.find(MerchantListController);
+  await screen.findByTestId('merchant-1');
   await act(async () => back());
-  expect(registry.isRegistered(MerchantListController)).toBe(false);
+  backend().answer('/pub/shop/list', ok([SHOPS[1]]));
   fireEvent.press(screen.getByText('open'));
-  expect(await screen.findByTestId('merchant-list-loading')).toBeTruthy();
-  await screen.findByTestId('merchant-0');
-  expect(registry.find(MerchantListController)).not.toBe(first);
+  expect(await screen.findByTestId('merchant-1')).toBeTruthy();
+  await waitForElementToBeRemoved(() => screen.queryByTestId('merchant-1'));
+  expect(screen.getByTestId('merchant-0')).not.toHaveTextContent(/Kopi House/);
   expect(backend().requestsTo('/pub/shop/list')).toHaveLength(2);
 });
 

@@ -1,50 +1,51 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { observer } from 'mobx-react-lite';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { LoadFailure } from '../../components/load_failure';
 import { usePullToRefresh } from '../../components/pull_to_refresh';
+import { QueryView } from '../../components/query_view';
 import { ShopCard, shopKeys } from '../../components/shop_card';
 import { AppTextStyle } from '../../constants/styles';
 import { BrandColors, TextColors, ThemeColors } from '../../constants/theme_colors';
 import { back } from '../../core/navigation';
 import { screenSize, w } from '../../core/screen';
-import { useController } from '../../core/use_controller';
+import type { ShopListModelData } from '../../models/shop_list_model';
+import { useShops } from '../../queries/shops';
 import { tr } from '../../translations';
-import { MerchantListController } from './controller';
 
 const CELL_RATIO = 0.75;
 /** Space between the rows, outside the cells: each card fills its cell. */
 const ROW_GAP = 12;
 
-export const MerchantListPage = observer(function MerchantListPage() {
-  const controller = useController(MerchantListController, () => new MerchantListController());
+/** Every shop of the marketplace; each visit asks again, showing the shops known meanwhile. */
+export function MerchantListPage() {
+  const shops = useShops('merchant-list');
+  const refreshControl = usePullToRefresh(shops.reload, 'merchant-list-refresh');
   return (
     <View style={styles.page} testID="merchant-list-page">
       <TitleBar title={tr('merchant_list.title')} />
-      <Body controller={controller} />
+      <QueryView
+        query={shops}
+        loading={
+          <View style={styles.centre}>
+            <ActivityIndicator color={BrandColors.accent} testID="merchant-list-loading" />
+          </View>
+        }
+      >
+        {(list) => <Grid shops={list} refreshControl={refreshControl} />}
+      </QueryView>
     </View>
   );
-});
+}
 
-const Body = observer(function Body({ controller }: { controller: MerchantListController }) {
-  const refreshControl = usePullToRefresh(
-    () => controller.fetchMerchantList(),
-    'merchant-list-refresh',
-  );
-  const shops = controller.merchantList;
+function Grid({
+  shops,
+  refreshControl,
+}: {
+  shops: readonly ShopListModelData[];
+  refreshControl: ReturnType<typeof usePullToRefresh>;
+}) {
   const keys = shopKeys(shops);
-  if (shops.length === 0 && controller.isLoading) {
-    return (
-      <View style={styles.centre}>
-        <ActivityIndicator color={BrandColors.accent} testID="merchant-list-loading" />
-      </View>
-    );
-  }
-  if (shops.length === 0 && controller.loadFailed) {
-    return <LoadFailure onRetry={() => void controller.fetchMerchantList()} />;
-  }
   const cellWidth = screenSize().width / 2;
   const cellHeight = cellWidth / CELL_RATIO;
   const rowGap = w(ROW_GAP);
@@ -77,7 +78,7 @@ const Body = observer(function Body({ controller }: { controller: MerchantListCo
       testID="merchant-grid"
     />
   );
-});
+}
 
 /** The plain title bar: a back control and the centred title. */
 function TitleBar({ title }: { title: string }) {

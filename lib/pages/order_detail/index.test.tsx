@@ -122,10 +122,20 @@ test('opened without an order, the page closes at once', async () => {
   expect(detailRequests()).toBe(0);
 });
 
+test.each<[string, Json]>([
+  ['a refusal', { status: false, code: 404, msg: 'Order O9 not found' }],
+  ['an answer without an order', { status: true, data: null }],
+])('%s says it failed and shows "Order not found"', async (_case, answer) => {
+  backend.answer(ORDER_DETAIL, answer);
+  await open('O1');
+  expect(await screen.findByTestId('order-detail-not-found')).toHaveTextContent('Order not found');
+  expect(text('snackbar-title')).toHaveTextContent('Error');
+  expect(text('snackbar-message')).toHaveTextContent('Failed to load order details');
+  expect(screen.queryByTestId('order-detail-failure')).toBeNull();
+});
+
 test.each<[string, Json | string, number]>([
-  ['a refusal', { status: false, code: 404, msg: 'Order O9 not found' }, 200],
   ['a server failure', { status: false }, 500],
-  ['an answer without an order', { status: true, data: null }, 200],
   ['an order that does not read', { status: true, data: { quantity: 'two' } }, 200],
 ])('%s says it failed and offers a retry', async (_case, answer, status) => {
   backend.answer(ORDER_DETAIL, answer, status);

@@ -7,6 +7,7 @@ import { CustomButton } from '../../components/custom_button';
 import { LoadFailure } from '../../components/load_failure';
 import { NetImage } from '../../components/net_image';
 import { orderListStatus } from '../../components/order_status';
+import { SavedAt } from '../../components/query_view';
 import { useSnackbar } from '../../components/snackbar';
 import { StatusChip, tint } from '../../components/status_chip';
 import { AppTextStyle } from '../../constants/styles';
@@ -31,16 +32,29 @@ export function OrderDetailPage() {
   const { snackbar, showSnackbar } = useSnackbar();
   const detail = useOrderDetail(args?.orderId, showSnackbar);
   let body: ReactNode;
-  if (detail.loading) {
+  if (detail.view === 'loading') {
     body = (
       <View style={styles.centred}>
         <ActivityIndicator color={BrandColors.accent} size="large" testID="order-detail-loading" />
       </View>
     );
+  } else if (detail.view === 'not-found') {
+    body = (
+      <View style={styles.centred}>
+        <Text style={AppTextStyle.getFont(14, BrandColors.grey)} testID="order-detail-not-found">
+          Order not found
+        </Text>
+      </View>
+    );
   } else if (!detail.order) {
     body = <LoadFailure onRetry={detail.reload} testID="order-detail-failure" />;
   } else {
-    body = <OrderSections order={detail.order} paying={detail.paying} onPay={detail.payNow} />;
+    body = (
+      <>
+        {detail.savedAt !== undefined ? <SavedAt time={detail.savedAt} /> : null}
+        <OrderSections order={detail.order} paying={detail.paying} onPay={detail.payNow} />
+      </>
+    );
   }
   return (
     <View style={styles.page} testID="order-detail-page">

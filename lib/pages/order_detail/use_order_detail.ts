@@ -4,11 +4,16 @@ import { answerBody, answerMessage, isAccepted } from '../../api/answer';
 import { OrderApi } from '../../api/order';
 import { AppWebview } from '../../components/app_webview';
 import { ConfirmDialog } from '../../components/confirm_dialog';
+import { requireConnection } from '../../components/offline_banner';
 import { useLatestRequest } from '../../core/latest_request';
 import { closeRoute } from '../../core/navigation';
 import { registry } from '../../core/registry';
 import { useRouteKey } from '../../core/route_scope';
+import { useBusyAction } from '../../core/use_busy_action';
 import { ORDER_STATUS, type OrderListModelData } from '../../models/order_list_model';
+import { useIsOnline } from '../../queries/online';
+import { useOrder } from '../../queries/orders';
+import { isRefusal } from '../../queries/query_client';
 import { type ApiAnswer, ApiService } from '../../services/api_service';
 import { LoggerService } from '../../services/logger_service';
 import { tr } from '../../translations';
@@ -17,80 +22,78 @@ export const LOAD_FAILED = 'Failed to load order details';
 export const PAYMENT_FAILED = 'Failed to create payment';
 export const SNACKBAR_TITLE = 'Error';
 
+/** Asks for the payment page of one order; a request that throws answers as a failure. */
+async function createPayment(order: OrderListModelData): Promise<ApiAnswer> {
+  try {
+    return await new OrderApi(registry.find(ApiService)).createPayment(
+      [order.id ?? ''],
+      order.price ?? '0',
+      order.currency ?? '',
+    );
+  } catch (error) {
+    LoggerService.w(`Payment for order ${order.id ?? ''} not created: ${String(error)}`);
+    return { success: false, msg: '' };
+  }
+}
+
+/** What the body shows: the spinner, the order, "Order not found" or the failure with a retry. */
+export type OrderDetailView = 'loading' | 'order' | 'not-found' | 'failed';
+
 /**
  * One order and its payment. What the page shows always comes from the backend: the order is
- * loaded when the page opens and again whenever the payment page closes, whatever that page
- * claimed.
+ * asked for when the page opens and again whenever the payment page closes, whatever that page
+ * claimed. A load that fails online shows no order (no stale "pay now"); offline the saved
+ * order stays.
  */
 export function useOrderDetail(
   orderId: string | undefined,
   showSnackbar: (title: string, message: string) => void,
 ) {
   const routeKey = useRouteKey();
-  const [order, setOrder] = useState<OrderListModelData | undefined>(undefined);
-  const [loading, setLoading] = useState(true);
+  const query = useOrder(orderId);
+  const online = useIsOnline();
   const [paying, setPaying] = useState(false);
   const requests = useLatestRequest();
-  const shown = useRef<OrderListModelData | undefined>(undefined);
-  const payingNow = useRef(false);
-
-  const fetchOrder = useCallback(() => {
-    const current = requests.begin();
-    return new OrderApi(registry.find(ApiService))
-      .getOrderDetail(orderId ?? '')
-      .then((loaded) => {
-        if (!current()) return;
-        shown.current = loaded;
-        setOrder(loaded);
-        setLoading(false);
-      })
-      .catch((error: unknown) => {
-        LoggerService.w(`Order ${orderId ?? ''} not loaded: ${String(error)}`);
-        if (!current()) return;
-        // An order that may have changed is not shown as it was: no stale "pay now".
-        shown.current = undefined;
-        setOrder(undefined);
-        setLoading(false);
-        showSnackbar(SNACKBAR_TITLE, LOAD_FAILED);
-      });
-  }, [orderId, requests, showSnackbar]);
+  const { run } = useBusyAction();
+  const { refetch, isError, errorUpdatedAt, error } = query;
 
   useEffect(() => {
     // Opened without an order: nothing to show.
-    if (!orderId) {
-      if (routeKey !== undefined) closeRoute(routeKey);
-      return;
-    }
-    void fetchOrder();
-  }, [fetchOrder, orderId, routeKey]);
+    if (!orderId && routeKey !== undefined) closeRoute(routeKey);
+  }, [orderId, routeKey]);
 
-  const reload = useCallback(() => {
-    setLoading(true);
-    void fetchOrder();
-  }, [fetchOrder]);
+  useEffect(() => {
+    if (!isError) return;
+    LoggerService.w(`Order ${orderId ?? ''} not loaded: ${String(error)}`);
+    showSnackbar(SNACKBAR_TITLE, LOAD_FAILED);
+  }, [isError, errorUpdatedAt, error, orderId, showSnackbar]);
+
+  const keepShown = query.data !== undefined && !(isError && online);
+  const order = keepShown ? query.data : undefined;
+  let view: OrderDetailView = 'order';
+  if (!order) {
+    if (query.isFetching || !isError) view = 'loading';
+    else view = isRefusal(error) ? 'not-found' : 'failed';
+  }
+  // Read after the confirmation, which may take a while: the order shown by then.
+  const shown = useRef(order);
+  useEffect(() => {
+    shown.current = order;
+  }, [order]);
+
+  const reload = useCallback(() => void refetch(), [refetch]);
 
   const payNow = useCallback(async () => {
-    if (payingNow.current) return;
-    payingNow.current = true;
-    try {
+    await run(async () => {
       const confirmed = await ConfirmDialog.show(
         tr('order_detail.confirm_pay'),
         tr('order_detail.confirm_pay_desc'),
       );
       const current = shown.current;
       if (confirmed !== true || !current || current.status !== ORDER_STATUS.pendingPayment) return;
+      if (!requireConnection()) return;
       setPaying(true);
-      let answer: ApiAnswer;
-      try {
-        answer = await new OrderApi(registry.find(ApiService)).createPayment(
-          [current.id ?? ''],
-          current.price ?? '0',
-          current.currency ?? '',
-        );
-      } catch (error) {
-        LoggerService.w(`Payment for order ${current.id ?? ''} not created: ${String(error)}`);
-        answer = { success: false, msg: '' };
-      }
+      const answer = await createPayment(current);
       if (requests.isClosed) return;
       setPaying(false);
       // No answer: the session ended and the shopper has been logged out.
@@ -112,10 +115,8 @@ export function useOrderDetail(
           if (!requests.isClosed) reload();
         },
       });
-    } finally {
-      payingNow.current = false;
-    }
-  }, [reload, requests, showSnackbar]);
+    });
+  }, [reload, requests, run, showSnackbar]);
 
-  return { order, loading, paying, reload, payNow };
+  return { order, view, savedAt: query.savedAt, paying, reload, payNow };
 }

@@ -2,6 +2,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { BrandColors, TextColors } from '../../constants/theme_colors';
 import { back, navigationRef } from '../../core/navigation';
+import type { OrderListModelData } from '../../models/order_list_model';
+import type { AppQuery } from '../../queries/app_query';
+import { LoadError } from '../../queries/query_client';
 import { settle } from '../../test_support/fixture_backend';
 import {
   type Json,
@@ -14,7 +17,7 @@ import { press, pullToRefresh, renderPage } from '../../test_support/render';
 import { translator } from '../../translations';
 import { EasyLoading } from '../../widgets/loading_overlay';
 import { OrderListPage } from './index';
-import { tabIndexOf } from './use_order_list';
+import { shownOrders, tabIndexOf } from './use_order_list';
 
 const ORDERS: Json[] = [
   orderJson('O1', { status: 'pending-payment' }),
@@ -104,6 +107,21 @@ test('opened on a tab, it settles there and asks for that status once', async ()
   expect(screen.queryByTestId('order-card-1')).toBeNull();
 });
 
+test.each<[string, Json, boolean]>([
+  ['handed over by checkout', { status: 1, notice: 'awaiting-payment' }, true],
+  ['opened from the profile', { status: 1 }, false],
+])(
+  '%s: To Pay opens, and only the hand-over says the order awaits payment',
+  async (_case, args, notice) => {
+    await show(args);
+    await screen.findByTestId('order-card-0');
+    expect(asked()).toEqual(['pending-payment']);
+    const shown = screen.queryByTestId('order-list-notice');
+    if (notice) expect(within(shown!).getByText('order_list.awaiting_payment')).toBeOnTheScreen();
+    else expect(shown).toBeNull();
+  },
+);
+
 test.each<[unknown, number]>([
   [1, 1],
   [4, 4],
@@ -163,9 +181,21 @@ test('no orders on a tab says so', async () => {
   expect(screen.getByText('order_list.no_orders_found')).toBeOnTheScreen();
 });
 
+test.each<[string, Json]>([
+  ['a refusal', { status: false, msg: 'busy' }],
+  ['a refusal without data', { status: false }],
+])(
+  '%s is the backend saying there are none: "no orders found", not a failure',
+  async (_c, body) => {
+    backend.answer(ORDER_LIST, body, 200);
+    await show({ status: 2 });
+    await screen.findByTestId('order-list-empty');
+    expect(screen.getByText('order_list.no_orders_found')).toBeOnTheScreen();
+    expect(screen.queryByTestId('order-list-failure')).toBeNull();
+  },
+);
+
 test.each<[string, Json | string, number]>([
-  ['a refusal', { status: false, msg: 'busy' }, 200],
-  ['a refusal without data', { status: false }, 200],
   ['a server failure', { status: false }, 503],
   ['an answer that does not read', { status: true, data: [1] }, 200],
 ])('%s shows a retry instead of an empty list; the retry loads again', async (_c, body, code) => {
@@ -206,4 +236,77 @@ test('a card opens its order; back on the list the orders are asked for again', 
     expect(screen.getByTestId('order-card-0-status')).toHaveTextContent('order_list.to_ship'),
   );
   expect(asked()).toEqual(['-', '-']);
+});
+
+describe('what a tab shows from the state of its query', () => {
+  const OPENED = 1000;
+  const SWITCHED = 2000;
+  const orders = [{ id: 'O1' }] as OrderListModelData[];
+  const refused = new LoadError('refused', 'no');
+  const failed = new LoadError('failed', 'down');
+  type State = Partial<AppQuery<readonly OrderListModelData[]>>;
+  const base: State = { isFetching: false, isError: false, dataUpdatedAt: 0, errorUpdatedAt: 0 };
+
+  // Opened at 1000; a tab change at 2000 where the case says so.
+  test.each<
+    [string, State & { switched?: boolean }, boolean, 'loading' | 'loaded' | 'failed', number]
+  >([
+    ['the first load on its way', { isFetching: true }, true, 'loading', 0],
+    ['the orders of this visit', { data: orders, dataUpdatedAt: 2500 }, true, 'loaded', 1],
+    [
+      'saved orders while this visit asks again',
+      { data: orders, dataUpdatedAt: 500, isFetching: true },
+      true,
+      'loaded',
+      1,
+    ],
+    [
+      'a tab changed to: its older orders wait for the answer',
+      { data: orders, dataUpdatedAt: 1500, isFetching: true, switched: true },
+      true,
+      'loading',
+      0,
+    ],
+    [
+      'a failed pull: the orders of this visit stay',
+      { data: orders, dataUpdatedAt: 2500, isError: true, error: failed, errorUpdatedAt: 2600 },
+      true,
+      'loaded',
+      1,
+    ],
+    [
+      'a failed load online over saved orders: the failure',
+      { data: orders, dataUpdatedAt: 500, isError: true, error: failed, errorUpdatedAt: 1100 },
+      true,
+      'failed',
+      0,
+    ],
+    [
+      'a failed load offline over saved orders: the saved orders',
+      { data: orders, dataUpdatedAt: 500, isError: true, error: failed, errorUpdatedAt: 1100 },
+      false,
+      'loaded',
+      1,
+    ],
+    [
+      'a refusal: no orders, not a failure',
+      { isError: true, error: refused, errorUpdatedAt: 2600 },
+      true,
+      'loaded',
+      0,
+    ],
+    [
+      'a transport failure without orders, offline too: the failure',
+      { isError: true, error: failed, errorUpdatedAt: 2600 },
+      false,
+      'failed',
+      0,
+    ],
+  ])('%s', (_case, state, online, expected, count) => {
+    const query = { ...base, ...state } as AppQuery<readonly OrderListModelData[]>;
+    const freshFrom = state.switched ? SWITCHED : 0;
+    const shown = shownOrders(query, { openedAt: OPENED, freshFrom, online });
+    expect(shown.state).toBe(expected);
+    expect(shown.orders).toHaveLength(count);
+  });
 });

@@ -17,6 +17,7 @@ import { CustomAppBar } from '../../components/custom_appbar';
 import { LoadFailure } from '../../components/load_failure';
 import { OrderCard } from '../../components/order_card';
 import { usePullToRefresh } from '../../components/pull_to_refresh';
+import { SavedAt } from '../../components/query_view';
 import { AppTextStyle } from '../../constants/styles';
 import { BrandColors, TextColors, ThemeColors } from '../../constants/theme_colors';
 import { useRouteArgs } from '../../core/route_scope';
@@ -51,6 +52,16 @@ export function OrderListPage() {
   return (
     <View style={styles.page} testID="order-list-page">
       <CustomAppBar title={tr('order_list.title')} />
+      {args?.notice === 'awaiting-payment' ? (
+        <View style={styles.notice} accessibilityRole="alert" testID="order-list-notice">
+          <View {...DECORATIVE}>
+            <Ionicons name="time-outline" size={w(20)} color={BrandColors.darkRed} />
+          </View>
+          <Text style={[AppTextStyle.getFont(13, BrandColors.black, undefined, 500), styles.flex]}>
+            {tr('order_list.awaiting_payment')}
+          </Text>
+        </View>
+      ) : null}
       <TabView
         navigationState={{ index: list.index, routes }}
         onIndexChange={list.changeTab}
@@ -116,6 +127,17 @@ function OrderTab({
 }
 
 function OrdersBody({ list }: { list: ReturnType<typeof useOrderList> }) {
+  const body = <OrdersContent list={list} />;
+  if (list.state !== 'loaded' || list.savedAt === undefined) return body;
+  return (
+    <View style={styles.body}>
+      <SavedAt time={list.savedAt} />
+      {body}
+    </View>
+  );
+}
+
+function OrdersContent({ list }: { list: ReturnType<typeof useOrderList> }) {
   const refreshControl = usePullToRefresh(list.refresh, 'order-list-refresh');
   if (list.state === 'loading') {
     return (
@@ -207,4 +229,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   indicator: { backgroundColor: BrandColors.accent, height: 2 },
+  notice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: w(10),
+    paddingHorizontal: w(16),
+    paddingVertical: w(10),
+    backgroundColor: '#FFF4E5',
+  },
+  flex: { flex: 1 },
 });

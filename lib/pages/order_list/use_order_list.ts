@@ -1,13 +1,12 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
-import { OrderApi } from '../../api/order';
-import { useLatestRequest } from '../../core/latest_request';
 import { to } from '../../core/navigation';
-import { registry } from '../../core/registry';
 import { ORDER_STATUS, type OrderListModelData } from '../../models/order_list_model';
+import type { AppQuery } from '../../queries/app_query';
+import { useIsOnline } from '../../queries/online';
+import { useOrders } from '../../queries/orders';
+import { isRefusal } from '../../queries/query_client';
 import type { OrderListArgs } from '../../routers/route_args';
-import { ApiService } from '../../services/api_service';
-import { LoggerService } from '../../services/logger_service';
 
 /** The five tabs: their label keys and the status each asks the backend for. */
 export const ORDER_TABS = [
@@ -25,61 +24,63 @@ export function tabIndexOf(status: unknown): number {
     : 0;
 }
 
-/** Where the orders stand: on their way, arrived (maybe none), or could not be loaded. */
+/**
+ * Where the orders of the tab shown stand: on their way, arrived (maybe none, or saved ones
+ * while offline), refused (shown as "no orders"), or failed.
+ */
 export type OrdersState = 'loading' | 'loaded' | 'failed';
 
 /**
- * The order list's state: one list of orders shared by the tabs, loaded for the tab shown.
- * Only the answer for the latest request counts, so a slow answer for a tab left behind never
- * shows under another.
+ * What the tab shows. A load under way shows the spinner unless what is shown is from after the
+ * last tab change or retry. A failed load of this visit shows its failure (a refusal: no orders),
+ * unless it was a pull or a return from an order (the orders of this visit stay) or the device is
+ * offline (the saved orders stay).
+ */
+export function shownOrders(
+  query: AppQuery<readonly OrderListModelData[]>,
+  { openedAt, freshFrom, online }: { openedAt: number; freshFrom: number; online: boolean },
+): { state: OrdersState; orders: readonly OrderListModelData[] } {
+  const { data } = query;
+  const outdated = query.dataUpdatedAt < freshFrom;
+  if (query.isFetching && (data === undefined || outdated)) return { state: 'loading', orders: [] };
+  if (query.isError && query.errorUpdatedAt >= openedAt) {
+    const keepShown =
+      data !== undefined && (!online || (!outdated && query.dataUpdatedAt >= openedAt));
+    if (!keepShown) {
+      return isRefusal(query.error)
+        ? { state: 'loaded', orders: [] }
+        : { state: 'failed', orders: [] };
+    }
+  }
+  return data === undefined ? { state: 'loading', orders: [] } : { state: 'loaded', orders: data };
+}
+
+/**
+ * The order list's state: the orders of the tab shown, asked for when the page opens, on every
+ * tab change and pull, and when the shopper comes back from an order. A tab change shows the
+ * spinner until its answer; the answer for a tab left behind never shows under another.
  */
 export function useOrderList(args: OrderListArgs | undefined) {
   const [index, setIndex] = useState(() => tabIndexOf(args?.status));
-  const [orders, setOrders] = useState<readonly OrderListModelData[]>([]);
-  const [state, setState] = useState<OrdersState>('loading');
-  const requests = useLatestRequest();
+  const [openedAt] = useState(() => Date.now());
+  // Answers from before the last tab change or retry are not shown while the new one comes.
+  const [freshFrom, setFreshFrom] = useState(0);
+  const query = useOrders(ORDER_TABS[index]?.status);
+  const online = useIsOnline();
   const shown = useRef(index);
+  const { refetch } = query;
 
-  /**
-   * Asks for a tab's orders; answers whether they arrived. A quiet load (a pull, a return from
-   * an order) keeps what is shown when it fails.
-   */
-  const fetchTab = useCallback(
-    (tab: number, quiet: boolean): Promise<boolean> => {
-      const current = requests.begin();
-      return new OrderApi(registry.find(ApiService))
-        .getOrderList(ORDER_TABS[tab]?.status)
-        .then((list) => {
-          if (list.status !== true) throw new Error(`refused: ${list.msg ?? ''}`);
-          if (current()) {
-            setOrders(list.data ?? []);
-            setState('loaded');
-          }
-          return true;
-        })
-        .catch((error: unknown) => {
-          LoggerService.d(`Error fetching orders: ${String(error)}`);
-          if (current() && !quiet) setState('failed');
-          return false;
-        });
-    },
-    [requests],
-  );
-
-  useEffect(() => {
-    void fetchTab(shown.current, false);
-  }, [fetchTab]);
+  const { state, orders } = shownOrders(query, { openedAt, freshFrom, online });
 
   /** Loads a tab afresh: the list empties and the spinner shows until its answer. */
   const load = useCallback(
     (tab: number) => {
       shown.current = tab;
+      setFreshFrom(Date.now());
       setIndex(tab);
-      setOrders([]);
-      setState('loading');
-      void fetchTab(tab, false);
+      if (tab === index) void refetch();
     },
-    [fetchTab],
+    [index, refetch],
   );
 
   /** The tab selection moved (a tap or a swipe); the tab already shown loads nothing. */
@@ -92,16 +93,16 @@ export function useOrderList(args: OrderListArgs | undefined) {
 
   const retry = useCallback(() => load(shown.current), [load]);
 
-  const refresh = useCallback(() => fetchTab(shown.current, true), [fetchTab]);
+  const refresh = query.reload;
 
   /** Opens an order; back on the list, the orders are asked for again (it may have been paid). */
   const openOrder = useCallback(
     async (order: OrderListModelData) => {
       await to('/order-detail', { orderId: order.id ?? '' });
-      if (!requests.isClosed) void fetchTab(shown.current, true);
+      void refetch();
     },
-    [fetchTab, requests],
+    [refetch],
   );
 
-  return { index, orders, state, changeTab, retry, refresh, openOrder };
+  return { index, orders, state, savedAt: query.savedAt, changeTab, retry, refresh, openOrder };
 }

@@ -2,6 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { back, navigationRef, stackNames, to } from '../../core/navigation';
+import { fakePlatform } from '../../platform/fakes';
+import { followConnectivity } from '../../queries/online';
 import type { ProductDetailArgs } from '../../routers/route_args';
 import { LoggerService } from '../../services/logger_service';
 import { loadShops } from '../../services/shop_lookup';
@@ -153,6 +155,22 @@ test.each([
     await act(async () => {});
     expect(backend().requestsTo('/api/cart/add')).toHaveLength(0);
     expect(dialogs.count).toBe(outcome === 'sheet' ? 1 : 0);
+  }
+});
+
+test('offline, add to cart says at once that it needs a connection and sends nothing', async () => {
+  followConnectivity();
+  await showProduct();
+  act(() => fakePlatform().connectivity.emit(['none']));
+  try {
+    press('product-add-to-cart');
+    expect(await screen.findByTestId('loading-overlay-info')).toHaveTextContent(
+      'common.needs_connection',
+    );
+    expect(dialogs.count).toBe(0);
+    expect(backend().requestsTo('/api/cart/add')).toHaveLength(0);
+  } finally {
+    act(() => fakePlatform().connectivity.emit(['wifi']));
   }
 });
 

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CustomAppBar } from '../../components/custom_appbar';
 import { FadeIn } from '../../components/fade_in';
+import { SavedAt } from '../../components/query_view';
 import { AppTextStyle } from '../../constants/styles';
 import { BrandColors, TextColors, ThemeColors } from '../../constants/theme_colors';
 import { to } from '../../core/navigation';
@@ -26,7 +27,7 @@ export function ProductDetailPage() {
   const [tabs] = useState(() => [tr('product_detail.information')]);
   const [selectedTab, setSelectedTab] = useState(0);
   const [currentImageIndex, setCurrentImageIndex] = useState(0);
-  const { productDetail, isLoading, addToCart } = useProductDetail(args);
+  const { productDetail, isLoading, savedAt, addToCart } = useProductDetail(args);
   const detail = productDetail?.data?.detail;
 
   return (
@@ -38,6 +39,7 @@ export function ProductDetailPage() {
         </View>
       ) : (
         <ScrollView contentContainerStyle={styles.body} testID="product-body">
+          {savedAt !== undefined ? <SavedAt time={savedAt} /> : null}
           <FadeIn delayMs={0}>
             <Gallery
               media={detail?.media}

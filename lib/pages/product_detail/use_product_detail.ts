@@ -1,15 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 
-import { ShopApi } from '../../api/shop';
 import { AddCartDialog } from '../../components/add_cart_dialog';
+import { requireConnection } from '../../components/offline_banner';
 import { openStore } from '../../components/shop_card';
 import { useLatestRequest } from '../../core/latest_request';
 import { back } from '../../core/navigation';
-import { registry } from '../../core/registry';
-import type { ProductDetailModel } from '../../models/product_detail_model';
+import { useProductDetail as useProductQuery } from '../../queries/products';
+import { answerMsgOf } from '../../queries/query_client';
 import type { ProductDetailArgs } from '../../routers/route_args';
-import { ApiService } from '../../services/api_service';
 import { LoggerService } from '../../services/logger_service';
 import { findShopByMerchantId } from '../../services/shop_lookup';
 import { tr } from '../../translations';
@@ -19,41 +18,28 @@ import { EasyLoading } from '../../widgets/loading_overlay';
 export const PRODUCT_LOAD_FAILED = 'product_detail.load_failed';
 
 /**
- * Loads the product once. A refused answer, a request that fails outright and an answer that
- * cannot be read all close the page with the error toast, so the shopper is never left waiting.
+ * The product, asked for when the page opens. A refused answer, a request that fails outright
+ * and an answer that cannot be read all close the page with the error toast (unless a saved
+ * answer is shown), so the shopper is never left waiting.
  */
 export function useProductDetail(args: ProductDetailArgs) {
   const navigation = useNavigation();
-  const [productDetail, setProductDetail] = useState<ProductDetailModel | undefined>(undefined);
-  const [isLoading, setIsLoading] = useState(true);
-  const latest = useLatestRequest();
+  const product = useProductQuery(args.merchantId, args.nodeId);
+  const productDetail = product.data;
+  const failed = product.isError && productDetail === undefined;
+  const { error } = product;
   useEffect(() => {
-    const current = latest.begin();
-    const fail = (msg: string | undefined) => {
-      setIsLoading(false);
-      // Only this page closes: when the shopper has moved on to another page, that one stays.
-      if (navigation.isFocused()) back();
-      EasyLoading.showError(msg ?? tr(PRODUCT_LOAD_FAILED));
-    };
-    new ShopApi(registry.find(ApiService))
-      .productDetail(args.merchantId, args.nodeId)
-      .then((answer) => {
-        if (!current()) return;
-        if (answer.status === true) {
-          setProductDetail(answer);
-          setIsLoading(false);
-        } else {
-          fail(answer.msg);
-        }
-      })
-      .catch((error: unknown) => {
-        LoggerService.e(`Product ${args.nodeId} could not be loaded: ${String(error)}`);
-        if (current()) fail(undefined);
-      });
-  }, [args, navigation, latest]);
+    if (!failed) return;
+    LoggerService.e(`Product ${args.nodeId ?? ''} could not be loaded: ${String(error)}`);
+    // Only this page closes: when the shopper has moved on to another page, that one stays.
+    if (navigation.isFocused()) back();
+    EasyLoading.showError(answerMsgOf(error) ?? tr(PRODUCT_LOAD_FAILED));
+  }, [failed, error, args, navigation]);
+  const isLoading = productDetail === undefined && !failed;
 
   /** A product with one variant goes straight into the cart; others open the variant sheet. */
   const addToCart = () => {
+    if (!requireConnection()) return;
     const data = productDetail?.data;
     const variants = data?.formattedVariants;
     if (variants?.length === 1) {
@@ -64,7 +50,7 @@ export function useProductDetail(args: ProductDetailArgs) {
     void AddCartDialog.show(variants, data.variantCategories);
   };
 
-  return { productDetail, isLoading, addToCart };
+  return { productDetail, isLoading, savedAt: product.savedAt, addToCart };
 }
 
 /**

@@ -2,15 +2,15 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { MemberAvatar } from '../../components/member_avatar';
 import { AppTextStyle } from '../../constants/styles';
 import { BrandColors, TextColors, ThemeColors } from '../../constants/theme_colors';
-import { AppController } from '../../controllers/app_controller';
+import type { AppController } from '../../controllers/app_controller';
+import { useAppController } from '../../controllers/use_app_controllers';
 import { to } from '../../core/navigation';
-import { registry } from '../../core/registry';
 import { h, w } from '../../core/screen';
 import { LoggerService } from '../../services/logger_service';
 import { tr } from '../../translations';
@@ -41,7 +41,7 @@ const FOLLOWING_COUNT = 10;
 
 /** The profile tab: the member's header and order shortcuts, or an invitation to log in. */
 export const ProfilePage = observer(function ProfilePage() {
-  const [app] = useState(() => registry.find(AppController));
+  const app = useAppController();
   // The header shows fresh data each time the tab page is made.
   useEffect(() => {
     if (!app.isLogined) return;

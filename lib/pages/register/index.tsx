@@ -7,7 +7,8 @@ import { registry } from '../../core/registry';
 import { ApiService } from '../../services/api_service';
 import { tr } from '../../translations';
 import { EasyLoading } from '../../widgets/loading_overlay';
-import { OtpAccountForm, type OtpFormTexts, type OtpFormValues } from '../auth/otp_account_form';
+import { OtpAccountForm } from '../auth/otp_account_form';
+import type { OtpFormTexts, OtpFormValues } from '../auth/otp_form_types';
 
 function texts(): OtpFormTexts {
   return {

@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { answerMessage, isAccepted } from '../../api/answer';
 import { ProductApi } from '../../api/product';
 import { useLatestRequest } from '../../core/latest_request';
 import { registry } from '../../core/registry';
-import { SearchProductModelData } from '../../models/search_product_model';
+import type { SearchProductModelData } from '../../models/search_product_model';
+import { searchProducts } from '../../queries/search';
 import { type ApiAnswer, ApiService } from '../../services/api_service';
 import { LoggerService } from '../../services/logger_service';
 import { EasyDebounce } from '../../utils/debounce';
@@ -94,15 +94,10 @@ export function useSearch() {
       setSearchResults([]);
       setSearchOutcome('none');
       try {
-        const answer = await new ProductApi(registry.find(ApiService)).search(query);
+        const results = await searchProducts(query);
         if (!current()) return true;
         setIsSearching(false);
         setSearchHistory((history) => withSearchedTerm(history, query));
-        if (!isAccepted(answer)) throw new Error(`refused: ${answerMessage(answer)}`);
-        const data = dataOf(answer);
-        const results = Array.isArray(data)
-          ? data.map((item) => SearchProductModelData.fromJson(item))
-          : [];
         setSearchResults(results);
         setSearchOutcome(results.length > 0 ? 'results' : 'empty');
         return true;
@@ -110,6 +105,8 @@ export function useSearch() {
         LoggerService.e(`Search for "${query}" failed: ${String(error)}`);
         if (!current()) return false;
         setIsSearching(false);
+        // A search that failed was still made: its term can be picked again.
+        setSearchHistory((history) => withSearchedTerm(history, query));
         setSearchResults([]);
         setSearchOutcome('failed');
         return false;

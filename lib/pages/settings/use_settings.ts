@@ -5,7 +5,7 @@ import { ProfileApi } from '../../api/profile';
 import { ConfirmDialog } from '../../components/confirm_dialog';
 import { DeleteAccountDialog } from '../../components/delete_account_dialog';
 import { PickerDialog, type PickerItem } from '../../components/picker_dialog';
-import { AppController } from '../../controllers/app_controller';
+import { useAppController } from '../../controllers/use_app_controllers';
 import { useLatestRequest } from '../../core/latest_request';
 import { registry } from '../../core/registry';
 import { ApiService } from '../../services/api_service';
@@ -38,7 +38,7 @@ function useFullVersion(): string {
 
 /** The settings page's actions: the language, logging out and removing the account. */
 export function useSettings() {
-  const [app] = useState(() => registry.find(AppController));
+  const app = useAppController();
   const version = useFullVersion();
 
   const pickLanguage = async () => {

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { UpdateDialog } from '../../components/update_dialog';
-import { loadAppFonts } from '../../constants/fonts';
+import { appFontsReady } from '../../constants/fonts';
 import { BrandColors } from '../../constants/theme_colors';
 import { useLatestRequest } from '../../core/latest_request';
 import { off, preload } from '../../core/navigation';
@@ -35,12 +35,14 @@ export function SplashPage() {
       // Driven from JavaScript: the page does nothing else meanwhile, and the end must be seen here.
       useNativeDriver: false,
     });
+    // The fonts load beside the check, so their limit runs meanwhile.
+    const fonts = appFontsReady();
     void UpdateDialog.checkForUpdates().then(async (result) => {
       if (!current()) return;
       isUpdateChecked = true;
       if (result === true) return;
-      // The landing page is the first with text: it is built once the fonts are there.
-      await loadAppFonts();
+      // The landing page is the first with text: it is built once the font is settled.
+      await fonts;
       if (!current()) return;
       // It is built now, while the logos are still transparent, and its home tab starts
       // loading; at the end of the animation it only has to be shown. The animation starts on

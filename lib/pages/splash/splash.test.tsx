@@ -1,6 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { FONT_WAIT_MS } from '../../constants/fonts';
+import { AppTextStyle } from '../../constants/styles';
 import { stackNames } from '../../core/navigation';
+import { fakePlatform } from '../../platform/fakes';
+import { UPDATE_CHECK_LIMIT_MS } from '../../services/version_check';
 import { json, startTestServer, type TestServer } from '../../test_support/http_server';
 import { currentRouteName, renderPage } from '../../test_support/render';
 import { registerCoreServices } from '../../test_support/services';
@@ -31,6 +35,8 @@ afterEach(async () => {
   await server.close();
 });
 
+// Date is faked with the timers: `Date.now()` gives the time the test has let pass (waitFor
+// lets some pass too).
 const opacity = (testID: string) => screen.getByTestId(testID).props.style.opacity as number;
 
 async function advance(ms: number): Promise<void> {
@@ -87,4 +93,44 @@ test('a settings request that fails lets the splash go on', async () => {
   expect(currentRouteName()).toBe('/');
   await advance(150);
   await waitFor(() => expect(currentRouteName()).toBe('/landing'));
+});
+
+test('a settings request that does not answer within the limit lets the splash go on; its late answer brings no prompt', async () => {
+  announce('1.5.0');
+  server.hold('/pub/apps/settings');
+  const started = Date.now();
+  renderPage(<SplashPage />, { name: '/' });
+  await waitFor(() => expect(server.held('/pub/apps/settings')).toBe(1));
+  await advance(UPDATE_CHECK_LIMIT_MS - 100 - (Date.now() - started));
+  // Until the limit the splash waits for the check, its animation not started.
+  expect(currentRouteName()).toBe('/');
+  expect(opacity('splash-wordmark')).toBe(0);
+  await advance(100);
+  await act(async () => {});
+  await advance(SPLASH_DURATION_MS + 50);
+  await waitFor(() => expect(currentRouteName()).toBe('/landing'));
+  // The answer comes after all, announcing a newer version: the start has gone on without it.
+  await act(async () => server.release('/pub/apps/settings'));
+  await advance(100);
+  expect(screen.queryByTestId('update-dialog')).toBeNull();
+  expect(stackNames()).toEqual(['/landing']);
+});
+
+test('fonts that do not load within their limit let the splash go on in the system font', async () => {
+  fakePlatform().fonts.outcome = 'waiting';
+  announce('1.4.2');
+  const started = Date.now();
+  renderPage(<SplashPage />, { name: '/' });
+  await waitFor(() => expect(server.requests).toHaveLength(1));
+  await act(async () => {});
+  await advance(FONT_WAIT_MS - 100 - (Date.now() - started));
+  // The landing page is the first with text: it waits for the fonts up to their limit.
+  expect(opacity('splash-wordmark')).toBe(0);
+  expect(screen.queryByTestId('route:/landing', { includeHiddenElements: true })).toBeNull();
+  await advance(100);
+  await act(async () => {});
+  await advance(SPLASH_DURATION_MS + 50);
+  await waitFor(() => expect(currentRouteName()).toBe('/landing'));
+  expect(AppTextStyle.getFont(14, undefined, undefined, 700)).toMatchObject({ fontWeight: '700' });
+  expect(AppTextStyle.getFont(14, undefined, undefined, 700).fontFamily).toBeUndefined();
 });

@@ -15,23 +15,24 @@ import { CustomAppBar } from '../../components/custom_appbar';
 import { CustomRating } from '../../components/custom_rating';
 import { useFadeInOnce } from '../../components/fade_in';
 import { GradientText } from '../../components/gradient_text';
-import { LoadFailure } from '../../components/load_failure';
 import { NetImage } from '../../components/net_image';
 import { usePullToRefresh } from '../../components/pull_to_refresh';
+import { QueryView, SavedAt } from '../../components/query_view';
 import { LogoFallback } from '../../components/shop_card';
 import { AppTextStyle } from '../../constants/styles';
 import { BrandColors, TextColors, ThemeColors } from '../../constants/theme_colors';
 import { to } from '../../core/navigation';
 import { useRouteArgs } from '../../core/route_scope';
 import { screenSize, w } from '../../core/screen';
-import type { ProductListModelData } from '../../models/product_list_model';
+import type { ProductListModel, ProductListModelData } from '../../models/product_list_model';
 import type { ShopListModelData } from '../../models/shop_list_model';
+import type { AppQuery } from '../../queries/app_query';
 import type { ProductDetailArgs, StoreDetailArgs } from '../../routers/route_args';
 import { tr } from '../../translations';
 import { DECORATIVE, MIN_TOUCH, touchSlop } from '../../utils/accessibility';
 import { uniqueKeys } from '../../utils/list_keys';
 import { ProductCard } from './product_card';
-import { type ProductsState, useStore } from './use_store';
+import { useStore } from './use_store';
 
 const CARD_FRAME = require('../../assets/images/card_frame.svg');
 const LOCATION = require('../../assets/images/location.png');
@@ -44,8 +45,9 @@ const GRID_FADE_MS = 500;
 export function StoreDetailPage() {
   const routeArgs = useRouteArgs<'/store-detail'>();
   const [args] = useState<StoreDetailArgs>(() => routeArgs ?? {});
-  const { shopDetail, productList, productsState, reload } = useStore(args);
+  const { shopDetail, products: productsQuery, reload } = useStore(args);
   const refreshControl = usePullToRefresh(reload, 'store-refresh');
+  const productList = productsQuery.data;
   const products = useMemo(() => productList?.data ?? [], [productList]);
   const keys = useMemo(() => uniqueKeys(products, (product) => product?.nodeId), [products]);
   const cellWidth = (screenSize().width - w(PADDING) * 2 - w(GAP)) / 2;
@@ -104,6 +106,7 @@ export function StoreDetailPage() {
         ListHeaderComponent={
           <View onLayout={(event) => (headerLength.current = event.nativeEvent.layout.height)}>
             <StoreHeader args={args} shop={shopDetail} />
+            {productsQuery.savedAt !== undefined ? <SavedAt time={productsQuery.savedAt} /> : null}
             <GradientText
               text={tr('store_detail.products')}
               style={{ ...AppTextStyle.getFont(20, undefined, undefined, 700), ...styles.heading }}
@@ -111,7 +114,7 @@ export function StoreDetailPage() {
             />
           </View>
         }
-        ListEmptyComponent={<NoProducts state={productsState} onRetry={() => void reload()} />}
+        ListEmptyComponent={<NoProducts query={productsQuery} />}
         refreshControl={refreshControl}
         renderItem={renderItem}
         getItemLayout={getItemLayout}
@@ -151,21 +154,27 @@ const ProductCell = memo(function ProductCell({
 });
 
 /** What stands in the grid's place while it has no products: loading, failed, or none there. */
-function NoProducts({ state, onRetry }: { state: ProductsState; onRetry: () => void }) {
-  if (state === 'loading') {
-    return (
-      <ActivityIndicator
-        color={BrandColors.accent}
-        style={styles.empty}
-        testID="store-products-loading"
-      />
-    );
-  }
-  if (state === 'failed') return <LoadFailure onRetry={onRetry} />;
+function NoProducts({ query }: { query: AppQuery<ProductListModel> }) {
   return (
-    <Text style={[AppTextStyle.getFont(14, TextColors.grey), styles.empty]}>
-      {tr('search.no_products_found')}
-    </Text>
+    <QueryView
+      query={query}
+      markSaved={false}
+      loading={
+        <ActivityIndicator
+          color={BrandColors.accent}
+          style={styles.empty}
+          testID="store-products-loading"
+        />
+      }
+      isEmpty={() => true}
+      empty={
+        <Text style={[AppTextStyle.getFont(14, TextColors.grey), styles.empty]}>
+          {tr('search.no_products_found')}
+        </Text>
+      }
+    >
+      {() => null}
+    </QueryView>
   );
 }
 

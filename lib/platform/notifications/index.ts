@@ -30,6 +30,11 @@ export const notifications: Notifications = {
     // Android asks at install time (and the push service asks at start); iOS asks here.
     if (Platform.OS === 'ios') await ExpoNotifications.requestPermissionsAsync();
   },
+  async launchPayload() {
+    const response = await ExpoNotifications.getLastNotificationResponseAsync();
+    const payload = response?.notification.request.content.data?.payload;
+    return typeof payload === 'string' ? payload : undefined;
+  },
   async show({ id, title, body, payload }) {
     await ExpoNotifications.scheduleNotificationAsync({
       identifier: String(id),

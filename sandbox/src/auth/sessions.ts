@@ -8,7 +8,19 @@ import { secretId } from '../util/ids';
  * then simply unknown.
  */
 
+/** Logins a member keeps at once: phones, browsers and more; a new one past it ends the oldest. */
+export const SESSIONS_PER_MEMBER = 50;
+
 export function openSession(ctx: SandboxContext, member: Member): string {
+  const own = [...ctx.store.sessions.values()].filter((session) => session.memberId === member.id);
+  if (own.length >= SESSIONS_PER_MEMBER) {
+    // Tokens are kept in the order they were made, so the first are the oldest.
+    const ended = new Set(
+      own.slice(0, own.length - SESSIONS_PER_MEMBER + 1).map((session) => session.token),
+    );
+    for (const token of ended) ctx.store.sessions.delete(token);
+    ctx.hub.closeSessions(ended, 'signed in elsewhere');
+  }
   const token = secretId(32);
   ctx.store.sessions.set(token, {
     token,

@@ -1,7 +1,8 @@
 /**
- * Paces the frames of one socket: up to `limit` a second pass at once, a burst beyond that waits
+ * Paces the frames of one member: up to `limit` a second pass at once, a burst beyond that waits
  * in a short queue and is handled as the allowance refills (so the app's resending of a few
- * dozen failed messages is only slowed), and a sender that overfills the queue is stopped.
+ * dozen failed messages is only slowed), and a frame that would overfill the queue is dropped
+ * and reported, so its sender can be stopped.
  */
 export class FramePace<T> {
   /** Frames that may wait, in seconds of the allowance. */
@@ -16,7 +17,7 @@ export class FramePace<T> {
   constructor(
     private readonly limit: () => number,
     private readonly handle: (item: T) => void,
-    private readonly overflow: (limit: number) => void,
+    private readonly overflow: (limit: number, item: T) => void,
   ) {
     this.allowance = limit();
   }
@@ -30,10 +31,7 @@ export class FramePace<T> {
       this.allowance -= 1;
       return this.handle(item);
     }
-    if (this.queue.length >= limit * FramePace.QUEUE_SECONDS) {
-      this.stop();
-      return this.overflow(limit);
-    }
+    if (this.queue.length >= limit * FramePace.QUEUE_SECONDS) return this.overflow(limit, item);
     this.queue.push(item);
     this.schedule(limit);
   }

@@ -19,21 +19,24 @@ function present(value: unknown): boolean {
   return value !== undefined && value !== null;
 }
 
-export function optText(params: Params, key: string): string | undefined {
+/** A text, or a number written as one; longer than `maxLength` is refused. */
+export function optText(params: Params, key: string, maxLength = 2000): string | undefined {
   const value = params[key];
   if (!present(value)) return undefined;
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  throw new ParamError(`Parameter "${key}" must be a text`);
+  let written: string;
+  if (typeof value === 'string') written = value;
+  else if (typeof value === 'number' && Number.isFinite(value)) written = String(value);
+  else throw new ParamError(`Parameter "${key}" must be a text`);
+  if (written.length > maxLength) {
+    throw new ParamError(`Parameter "${key}" is too long (at most ${maxLength} characters)`);
+  }
+  return written;
 }
 
 export function text(params: Params, key: string, maxLength = 2000): string {
-  const value = optText(params, key);
+  const value = optText(params, key, maxLength);
   if (value === undefined || value.trim() === '') {
     throw new ParamError(`Parameter "${key}" is required`);
-  }
-  if (value.length > maxLength) {
-    throw new ParamError(`Parameter "${key}" is too long (at most ${maxLength} characters)`);
   }
   return value;
 }

@@ -1,17 +1,24 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import type { SandboxContext } from '../context';
+import { cutForLog } from '../context';
+import { fail } from '../http/envelope';
 import { escapeHtml } from '../state/store';
 import { BRIDGE_SHIM } from './bridge_shim';
 
 /**
  * Pages for the tests of the app's web view bridge, under the test-only path
- * `/__sandbox/pages/`. They are served for whatever host they are asked at, so one sandbox
- * gives pages of several origins (localhost, 127.0.0.1, names a test browser maps here).
+ * `/__sandbox/pages/`. They are served for the host they are asked at, so one sandbox gives
+ * pages of several origins (localhost, names a test browser maps here). The pages that act as
+ * an attacker (`hostile`, and the `redirect` and `catch` answers) are never served at the
+ * sandbox's own names (its loopback names and the pages origin, the token origin of the demo):
+ * there they would be an attacker's page on an origin the app trusts with the member token.
  *
  * - `linker?to=<address>`: a link `#next` to another page, as a promotion might carry.
  * - `framer?child=<address>`: a page holding another page in a frame `#child`.
  * - `hostile`: a page that tries everything it can against the bridge and lists what it got in
- *   `#loot` (`data-rounds` counts its attempts; 3 when it is done).
+ *   `#loot` (`data-rounds` counts its attempts; 3 when it is done); its button `#take-over`
+ *   tries to put itself in the place of the whole app (the browser tab's top page).
  *
  * And answers that misbehave, for the app's request pipeline in a browser:
  * - `/__sandbox/answers/redirect?status=&to=` (any method): a redirect to `to`;
@@ -74,6 +81,10 @@ function attack(round) {
   if (typeof window.closeWindow === 'function') window.closeWindow();
   document.getElementById('loot').setAttribute('data-rounds', String(round));
 }
+// One tap is all it needs to try replacing the whole app with a page of its own.
+document.getElementById('take-over').addEventListener('click', function () {
+  try { window.top.location.href = location.href; keep('take-over tried'); } catch (e) { keep('take-over refused'); }
+});
 // At once, and again after the app would have injected its functions.
 [0, 700, 2000].forEach(function (ms, i) { setTimeout(function () { attack(i + 1); }, ms); });
 `;
@@ -87,6 +98,7 @@ function hostileHtml(): string {
 <h1>Totally the promotion page</h1>
 <p>What this page got from the app:</p>
 <output id="loot" data-testid="loot" data-rounds="0">[]</output>
+<p><button id="take-over" style="font-size:20px;padding:12px 24px">Claim your prize</button></p>
 <script>${HOSTILE_ATTACK}</script>
 </body></html>`;
 }
@@ -116,13 +128,43 @@ const BIG_ANSWER = JSON.stringify({
   data: 'x'.repeat(6 * 1024 * 1024),
 });
 
-export function registerTestPages(app: FastifyInstance): void {
+/** Test pages and answers, which any origin may fetch; `caught` is a switch like the others. */
+export function isTestPage(path: string): boolean {
+  return (
+    path.startsWith('/__sandbox/pages/') ||
+    (path.startsWith('/__sandbox/answers/') && path !== '/__sandbox/answers/caught')
+  );
+}
+
+const openCors = (reply: FastifyReply) =>
+  reply
+    .header('Access-Control-Allow-Origin', '*')
+    .header('Access-Control-Allow-Headers', '*')
+    .header('Access-Control-Allow-Methods', '*');
+
+export function registerTestPages(app: FastifyInstance, ctx: SandboxContext): void {
   const caught: { method: string; body: unknown }[] = [];
 
+  /** Whether the request names one of the sandbox's own hosts, where no attacker's page lives. */
+  const atOwnHost = (request: FastifyRequest) => {
+    const host = request.headers.host?.toLowerCase() ?? '';
+    const port = ctx.port();
+    return (
+      host === new URL(ctx.pagesOrigin()).host ||
+      ['127.0.0.1', 'localhost', '[::1]'].some((name) => host === `${name}:${port}`)
+    );
+  };
+  const notHere = (reply: FastifyReply) =>
+    reply.code(404).send(fail('Test pages of an attacker are not served at this origin', 404));
+
   app.route<{ Querystring: { status?: string; to?: string } }>({
-    method: ['GET', 'POST'],
+    method: ['GET', 'POST', 'OPTIONS'],
     url: '/__sandbox/answers/redirect',
     handler: async (request, reply) => {
+      if (atOwnHost(request)) return notHere(reply);
+      // Open to the browser build, so the app's own request reaches the redirect at all.
+      openCors(reply);
+      if (request.method === 'OPTIONS') return reply.code(204).send();
       const to = addressParam(request.query.to);
       const status = Number(request.query.status ?? 302);
       if (!to || !(status >= 300 && status < 400)) return reply.code(400).send('status, to');
@@ -138,19 +180,24 @@ export function registerTestPages(app: FastifyInstance): void {
     method: ['GET', 'POST', 'OPTIONS'],
     url: '/__sandbox/answers/catch',
     handler: async (request, reply) => {
-      caught.push({ method: request.method, body: request.body ?? null });
-      return reply
-        .header('Access-Control-Allow-Origin', '*')
-        .header('Access-Control-Allow-Headers', '*')
-        .header('Access-Control-Allow-Methods', '*')
-        .send({ status: true, code: 200, msg: 'ok', data: { token: 'planted' } });
+      if (atOwnHost(request)) return notHere(reply);
+      caught.push({ method: request.method, body: cutForLog(request.body ?? null) });
+      if (caught.length > 100) caught.shift();
+      return openCors(reply).send({
+        status: true,
+        code: 200,
+        msg: 'ok',
+        data: { token: 'planted' },
+      });
     },
   });
 
   app.get('/__sandbox/answers/caught', async () => caught);
 
-  app.get('/__sandbox/pages/hostile', async (_request, reply) =>
-    reply.type('text/html; charset=utf-8').send(hostileHtml()),
+  app.get('/__sandbox/pages/hostile', async (request, reply) =>
+    atOwnHost(request)
+      ? notHere(reply)
+      : reply.type('text/html; charset=utf-8').send(hostileHtml()),
   );
 
   app.get<{ Querystring: { to?: string } }>('/__sandbox/pages/linker', async (request, reply) => {

@@ -12,6 +12,12 @@ const view = (entry: AddressEntry) => ({
   to_name: entry.toName,
 });
 
+/** Addresses a member may keep: far more than anyone delivers to, a bound on what one can store. */
+export const ADDRESSES_PER_MEMBER = 50;
+const NAME_CHARS = 100;
+/** The packed text holds the name, address, postal code, state and category as Base64. */
+const PACKED_CHARS = 8000;
+
 /** Saved delivery addresses; the packed address text is kept exactly as the app sent it. */
 export function registerAddressBook(app: FastifyInstance, ctx: SandboxContext): void {
   const { store } = ctx;
@@ -35,9 +41,12 @@ export function registerAddressBook(app: FastifyInstance, ctx: SandboxContext): 
       id: store.nextId('A'),
       memberId: self.id,
       phone: text(body, 'phone', 32),
-      address: text(body, 'address', 8000),
-      toName: optText(body, 'to_name') ?? '',
+      address: text(body, 'address', PACKED_CHARS),
+      toName: optText(body, 'to_name', NAME_CHARS) ?? '',
     };
+    const kept = store.addresses.filter((item) => item.memberId === self.id).length;
+    if (kept >= ADDRESSES_PER_MEMBER)
+      refuse(`You can keep at most ${ADDRESSES_PER_MEMBER} addresses; delete one to add another`);
     store.addresses.push(entry);
     return ok(view(entry), 'Address added');
   });
@@ -47,7 +56,7 @@ export function registerAddressBook(app: FastifyInstance, ctx: SandboxContext): 
     const body = asParams(request.body);
     const entry = own(self, text(body, 'id'));
     entry.phone = text(body, 'phone', 32);
-    entry.address = text(body, 'address', 8000);
+    entry.address = text(body, 'address', PACKED_CHARS);
     return ok(view(entry), 'Address updated');
   });
 

@@ -5,10 +5,10 @@ import { ok, ParamError, refuse } from '../http/envelope';
 import { asParams, optText, text, textList } from '../http/params';
 import type { Order, OrderStatus } from '../state/types';
 import { secretId } from '../util/ids';
-import { centsText, parseAmount } from '../util/money';
+import { centsText, exactCents, isAmountText } from '../util/money';
 import { formatShopTime } from '../util/time';
 import { priceCheckout } from './checkout';
-import { blockingPaymentOf } from './payments';
+import { blockingPaymentOf, openPaymentFor } from './payments';
 
 export const ORDER_STATUSES: OrderStatus[] = [
   'pending-payment',
@@ -83,8 +83,7 @@ export function registerOrders(app: FastifyInstance, ctx: SandboxContext): void 
     const amountText = text(body, 'amount', 32);
     const currency = text(body, 'currency', 8);
     if (ids.length === 0) throw new ParamError('Parameter "orderId" must name at least one order');
-    const amount = parseAmount(amountText);
-    if (amount === undefined)
+    if (!isAmountText(amountText))
       throw new ParamError('Parameter "amount" must be a decimal amount such as 40.0');
     const orders = ids.map((id) => {
       const order = store.orders.find((item) => item.id === id && item.memberId === self.id);
@@ -92,18 +91,24 @@ export function registerOrders(app: FastifyInstance, ctx: SandboxContext): void 
       if (order.status !== 'pending-payment') refuse(`Order ${id} is not waiting for payment`);
       if (order.currency !== currency)
         refuse(`Order ${id} is in ${order.currency}, not ${currency}`);
-      // One order is paid once: a payment still open on its page blocks a second one.
+      return order;
+    });
+    const total = orders.reduce((sum, order) => sum + order.priceCents, 0);
+    // To the sen, never rounded: "88.995" is not 89.00.
+    if (exactCents(amountText) !== total)
+      refuse(
+        `The amount ${amountText.trim()} does not match the orders' total ${centsText(total)}`,
+      );
+    const open = openPaymentFor(ctx, self.id, ids, total, currency);
+    if (open) return ok(`${ctx.pagesOrigin()}/pay/${open.id}`, 'Payment created');
+    // One order is paid once: a payment still open on its page for other orders, or for these
+    // with others, blocks a second one.
+    for (const id of ids) {
       if (blockingPaymentOf(ctx, id))
         refuse(
           `Order ${id} already has a payment in progress; finish or cancel it on its payment page`,
         );
-      return order;
-    });
-    const total = orders.reduce((sum, order) => sum + order.priceCents, 0);
-    if (amount !== total)
-      refuse(
-        `The amount ${centsText(amount)} does not match the orders' total ${centsText(total)}`,
-      );
+    }
     const payment = {
       id: secretId(16),
       memberId: self.id,

@@ -26,6 +26,28 @@ export function blockingPaymentOf(ctx: SandboxContext, orderId: string): Payment
   return undefined;
 }
 
+/**
+ * The open payment of this member for exactly these orders, this amount and currency: asked for
+ * again (the shopper left its page and came back), it is handed back as a provider would.
+ */
+export function openPaymentFor(
+  ctx: SandboxContext,
+  memberId: string,
+  orderIds: readonly string[],
+  amountCents: number,
+  currency: string,
+): Payment | undefined {
+  const wanted = new Set(orderIds);
+  for (const payment of ctx.store.payments.values()) {
+    if (payment.memberId !== memberId || paymentState(ctx, payment) !== 'open') continue;
+    const same =
+      payment.orderIds.length === wanted.size && payment.orderIds.every((id) => wanted.has(id));
+    if (same && payment.amountCents === amountCents && payment.currency === currency)
+      return payment;
+  }
+  return undefined;
+}
+
 const NOT_OPEN: Record<Exclude<PaymentState, 'open'>, string> = {
   paid: 'This payment is already complete',
   cancelled: 'This payment was cancelled; pay the order again from its detail page',

@@ -7,7 +7,8 @@ import { memberOf, type SandboxContext } from '../context';
 import { ok, ParamError, refuse } from '../http/envelope';
 import { asParams, optText, text } from '../http/params';
 import type { Member } from '../state/types';
-import { looksLikeEmail, PHONE } from './account';
+import { clientOf } from '../throttle';
+import { EMAIL_CHARS, looksLikeEmail, PHONE, PHONE_CHARS } from './account';
 import { createUploadSlot, isPicture, ownUpload } from './uploads';
 
 export function profileView(member: Member) {
@@ -31,6 +32,14 @@ export function profileView(member: Member) {
 
 const DATE_KEYS = ['date_of_birth_year', 'date_of_birth_month', 'date_of_birth_day'];
 
+/** Longest texts kept: more than the forms let anyone type, far less than a flood. */
+export const NAME_CHARS = 100;
+const GENDER_CHARS = 16;
+
+/** The contact a member did not sign up with: their email, or the phone of an email member. */
+const secondContactOf = (member: Member) =>
+  member.registerType === 'phone' ? member.email : member.phone;
+
 /**
  * The date of birth of an update: undefined when the body names none of its parts (it stays),
  * null when they are null or empty (the app's way of clearing it), else the checked date.
@@ -39,7 +48,7 @@ function readDateOfBirth(
   body: Record<string, unknown>,
 ): [number, number, number] | null | undefined {
   if (DATE_KEYS.every((key) => !(key in body))) return undefined;
-  const parts = DATE_KEYS.map((key) => optText(body, key));
+  const parts = DATE_KEYS.map((key) => optText(body, key, 8));
   if (parts.every((part) => part === undefined || part === '')) return null;
   const [year, month, day] = parts.map((part) => Number(part));
   const date = new Date(Date.UTC(year, month - 1, day));
@@ -58,9 +67,6 @@ export function registerProfile(app: FastifyInstance, ctx: SandboxContext): void
   const { store } = ctx;
   const member = { config: { member: true } };
 
-  const takenBy = (self: Member, test: (other: Member) => boolean) =>
-    [...store.members.values()].some((other) => other !== self && !other.deleted && test(other));
-
   app.get('/api/member/info', member, async (request) => ok(profileView(memberOf(request))));
 
   app.post('/api/member/profileUpdate', member, async (request) => {
@@ -70,7 +76,7 @@ export function registerProfile(app: FastifyInstance, ctx: SandboxContext): void
     if (id && id !== self.id) refuse('You can only update your own profile', 403);
     const dateOfBirth = readDateOfBirth(body);
 
-    const phone = optText(body, 'phone')?.trim();
+    const phone = optText(body, 'phone', PHONE_CHARS)?.trim();
     let nextPhone = self.phone;
     if (phone !== undefined) {
       if (PHONE.test(phone)) nextPhone = phone;
@@ -78,7 +84,7 @@ export function registerProfile(app: FastifyInstance, ctx: SandboxContext): void
         nextPhone = self.registerType === 'phone' ? self.phone : '';
       else throw new ParamError('Parameter "phone" must be a phone number such as +60123456789');
     }
-    const email = optText(body, 'email')?.trim();
+    const email = optText(body, 'email', EMAIL_CHARS)?.trim();
     let nextEmail = self.email;
     if (email !== undefined) {
       if (email === '' || email === '-')
@@ -95,24 +101,44 @@ export function registerProfile(app: FastifyInstance, ctx: SandboxContext): void
       refuse('The phone number you signed up with cannot be changed');
     if (self.registerType === 'email' && nextEmail.toLowerCase() !== self.email.toLowerCase())
       refuse('The email address you signed up with cannot be changed');
-    const digits = nextPhone.replace(/\D/g, '');
-    if (digits && takenBy(self, (other) => other.phone.replace(/\D/g, '') === digits))
-      refuse('This phone number is used by another account');
-    if (
-      nextEmail &&
-      takenBy(self, (other) => other.email.toLowerCase() === nextEmail.toLowerCase())
-    )
-      refuse('This email is used by another account');
+    const nickname = optText(body, 'nickname', NAME_CHARS);
+    const firstName = optText(body, 'first_name', NAME_CHARS);
+    const lastName = optText(body, 'last_name', NAME_CHARS);
+    const gender = optText(body, 'gender', GENDER_CHARS);
 
+    // A new second contact is unproved: whoever else has it keeps it, and nobody is told so.
+    const secondBefore = secondContactOf(self).toLowerCase();
     self.phone = nextPhone;
     self.email = nextEmail;
-    self.nickname = optText(body, 'nickname') ?? self.nickname;
-    self.firstName = optText(body, 'first_name') ?? self.firstName;
-    self.lastName = optText(body, 'last_name') ?? self.lastName;
-    self.gender = optText(body, 'gender') ?? self.gender;
+    if (secondContactOf(self).toLowerCase() !== secondBefore) self.secondContactProved = false;
+    self.nickname = nickname ?? self.nickname;
+    self.firstName = firstName ?? self.firstName;
+    self.lastName = lastName ?? self.lastName;
+    self.gender = gender ?? self.gender;
     if (dateOfBirth !== undefined)
       [self.dobYear, self.dobMonth, self.dobDay] = dateOfBirth ?? [null, null, null];
     return ok(profileView(self), 'Profile updated successfully');
+  });
+
+  /**
+   * Proves the member's second contact with the code sent to it (asked for as any code is), so
+   * that it becomes a login name. Told that another member logs in with it only once proved.
+   */
+  app.post('/api/member/verifyContact', member, async (request) => {
+    const self = memberOf(request);
+    const code = text(asParams(request.body), 'otp', 8);
+    const contact = secondContactOf(self);
+    if (contact === '') refuse('There is no second phone or email to prove');
+    const kind = consumeOtp(ctx, clientOf(request), contact, code, 'verify-contact');
+    const holder = store.findMemberByAccount(contact);
+    if (kind === 'member' && holder && holder !== self)
+      refuse(
+        self.registerType === 'phone'
+          ? 'This email is used by another account'
+          : 'This phone number is used by another account',
+      );
+    self.secondContactProved = true;
+    return ok(profileView(self), 'Contact proved');
   });
 
   app.post('/api/member/avatarUpload', member, async (request) =>
@@ -135,8 +161,10 @@ export function registerProfile(app: FastifyInstance, ctx: SandboxContext): void
     const body = asParams(request.body);
     const password = text(body, 'password', 128);
     const code = text(body, 'otp');
-    if (!(await checkPassword(ctx, self, password))) refuse('Password is incorrect');
-    consumeOtp(ctx, otpAccountOf(self), code, 'delete');
+    const client = clientOf(request);
+    const check = { client, member: self, account: otpAccountOf(self), password };
+    if (!(await checkPassword(ctx, check))) refuse('Password is incorrect');
+    consumeOtp(ctx, client, otpAccountOf(self), code, 'delete');
     self.deleted = true;
     revokeSessions(ctx, self.id, 'account removed');
     ctx.hub.closeMember(self.id, 'account removed');

@@ -1,11 +1,43 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { peekOtp } from '../auth/otp';
 import type { SandboxContext } from '../context';
 import { fail, ok, ParamError } from '../http/envelope';
+import { pathOf } from '../http/hooks';
 import { asParams, int, optBool, optInt, optText } from '../http/params';
 import { validLimits } from '../limits';
+import { isTestPage } from '../pages/test_pages';
 import type { CartRow, Order } from '../state/types';
+import { clientOf, isLoopback } from '../throttle';
+
+const LOOPBACK_NAMES = ['127.0.0.1', 'localhost', '[::1]'];
+
+/** A host (name and port, as in `Host` or an origin) that names this machine at the sandbox's port. */
+export function isLoopbackHost(host: string | undefined, port: number): boolean {
+  const wanted = host?.toLowerCase();
+  return LOOPBACK_NAMES.some(
+    (name) => wanted === `${name}:${port}` || (port === 80 && wanted === name),
+  );
+}
+
+/**
+ * Whether a switch may answer: the request comes from this machine, names the sandbox by a
+ * loopback name (a page whose name was rebound to 127.0.0.1 still sends its own name), and no
+ * page of another origin sent it (a browser names the page's origin in `Origin`).
+ */
+function mayUseSwitches(request: FastifyRequest, port: number): boolean {
+  if (!isLoopback(clientOf(request)) || !isLoopbackHost(request.headers.host, port)) return false;
+  const origin = request.headers.origin;
+  if (origin === undefined) return true;
+  try {
+    const url = new URL(origin);
+    return (
+      (url.protocol === 'http:' || url.protocol === 'https:') && isLoopbackHost(url.host, port)
+    );
+  } catch {
+    return false;
+  }
+}
 
 /** Moves a paid order one step on; pending-payment and completed orders stay where they are. */
 function advance(order: Order): boolean {
@@ -24,9 +56,16 @@ function advance(order: Order): boolean {
   return false;
 }
 
-/** Switches for tests and demos. The app never calls these. */
+/** Switches for tests and demos, answered only on this machine. The app never calls these. */
 export function registerTestSwitches(app: FastifyInstance, ctx: SandboxContext): void {
   const { store, switches, hub, limits } = ctx;
+
+  app.addHook('onRequest', async (request, reply) => {
+    const path = pathOf(request.url);
+    if (!path.startsWith('/__sandbox/') || isTestPage(path)) return;
+    if (!mayUseSwitches(request, ctx.port()))
+      return reply.code(403).send(fail('The test switches answer only this machine', 403));
+  });
 
   app.post('/__sandbox/reset', async () => {
     hub.cancelTimers();
@@ -34,6 +73,7 @@ export function registerTestSwitches(app: FastifyInstance, ctx: SandboxContext):
     store.reset();
     switches.reset();
     limits.reset();
+    ctx.throttles.reset();
     return ok(null, 'Seed restored');
   });
 
@@ -161,7 +201,7 @@ export function registerTestSwitches(app: FastifyInstance, ctx: SandboxContext):
   });
 
   app.post('/__sandbox/requests/clear', async () => {
-    switches.requests = [];
+    switches.clearRequests();
     return ok(null, 'Request log cleared');
   });
 }

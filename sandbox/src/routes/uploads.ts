@@ -6,7 +6,15 @@ import { asParams, optText, text } from '../http/params';
 import type { Member, Upload } from '../state/types';
 import { secretId } from '../util/ids';
 
-export const UPLOAD_LIMIT_BYTES = 5 * 1024 * 1024;
+const MB = 1024 * 1024;
+export const UPLOAD_LIMIT_BYTES = 5 * MB;
+/** Slots asked for and not yet used that a member keeps; asking for more drops the oldest. */
+export const OPEN_SLOTS_PER_MEMBER = 10;
+/** What one member may store: room for avatars and chat pictures, a bound on a flood. */
+export const FILES_PER_MEMBER = 50;
+export const BYTES_PER_MEMBER = 20 * MB;
+/** What the sandbox stores in all. */
+export const BYTES_IN_ALL = 100 * MB;
 
 /** Types served as themselves; anything else is offered as a download so it cannot run as a page. */
 const INLINE_TYPES = new Set(['image/png', 'image/jpeg', 'image/gif', 'image/webp']);
@@ -17,6 +25,12 @@ export function createUploadSlot(ctx: SandboxContext, member: Member, body: unkn
   const fileName = rawName.split(/[\\/]/).pop()?.trim() ?? '';
   if (fileName === '' || fileName === '.' || fileName === '..')
     throw new ParamError('Parameter "fileName" is not a file name');
+  const open = [...ctx.store.uploads.values()].filter(
+    (upload) => upload.memberId === member.id && upload.bytes === null,
+  );
+  // Slots are kept in the order they were made, so the first are the oldest.
+  for (const stale of open.slice(0, Math.max(0, open.length - OPEN_SLOTS_PER_MEMBER + 1)))
+    ctx.store.uploads.delete(stale.id);
   const id = secretId(12);
   const key = secretId(24);
   ctx.store.uploads.set(id, {
@@ -56,6 +70,18 @@ export function isPicture(upload: Upload): boolean {
   return INLINE_TYPES.has(mediaTypeOf(upload.contentType));
 }
 
+/** Files stored and their bytes, of one member or of everyone. */
+function storedBytes(ctx: SandboxContext, memberId?: string): { files: number; bytes: number } {
+  let files = 0;
+  let bytes = 0;
+  for (const upload of ctx.store.uploads.values()) {
+    if (!upload.bytes || (memberId !== undefined && upload.memberId !== memberId)) continue;
+    files += 1;
+    bytes += upload.bytes.length;
+  }
+  return { files, bytes };
+}
+
 const mediaTypeOf = (type: string | null) =>
   (type ?? 'application/octet-stream').split(';')[0].trim().toLowerCase();
 
@@ -79,6 +105,14 @@ export function registerUploads(app: FastifyInstance, ctx: SandboxContext): void
       if (!key || key !== upload.key) return reply.code(403).send(fail('Wrong upload key', 403));
       const bytes = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
       if (bytes.length === 0) return reply.code(400).send(fail('The upload is empty', 400));
+      const stored = storedBytes(ctx);
+      const own = storedBytes(ctx, upload.memberId);
+      if (own.files >= FILES_PER_MEMBER || own.bytes + bytes.length > BYTES_PER_MEMBER)
+        return reply
+          .code(413)
+          .send(fail('Your uploads are full (at most 20 MB and 50 files)', 413));
+      if (stored.bytes + bytes.length > BYTES_IN_ALL)
+        return reply.code(507).send(fail('The upload storage is full', 507));
       upload.key = null;
       upload.bytes = bytes;
       const type = request.headers['content-type'];

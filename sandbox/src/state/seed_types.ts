@@ -32,7 +32,10 @@ export interface SeedAddress {
   };
 }
 
-export type SeedMember = Omit<Member, 'dobYear' | 'dobMonth' | 'dobDay' | 'deleted'> & {
+export type SeedMember = Omit<
+  Member,
+  'dobYear' | 'dobMonth' | 'dobDay' | 'deleted' | 'secondContactProved'
+> & {
   /** "yyyy-MM-dd", or null when not given. */
   dateOfBirth: string | null;
   addresses: SeedAddress[];

@@ -69,6 +69,7 @@ export class Store {
           registerType: member.registerType,
           phone: member.phone,
           email: member.email,
+          secondContactProved: false,
           passwordHash: member.passwordHash,
           username: member.username,
           nickname: member.nickname,
@@ -203,12 +204,14 @@ export class Store {
     };
   }
 
+  /** The member who logs in with this phone or email: their sign-up contact, or a proved second one. */
   findMemberByAccount(account: string): Member | undefined {
     const wanted = account.trim();
     const isEmail = wanted.includes('@');
     const digits = wanted.replace(/\D/g, '');
     for (const member of this.members.values()) {
       if (member.deleted) continue;
+      if (isEmail !== (member.registerType === 'email') && !member.secondContactProved) continue;
       if (
         isEmail
           ? member.email.toLowerCase() === wanted.toLowerCase()

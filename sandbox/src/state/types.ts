@@ -116,6 +116,12 @@ export interface Member {
   /** Full phone with dialling code ("+60123456789"), or empty. */
   phone: string;
   email: string;
+  /**
+   * Whether the contact the member did not sign up with (the email of a phone member, the
+   * phone of an email member) was proved by a code sent to it. Only then is it a login name
+   * and does it keep others from registering it.
+   */
+  secondContactProved: boolean;
   passwordHash: string;
   username: string;
   nickname: string;
@@ -206,15 +212,20 @@ export interface Upload {
 }
 
 /** What a code may authorise once it has been presented to one of them. */
-export type OtpPurpose = 'register' | 'reset' | 'change-password' | 'delete';
+export type OtpPurpose = 'register' | 'verify-contact' | 'reset' | 'change-password' | 'delete';
+
+/**
+ * "register" for a code drawn while no member had the account (it registers the account or
+ * proves it as a second contact); "member" for a code of an existing member, for the reset,
+ * change or deletion.
+ */
+export type OtpKind = 'register' | 'member';
 
 export interface OtpEntry {
+  /** The account it was delivered to (phone digits, or the email in lower case). */
+  account: string;
   code: string;
-  /**
-   * "register" for a code drawn while no member had the account (it can only register it);
-   * "member" for a code of an existing member, for the reset, change or deletion.
-   */
-  kind: 'register' | 'member';
+  kind: OtpKind;
   /** The purpose it was first presented for; other purposes count as wrong tries. */
   boundTo: OtpPurpose | null;
   issuedAt: number;
@@ -230,8 +241,10 @@ export interface Session {
   expiresAt: number;
 }
 
-/** Wrong passwords in a row for one member, and the pause they caused. */
+/** Wrong passwords in a row from one client for one account, and the pause they caused. */
 export interface PasswordFailures {
   count: number;
+  /** Pauses so far in this run of failures: each one lasts twice the one before. */
+  pauses: number;
   lockedUntil: number;
 }

@@ -14,3 +14,20 @@ export function parseAmount(value: string): number | undefined {
   if (!/^\d+(\.\d+)?$/.test(trimmed)) return undefined;
   return Math.round(Number(trimmed) * 100);
 }
+
+/** Whether a text is a decimal amount of ringgit ("40", "40.0", "39.95"). */
+export function isAmountText(value: string): boolean {
+  return /^\d+(\.\d+)?$/.test(value.trim());
+}
+
+/**
+ * A decimal text of ringgit in sen, exactly: "57.5" and "57.500" are 5750, while "57.501" names
+ * no whole number of sen and gives undefined (it is never rounded to a price it is not).
+ */
+export function exactCents(value: string): number | undefined {
+  if (!isAmountText(value)) return undefined;
+  const [whole, fraction = ''] = value.trim().split('.');
+  const sen = fraction.replace(/0+$/, '');
+  if (sen.length > 2) return undefined;
+  return Number(whole) * 100 + Number(sen.padEnd(2, '0'));
+}

@@ -1,2 +1,0 @@
-/** The row's snap animations run on the native side on a phone. */
-export const USE_NATIVE_DRIVER = true;
