@@ -96,13 +96,13 @@ describe('start', () => {
   test("a count the cart page set while the start's was on its way stays", async () => {
     server.hold('/api/cart/list');
     void services.storage.saveUserToken('member-token');
-    const app = await started();
+    // The start ends with the count: it is held, so the start is not waited for here.
+    const app = registry.put(new AppController(), { permanent: true });
     await waitFor(() => expect(server.held('/api/cart/list')).toBe(1));
     act(() => app.setCartCount(1));
     server.release('/api/cart/list');
-    await act(async () => {});
-    await waitFor(() => expect(server.held('/api/cart/list')).toBe(0));
-    await act(async () => {});
+    await act(() => app.started);
+    expect(server.held('/api/cart/list')).toBe(0);
     expect(app.cartCount).toBe(1);
   });
 

@@ -293,7 +293,7 @@ describe('the price shown is the price placed', () => {
       { exact: false },
     );
     // The choice shown is the shopper's; the old total is marked as not for it.
-    expect(text('checkout-delivery-choice-A')).toHaveTextContent('J&T - $7.00');
+    expect(text('checkout-delivery-choice-A')).toHaveTextContent('J&T - MYR 7.00');
     expect(text('checkout-total')).toHaveTextContent('46.50');
     press('checkout-place-order');
     await waitFor(() =>
