@@ -314,9 +314,9 @@ const OWN: Record<string, string[]> = {
 
 // Texts once written in English on every screen, keyed so each language has its own.
 const ONCE_FIXED: Record<string, string[]> = {
-  order_detail: ['title'],
-  merchant_list: ['title'],
-  common: ['mobile_number', 'otp', 'qty', 'search_country', 'today', 'yesterday'],
+  order_detail: ['load_failed', 'not_found', 'payment_failed', 'title'],
+  merchant_list: ['no_merchants', 'title'],
+  common: ['error', 'mobile_number', 'otp', 'qty', 'search_country', 'today', 'yesterday'],
   shop_card: ['category', 'followers', 'logo', 'shop'],
   store_detail: [
     'distance',
@@ -329,6 +329,7 @@ const ONCE_FIXED: Record<string, string[]> = {
     'products',
   ],
   search: ['clear'],
+  checkout: ['no_name'],
   address_book: ['default', 'details_hint', 'postcode_hint', 'state_hint'],
   login: ['email_required', 'mobile_required', 'password_required', 'success', 'version'],
   register: ['success'],
@@ -339,11 +340,12 @@ const ONCE_FIXED: Record<string, string[]> = {
     'reset_failed',
     'reset_success',
   ],
-  edit_profile: ['pick_image_failed', 'updated'],
+  edit_profile: ['gender_picker_title', 'pick_image_failed', 'updated'],
   settings: ['code_required', 'password_required'],
   cart: ['remove_failed', 'update_failed'],
   chat: [
     'attach_picture',
+    'image',
     'load_completed',
     'load_failed',
     'loading_more',

@@ -6,6 +6,7 @@ import { registry } from '../../core/registry';
 import { merchantFrame, startChatBackend } from '../../test_support/chat_backend';
 import { settle, withBackend } from '../../test_support/fixture_backend';
 import { currentRouteName, press, renderPage } from '../../test_support/render';
+import { translator } from '../../translations';
 import { ChatListPage } from './index';
 
 const LIST = '/api/chat/list';
@@ -37,6 +38,8 @@ const pull = () =>
     nativeEvent: { actionName: 'load' },
   });
 
+afterEach(() => translator.setTables({}));
+
 test('logged out: the login prompt, which opens the login page', async () => {
   const server = backend();
   server.app.setLogined(false);
@@ -49,6 +52,8 @@ test('logged out: the login prompt, which opens the login page', async () => {
 });
 
 test('each room shows its name, time and last message; pictures read "Image"', async () => {
+  // The picture's word in English; the rest of the list shows its keys.
+  translator.setTables({ en_US: { 'chat.image': 'Image' } });
   backend().rooms = ROOMS;
   await show();
   expect(await screen.findByTestId('chat-room-0')).toHaveTextContent(/Kopi Batu\d\d:\d\dSee you!/);

@@ -18,10 +18,10 @@ export interface ChatRoomRow {
   hasUnread: boolean;
 }
 
-/** A picture's address (or inline picture) reads as "Image" in the list. */
+/** A picture's address (or inline picture) reads as "Image" in the list, in the shopper's language. */
 function preview(content: string | undefined): string {
   const text = content ?? '';
-  return text.includes('http') || text.includes('base64') ? 'Image' : text;
+  return text.includes('http') || text.includes('base64') ? tr('chat.image') : text;
 }
 
 export function chatRoomRow(room: ChatListModelData, unread: number): ChatRoomRow {

@@ -88,7 +88,7 @@ export function AddressCard({
   addressBook: 'loading' | 'loaded' | 'failed';
   onPress: () => void;
 }) {
-  const name = address?.name ? address.name : 'Name';
+  const name = address?.name ? address.name : tr('checkout.no_name');
   const phone = address?.phone ? address.phone : '-';
   const lines = address ? [address.address, address.state, address.postalCode] : [];
   const loading = !address && addressBook === 'loading';

@@ -12,6 +12,7 @@ import {
   withMemberBackend,
 } from '../../test_support/member_backend';
 import { press, renderPage, typeInto } from '../../test_support/render';
+import { translator } from '../../translations';
 import { startDateOf } from './use_edit_profile';
 
 const backend = withMemberBackend();
@@ -223,6 +224,12 @@ describe('the birthday', () => {
 });
 
 describe('the gender', () => {
+  // The picker's title in English; the rest of the page shows its keys.
+  beforeEach(() =>
+    translator.setTables({ en_US: { 'edit_profile.gender_picker_title': 'Select Gender' } }),
+  );
+  afterEach(() => translator.setTables({}));
+
   test('a code other than M or F shows the hint', async () => {
     await openPage({ ...PHONE_MEMBER, gender: 'X' });
     expect(screen.getByTestId('edit-profile-gender-text')).toHaveTextContent(

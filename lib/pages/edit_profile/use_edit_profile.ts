@@ -163,7 +163,7 @@ export function useEditProfile() {
 
   const selectGender = async () => {
     const code = await PickerDialog.show(
-      'Select Gender',
+      tr('edit_profile.gender_picker_title'),
       GENDER_OPTIONS.map((option) => ({ code: option.code, desc: tr(option.key) })),
       form.gender,
       { enableSearch: false },

@@ -71,7 +71,7 @@ function Grid({
       refreshControl={refreshControl}
       ListEmptyComponent={
         <Text style={[AppTextStyle.getFont(14, TextColors.grey), styles.empty]}>
-          No merchants found
+          {tr('merchant_list.no_merchants')}
         </Text>
       }
       contentContainerStyle={shops.length === 0 ? styles.emptyGrid : styles.grid}

@@ -19,7 +19,17 @@ import { EasyLoading } from '../../widgets/loading_overlay';
 let backend: OrderBackend;
 
 // The quantity line is a text with a parameter; the rest of the page shows its keys.
-beforeEach(() => translator.setTables({ en_US: { 'common.qty': 'Qty: @quantity' } }));
+beforeEach(() =>
+  translator.setTables({
+    en_US: {
+      'common.qty': 'Qty: @quantity',
+      'common.error': 'Error',
+      'order_detail.not_found': 'Order not found',
+      'order_detail.load_failed': 'Failed to load order details',
+      'order_detail.payment_failed': 'Failed to create payment',
+    },
+  }),
+);
 afterEach(() => translator.setTables({}));
 
 beforeEach(async () => {

@@ -41,8 +41,8 @@ export function OrderDetailPage() {
   } else if (detail.view === 'not-found') {
     body = (
       <View style={styles.centred}>
-        <Text style={AppTextStyle.getFont(14, BrandColors.grey)} testID="order-detail-not-found">
-          Order not found
+        <Text style={AppTextStyle.getFont(14, TextColors.grey)} testID="order-detail-not-found">
+          {tr('order_detail.not_found')}
         </Text>
       </View>
     );
