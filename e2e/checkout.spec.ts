@@ -376,7 +376,7 @@ test('a failed re-price says so and is tried again; a payment that cannot start 
     'The total could not be updated for your latest choice.',
   );
   await expect(checkout.getByTestId(`checkout-delivery-choice-${LATTE_SHOP}`)).toHaveText(
-    'Lalamove Same Day - $15.00',
+    'Lalamove Same Day - MYR 15.00',
   );
   await toastGone(page);
   await shot(page, 'checkout-14-reprice-failed');
