@@ -170,7 +170,7 @@ test('check out two shops, pay on the payment page, and follow the orders', asyn
   await pick(page, checkout.getByTestId(`checkout-delivery-${LATTE_SHOP}`), `${LATTE_SHOP}-jnt`);
   await pick(page, checkout.getByTestId(`checkout-delivery-${TEE_SHOP}`), `${TEE_SHOP}-jnt`);
   await expect(checkout.getByTestId(`checkout-delivery-choice-${TEE_SHOP}`)).toHaveText(
-    'J&T Express - $5.00',
+    'J&T Express - MYR 5.00',
   );
   // Two shops' shipping at 5.00 each on top of the goods.
   await totalShown(checkout, (Number(before) + 10).toFixed(2));
@@ -257,7 +257,7 @@ test('cancel on the payment page, then pay the order later from its detail', asy
 
   await orders.getByTestId('order-card-0').click();
   const detail = top(page, 'order-detail-page');
-  await expect(detail.getByTestId('order-detail-status')).toHaveText('Awaiting Payment');
+  await expect(detail.getByTestId('order-detail-status')).toHaveText('To Pay');
   await shot(page, 'checkout-10-detail-to-pay');
   await detail.getByTestId('order-detail-pay').click();
   await expect(page.getByTestId('confirm-dialog')).toContainText('Go to the payment page');
@@ -376,7 +376,7 @@ test('a failed re-price says so and is tried again; a payment that cannot start 
     'The total could not be updated for your latest choice.',
   );
   await expect(checkout.getByTestId(`checkout-delivery-choice-${LATTE_SHOP}`)).toHaveText(
-    'Lalamove Same Day - $15.00',
+    'Lalamove Same Day - MYR 15.00',
   );
   await toastGone(page);
   await shot(page, 'checkout-14-reprice-failed');

@@ -8,7 +8,7 @@ import {
   resetSandbox,
   sandbox,
   shot,
-  startWithMemberToken,
+  signInByToken,
   watchConsole,
 } from './support';
 
@@ -132,7 +132,7 @@ test('the web view gives the member token to the app’s own pages only', async 
   request,
   baseURL,
 }) => {
-  const token = await startWithMemberToken(page, request);
+  const token = await signInByToken(page);
   await page.goto('/');
   await landed(page);
 
@@ -212,7 +212,7 @@ test.describe('a start that waits on the network', () => {
     request,
   }) => {
     const errors = watchConsole(page);
-    await startWithMemberToken(page, request);
+    await signInByToken(page);
     await sandbox(request, 'settings', { version: '1.5.0' });
     await sandbox(request, 'clock', { advanceSeconds: 31 * 24 * 3600 }); // the token has lapsed
     // The profile answers once the prompt is open, as on a slow line.
@@ -239,7 +239,7 @@ test.describe('a start that waits on the network', () => {
   });
 
   test('the stored language shows at once while the profile is slow', async ({ page, request }) => {
-    await startWithMemberToken(page, request);
+    await signInByToken(page);
     await page.goto('/');
     await landed(page);
     await page.evaluate(() => window.__orvaneTest!.setLocale('my_MY'));

@@ -3,6 +3,8 @@ import { deflateSync } from 'node:zlib';
 
 import { type APIRequestContext, expect, type Locator, type Page } from '@playwright/test';
 
+import { audit, AUDITING } from './a11y';
+
 export const ARTIFACTS = 'e2e/artifacts';
 
 /** The member the sandbox seeds (local number; the app puts +60 in front). */
@@ -21,6 +23,22 @@ type TestHook = { __orvaneTest?: { isLogined(): boolean } };
 export async function landed(page: Page): Promise<void> {
   await expect(landing(page)).toBeVisible({ timeout: 15_000 });
   await page.waitForFunction(() => (window as TestHook).__orvaneTest !== undefined);
+}
+
+/**
+ * The demo member signed in before the app starts: its token where the app keeps it, in the
+ * app's own document only (the pages' frames may not touch storage). `origin` is the sandbox
+ * to log in at, the journeys' own by default.
+ */
+export async function signInByToken(page: Page, origin = ''): Promise<string> {
+  const login = await page.request.post(`${origin}/pub/member/login`, {
+    data: { account: `+60${DEMO_PHONE}`, password: DEMO_PASSWORD },
+  });
+  const token = ((await login.json()) as { data: { token: string } }).data.token;
+  await page.addInitScript((value) => {
+    if (window === window.top) window.localStorage.setItem('secure:authToken', value);
+  }, token);
+  return token;
 }
 
 export const isLogined = (page: Page): Promise<boolean> =>
@@ -51,22 +69,6 @@ export async function otpFor(request: APIRequestContext, account: string): Promi
   return ((await response.json()) as { otp: string }).otp;
 }
 
-/** Logs the demo member in through the API and stores the token, so the app starts with it. */
-export async function startWithMemberToken(
-  page: Page,
-  request: APIRequestContext,
-): Promise<string> {
-  const login = await request.post('/pub/member/login', {
-    data: { account: `+60${DEMO_PHONE}`, password: DEMO_PASSWORD },
-  });
-  const token = ((await login.json()) as { data: { token: string } }).data.token;
-  await page.addInitScript(
-    (value) => window.localStorage.setItem('secure:authToken', value),
-    token,
-  );
-  return token;
-}
-
 /** Holds the app's requests to `path` until the returned function is called. */
 export async function holdRequests(page: Page, path: string): Promise<() => void> {
   let release = () => {};
@@ -78,10 +80,14 @@ export async function holdRequests(page: Page, path: string): Promise<() => void
   return release;
 }
 
-/** A screenshot into e2e/artifacts/ (ignored by git). */
+/**
+ * A screenshot into e2e/artifacts/ (ignored by git). Each one is a state of the app worth
+ * looking at, so the accessibility audit checks the same states.
+ */
 export async function shot(page: Page, name: string): Promise<void> {
   mkdirSync(ARTIFACTS, { recursive: true });
   await page.screenshot({ path: `${ARTIFACTS}/${name}.png` });
+  if (AUDITING) await audit(page, name);
 }
 
 /** Collects browser errors so a journey can assert there were none. */

@@ -66,7 +66,8 @@ test('the overlay above the pages shows a message in the accent colour for 2 s',
   act(() => EasyLoading.showSuccess('Saved'));
   const message = screen.getByTestId('loading-overlay-success');
   expect(message).toHaveTextContent('Saved');
-  expect(StyleSheet.flatten(message.props.style).color).toBe('#F7941D');
+  // The accent's shade that can be read on white.
+  expect(StyleSheet.flatten(message.props.style).color).toBe('#A85A00');
   await act(async () => void jest.advanceTimersByTime(1900));
   expect(screen.queryByTestId('loading-overlay-success')).not.toBeNull();
   await act(async () => void jest.advanceTimersByTime(200));

@@ -2,20 +2,26 @@
 import { spawn, spawnSync } from 'node:child_process';
 
 export const E2E_PORT = Number(process.env.E2E_PORT ?? 8181);
-const origin = `http://127.0.0.1:${E2E_PORT}`;
 const pagesOrigin = `http://localhost:${E2E_PORT}`;
 const webDir = 'dist/web-e2e';
 
+// No server addresses: like the demo's build, it talks to the sandbox that serves it (the
+// API and chat where it came from, the pages on localhost at that port), so the journeys run on
+// any port and one of them serves the same build on a second port.
+const ADDRESS_SETTINGS = [
+  'EXPO_PUBLIC_API_BASE_URL',
+  'EXPO_PUBLIC_TEST_API_BASE_URL',
+  'EXPO_PUBLIC_CHAT_BASE_URL',
+  'EXPO_PUBLIC_CHAT_SOCKET_URL',
+  'EXPO_PUBLIC_PROMOTION_URL',
+  'EXPO_PUBLIC_TOKEN_ORIGINS',
+];
 const buildEnv = {
-  ...process.env,
+  ...Object.fromEntries(
+    Object.entries(process.env).filter(([name]) => !ADDRESS_SETTINGS.includes(name)),
+  ),
   EXPO_OFFLINE: '1',
   EXPO_NO_TELEMETRY: '1',
-  EXPO_PUBLIC_API_BASE_URL: origin,
-  EXPO_PUBLIC_TEST_API_BASE_URL: origin,
-  EXPO_PUBLIC_CHAT_BASE_URL: origin,
-  EXPO_PUBLIC_CHAT_SOCKET_URL: `ws://127.0.0.1:${E2E_PORT}`,
-  EXPO_PUBLIC_PROMOTION_URL: `${pagesOrigin}/promotion`,
-  EXPO_PUBLIC_TOKEN_ORIGINS: pagesOrigin,
   EXPO_PUBLIC_E2E: '1',
 };
 

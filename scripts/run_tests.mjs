@@ -1,5 +1,6 @@
 // `npm test`: lint, format check, typecheck, the Android build check, Jest (twice for the time-zone
-// dependent suites), the browser journeys; ends with one line "N passed, N failed" summing the runners' counts.
+// dependent suites), the browser journeys and the accessibility audit of the states they reach;
+// ends with one line "N passed, N failed" summing the runners' counts.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 
@@ -50,6 +51,21 @@ function ensureChromium() {
   return Boolean(findChromium());
 }
 
+/** Debian's CJK fonts, so Chinese shows as text in the journeys' screenshots, not as boxes. */
+function ensureCjkFont() {
+  const installed = () =>
+    spawnSync('fc-list', [':lang=zh'], { encoding: 'utf8' }).stdout?.trim().length > 0;
+  if (installed()) return;
+  const asRoot = typeof process.getuid === 'function' && process.getuid() === 0;
+  if (!asRoot) {
+    console.warn('No font with Chinese glyphs (fonts-noto-cjk): Chinese screenshots show boxes.');
+    return;
+  }
+  console.log('Installing Debian fonts-noto-cjk for the Chinese screenshots');
+  spawnSync('apt-get', ['update'], { stdio: 'inherit' });
+  spawnSync('apt-get', ['install', '-y', 'fonts-noto-cjk'], { stdio: 'inherit' });
+}
+
 mkdirSync('test-results', { recursive: true });
 // Chromium first: the sandbox's page tests under Jest use it too.
 const haveChromium = process.env.SKIP_E2E === '1' ? Boolean(findChromium()) : ensureChromium();
@@ -81,9 +97,15 @@ if (process.env.SKIP_E2E === '1') {
   results.failed += 1;
   anyStepFailed = true;
 } else {
+  ensureCjkFont();
   const report = 'test-results/e2e-results.json';
   rmSync(report, { force: true });
-  run('browser journeys (Playwright + Chromium)', 'npx', ['playwright', 'test'], { CI: '1' });
+  rmSync('test-results/a11y', { recursive: true, force: true });
+  // axe runs at every screenshot the journeys take; the audit step below judges what it found.
+  run('browser journeys (Playwright + Chromium)', 'npx', ['playwright', 'test'], {
+    CI: '1',
+    A11Y_AUDIT: '1',
+  });
   if (existsSync(report)) {
     const { stats } = JSON.parse(readFileSync(report, 'utf8'));
     results.passed += stats.expected + stats.flaky;
@@ -91,6 +113,7 @@ if (process.env.SKIP_E2E === '1') {
   } else {
     results.failed += 1;
   }
+  step('accessibility audit (axe over the journeys)', 'node', ['scripts/a11y.mjs', '--report']);
 }
 
 console.log(`\n${results.passed} passed, ${results.failed} failed`);

@@ -34,7 +34,7 @@ async function openSheet(variants: unknown[], categories?: unknown) {
 
 /** Whether a control is shown as the chosen one, as assistive technology reads it. */
 const isSelected = (element: { props: Record<string, unknown> }) =>
-  Boolean((element.props.accessibilityState as { selected?: boolean } | undefined)?.selected);
+  Boolean((element.props.accessibilityState as { checked?: boolean } | undefined)?.checked);
 const chosen = (category: number, value: string) =>
   isSelected(screen.getByTestId(`add-cart-chip-${category}-${value}`));
 const price = () => screen.getByTestId('add-cart-price');

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppTextStyle } from '../constants/styles';
-import { BrandColors } from '../constants/theme_colors';
+import { BrandColors, TextColors } from '../constants/theme_colors';
 import { w } from '../core/screen';
 import type {
   FormattedVariant,
@@ -139,7 +139,7 @@ export function AddCartDialogWidget({
         >
           {priceText}
         </Text>
-        <Text style={AppTextStyle.getFont(13, BrandColors.grey)} testID="add-cart-values">
+        <Text style={AppTextStyle.getFont(13, TextColors.grey)} testID="add-cart-values">
           {selectedValues.join(' / ')}
         </Text>
       </View>
@@ -213,16 +213,21 @@ function VariantOption({ category, index, selected, onChoose }: VariantOptionPro
       <Text style={AppTextStyle.getFont(15, undefined, undefined, 600)}>
         {category?.title ?? ''}
       </Text>
-      <View style={styles.chips}>
+      <View
+        style={styles.chips}
+        accessibilityRole="radiogroup"
+        accessibilityLabel={category?.title}
+      >
         {(category?.values ?? []).map((value, j) => {
           const on = value === selected;
           return (
             <Pressable
               key={`${j}:${value}`}
-              accessibilityRole="button"
+              // One value of several: read as a radio button that says whether it is chosen.
+              accessibilityRole="radio"
               accessibilityLabel={category?.title ? `${category.title}: ${value}` : value}
-              accessibilityState={{ selected: on }}
-              aria-selected={on}
+              accessibilityState={{ checked: on }}
+              aria-checked={on}
               hitSlop={CHIP_SLOP}
               onPress={() => onChoose(value)}
               style={[styles.chip, on ? styles.chipOn : styles.chipOff]}

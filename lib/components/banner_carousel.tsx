@@ -158,13 +158,14 @@ export function BannerCarousel({
                 contentFit="contain"
                 contentPosition="bottom"
                 transition={animationDuration}
+                {...DECORATIVE}
               />
             </View>
           ))}
         </Animated.View>
       </View>
       <Layers durationMs={animationDuration} showSign={showSign} />
-      <View style={styles.dots} pointerEvents="box-none">
+      <View style={styles.dots} pointerEvents="box-none" accessibilityRole="tablist">
         {banners.map((_, i) => (
           <Dot
             key={i}
@@ -303,8 +304,11 @@ function Dot({ active, durationMs, onPress, label, testID }: DotProps) {
   });
   return (
     <Pressable
-      accessibilityRole="button"
+      // One of the banners, the one shown selected: a tab of the row of dots.
+      accessibilityRole="tab"
       accessibilityLabel={label}
+      accessibilityState={{ selected: active }}
+      // The browser's view takes the state only from the attribute.
       aria-selected={active}
       // As tall as a finger; no wider than the gaps allow, or neighbours would take each other's taps.
       hitSlop={DOT_SLOP}

@@ -1,7 +1,6 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useState } from 'react';
 import {
   Animated,
-  BackHandler,
   type GestureResponderHandlers,
   type LayoutChangeEvent,
   PanResponder,
@@ -15,6 +14,7 @@ import { BrandColors } from '../constants/theme_colors';
 import { h, w } from '../core/screen';
 import { tr } from '../translations';
 import { USE_NATIVE_DRIVER } from '../utils/native_driver';
+import { useDialogBack } from '../widgets/dialog_host';
 
 const useNativeDriver = USE_NATIVE_DRIVER;
 const SLIDE_MS = 250;
@@ -104,15 +104,9 @@ export function BottomSheet({
 
   useEffect(() => {
     const opening = motion.open();
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      motion.dismiss();
-      return true;
-    });
-    return () => {
-      opening.stop();
-      sub.remove();
-    };
+    return () => opening.stop();
   }, [motion]);
+  useDialogBack(useCallback(() => motion.dismiss(), [motion]));
 
   const onLayout = (event: LayoutChangeEvent) => motion.measured(event.nativeEvent.layout.height);
 

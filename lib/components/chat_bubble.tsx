@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppTextStyle } from '../constants/styles';
-import { BrandColors } from '../constants/theme_colors';
+import { BrandColors, TextColors } from '../constants/theme_colors';
 import { w } from '../core/screen';
 import type { ChatHistoryModelDataList } from '../models/chat_history_model';
 import { tr } from '../translations';
@@ -12,7 +12,6 @@ import { NetImage } from './net_image';
 const OTHER_BUBBLE = '#EEEEEE';
 const DARK_GREY = '#616161';
 const ERROR_RED = '#D32F2F';
-const OWN_TIME = 'rgba(255, 255, 255, 0.7)';
 export const CHAT_IMAGE_SIZE = 100;
 
 /** A message's send state; history and received messages are sent. */
@@ -58,8 +57,8 @@ export function ChatBubble({
   if (picture) {
     body = (
       <Pressable
-        accessibilityRole="imagebutton"
-        accessibilityLabel="Picture"
+        accessibilityRole="button"
+        accessibilityLabel={tr('chat.picture')}
         onPress={() => onOpenImage(content)}
         testID={testID ? `${testID}-image` : undefined}
       >
@@ -71,6 +70,8 @@ export function ChatBubble({
               <MaterialIcons name="error" size={w(28)} color={ERROR_RED} />
             </View>
           }
+          // The control around it says what it is.
+          decorative
           testID={testID ? `${testID}-picture` : undefined}
         />
       </Pressable>
@@ -78,7 +79,7 @@ export function ChatBubble({
   } else if (message.type === 'text' || message.type === 'image') {
     body = (
       <Text
-        style={AppTextStyle.getFont(14, own ? BrandColors.white : BrandColors.black)}
+        style={AppTextStyle.getFont(14, own ? TextColors.onAccent : BrandColors.black)}
         testID={testID ? `${testID}-text` : undefined}
       >
         {content}
@@ -90,7 +91,10 @@ export function ChatBubble({
       <View style={[styles.bubble, own ? styles.ownBubble : styles.otherBubble]}>
         {body}
         <Text
-          style={[AppTextStyle.getFont(10, own ? OWN_TIME : DARK_GREY), styles.time]}
+          style={[
+            AppTextStyle.getFont(10, own ? TextColors.onAccentQuiet : DARK_GREY),
+            styles.time,
+          ]}
           testID={testID ? `${testID}-time` : undefined}
         >
           {time}
@@ -107,7 +111,9 @@ function Status({ state, own, testID }: { state: SendState; own: boolean; testID
     return (
       <View style={styles.status} testID={testID} accessibilityLabel={tr('chat.sending')}>
         <ActivityIndicator size={w(10)} color={colour} />
-        <Text style={AppTextStyle.getFont(10, colour)}>{tr('chat.sending')}</Text>
+        <Text style={AppTextStyle.getFont(10, own ? TextColors.onAccentQuiet : TextColors.grey)}>
+          {tr('chat.sending')}
+        </Text>
       </View>
     );
   }
@@ -121,7 +127,7 @@ function Status({ state, own, testID }: { state: SendState; own: boolean; testID
   }
   if (!own) return null;
   return (
-    <View style={styles.status} testID={testID} accessibilityLabel="Sent">
+    <View style={styles.status} testID={testID} accessibilityLabel={tr('chat.sent')}>
       <MaterialIcons name="check" size={w(12)} color={BrandColors.accent} />
     </View>
   );

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BrandColors } from '../constants/theme_colors';
 import { w } from '../core/screen';
+import { tr } from '../translations';
 
 /** The picture viewer's close button, at the top right below the status bar. */
 export function ChatImageClose({ onClose }: { onClose: () => void }) {
@@ -11,7 +12,7 @@ export function ChatImageClose({ onClose }: { onClose: () => void }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Close"
+      accessibilityLabel={tr('common.close')}
       hitSlop={10}
       onPress={onClose}
       style={[frameStyles.close, { top: insets.top + w(8) }]}

@@ -1,12 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
-import { useEffect, useState } from 'react';
-import { BackHandler, View } from 'react-native';
+import { useState } from 'react';
+import { View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { BrandColors } from '../constants/theme_colors';
 import { w } from '../core/screen';
+import { tr } from '../translations';
+import { useDialogBack } from '../widgets/dialog_host';
 import { ChatImageClose, frameStyles } from './chat_image_frame';
 import { clampZoom } from './chat_image_viewer';
 
@@ -31,13 +33,7 @@ export function ChatImageViewer({ uri, onClose }: ChatImageViewerProps) {
   const savedX = useSharedValue(0);
   const savedY = useSharedValue(0);
 
-  useEffect(() => {
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      onClose();
-      return true;
-    });
-    return () => sub.remove();
-  }, [onClose]);
+  useDialogBack(onClose);
 
   const pinch = Gesture.Pinch()
     .onUpdate((event) => {
@@ -87,7 +83,7 @@ export function ChatImageViewer({ uri, onClose }: ChatImageViewerProps) {
               style={frameStyles.image}
               contentFit="contain"
               onError={() => setFailed(true)}
-              accessibilityLabel="Picture"
+              accessibilityLabel={tr('chat.picture')}
               testID="chat-image-full"
             />
           )}

@@ -12,6 +12,8 @@ import {
 
 import { BrandColors } from '../constants/theme_colors';
 import { w } from '../core/screen';
+import { tr } from '../translations';
+import { useDialogBack } from '../widgets/dialog_host';
 import { ChatImageClose, frameStyles } from './chat_image_frame';
 import { clampZoom } from './chat_image_viewer';
 
@@ -111,11 +113,12 @@ class ZoomGesture {
 
 /**
  * The picture fitted to a black screen: pinch to zoom between half and five times, drag to move
- * it, double tap to zoom in or back. The close button leaves.
+ * it, double tap to zoom in or back. The close button and the back action leave.
  */
 export function ChatImageViewer({ uri, onClose }: ChatImageViewerProps) {
   const [failed, setFailed] = useState(false);
   const [gesture] = useState(() => new ZoomGesture());
+  useDialogBack(onClose);
   const moved = {
     transform: [{ translateX: gesture.x }, { translateY: gesture.y }, { scale: gesture.scale }],
   };
@@ -135,7 +138,7 @@ export function ChatImageViewer({ uri, onClose }: ChatImageViewerProps) {
             style={frameStyles.image}
             contentFit="contain"
             onError={() => setFailed(true)}
-            accessibilityLabel="Picture"
+            accessibilityLabel={tr('chat.picture')}
             testID="chat-image-full"
           />
         )}

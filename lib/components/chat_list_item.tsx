@@ -2,8 +2,11 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppTextStyle } from '../constants/styles';
-import { BrandColors } from '../constants/theme_colors';
+import { BrandColors, TextColors } from '../constants/theme_colors';
 import { w } from '../core/screen';
+import { tr } from '../translations';
+import { spokenName } from '../utils/accessibility';
+import { contentLabel } from '../utils/content_label';
 
 const AVATAR_GREY = '#D9D9D9';
 const DIVIDER = '#EEEEEE';
@@ -29,7 +32,7 @@ export function ChatListItem({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={name}
+      accessibilityLabel={contentLabel(spokenName(name, timeText, lastMessage))}
       onPress={onTap}
       style={styles.row}
       testID={testID}
@@ -45,7 +48,7 @@ export function ChatListItem({
           >
             {name}
           </Text>
-          <Text style={AppTextStyle.getFont(12, BrandColors.grey)}>{timeText}</Text>
+          <Text style={AppTextStyle.getFont(12, TextColors.grey)}>{timeText}</Text>
         </View>
         <View style={styles.line}>
           <Text
@@ -54,7 +57,7 @@ export function ChatListItem({
             style={[
               hasUnread
                 ? AppTextStyle.getFont(13, BrandColors.black, undefined, 500)
-                : AppTextStyle.getFont(13, BrandColors.grey),
+                : AppTextStyle.getFont(13, TextColors.grey),
               styles.preview,
             ]}
             testID={testID ? `${testID}-preview` : undefined}
@@ -64,7 +67,7 @@ export function ChatListItem({
           {hasUnread ? (
             <View
               style={styles.dot}
-              accessibilityLabel="Unread"
+              accessibilityLabel={tr('chat.unread')}
               testID={testID ? `${testID}-unread` : undefined}
             />
           ) : null}

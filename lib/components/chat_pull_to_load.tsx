@@ -13,28 +13,31 @@ import {
 } from 'react-native';
 
 import { AppTextStyle } from '../constants/styles';
-import { BrandColors } from '../constants/theme_colors';
+import { BrandColors, TextColors } from '../constants/theme_colors';
 import { w } from '../core/screen';
+import { tr } from '../translations';
 
 /** Where a pull stands: idle, being pulled (not far enough, or far enough), loading, its end. */
 export type PullState = 'idle' | 'pull' | 'release' | 'loading' | 'completed' | 'failed';
 
 export type PullTexts = Record<Exclude<PullState, 'idle'>, string>;
 
+/** The keys of the texts of a pull for older messages. */
 export const LOAD_MORE_TEXTS: PullTexts = {
-  pull: 'Pull to load more',
-  release: 'Release to load more',
-  loading: 'Loading...',
-  completed: 'Load completed',
-  failed: 'Load failed',
+  pull: 'chat.pull_to_load',
+  release: 'chat.release_to_load',
+  loading: 'chat.loading_more',
+  completed: 'chat.load_completed',
+  failed: 'chat.load_failed',
 };
 
+/** The keys of the texts of a pull to refresh. */
 export const REFRESH_TEXTS: PullTexts = {
-  pull: 'Pull down to refresh',
-  release: 'Release to refresh',
-  loading: 'Refreshing...',
-  completed: 'Refresh completed',
-  failed: 'Refresh failed',
+  pull: 'chat.pull_to_refresh',
+  release: 'chat.release_to_refresh',
+  loading: 'chat.refreshing',
+  completed: 'chat.refresh_completed',
+  failed: 'chat.refresh_failed',
 };
 
 /** How far (after the drag's resistance) a pull must go before letting go loads. */
@@ -188,7 +191,7 @@ export function PullToLoad({
   return (
     <View style={styles.frame} {...motion.panHandlers} testID={testID}>
       <Animated.View style={[styles.header, { height: motion.height }]}>
-        {state !== 'idle' ? <Header state={state} text={texts[state]} testID={testID} /> : null}
+        {state !== 'idle' ? <Header state={state} text={tr(texts[state])} testID={testID} /> : null}
       </Animated.View>
       <View
         style={styles.content}
@@ -218,7 +221,7 @@ function Header({
       ) : (
         <Ionicons name={HEADER_ICON[state]} size={w(18)} color={BrandColors.grey} />
       )}
-      <Text style={AppTextStyle.getFont(13, BrandColors.grey)} accessibilityLiveRegion="polite">
+      <Text style={AppTextStyle.getFont(13, TextColors.grey)} accessibilityLiveRegion="polite">
         {text}
       </Text>
     </View>

@@ -1,12 +1,12 @@
-import { useEffect } from 'react';
-import { Animated, BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCallback } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppTextStyle } from '../constants/styles';
-import { BrandColors } from '../constants/theme_colors';
+import { BrandColors, TextColors } from '../constants/theme_colors';
 import { h, w } from '../core/screen';
 import { tr } from '../translations';
 import { MIN_TOUCH } from '../utils/accessibility';
-import { showDialog } from '../widgets/dialog_host';
+import { showDialog, useDialogBack } from '../widgets/dialog_host';
 import { useFadeIn } from './fade_in';
 
 export interface ConfirmDialogOptions {
@@ -31,13 +31,7 @@ export function ConfirmDialogWidget({
 }: ConfirmDialogWidgetProps) {
   const opacity = useFadeIn(150);
   // While the dialog is up, the back action closes it instead of the page beneath.
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      onClose(undefined);
-      return true;
-    });
-    return () => subscription.remove();
-  }, [onClose]);
+  useDialogBack(useCallback(() => onClose(undefined), [onClose]));
   const cancel = cancelText ?? tr('common.cancel');
   const confirm = confirmText ?? tr('common.confirm');
   return (
@@ -54,7 +48,7 @@ export function ConfirmDialogWidget({
         <View style={styles.actions}>
           <TextAction
             text={cancel}
-            color={BrandColors.grey}
+            color={TextColors.grey}
             onPress={() => onClose(false)}
             testID="confirm-dialog-cancel"
           />

@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppTextStyle } from '../constants/styles';
-import { BrandColors } from '../constants/theme_colors';
+import { BrandColors, TextColors } from '../constants/theme_colors';
 import { back } from '../core/navigation';
 import { h, w } from '../core/screen';
 import { tr } from '../translations';
@@ -38,7 +38,7 @@ export function CustomAppBar({ title, actions, onBack }: CustomAppBarProps) {
         {title !== undefined ? (
           <Text
             numberOfLines={1}
-            style={[AppTextStyle.getFont(20, BrandColors.accent, undefined, 600), styles.title]}
+            style={[AppTextStyle.getFont(20, TextColors.accent, undefined, 600), styles.title]}
             accessibilityRole="header"
           >
             {title}
@@ -78,7 +78,7 @@ export function AppBarTextAction({ text, ready, busy, onPress, testID }: AppBarT
         <Text
           style={AppTextStyle.getFont(
             16,
-            ready ? BrandColors.accent : BrandColors.grey,
+            ready ? TextColors.accent : TextColors.grey,
             undefined,
             600,
           )}

@@ -3,7 +3,7 @@ import { Platform, Pressable, StyleSheet, View, type ViewProps } from 'react-nat
 
 import { BrandColors } from '../constants/theme_colors';
 import { w } from '../core/screen';
-import { touchSlop } from '../utils/accessibility';
+import { DECORATIVE, touchSlop } from '../utils/accessibility';
 
 export interface CustomCheckboxProps {
   value: boolean;
@@ -72,6 +72,22 @@ function WebCheckbox({ value, onChanged, accessibilityLabel, testID }: CustomChe
 
 /** A 15 × 15 tick box with an orange outline; ticked it is filled with the theme's tick colour. */
 export const CustomCheckbox = Platform.OS === 'web' ? WebCheckbox : PressableCheckbox;
+
+/**
+ * The tick box as drawn, taking no taps and no focus: for a row that is itself the control (a
+ * control inside a control is one too many for a screen reader).
+ */
+export function CheckboxMark({ value, testID }: { value: boolean; testID?: string }) {
+  return (
+    <View
+      style={[styles.box, value ? styles.ticked : styles.unticked]}
+      {...DECORATIVE}
+      testID={testID}
+    >
+      {TICK}
+    </View>
+  );
+}
 
 const styles = StyleSheet.create({
   box: {

@@ -72,7 +72,7 @@ export function CustomMobileTextField({
 
   const pickCountry = async () => {
     const code = await PickerDialog.show('Select Country/Region', countries, countryCode, {
-      hintText: 'Search country/region',
+      hintText: tr('common.search_country'),
     });
     if (code !== undefined) onCountryCodeChange(code);
   };
@@ -109,7 +109,7 @@ export function CustomMobileTextField({
           accessibilityLabel={label}
           value={mobile}
           onChangeText={change}
-          placeholder="Mobile Number"
+          placeholder={tr('common.mobile_number')}
           placeholderTextColor={BrandColors.grey}
           keyboardType="number-pad"
           inputMode="numeric"

@@ -10,8 +10,11 @@ test.each([
   [7, 5, 0],
 ])('activeCount %i shows %i active and %i inactive stars', (activeCount, active, inactive) => {
   render(<CustomRating rating={4} activeCount={activeCount} />);
-  expect(screen.queryAllByTestId('rating-star-active')).toHaveLength(active);
-  expect(screen.queryAllByTestId('rating-star-inactive')).toHaveLength(inactive);
+  // The stars are drawn for the eye; the value is read out instead.
+  const stars = (testID: string) =>
+    screen.queryAllByTestId(testID, { includeHiddenElements: true });
+  expect(stars('rating-star-active')).toHaveLength(active);
+  expect(stars('rating-star-inactive')).toHaveLength(inactive);
 });
 
 test.each([

@@ -5,6 +5,7 @@ import { AppTextStyle } from '../constants/styles';
 import { BrandColors } from '../constants/theme_colors';
 import { w } from '../core/screen';
 import { tr } from '../translations';
+import { DECORATIVE } from '../utils/accessibility';
 
 const ACTIVE = require('../assets/images/fav_active.png');
 const INACTIVE = require('../assets/images/fav_inactive.png');
@@ -44,6 +45,7 @@ export function CustomRating({
           source={i < active ? ACTIVE : INACTIVE}
           tintColor={i < active ? activeColor : inactiveColor}
           style={styles.star}
+          {...DECORATIVE}
           testID={i < active ? 'rating-star-active' : 'rating-star-inactive'}
         />
       ))}

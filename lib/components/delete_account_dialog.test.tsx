@@ -3,6 +3,7 @@ import { DeviceEventEmitter, View } from 'react-native';
 
 import { answersArrive, withMemberBackend } from '../test_support/member_backend';
 import { press, renderPage, typeInto } from '../test_support/render';
+import { SHIELD_MS } from '../widgets/dialog_host';
 import { type DeleteAccountAnswer, DeleteAccountDialog } from './delete_account_dialog';
 
 const backend = withMemberBackend();
@@ -30,10 +31,10 @@ test('confirming with both fields empty names both and stays open', async () => 
   const answer = open();
   press('delete-account-confirm');
   expect(screen.getByTestId('delete-account-password-error')).toHaveTextContent(
-    'Password is required',
+    'settings.password_required',
   );
   expect(screen.getByTestId('delete-account-code-error')).toHaveTextContent(
-    'Verification Code is required',
+    'settings.code_required',
   );
   expect(screen.getByTestId('delete-account-dialog')).toBeTruthy();
   // A change takes the message away; the field's own rules speak instead.
@@ -119,6 +120,8 @@ test('closing the dialog stops its countdown; opened again it starts at 0', asyn
   await answersArrive(() => screen.queryByText('60 s') !== null);
   press('delete-account-cancel');
   await act(async () => {});
+  // Only the closed dialog's touch shield is left, and it goes by itself.
+  act(() => jest.advanceTimersByTime(SHIELD_MS + 50));
   expect(jest.getTimerCount()).toBe(0);
   jest.useRealTimers();
   act(

@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
-import { Animated, BackHandler, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useState } from 'react';
+import { Animated, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppTextStyle } from '../constants/styles';
-import { BrandColors } from '../constants/theme_colors';
+import { BrandColors, TextColors } from '../constants/theme_colors';
 import { h, w } from '../core/screen';
 import { tr } from '../translations';
-import { showDialog } from '../widgets/dialog_host';
+import { showDialog, useDialogBack } from '../widgets/dialog_host';
 import { DialogBackdrop, TextAction } from './confirm_dialog';
 import { CustomTextField, TextFilters } from './custom_text_input';
 import { useFadeIn } from './fade_in';
@@ -59,17 +59,11 @@ export const DeleteAccountDialogWidget = observer(function DeleteAccountDialogWi
   const codeName = tr('settings.verification_code');
 
   // While the dialog is up, the back action closes it instead of the page beneath.
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      onClose(undefined);
-      return true;
-    });
-    return () => subscription.remove();
-  }, [onClose]);
+  useDialogBack(useCallback(() => onClose(undefined), [onClose]));
 
   const confirm = () => {
-    if (password === '') setPasswordError('Password is required');
-    if (code === '') setCodeError('Verification Code is required');
+    if (password === '') setPasswordError(tr('settings.password_required'));
+    if (code === '') setCodeError(tr('settings.code_required'));
     if (password === '' || code === '') return;
     onClose({ password, verificationCode: code });
   };
@@ -130,7 +124,7 @@ export const DeleteAccountDialogWidget = observer(function DeleteAccountDialogWi
         <View style={styles.actions}>
           <TextAction
             text={cancelText}
-            color={BrandColors.grey}
+            color={TextColors.grey}
             onPress={() => onClose(undefined)}
             testID="delete-account-cancel"
           />

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppTextStyle } from '../constants/styles';
-import { BrandColors } from '../constants/theme_colors';
+import { BrandColors, TextColors } from '../constants/theme_colors';
 import { w } from '../core/screen';
 import { tr } from '../translations';
 import { CustomButton } from './custom_button';
@@ -39,7 +39,7 @@ export function LoadFailure({
       />
       <Text
         style={[
-          AppTextStyle.getFont(compact ? 13 : 14, BrandColors.grey),
+          AppTextStyle.getFont(compact ? 13 : 14, TextColors.grey),
           compact ? styles.rowText : styles.text,
         ]}
       >

@@ -4,11 +4,12 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppTextStyle } from '../constants/styles';
-import { BrandColors } from '../constants/theme_colors';
+import { BrandColors, TextColors } from '../constants/theme_colors';
 import { w } from '../core/screen';
 import type { OrderListModelData } from '../models/order_list_model';
 import { tr } from '../translations';
-import { DECORATIVE, MIN_TOUCH } from '../utils/accessibility';
+import { DECORATIVE, MIN_TOUCH, spokenName } from '../utils/accessibility';
+import { contentLabel } from '../utils/content_label';
 import { NetImage } from './net_image';
 import { orderListStatus } from './order_status';
 import { StatusChip, tint } from './status_chip';
@@ -16,9 +17,9 @@ import { StatusChip, tint } from './status_chip';
 const LIGHT_GREY = '#F5F5F5';
 const BORDER = '#E5E5E5';
 
-/** The price as the list shows it: currency ("$" when missing), a space, the price text. */
+/** The price as the list shows it: currency (MYR, the payments' own, when missing), a space, the price text. */
 export function orderListPrice(order: OrderListModelData): string {
-  return `${order.currency ?? '$'} ${order.price ?? '0.00'}`;
+  return `${order.currency ?? 'MYR'} ${order.price ?? '0.00'}`;
 }
 
 export interface OrderCardProps {
@@ -37,7 +38,18 @@ export const OrderCard = memo(function OrderCard({ order, onPress, testID }: Ord
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={tr('order_list.open_order', { id: order.id ?? '' })}
+      accessibilityLabel={contentLabel(
+        spokenName(
+          tr('order_list.open_order', { id: order.id ?? '' }),
+          order.merchantName ?? tr('order_detail.order_store'),
+          status.text,
+          order.productTitle,
+          order.variantString,
+          orderListPrice(order),
+          tr('common.qty', { quantity: String(order.quantity ?? 1) }),
+          `${tr('order_list.order_number')}${order.id ?? ''}`,
+        ),
+      )}
       onPress={() => onPress(order)}
       style={styles.card}
       testID={testID}
@@ -57,7 +69,7 @@ export const OrderCard = memo(function OrderCard({ order, onPress, testID }: Ord
           style={[AppTextStyle.getFont(14, undefined, undefined, 700), styles.shrink]}
           testID={`${testID}-shop`}
         >
-          {order.merchantName ?? 'Store'}
+          {order.merchantName ?? tr('order_detail.order_store')}
         </Text>
         <View {...DECORATIVE} style={styles.grow}>
           <Ionicons name="chevron-forward" size={w(16)} color={BrandColors.grey} />
@@ -100,13 +112,13 @@ export const OrderCard = memo(function OrderCard({ order, onPress, testID }: Ord
               style={AppTextStyle.getFont(13, undefined, undefined, 700)}
               testID={`${testID}-qty`}
             >
-              {`Qty: ${order.quantity ?? 1}`}
+              {tr('common.qty', { quantity: String(order.quantity ?? 1) })}
             </Text>
           </View>
         </View>
       </View>
       <View style={styles.footer}>
-        <Text style={AppTextStyle.getFont(12, BrandColors.grey)}>
+        <Text style={AppTextStyle.getFont(12, TextColors.grey)}>
           {tr('order_list.order_number')}
         </Text>
         <Text

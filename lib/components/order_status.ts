@@ -23,17 +23,3 @@ export function orderListStatus(status: string | undefined): OrderListStatus {
       return { text: tr('order_list.processing'), color: BrandColors.accent };
   }
 }
-
-/** How the order detail names a status; any other value is shown as it is. */
-export function orderDetailStatusText(status: string | undefined): string {
-  switch (status) {
-    case ORDER_STATUS.pendingPayment:
-      return tr('order_detail.pending_payment');
-    case ORDER_STATUS.pendingShipment:
-      return tr('order_detail.to_ship');
-    case ORDER_STATUS.paymentSuccess:
-      return tr('order_detail.payment_success');
-    default:
-      return status ?? '';
-  }
-}

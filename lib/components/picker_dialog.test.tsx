@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { BrandColors } from '../constants/theme_colors';
 import { DialogHost, dialogs } from '../widgets/dialog_host';
 import { filterPickerItems, PickerDialog, type PickerItem } from './picker_dialog';
 
@@ -78,8 +80,12 @@ describe('PickerDialog', () => {
     const checked = (testID: string) =>
       screen.getByTestId(testID, { includeHiddenElements: true }).props.accessibilityState
         ?.checked === true;
+    // The tick only shows the choice: drawn filled.
+    const drawnTicked = (testID: string) =>
+      StyleSheet.flatten(screen.getByTestId(testID, { includeHiddenElements: true }).props.style)
+        .backgroundColor === BrandColors.accent;
     const ticked = () =>
-      COUNTRIES.filter((c) => checked(`picker-item-${c.code}-checkbox`)).map((c) => c.code);
+      COUNTRIES.filter((c) => drawnTicked(`picker-item-${c.code}-checkbox`)).map((c) => c.code);
     const read = () => COUNTRIES.filter((c) => checked(`picker-item-${c.code}`)).map((c) => c.code);
     expect(ticked()).toEqual(['+65']);
     expect(read()).toEqual(['+65']);

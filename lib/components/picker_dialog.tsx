@@ -6,11 +6,11 @@ import { AppTextStyle } from '../constants/styles';
 import { BrandColors } from '../constants/theme_colors';
 import { h, w } from '../core/screen';
 import { tr } from '../translations';
-import { DECORATIVE, MIN_TOUCH } from '../utils/accessibility';
+import { MIN_TOUCH } from '../utils/accessibility';
 import { EasyDebounce } from '../utils/debounce';
 import { showDialog } from '../widgets/dialog_host';
 import { BottomSheet } from './bottom_sheet';
-import { CustomCheckbox } from './custom_checkbox';
+import { CheckboxMark } from './custom_checkbox';
 import { CustomTextField } from './custom_text_input';
 
 /** One choice: `desc` is shown, `code` is what a pick returns. */
@@ -119,15 +119,11 @@ export function PickerDialogWidget({
             testID={`picker-item-${item.code}`}
           >
             <Text style={[AppTextStyle.getFont(14), styles.desc]}>{item.desc}</Text>
-            {/* The row speaks for its tick box, which still takes taps. */}
-            <View {...DECORATIVE}>
-              <CustomCheckbox
-                value={item.code === selected}
-                onChanged={() => onClose(item.code)}
-                accessibilityLabel={item.desc}
-                testID={`picker-item-${item.code}-checkbox`}
-              />
-            </View>
+            {/* The row is the control and speaks for its tick, which only shows the choice. */}
+            <CheckboxMark
+              value={item.code === selected}
+              testID={`picker-item-${item.code}-checkbox`}
+            />
           </Pressable>
         ))}
       </ScrollView>

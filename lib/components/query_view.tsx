@@ -5,11 +5,12 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppTextStyle } from '../constants/styles';
-import { BrandColors } from '../constants/theme_colors';
+import { BrandColors, TextColors } from '../constants/theme_colors';
 import { w } from '../core/screen';
 import type { AppQuery } from '../queries/app_query';
 import { isRefusal } from '../queries/query_client';
 import { tr } from '../translations';
+import { dateLocale } from '../utils/date_locale';
 import { LoadFailure } from './load_failure';
 
 export interface QueryViewProps<T> {
@@ -62,7 +63,10 @@ export function QueryView<T>({
 /** "Saved 14:05" (or with the day, when it was not today): what is shown may be out of date. */
 export function SavedAt({ time, now = new Date() }: { time: number; now?: Date }) {
   const saved = new Date(time);
-  const text = format(saved, isSameDay(saved, now) ? 'HH:mm' : 'MMM d, HH:mm');
+  // The month in the shopper's language, as the chat's dates.
+  const text = format(saved, isSameDay(saved, now) ? 'HH:mm' : 'MMM d, HH:mm', {
+    locale: dateLocale(),
+  });
   return (
     <View style={styles.saved} testID="saved-at">
       <MaterialIcons
@@ -72,7 +76,7 @@ export function SavedAt({ time, now = new Date() }: { time: number; now?: Date }
         accessibilityElementsHidden
         importantForAccessibility="no-hide-descendants"
       />
-      <Text style={AppTextStyle.getFont(12, BrandColors.grey)}>
+      <Text style={AppTextStyle.getFont(12, TextColors.grey)}>
         {tr('common.saved_at', { time: text })}
       </Text>
     </View>

@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { AppTextStyle } from '../constants/styles';
-import { BrandColors } from '../constants/theme_colors';
+import { TextColors } from '../constants/theme_colors';
 import { w } from '../core/screen';
-import { MIN_TOUCH, touchSlop } from '../utils/accessibility';
+import { MIN_TOUCH, spokenName, touchSlop } from '../utils/accessibility';
 
 export interface SendCodeLinkProps {
   /** The link's text while a code may be asked for. */
@@ -20,14 +20,15 @@ export function SendCodeLink({ text, seconds, onPress, testID }: SendCodeLinkPro
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={text}
+      // While waiting, the name holds the seconds it shows.
+      accessibilityLabel={waiting ? spokenName(text, `${seconds} s`) : text}
       accessibilityState={{ disabled: waiting }}
       hitSlop={touchSlop(MIN_TOUCH, LINK_HEIGHT)}
       onPress={onPress}
       style={styles.link}
       testID={testID}
     >
-      <Text style={AppTextStyle.getFont(12, BrandColors.accent, undefined, 500)}>
+      <Text style={AppTextStyle.getFont(12, TextColors.accent, undefined, 500)}>
         {waiting ? `${seconds} s` : text}
       </Text>
     </Pressable>

@@ -2,12 +2,15 @@ import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppTextStyle } from '../constants/styles';
-import { BrandColors } from '../constants/theme_colors';
+import { BrandColors, TextColors } from '../constants/theme_colors';
 import { type RouteArgs, to } from '../core/navigation';
 import { screenSize, w } from '../core/screen';
 import type { ShopListModelData } from '../models/shop_list_model';
+import { tr } from '../translations';
+import { DECORATIVE, spokenName } from '../utils/accessibility';
+import { contentLabel } from '../utils/content_label';
 import { uniqueKeys } from '../utils/list_keys';
-import { CustomRating } from './custom_rating';
+import { CustomRating, formatRating } from './custom_rating';
 import { NetImage } from './net_image';
 
 const CARD_BG = require('../assets/images/store_card_bg.png');
@@ -31,7 +34,7 @@ export function shopKeys(shops: readonly (ShopListModelData | undefined)[]): str
 export function LogoFallback({ size = 14 }: { size?: number }) {
   return (
     <View style={styles.fallback}>
-      <Text style={AppTextStyle.getFont(size, BrandColors.accent, undefined, 700)}>Orvane</Text>
+      <Text style={AppTextStyle.getFont(size, TextColors.accent, undefined, 700)}>Orvane</Text>
     </View>
   );
 }
@@ -42,28 +45,38 @@ export interface ShopCardProps {
   testID?: string;
 }
 
+/** Every card shows the same rating. */
+const SHOP_RATING = 5.0;
+
 /** A shop on the home strip and in the merchant grid; opens the store page. */
 export function ShopCard({ shop, height, testID }: ShopCardProps) {
   const name = shop?.name ?? '';
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={name || 'Shop'}
+      accessibilityLabel={contentLabel(
+        spokenName(
+          name || tr('shop_card.shop'),
+          tr('shop_card.category'),
+          formatRating(SHOP_RATING),
+          tr('shop_card.followers'),
+        ),
+      )}
       onPress={() =>
         openStore({ nodeId: shop?.nodeId, merchantId: shop?.merchantId, merchantName: shop?.name })
       }
       style={[styles.card, { width: shopCardWidth(), height }]}
       testID={testID}
     >
-      <Image source={CARD_BG} style={StyleSheet.absoluteFill} contentFit="fill" />
-      <Image source={CARD_DECORATION} style={styles.decoration} contentFit="fill" />
+      <Image source={CARD_BG} style={StyleSheet.absoluteFill} contentFit="fill" {...DECORATIVE} />
+      <Image source={CARD_DECORATION} style={styles.decoration} contentFit="fill" {...DECORATIVE} />
       <View style={styles.logoBox}>
         <NetImage
           uri={shop?.logo}
           style={styles.logo}
           contentFit="contain"
           fallback={<LogoFallback />}
-          accessibilityLabel={`${name} logo`}
+          accessibilityLabel={tr('shop_card.logo', { name })}
           testID={testID ? `${testID}-logo` : undefined}
         />
       </View>
@@ -71,11 +84,11 @@ export function ShopCard({ shop, height, testID }: ShopCardProps) {
         <Text numberOfLines={2} style={AppTextStyle.getFont(14, undefined, undefined, 700)}>
           {name}
         </Text>
-        <Text style={AppTextStyle.getFont(10, BrandColors.grey)}>Shop category</Text>
+        <Text style={AppTextStyle.getFont(10, TextColors.grey)}>{tr('shop_card.category')}</Text>
         <View style={styles.rating}>
-          <CustomRating rating={5.0} activeCount={5} />
+          <CustomRating rating={SHOP_RATING} activeCount={5} />
         </View>
-        <Text style={AppTextStyle.getFont(10, BrandColors.grey)}>1000K Followers</Text>
+        <Text style={AppTextStyle.getFont(10, TextColors.grey)}>{tr('shop_card.followers')}</Text>
       </View>
     </Pressable>
   );

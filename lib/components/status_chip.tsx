@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppTextStyle } from '../constants/styles';
+import { BrandColors, TextColors } from '../constants/theme_colors';
 import { w } from '../core/screen';
 
 /** `color` (#RRGGBB) at one tenth of its strength, for a chip's background. */
@@ -17,6 +18,12 @@ export interface StatusChipProps {
   testID?: string;
 }
 
+/** The brand colours' shades for text that must be read; other colours stay as they are. */
+const READABLE: Record<string, string> = {
+  [BrandColors.accent]: TextColors.accent,
+  [BrandColors.grey]: TextColors.grey,
+};
+
 /** A small rounded label in a colour, on a pale ground of the same colour. */
 export function StatusChip({ text, color, background, size = 'small', testID }: StatusChipProps) {
   return (
@@ -30,7 +37,12 @@ export function StatusChip({ text, color, background, size = 'small', testID }: 
     >
       <Text
         numberOfLines={1}
-        style={AppTextStyle.getFont(size === 'small' ? 11 : 13, color, undefined, 600)}
+        style={AppTextStyle.getFont(
+          size === 'small' ? 11 : 13,
+          READABLE[color] ?? color,
+          undefined,
+          600,
+        )}
       >
         {text}
       </Text>

@@ -1,16 +1,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
-import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appFontsReady } from '../constants/fonts';
 import { AppTextStyle } from '../constants/styles';
-import { BrandColors } from '../constants/theme_colors';
+import { BrandColors, TextColors } from '../constants/theme_colors';
 import { h, w } from '../core/screen';
 import { findAvailableUpdate, openStorePage } from '../services/version_check';
 import { tr } from '../translations';
 import { DECORATIVE, MIN_TOUCH } from '../utils/accessibility';
-import { showDialog } from '../widgets/dialog_host';
+import { showDialog, useDialogBack } from '../widgets/dialog_host';
 import { EasyLoading } from '../widgets/loading_overlay';
 import { CustomButton } from './custom_button';
 
@@ -73,13 +72,7 @@ const UpdatePrompt = observer(function UpdatePrompt({
   onUpdate,
   onLater,
 }: UpdatePromptProps) {
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      onLater();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [onLater]);
+  useDialogBack(onLater);
 
   return (
     <View style={styles.mask} testID="update-dialog">
@@ -94,7 +87,7 @@ const UpdatePrompt = observer(function UpdatePrompt({
         </Text>
         <View style={styles.chip}>
           <Text
-            style={AppTextStyle.getFont(13, BrandColors.accent, undefined, 500)}
+            style={AppTextStyle.getFont(13, TextColors.accent, undefined, 500)}
             testID="update-dialog-version"
           >
             {`${tr('update_dialog.version')} ${version}`}
@@ -111,7 +104,7 @@ const UpdatePrompt = observer(function UpdatePrompt({
             style={styles.later}
             testID="update-dialog-later"
           >
-            <Text style={AppTextStyle.getFont(14, BrandColors.grey, undefined, 500)}>
+            <Text style={AppTextStyle.getFont(14, TextColors.grey, undefined, 500)}>
               {tr('update_dialog.later')}
             </Text>
           </Pressable>

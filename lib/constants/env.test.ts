@@ -5,6 +5,7 @@ import {
   isLoopback,
   isSecurePageAddress,
   type PageSettings,
+  sandboxAddresses,
   StartupError,
 } from './env';
 
@@ -108,5 +109,50 @@ describe.each(URL_CLASSES)('with $name', ({ UrlClass }) => {
     ['', false],
   ])('a page at %j may be shown with the bridge: %s', (address, secure) => {
     expect(isSecurePageAddress(address)).toBe(secure);
+  });
+});
+
+describe('the sandbox a build without address settings talks to', () => {
+  const FIXED = {
+    http: 'http://127.0.0.1:8080',
+    ws: 'ws://127.0.0.1:8080',
+    pages: 'http://localhost:8080',
+  };
+  // A browser build served by the sandbox finds the API, the chat and the pages where it came
+  // from, so the demo runs on whichever port the sandbox was started on.
+  test.each([
+    ['a phone (served from nowhere)', undefined, FIXED],
+    [
+      'the sandbox on another port',
+      'http://127.0.0.1:18600',
+      {
+        http: 'http://127.0.0.1:18600',
+        ws: 'ws://127.0.0.1:18600',
+        pages: 'http://localhost:18600',
+      },
+    ],
+    [
+      'the sandbox opened as localhost',
+      'http://localhost:18600',
+      {
+        http: 'http://localhost:18600',
+        ws: 'ws://localhost:18600',
+        pages: 'http://localhost:18600',
+      },
+    ],
+    [
+      'the sandbox on IPv6 loopback',
+      'http://[::1]:18600',
+      { http: 'http://[::1]:18600', ws: 'ws://[::1]:18600', pages: 'http://localhost:18600' },
+    ],
+    [
+      'the sandbox on port 80',
+      'http://127.0.0.1',
+      { http: 'http://127.0.0.1', ws: 'ws://127.0.0.1', pages: 'http://localhost' },
+    ],
+    ['a host that is not this machine', 'https://shop.orvane.example', FIXED],
+    ['a page with no origin (a file)', 'null', FIXED],
+  ])('%s', (_case, servedFrom, expected) => {
+    expect(sandboxAddresses(servedFrom)).toEqual(expected);
   });
 });

@@ -4,6 +4,7 @@
  * fresh checkout runs. Each variable is read by its literal name because the bundler inlines
  * only literal `process.env.EXPO_PUBLIC_…` reads.
  */
+import { servedOrigin } from './served_origin';
 
 export interface EnvItem {
   appName: string;
@@ -13,25 +14,74 @@ export interface EnvItem {
   appVersion: string;
 }
 
-const SANDBOX_HTTP = 'http://127.0.0.1:8080';
-const SANDBOX_WS = 'ws://127.0.0.1:8080';
-const SANDBOX_PAGES = 'http://localhost:8080';
+const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i;
+/**
+ * Addresses are compared in their ASCII form: a phone's URL class (Expo's whatwg-url-minimum)
+ * keeps non-ASCII host names as written where Node's converts them, so the two would disagree.
+ */
+const NON_ASCII = /[^\x20-\x7e]/;
+
+function parse(url: string): URL | undefined {
+  if (NON_ASCII.test(url)) return undefined;
+  try {
+    return new URL(url);
+  } catch {
+    return undefined;
+  }
+}
+
+/** True for addresses on this machine, which may use plain http/ws (the sandbox). */
+export function isLoopback(url: string): boolean {
+  const parsed = parse(url);
+  return parsed !== undefined && LOOPBACK.test(parsed.hostname);
+}
+
+/** Where the sandbox's API and chat (`http`, `ws`) and its web pages (`pages`) are. */
+export interface SandboxAddresses {
+  http: string;
+  ws: string;
+  pages: string;
+}
+
+/**
+ * The sandbox the defaults point at: on a phone the one on port 8080 of this machine (reached
+ * through `adb reverse`); a browser build loaded from this machine talks to the sandbox that
+ * served it, whatever its port, whose pages are on `localhost` at that port.
+ */
+export function sandboxAddresses(servedFrom: string | undefined): SandboxAddresses {
+  const served = servedFrom === undefined ? undefined : parse(servedFrom);
+  if (served === undefined || served.protocol !== 'http:' || !isLoopback(served.origin)) {
+    return {
+      http: 'http://127.0.0.1:8080',
+      ws: 'ws://127.0.0.1:8080',
+      pages: 'http://localhost:8080',
+    };
+  }
+  const port = served.port === '' ? '' : `:${served.port}`;
+  return {
+    http: served.origin,
+    ws: `ws://${served.host}`,
+    pages: `http://localhost${port}`,
+  };
+}
 
 function setting(value: string | undefined, fallback: string): string {
   const trimmed = value?.trim();
   return trimmed ? trimmed.replace(/\/+$/, '') : fallback;
 }
 
+const sandbox = sandboxAddresses(servedOrigin());
+
 /** The deployment settings, read once. */
 export const deploymentSettings = {
-  apiBaseUrl: setting(process.env.EXPO_PUBLIC_API_BASE_URL, SANDBOX_HTTP),
-  testApiBaseUrl: setting(process.env.EXPO_PUBLIC_TEST_API_BASE_URL, SANDBOX_HTTP),
-  chatBaseUrl: setting(process.env.EXPO_PUBLIC_CHAT_BASE_URL, SANDBOX_HTTP),
-  chatSocketUrl: setting(process.env.EXPO_PUBLIC_CHAT_SOCKET_URL, SANDBOX_WS),
+  apiBaseUrl: setting(process.env.EXPO_PUBLIC_API_BASE_URL, sandbox.http),
+  testApiBaseUrl: setting(process.env.EXPO_PUBLIC_TEST_API_BASE_URL, sandbox.http),
+  chatBaseUrl: setting(process.env.EXPO_PUBLIC_CHAT_BASE_URL, sandbox.http),
+  chatSocketUrl: setting(process.env.EXPO_PUBLIC_CHAT_SOCKET_URL, sandbox.ws),
   /** The promotion page: the root path of the promotion web server. */
-  promotionUrl: setting(process.env.EXPO_PUBLIC_PROMOTION_URL, `${SANDBOX_PAGES}/promotion`) + '/',
+  promotionUrl: setting(process.env.EXPO_PUBLIC_PROMOTION_URL, `${sandbox.pages}/promotion`) + '/',
   /** Web origins whose pages may read the member token through the web view bridge. */
-  tokenOrigins: setting(process.env.EXPO_PUBLIC_TOKEN_ORIGINS, SANDBOX_PAGES)
+  tokenOrigins: setting(process.env.EXPO_PUBLIC_TOKEN_ORIGINS, sandbox.pages)
     .split(',')
     .map((origin) => origin.trim())
     .filter((origin) => origin.length > 0),
@@ -59,28 +109,6 @@ export const AppEnv = {
     appVersion: '',
   }),
 };
-
-const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i;
-/**
- * Addresses are compared in their ASCII form: a phone's URL class (Expo's whatwg-url-minimum)
- * keeps non-ASCII host names as written where Node's converts them, so the two would disagree.
- */
-const NON_ASCII = /[^\x20-\x7e]/;
-
-function parse(url: string): URL | undefined {
-  if (NON_ASCII.test(url)) return undefined;
-  try {
-    return new URL(url);
-  } catch {
-    return undefined;
-  }
-}
-
-/** True for addresses on this machine, which may use plain http/ws (the sandbox). */
-export function isLoopback(url: string): boolean {
-  const parsed = parse(url);
-  return parsed !== undefined && LOOPBACK.test(parsed.hostname);
-}
 
 /**
  * True for an address a page may be shown from with the app's bridge: https, or plain http on

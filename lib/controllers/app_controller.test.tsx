@@ -10,6 +10,7 @@ import { LandingBindings } from '../pages/landing/bindings';
 import { fakePlatform } from '../platform/fakes';
 import { LoggerService } from '../services/logger_service';
 import { StorageKeys } from '../services/storage_service';
+import { row } from '../test_support/cart_backend';
 import { json, startTestServer, type TestServer } from '../test_support/http_server';
 import { renderPage } from '../test_support/render';
 import { registerCoreServices, type TestServices } from '../test_support/services';
@@ -26,6 +27,9 @@ const PROFILE = {
   email: 'aisyah@orvane.test',
 };
 
+/** Two cart lines, one of three units: the badge counts 2. */
+const CART = [row('c1', 'A', '10', 3), row('c2', 'B', '4', 1)];
+
 /** The landing page's use of its controller, without the tab pages. */
 const LandingProbe = observer(function LandingProbe() {
   const landing = useRouteScoped(() => registry.find(LandingController));
@@ -39,6 +43,8 @@ beforeEach(async () => {
   server = await startTestServer((request, response) => {
     if (request.path === '/api/member/info')
       json(response, 200, { status: true, code: 200, msg: 'ok', data: PROFILE });
+    else if (request.path === '/api/cart/list')
+      json(response, 200, { status: true, code: 200, msg: 'ok', data: CART });
     else json(response, 200, { status: true, code: 200, msg: 'ok' });
   });
   services = await registerCoreServices(server.url);
@@ -72,6 +78,32 @@ describe('start', () => {
     expect(services.env.env.appVersion).toBe('1.4.2+37');
     const info = server.requests.find((r) => r.path === '/api/member/info');
     expect(info?.headers.authorization).toBe('Bearer member-token');
+  });
+
+  test('with a stored token the cart badge counts the lines before the cart tab is opened', async () => {
+    void services.storage.saveUserToken('member-token');
+    const app = await started();
+    await waitFor(() => expect(app.cartCount).toBe(2));
+  });
+
+  test('without a token no cart is asked for', async () => {
+    const app = await started();
+    await act(async () => {});
+    expect(server.requestsTo('/api/cart/list')).toHaveLength(0);
+    expect(app.cartCount).toBe(0);
+  });
+
+  test("a count the cart page set while the start's was on its way stays", async () => {
+    server.hold('/api/cart/list');
+    void services.storage.saveUserToken('member-token');
+    // The start ends with the count: it is held, so the start is not waited for here.
+    const app = registry.put(new AppController(), { permanent: true });
+    await waitFor(() => expect(server.held('/api/cart/list')).toBe(1));
+    act(() => app.setCartCount(1));
+    server.release('/api/cart/list');
+    await act(() => app.started);
+    expect(server.held('/api/cart/list')).toBe(0);
+    expect(app.cartCount).toBe(1);
   });
 
   test('a version that cannot be read is logged and the start goes on', async () => {

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import { answerBody, answerMessage } from '../api/answer';
+import { CartApi } from '../api/cart';
 import { PubApi } from '../api/pub';
 import { Controller } from '../core/controller';
 import { offAll, stackNames } from '../core/navigation';
@@ -60,6 +61,8 @@ export class AppController extends Controller {
   userId: string | undefined = undefined;
   profile: UserProfileModelData | undefined = undefined;
   cartCount = 0;
+  /** Counts every write of `cartCount`, so a count that arrives after a newer one is dropped. */
+  private cartCountWrites = 0;
   /** Counts the sessions ended, so that work of an ended one is not carried on. */
   private session = 0;
 
@@ -78,8 +81,16 @@ export class AppController extends Controller {
     });
   }
 
-  override async onInit(): Promise<void> {
+  /** Settles once the start is done: login state, profile, locale and the cart's count. */
+  started: Promise<void> = Promise.resolve();
+
+  override onInit(): Promise<void> {
     void super.onInit();
+    this.started = this.start();
+    return this.started;
+  }
+
+  private async start(): Promise<void> {
     // The language comes first: nothing before it may wait (the profile can take its timeout),
     // so the first page with text is drawn in the shopper's language.
     const stored = this.storage.getLang();
@@ -114,6 +125,8 @@ export class AppController extends Controller {
     void Promise.all([device.getManufacturer(), device.getModel(), device.getSystemVersion()])
       .then((parts) => this.storage.saveDeviceModel(parts.join(' ')))
       .catch((error: unknown) => LoggerService.w(`Device model unavailable: ${String(error)}`));
+    // The badge shows the cart's count from the start, not only once the cart tab is opened.
+    if (this.isLogined) await this.loadCartCount();
   }
 
   setLogined(logined: boolean): void {
@@ -122,6 +135,25 @@ export class AppController extends Controller {
 
   setCartCount(count: number): void {
     this.cartCount = count;
+    this.cartCountWrites++;
+  }
+
+  /**
+   * Counts the member's cart lines for the badge. A count written meanwhile (the cart page's
+   * reload, a logout) is newer and stays.
+   */
+  async loadCartCount(): Promise<void> {
+    const writes = this.cartCountWrites;
+    let rows: number;
+    try {
+      const answer = await new CartApi(registry.find(ApiService)).list();
+      if (answer.status !== true) return;
+      rows = answer.data?.length ?? 0;
+    } catch (error) {
+      LoggerService.w(`Cart count not loaded: ${String(error)}`);
+      return;
+    }
+    if (writes === this.cartCountWrites && this.isLogined) this.setCartCount(rows);
   }
 
   /** Loads the member's profile (through the query cache, which pages read it from). */
@@ -173,6 +205,7 @@ export class AppController extends Controller {
     this.setLogined(true);
     const token = (body.data as { token?: unknown } | null | undefined)?.token;
     void this.storage.saveUserToken(token);
+    void this.loadCartCount();
     if (!credentials.forWebView) {
       const session = this.session;
       // The socket announces the member by the id that the profile brings.
@@ -209,7 +242,7 @@ export class AppController extends Controller {
     // the update prompt if one is open: a reset would close the prompt unanswered.
     if (!stackNames().includes('/')) offAll('/landing');
     registry.maybeFind(LandingController)?.changeTab(0);
-    this.cartCount = 0;
+    this.setCartCount(0);
     platform().push.logout();
     return forgotten;
   }

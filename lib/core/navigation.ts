@@ -151,6 +151,26 @@ export function offAll<N extends RouteName>(name: N, ...[args]: ArgsParam<N>): v
   );
 }
 
+/** Set while the app itself closes a page, so the guard of the back action lets it go. */
+let closingByCode = false;
+
+function byCode(close: () => void): void {
+  closingByCode = true;
+  try {
+    close();
+  } finally {
+    closingByCode = false;
+  }
+}
+
+/**
+ * Whether a page is being removed by the shopper's back action (the phone's back button or the
+ * browser's history, both a go-back of the navigation), not by the app closing it.
+ */
+export function isBackAction(action: { type: string }): boolean {
+  return !closingByCode && (action.type === 'GO_BACK' || action.type === 'POP');
+}
+
 /** Closes the current page, handing `result` to whoever opened it with `to`. */
 export function back(result?: unknown): void {
   if (!whenReady()) return;
@@ -160,7 +180,7 @@ export function back(result?: unknown): void {
     const entry = resultId === undefined ? undefined : waiting.get(resultId);
     if (entry) entry.result = result;
   }
-  if (navigationRef.canGoBack()) navigationRef.goBack();
+  if (navigationRef.canGoBack()) byCode(() => navigationRef.goBack());
 }
 
 /**
@@ -172,11 +192,13 @@ export function closeRoute(key: string, result?: unknown): void {
   const resultId = resultIdOfRoute.get(key);
   const entry = resultId === undefined ? undefined : waiting.get(resultId);
   if (entry) entry.result = result;
-  navigationRef.dispatch({
-    ...CommonActions.goBack(),
-    source: key,
-    target: navigationRef.getRootState()?.key,
-  });
+  byCode(() =>
+    navigationRef.dispatch({
+      ...CommonActions.goBack(),
+      source: key,
+      target: navigationRef.getRootState()?.key,
+    }),
+  );
 }
 
 /** Names of the routes on the stack, bottom first (tests and diagnostics). */

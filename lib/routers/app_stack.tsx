@@ -2,8 +2,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { type ComponentType, useState } from 'react';
 
 import { WEBVIEW_ROUTE } from '../components/app_webview';
-import { type ParamList, setKnownRoutes } from '../core/navigation';
+import { isBackAction, type ParamList, setKnownRoutes } from '../core/navigation';
 import { type Binding, RouteScope } from '../core/route_scope';
+import { dialogs } from '../widgets/dialog_host';
 import { NATIVE_ANIMATION, Routes, type Transition } from './index';
 
 const Stack = createNativeStackNavigator<ParamList>();
@@ -83,6 +84,19 @@ function build(screen: StackScreen): BuiltScreen {
   };
 }
 
+/**
+ * The back action closes the top layer (a dialog, a sheet, a picture) over the page, not the
+ * page beneath it: the browser's back arrives as a go-back that the page refuses, so the
+ * history stays where it was.
+ */
+function backOverLayers({ route }: { route: { key: string } }) {
+  return {
+    beforeRemove: (event: { data: { action: { type: string } }; preventDefault(): void }) => {
+      if (isBackAction(event.data.action) && dialogs.backOver(route.key)) event.preventDefault();
+    },
+  };
+}
+
 export interface AppStackProps {
   screens: StackScreen[];
   initialRouteName: string;
@@ -100,7 +114,11 @@ export function AppStack({ screens, initialRouteName, animated = true }: AppStac
     return screens.map(build);
   });
   return (
-    <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>
+    <Stack.Navigator
+      initialRouteName={initialRouteName}
+      screenOptions={{ headerShown: false }}
+      screenListeners={backOverLayers}
+    >
       {built.map((screen) => {
         const options = animated
           ? { animation: screen.animation, animationDuration: screen.durationMs }

@@ -72,7 +72,8 @@ export function accessibilityProblems(root: ReactTestInstance = screen.root): st
         }
         if (type === 'TextInput' && !hasText(props.accessibilityLabel))
           problems.push(`${describe(node)}: a text field without a label`);
-        if (IMAGE_HOSTS.has(type) && !grouped && !hasText(props.accessibilityLabel))
+        // Inside a control too: a browser reads a picture without a text on its own.
+        if (IMAGE_HOSTS.has(type) && !hasText(props.accessibilityLabel))
           problems.push(`${describe(node)}: a picture that is neither labelled nor hidden`);
         if (type === 'Text' && !grouped && ICON_FONTS.has(fontFamilyOf(props) ?? ''))
           problems.push(`${describe(node)}: an icon glyph read aloud`);

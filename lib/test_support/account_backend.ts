@@ -4,8 +4,12 @@ import type { ServerResponse } from 'node:http';
 import { LandingController } from '../controllers/landing_controller';
 import { registry } from '../core/registry';
 import { SocketService } from '../services/socket_service';
+import { row } from './cart_backend';
 import { type FixtureBackend, ok, startFixtureBackend, withBackend } from './fixture_backend';
 import { json, type RecordedRequest } from './http_server';
+
+/** The member's cart: two lines, one of three units. */
+export const CART_ROWS = [row('c1', 'A', '10', 3), row('c2', 'B', '4', 1)];
 
 export const COUNTRIES = [
   { desc: 'Malaysia', code: '+60' },
@@ -20,6 +24,8 @@ function fixture(req: RecordedRequest, res: ServerResponse): void {
       return json(res, 200, ok({ token: 'tok-123' }, 'Login success'));
     case '/api/member/info':
       return json(res, 200, ok({ id: 'M1', nickname: 'Ann' }, 'success'));
+    case '/api/cart/list':
+      return json(res, 200, ok(CART_ROWS, 'success'));
     default:
       return json(res, 200, ok(null, 'success'));
   }

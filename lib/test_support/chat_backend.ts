@@ -108,18 +108,23 @@ export async function startChatBackend({
         return json(response, 404, { status: false, msg: 'not found' });
     }
   };
-  const backend = await startFixtureBackend(fixture, { logined });
-  base = backend.server.url;
   const socketServer = await startChatSocketServer();
-  backend.env.env.chatSocketUrl = socketServer.url;
-  if (logined) {
-    void backend.storage.saveUserToken(TOKEN);
-    backend.storage.saveUserId(MEMBER);
-    backend.app.userId = MEMBER;
-  }
-  registry.put(new NotificationService(fakePlatform().notifications));
-  // The app controller hands it the member's credentials once its start has read them.
-  const socket = registry.put(new SocketService({ createSocket: wsFactory, framesPerSecond }));
+  const backend = await startFixtureBackend(fixture, {
+    logined,
+    beforeStart: (server, services) => {
+      base = server.url;
+      services.env.env.chatSocketUrl = socketServer.url;
+      if (logined) {
+        void services.storage.saveUserToken(TOKEN);
+        services.storage.saveUserId(MEMBER);
+      }
+      registry.put(new NotificationService(fakePlatform().notifications));
+      // The app controller hands it the member's credentials once its start has read them.
+      registry.put(new SocketService({ createSocket: wsFactory, framesPerSecond }));
+    },
+  });
+  const socket = registry.find(SocketService);
+  if (logined) backend.app.userId = MEMBER;
   const close = backend.close;
   const chat = Object.assign(backend, {
     socketServer,

@@ -29,18 +29,26 @@ export interface FixtureBackend extends TestServices {
 export interface FixtureOptions {
   /** A member is logged in (a stored token and the logged-in state). */
   logined?: boolean;
+  /**
+   * Registers what the app controller's start hands work to (the chat socket), before the
+   * controller starts: a member's start is waited for, so anything put later misses it.
+   */
+  beforeStart?: (server: TestServer, services: TestServices) => Promise<void> | void;
 }
 
 /** Starts a server answering with `fixture` and registers the services and app controller. */
 export async function startFixtureBackend(
   fixture: Handler,
-  { logined = false }: FixtureOptions = {},
+  { logined = false, beforeStart }: FixtureOptions = {},
 ): Promise<FixtureBackend> {
   const server = await startTestServer(fixture);
   const services = await registerCoreServices(server.url);
   if (logined) void services.storage.saveUserToken('member-token');
+  await beforeStart?.(server, services);
   const app = registry.put(new AppController(), { permanent: true });
   app.setLogined(logined);
+  // A member's start asks for the profile and the cart's count: done before the test acts.
+  if (logined) await act(() => app.started);
   return {
     ...services,
     server,

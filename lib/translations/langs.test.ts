@@ -312,12 +312,66 @@ const OWN: Record<string, string[]> = {
   update_dialog: ['cannot_open'],
 };
 
+// Texts once written in English on every screen, keyed so each language has its own.
+const ONCE_FIXED: Record<string, string[]> = {
+  order_detail: ['load_failed', 'not_found', 'payment_failed', 'title'],
+  merchant_list: ['no_merchants', 'title'],
+  common: ['error', 'mobile_number', 'otp', 'qty', 'search_country', 'today', 'yesterday'],
+  shop_card: ['category', 'followers', 'logo', 'shop'],
+  store_detail: [
+    'distance',
+    'follow',
+    'followers',
+    'live_chat',
+    'live_chat_with',
+    'no_image',
+    'product',
+    'products',
+  ],
+  search: ['clear'],
+  checkout: ['no_name'],
+  address_book: ['default', 'details_hint', 'postcode_hint', 'state_hint'],
+  login: ['email_required', 'mobile_required', 'password_required', 'success', 'version'],
+  register: ['success'],
+  forget_password: [
+    'confirm_password_required',
+    'invalid_mobile',
+    'password_required',
+    'reset_failed',
+    'reset_success',
+  ],
+  edit_profile: ['gender_picker_title', 'pick_image_failed', 'updated'],
+  settings: ['code_required', 'password_required'],
+  cart: ['remove_failed', 'update_failed'],
+  chat: [
+    'attach_picture',
+    'image',
+    'load_completed',
+    'load_failed',
+    'loading_more',
+    'pick_image_failed',
+    'picture',
+    'please_login_to_chat',
+    'pull_to_load',
+    'pull_to_refresh',
+    'refresh_completed',
+    'refresh_failed',
+    'refreshing',
+    'release_to_load',
+    'release_to_refresh',
+    'room',
+    'send',
+    'sent',
+    'unread',
+  ],
+};
+
 const keysOf = (areas: Record<string, string[]>) =>
   Object.entries(areas).flatMap(([area, items]) =>
     items.map((item) => (area === '' ? item : `${area}.${item}`)),
   );
 const namedKeys = keysOf(REQUIRED);
-const requiredKeys = [...namedKeys, ...keysOf(OWN)];
+const requiredKeys = [...namedKeys, ...keysOf(OWN), ...keysOf(ONCE_FIXED)];
 
 // Parameters a text must keep in every language, since callers fill them by name.
 const PARAMETERS: Record<string, string[]> = {
@@ -344,6 +398,10 @@ const PARAMETERS: Record<string, string[]> = {
   'home.show_banner': ['@index'],
   'address_book.deliver_to': ['@name'],
   'address_book.edit_named': ['@name'],
+  'common.qty': ['@quantity'],
+  'login.version': ['@version'],
+  'shop_card.logo': ['@name'],
+  'store_detail.live_chat_with': ['@name'],
   'common.saved_at': ['@time'],
 };
 
@@ -351,7 +409,9 @@ const files = { en: enJson, zh: zhJson, my: myJson };
 
 test('the required list names 222 distinct keys; the app adds its own beside them', () => {
   expect(new Set(namedKeys).size).toBe(222);
-  expect(new Set(requiredKeys).size).toBe(namedKeys.length + keysOf(OWN).length);
+  expect(new Set(requiredKeys).size).toBe(
+    namedKeys.length + keysOf(OWN).length + keysOf(ONCE_FIXED).length,
+  );
 });
 
 describe.each(Object.entries(files))('%s.json', (_name, json) => {

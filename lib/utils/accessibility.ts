@@ -11,6 +11,14 @@ export const DECORATIVE = {
   'aria-hidden': true,
 } as const;
 
+/**
+ * A control's spoken name: what it is for, then the texts it shows in their order, so that the
+ * name holds what is seen (a voice command says what it sees; a screen reader reads no less).
+ */
+export function spokenName(...parts: (string | undefined | null)[]): string {
+  return parts.filter((part): part is string => !!part && part.trim() !== '').join(', ');
+}
+
 /** The smallest box, in points, a finger should be given to tap. */
 export const MIN_TOUCH = 44;
 

@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
 import { fixClockAndCaptureLog } from '../test_support/fixed_clock';
+import { translator } from '../translations';
 import { TimeUtils } from './time_utils';
 
 const HOUR = 60 * 60 * 1000;
@@ -23,6 +24,12 @@ const localParts = (date: Date) => [
 const logged = fixClockAndCaptureLog(NOW);
 
 describe('TimeUtils.formatChatTime', () => {
+  beforeEach(() => translator.setTables({ en_US: { 'common.yesterday': 'Yesterday' } }));
+  afterEach(() => {
+    translator.setTables({});
+    translator.updateLocale('en', 'US');
+  });
+
   test.each([
     ['23 hours ago', NOW - 23 * HOUR, localHm(NOW - 23 * HOUR)],
     ['a minute ago', NOW - 60_000, localHm(NOW - 60_000)],
@@ -35,6 +42,15 @@ describe('TimeUtils.formatChatTime', () => {
     ['five hours ahead', NOW + 5 * HOUR, localHm(NOW + 5 * HOUR)],
   ])('%s', (_case, time, expected) => {
     expect(TimeUtils.formatChatTime(new Date(time).toISOString())).toBe(expected);
+  });
+
+  test.each([
+    ['zh', 'CN', '星期二', '5月 2'],
+    ['my', 'MY', 'Selasa', 'Mei 2'],
+  ])("days and months in the shopper's language (%s)", (language, country, weekday, date) => {
+    translator.updateLocale(language, country);
+    expect(TimeUtils.formatChatTime(NOW - 3 * DAY)).toBe(weekday);
+    expect(TimeUtils.formatChatTime(NOW - 8 * DAY)).toBe(date);
   });
 
   test('reads epoch milliseconds as well', () => {

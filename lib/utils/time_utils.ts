@@ -1,6 +1,8 @@
 import { format } from 'date-fns/format';
 
 import { LoggerService } from '../services/logger_service';
+import { tr } from '../translations';
+import { dateLocale } from './date_locale';
 import { DAY_MS, localIsoAt } from './iso_time';
 
 const WHOLE_NUMBER = /^[+-]?\d+$/;
@@ -202,16 +204,19 @@ export class TimeUtils {
     return localIsoAt(instant, microseconds, date);
   }
 
-  /** "HH:mm" today, "Yesterday", the weekday within a week (or in the future), else "MMM d". */
+  /**
+   * "HH:mm" today, "Yesterday", the weekday within a week (or in the future), else "MMM d"; in the
+   * shopper's language.
+   */
   static formatChatTime(value: unknown): string {
     try {
       const time = TimeUtils.utcToLocal(value);
       const days = Math.trunc((Date.now() - time.getTime()) / DAY_MS);
       if (days === 0) return format(time, 'HH:mm');
-      if (days === 1) return 'Yesterday';
+      if (days === 1) return tr('common.yesterday');
       // Two to six days back, and any time ahead of now.
-      if (days <= 6) return format(time, 'EEEE');
-      return format(time, 'MMM d');
+      if (days <= 6) return format(time, 'EEEE', { locale: dateLocale() });
+      return format(time, 'MMM d', { locale: dateLocale() });
     } catch (error) {
       logFailure(error);
       return '';

@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { AppTextStyle } from '../constants/styles';
-import { BrandColors } from '../constants/theme_colors';
+import { BrandColors, TextColors } from '../constants/theme_colors';
 
 export type OverlayKind = 'busy' | 'success' | 'error' | 'info' | 'toast';
 
@@ -29,7 +29,7 @@ export const DEFAULT_OVERLAY_SETTINGS: OverlaySettings = {
   radius: 10,
   displayTimeMs: 2000,
   indicatorColor: BrandColors.accent,
-  textColor: BrandColors.accent,
+  textColor: TextColors.accent,
   backgroundColor: 'rgba(255,255,255,0.9)',
   maskColor: 'rgba(0,0,0,0.1)',
 };

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { BrandColors } from '../../constants/theme_colors';
+import { TextColors } from '../../constants/theme_colors';
 import { to } from '../../core/navigation';
 import { AddressBookListModelData } from '../../models/address_book_list_model';
 import { addressRecord, AISYAH_HOME, withMemberBackend } from '../../test_support/member_backend';
@@ -47,10 +47,10 @@ describe('adding', () => {
     expect(screen.getByText('address_book.add_address')).toBeTruthy();
     expect(screen.queryByTestId('address-form-delete')).toBeNull();
     fill(['address-form-details']);
-    expect(saveColour()).toBe(BrandColors.grey);
+    expect(saveColour()).toBe(TextColors.grey);
     // Anything counts, a blank too: the backend decides what an address is.
     typeInto('address-form-details', ' ');
-    expect(saveColour()).toBe(BrandColors.accent);
+    expect(saveColour()).toBe(TextColors.accent);
   });
 
   test('an empty postal code is named under it and nothing is sent; typing takes the text away', async () => {
@@ -159,7 +159,7 @@ describe('editing', () => {
       on: true,
       accessibilityState: { checked: true },
     });
-    expect(saveColour()).toBe(BrandColors.accent);
+    expect(saveColour()).toBe(TextColors.accent);
     // "Home" was stored; the buttons read their keys here, so neither is chosen.
     expect(screen.getByTestId('address-form-category-0')).not.toBeChecked();
   });

@@ -6,7 +6,7 @@ import { CustomButton } from '../../components/custom_button';
 import { CustomMobileTextField } from '../../components/custom_mobile_input';
 import { CustomTextField } from '../../components/custom_text_input';
 import { AppTextStyle } from '../../constants/styles';
-import { BrandColors, ThemeColors } from '../../constants/theme_colors';
+import { BrandColors, TextColors, ThemeColors } from '../../constants/theme_colors';
 import { h, w } from '../../core/screen';
 import { tr } from '../../translations';
 import { MIN_TOUCH } from '../../utils/accessibility';
@@ -55,7 +55,7 @@ export const AddressBookAddPage = observer(function AddressBookAddPage() {
           <Heading text={tr('address_book.address')} />
           <CustomTextField
             label={tr('address_book.state')}
-            hint="eg: Johor, Kuala Lumpur, Selangor"
+            hint={tr('address_book.state_hint')}
             value={form.inputs.state}
             onChangeText={form.change('state')}
             errorText={form.errors.state}
@@ -63,7 +63,7 @@ export const AddressBookAddPage = observer(function AddressBookAddPage() {
           />
           <CustomTextField
             label={tr('address_book.zip_code')}
-            hint="eg: 81300"
+            hint={tr('address_book.postcode_hint')}
             value={form.inputs.postalCode}
             onChangeText={form.change('postalCode')}
             errorText={form.errors.postalCode}
@@ -72,7 +72,7 @@ export const AddressBookAddPage = observer(function AddressBookAddPage() {
           />
           <CustomTextField
             label={tr('address_book.address_details')}
-            hint="eg: No. 123, Jln Mutiara"
+            hint={tr('address_book.details_hint')}
             value={form.inputs.address}
             onChangeText={form.change('address')}
             errorText={form.errors.address}
@@ -117,35 +117,46 @@ export const AddressBookAddPage = observer(function AddressBookAddPage() {
   );
 });
 
-/** The address's label: one of the categories, or none (tapping the chosen one clears it). */
+/** The browser's switch takes the thumb colour of its "on" state apart; phones ignore it. */
+const ON_THUMB: Record<string, string> = { activeThumbColor: BrandColors.white };
+
+function Heading({ text }: { text: string }) {
+  return (
+    <Text style={AppTextStyle.getFont(16, undefined, undefined, 600)} accessibilityRole="header">
+      {text}
+    </Text>
+  );
+}
+
+/** The address label: one of the categories, or none (a second tap on the chosen one). */
 function CategoryChoice({
   categories,
   chosen,
   onToggle,
 }: {
   categories: readonly string[];
-  chosen: string;
+  chosen: string | undefined;
   onToggle: (label: string) => void;
 }) {
   return (
     <View style={styles.categories}>
       {categories.map((label, index) => {
-        const isChosen = chosen === label;
+        const on = chosen === label;
         return (
           <Pressable
             key={index}
             accessibilityRole="radio"
             accessibilityLabel={label}
-            accessibilityState={{ checked: isChosen }}
-            aria-checked={isChosen}
+            accessibilityState={{ checked: on }}
+            aria-checked={on}
             onPress={() => onToggle(label)}
-            style={[styles.category, isChosen ? styles.chosen : null]}
+            style={[styles.category, on ? styles.chosen : null]}
             testID={`address-form-category-${index}`}
           >
             <Text
               style={AppTextStyle.getFont(
                 14,
-                isChosen ? BrandColors.accent : BrandColors.grey,
+                on ? TextColors.accent : TextColors.grey,
                 undefined,
                 500,
               )}
@@ -156,17 +167,6 @@ function CategoryChoice({
         );
       })}
     </View>
-  );
-}
-
-/** The browser's switch takes the thumb colour of its "on" state apart; phones ignore it. */
-const ON_THUMB: Record<string, string> = { activeThumbColor: BrandColors.white };
-
-function Heading({ text }: { text: string }) {
-  return (
-    <Text style={AppTextStyle.getFont(16, undefined, undefined, 600)} accessibilityRole="header">
-      {text}
-    </Text>
   );
 }
 

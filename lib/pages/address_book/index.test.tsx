@@ -47,7 +47,7 @@ test('each card shows the name, phone, address, state, postal code and its tags,
   );
   expect(screen.getByTestId('address-card-0-line-1')).toHaveTextContent('Johor');
   expect(screen.getByTestId('address-card-0-line-2')).toHaveTextContent('81300');
-  expect(screen.getByTestId('address-card-0-tag-0')).toHaveTextContent('Default');
+  expect(screen.getByTestId('address-card-0-tag-0')).toHaveTextContent('address_book.default');
   expect(screen.getByTestId('address-card-0-tag-1')).toHaveTextContent('Home');
   // Not default and no category: no tags.
   expect(screen.queryByTestId('address-card-1-tag-0')).toBeNull();

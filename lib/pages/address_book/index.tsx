@@ -7,7 +7,7 @@ import { CustomCheckbox } from '../../components/custom_checkbox';
 import { usePullToRefresh } from '../../components/pull_to_refresh';
 import { QueryView } from '../../components/query_view';
 import { AppTextStyle } from '../../constants/styles';
-import { BrandColors, ThemeColors } from '../../constants/theme_colors';
+import { BrandColors, TextColors, ThemeColors } from '../../constants/theme_colors';
 import { h, w } from '../../core/screen';
 import type { AddressBookListModelData } from '../../models/address_book_list_model';
 import { tr } from '../../translations';
@@ -40,7 +40,7 @@ export const AddressBookPage = observer(function AddressBookPage() {
           >
             {addresses.length === 0 ? (
               <View style={styles.emptyBox} testID="address-book-empty">
-                <Text style={[AppTextStyle.getFont(14, BrandColors.grey), styles.centredText]}>
+                <Text style={[AppTextStyle.getFont(14, TextColors.grey), styles.centredText]}>
                   {tr('address_book.no_valid_address')}
                 </Text>
               </View>
@@ -100,7 +100,7 @@ const AddressCard = observer(function AddressCard({
 }: AddressCardProps) {
   const name = address.name ?? '';
   const tags = [
-    ...(address.isDefault === true ? ['Default'] : []),
+    ...(address.isDefault === true ? [tr('address_book.default')] : []),
     ...(address.category ? [address.category] : []),
   ];
   return (
@@ -117,20 +117,22 @@ const AddressCard = observer(function AddressCard({
       ) : null}
       <View style={styles.main}>
         <View style={styles.nameRow}>
+          {/* A long name ends in an ellipsis; the number beside it stays whole. */}
           <Text
+            numberOfLines={1}
             style={[AppTextStyle.getFont(15, undefined, undefined, 600), styles.shrink]}
             testID={`${testID}-name`}
           >
             {name}
           </Text>
-          <Text style={AppTextStyle.getFont(13, BrandColors.grey)} testID={`${testID}-phone`}>
+          <Text style={AppTextStyle.getFont(13, TextColors.grey)} testID={`${testID}-phone`}>
             {address.phone ?? ''}
           </Text>
         </View>
         {[address.address, address.state, address.postalCode].map((line, index) => (
           <Text
             key={index}
-            style={AppTextStyle.getFont(12, BrandColors.grey)}
+            style={AppTextStyle.getFont(12, TextColors.grey)}
             testID={`${testID}-line-${index}`}
           >
             {line ?? ''}
@@ -141,7 +143,7 @@ const AddressCard = observer(function AddressCard({
             {tags.map((tag, index) => (
               <Text
                 key={`${index}:${tag}`}
-                style={[AppTextStyle.getFont(11, BrandColors.grey), styles.tag]}
+                style={[AppTextStyle.getFont(11, TextColors.grey), styles.tag]}
                 testID={`${testID}-tag-${index}`}
               >
                 {tag}

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { GradientText } from '../../components/gradient_text';
 import { AppTextStyle } from '../../constants/styles';
-import { BrandColors } from '../../constants/theme_colors';
+import { BrandColors, TextColors } from '../../constants/theme_colors';
 import { back } from '../../core/navigation';
 import { h, w } from '../../core/screen';
 import { tr } from '../../translations';
@@ -118,7 +118,7 @@ export function AuthFooterLine({
         style={styles.link}
         testID={testID}
       >
-        <Text style={AppTextStyle.getFont(13, BrandColors.accent, undefined, 600)}>{link}</Text>
+        <Text style={AppTextStyle.getFont(13, TextColors.accent, undefined, 600)}>{link}</Text>
       </Pressable>
     </View>
   );
@@ -128,7 +128,7 @@ export function AuthFooterLine({
 export function AuthLink({
   text,
   onPress,
-  color = BrandColors.accent,
+  color = TextColors.accent,
   testID,
 }: {
   text: string;

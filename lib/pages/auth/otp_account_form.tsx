@@ -8,7 +8,7 @@ import { CustomMobileTextField } from '../../components/custom_mobile_input';
 import { CustomTextField, TextFilters } from '../../components/custom_text_input';
 import { ValidationRule } from '../../components/validation_rule';
 import { AppTextStyle } from '../../constants/styles';
-import { BrandColors } from '../../constants/theme_colors';
+import { BrandColors, TextColors } from '../../constants/theme_colors';
 import { off } from '../../core/navigation';
 import { w } from '../../core/screen';
 import { tr } from '../../translations';
@@ -31,13 +31,17 @@ export const OtpAccountForm = observer(function OtpAccountForm(props: OtpAccount
   const sendControl = (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={texts.sendCode}
+      accessibilityLabel={
+        form.countdownSeconds <= 0
+          ? texts.sendCode
+          : `${texts.sendCode}, ${form.countdownSeconds} s`
+      }
       onPress={form.handleSendOtp}
       hitSlop={touchSlop(MIN_TOUCH, SEND_HEIGHT)}
       style={styles.send}
       testID="otp-form-send"
     >
-      <Text style={AppTextStyle.getFont(12, BrandColors.accent, undefined, 500)}>
+      <Text style={AppTextStyle.getFont(12, TextColors.accent, undefined, 500)}>
         {form.countdownSeconds <= 0 ? texts.sendCode : `${form.countdownSeconds} s`}
       </Text>
     </Pressable>

@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { CustomCheckbox } from '../../components/custom_checkbox';
 import { NetImage } from '../../components/net_image';
 import { AppTextStyle } from '../../constants/styles';
-import { BrandColors } from '../../constants/theme_colors';
+import { BrandColors, TextColors } from '../../constants/theme_colors';
 import { w } from '../../core/screen';
 import type { CartItemModel } from '../../models/cart_model';
 import { tr } from '../../translations';
@@ -125,7 +125,7 @@ const LineBody = observer(function LineBody({
           {productName}
         </Text>
         <Text
-          style={[AppTextStyle.getFont(12, BrandColors.grey), styles.variant]}
+          style={[AppTextStyle.getFont(12, TextColors.grey), styles.variant]}
           testID={`cart-line-variant-${id}`}
         >
           {variantText(variant)}

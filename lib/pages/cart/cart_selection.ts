@@ -64,6 +64,27 @@ export function selectAll(cart: StoreCarts, ticked: boolean): StoreCartModel[] {
   );
 }
 
+/** The ids of the ticked lines. */
+export function tickedIds(cart: StoreCarts): Set<string> {
+  return new Set(tickedCartRowIds(cart));
+}
+
+/**
+ * A cart fresh from the server with the lines of `ticked` ticked again; shops and select-all
+ * follow their lines.
+ */
+export function withTicks(cart: StoreCarts, ticked: ReadonlySet<string>): SelectionChange {
+  const next = cart.map((store) => {
+    const items = store.items.map((item) => item.copyWith({ isSelected: ticked.has(item.id) }));
+    return store.copyWith(items, { isSelected: items.every((item) => item.isSelected) });
+  });
+  const lines = next.flatMap((store) => store.items);
+  return {
+    cart: next,
+    isAllSelected: lines.length > 0 && lines.every((item) => item.isSelected),
+  };
+}
+
 /** The cart with one line's quantity changed; undefined when no line has the id. */
 export function withQuantity(
   cart: StoreCarts,

@@ -284,19 +284,20 @@ describe('quantities', () => {
 
   test.each([
     ['a refusal with a message', 200, { status: false, msg: 'Only 4 left' }, 'Only 4 left'],
-    ['a refusal without one', 200, { status: false }, 'Failed to update quantity'],
+    ['a refusal without one', 200, { status: false }, tr('cart.update_failed')],
     ['a server error', 500, { status: false }, MAINTENANCE_MESSAGE],
     ['a transport failure', 503, { status: false }, tr('network_error_warning')],
   ])(
     '%s shows the error and reloads what the server kept',
     async (_case, status, body, message) => {
       await open();
+      const loaded = requests(LIST);
       fakeTimers();
       backend.answer(UPDATE, body, status);
       cart.updateItemQuantity('b1', 9);
       expect(lines()).toEqual(['A:a1x2,a2x1', 'B:b1x9']);
       jest.advanceTimersByTime(500);
-      await settle(() => requests(LIST) === 2 && lines()[1] === 'B:b1x3', 'the reload');
+      await settle(() => requests(LIST) === loaded + 1 && lines()[1] === 'B:b1x3', 'the reload');
       expect(EasyLoading.state).toEqual({ kind: 'error', text: message });
     },
   );
@@ -347,13 +348,31 @@ describe('removing', () => {
     expect(backend.bodiesTo(DELETE)).toEqual([{ id }]);
     expect(lines()).toEqual(expected);
     expect(backend.app.cartCount).toBe(2);
-    // The reload after the removal clears the ticks.
-    expect(cart.hasSelectedItems).toBe(false);
+    // The reload after the removal keeps the ticks of the lines that remain.
+    expect(ticks()).toBe(`${ticked} | all+`);
+  });
+
+  test.each<[string, string[], string, Row[] | undefined, string]>([
+    ['one tick elsewhere stays', ['a1'], 'b1', undefined, 'A- a1+ a2- | all-'],
+    ['no ticks stay none', [], 'a2', undefined, 'A- a1- | B- b1- | all-'],
+    [
+      'a line the reload brings new comes unticked',
+      ['a1', 'a2', 'b1'],
+      'b1',
+      [row('a1', 'A', '10', 2), row('a2', 'A', '4.25', 1), row('c1', 'C', '3', 1)],
+      'A+ a1+ a2+ | C- c1- | all-',
+    ],
+  ])('%s after the removal', async (_case, ticked, id, after, expected) => {
+    await open();
+    for (const line of ticked) cart.toggleSelectItem(line);
+    if (after) backend.rows = after;
+    await cart.removeItem(id);
+    expect(ticks()).toBe(expected);
   });
 
   test.each([
     ['a refusal with a message', 200, { status: false, msg: 'Locked' }, 'Locked'],
-    ['a refusal without one', 200, { status: false }, 'Failed to remove item'],
+    ['a refusal without one', 200, { status: false }, tr('cart.remove_failed')],
     ['a missing line', 404, { status: false, msg: 'Cart item b1 not found' }, MAINTENANCE_MESSAGE],
   ])('%s shows the error and brings the kept line back', async (_case, status, body, message) => {
     await open();

@@ -11,6 +11,7 @@ import { buildStoreCarts, type StoreCartModel } from '../../models/cart_model';
 import { type ApiAnswer, ApiService } from '../../services/api_service';
 import { CartService } from '../../services/cart_service';
 import { LoggerService } from '../../services/logger_service';
+import { tr } from '../../translations';
 import { EasyDebounce } from '../../utils/debounce';
 import { EasyLoading } from '../../widgets/loading_overlay';
 import {
@@ -18,16 +19,16 @@ import {
   type SelectionChange,
   type StoreCarts,
   tickedCartRowIds,
+  tickedIds,
   toggleItem,
   toggleStore,
   withoutLine,
   withQuantity,
+  withTicks,
 } from './cart_selection';
 
 export const QUANTITY_DEBOUNCE_TAG = 'updateItemQuantity';
 export const QUANTITY_DEBOUNCE_MS = 500;
-export const UPDATE_FAILED_MESSAGE = 'Failed to update quantity';
-export const REMOVE_FAILED_MESSAGE = 'Failed to remove item';
 
 /** Each line's quantity is debounced under a tag of its own. */
 function quantityTag(id: string): string {
@@ -59,7 +60,7 @@ export class CartController extends Controller {
     super();
     makeObservable<
       CartController,
-      'applySelection' | 'setCart' | 'setLoadFailed' | 'setOpeningCheckout'
+      'applySelection' | 'setCart' | 'setCartKeepingTicks' | 'setLoadFailed' | 'setOpeningCheckout'
     >(this, {
       cartItems: observableRef,
       isAllSelected: observable,
@@ -78,6 +79,7 @@ export class CartController extends Controller {
       updateItemQuantity: action,
       applySelection: action,
       setCart: action,
+      setCartKeepingTicks: action,
     });
   }
 
@@ -118,11 +120,14 @@ export class CartController extends Controller {
     return this.cartItems.reduce((sum, store) => sum + store.totalPrice, 0.0);
   }
 
-  /** Reloads the cart and the badge count; ends with nothing ticked. */
-  async fetchCartItems(): Promise<void> {
+  /**
+   * Reloads the cart and the badge count; ends with nothing ticked, unless `keepTicks`: then the
+   * lines ticked when the answer arrives stay ticked (a removal must not undo the others' ticks).
+   */
+  async fetchCartItems(keepTicks = false): Promise<void> {
     const current = this.reloads.begin();
     const request = this.cartApi.list();
-    if (this.isAllSelected) this.toggleSelectAll();
+    if (this.isAllSelected && !keepTicks) this.toggleSelectAll();
     this.setLoadFailed(false);
     let cart: StoreCartModel[];
     let rows: number;
@@ -139,7 +144,8 @@ export class CartController extends Controller {
     }
     if (!current()) return;
     registry.find(AppController).setCartCount(rows);
-    this.setCart(cart);
+    if (keepTicks) this.setCartKeepingTicks(cart);
+    else this.setCart(cart);
   }
 
   toggleSelectStore(storeId: string): void {
@@ -196,14 +202,14 @@ export class CartController extends Controller {
       answer = await this.cartApi.removeFromCart(id);
     } catch (error) {
       LoggerService.w(`Removal of cart line ${id} failed: ${String(error)}`);
-      EasyLoading.showError(REMOVE_FAILED_MESSAGE);
-      await this.fetchCartItems();
+      EasyLoading.showError(tr('cart.remove_failed'));
+      await this.fetchCartItems(true);
       return;
     }
     // No answer: the session ended and the shopper was logged out.
     if (answer === undefined) return;
-    if (!isAccepted(answer)) EasyLoading.showError(answerMessage(answer, REMOVE_FAILED_MESSAGE));
-    await this.fetchCartItems();
+    if (!isAccepted(answer)) EasyLoading.showError(answerMessage(answer, tr('cart.remove_failed')));
+    await this.fetchCartItems(true);
   }
 
   /**
@@ -238,11 +244,11 @@ export class CartController extends Controller {
       answer = await this.cartApi.updateQty(id, quantity);
     } catch (error) {
       LoggerService.w(`Quantity of cart line ${id} not sent: ${String(error)}`);
-      answer = { success: false, msg: UPDATE_FAILED_MESSAGE };
+      answer = { success: false, msg: tr('cart.update_failed') };
     }
     if (answer === undefined || isAccepted(answer)) return;
     // The server kept another quantity than the one shown: show it again.
-    EasyLoading.showError(answerMessage(answer, UPDATE_FAILED_MESSAGE));
+    EasyLoading.showError(answerMessage(answer, tr('cart.update_failed')));
     await this.fetchCartItems();
   }
 
@@ -259,6 +265,13 @@ export class CartController extends Controller {
       this.isAllSelected = false;
       this.isLoaded = true;
     }
+  }
+
+  private setCartKeepingTicks(cart: StoreCartModel[]): void {
+    const change = withTicks(cart, tickedIds(this.cartItems));
+    this.cartItems = change.cart;
+    this.isAllSelected = change.isAllSelected;
+    this.isLoaded = true;
   }
 
   private setLoadFailed(failed: boolean): void {

@@ -20,13 +20,19 @@ const LINES: Row[] = [
 let backend: CartBackend;
 const onTabChange = jest.fn();
 
+/** The list requests the member's start made for the badge, before the page. */
+let startRequests = 0;
+
 async function show(rows: Row[], logined = true): Promise<void> {
   backend = await startCartBackend(rows, logined);
+  startRequests = allListRequests();
   renderPage(<CartPage onTabChange={onTabChange} />);
 }
 
-const listRequests = () =>
+const allListRequests = () =>
   backend.server.requests.filter((r) => r.path === '/api/cart/list').length;
+/** The list requests the page made. */
+const listRequests = () => allListRequests() - startRequests;
 
 beforeEach(() => {
   onTabChange.mockReset();

@@ -2,7 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { StyleSheet, Text } from 'react-native';
 
-import { BrandColors } from '../../constants/theme_colors';
+import { TextColors } from '../../constants/theme_colors';
 import { to } from '../../core/navigation';
 import {
   answersArrive,
@@ -33,14 +33,14 @@ function fillAll(overrides: Partial<Record<'old' | 'new' | 'confirm' | 'code', s
 describe('the submit text', () => {
   test('turns from grey to the accent colour once every field is filled and passes', async () => {
     await openPage();
-    expect(submitColour()).toBe(BrandColors.grey);
+    expect(submitColour()).toBe(TextColors.grey);
     fillAll({ code: '432' });
     expect(screen.getByTestId('change-password-code-error')).toHaveTextContent(
       'validation.length_min',
     );
-    expect(submitColour()).toBe(BrandColors.grey);
+    expect(submitColour()).toBe(TextColors.grey);
     typeInto('change-password-code', '4321');
-    expect(submitColour()).toBe(BrandColors.accent);
+    expect(submitColour()).toBe(TextColors.accent);
   });
 
   test.each<[string, Record<string, string>]>([
@@ -53,7 +53,7 @@ describe('the submit text', () => {
     fillAll();
     for (const [field, text] of Object.entries(overrides))
       typeInto(`change-password-${field}`, text);
-    expect(submitColour()).toBe(BrandColors.grey);
+    expect(submitColour()).toBe(TextColors.grey);
     press('change-password-submit');
     await act(async () => {});
     expect(backend().requestsTo('/pub/member/change-password')).toHaveLength(0);
@@ -84,7 +84,7 @@ test('a tap with every field empty names each one and sends nothing', async () =
 
 test('the code field is labelled OTP and takes four digits only', async () => {
   await openPage();
-  expect(screen.getByText('OTP')).toBeTruthy();
+  expect(screen.getByText('common.otp')).toBeTruthy();
   typeInto('change-password-code', '12a3456');
   expect(screen.getByTestId('change-password-code').props.value).toBe('1234');
 });
@@ -197,7 +197,7 @@ test.each([
   expect(await screen.findByTestId('loading-overlay-error')).toHaveTextContent(text);
   expect(currentRouteName()).toBe('/change-password');
   expect(screen.getByTestId('change-password-old').props.value).toBe('Orvane@123');
-  expect(submitColour()).toBe(BrandColors.accent);
+  expect(submitColour()).toBe(TextColors.accent);
 });
 
 test('while the change is on its way a spinner shows and a second tap sends nothing', async () => {
@@ -206,7 +206,7 @@ test('while the change is on its way a spinner shows and a second tap sends noth
   backend().hold('/pub/member/change-password');
   press('change-password-submit');
   await screen.findByTestId('change-password-submit-spinner');
-  expect(submitColour()).toBe(BrandColors.grey);
+  expect(submitColour()).toBe(TextColors.grey);
   press('change-password-submit');
   await waitFor(() => expect(backend().held('/pub/member/change-password')).toBe(1));
   backend().release('/pub/member/change-password');

@@ -11,8 +11,6 @@ import { tr } from '../../translations';
 import { useChangePassword } from './use_change_password';
 
 const CODE_LENGTH = 4;
-/** The code field's label and the name its rules use: the same word in every language. */
-const CODE_NAME = 'OTP';
 
 /** Replaces the member's password, with a one-time code sent to the sign-up phone or email. */
 export const ChangePasswordPage = observer(function ChangePasswordPage() {
@@ -21,6 +19,7 @@ export const ChangePasswordPage = observer(function ChangePasswordPage() {
   const newName = tr('change_password.new_password');
   const confirmName = tr('change_password.confirm_password');
   const submitText = tr('change_password.submit');
+  const codeName = tr('common.otp');
 
   return (
     <View style={styles.page} testID="change-password-page">
@@ -77,7 +76,7 @@ export const ChangePasswordPage = observer(function ChangePasswordPage() {
           testID="change-password-confirm"
         />
         <CustomTextField
-          label={CODE_NAME}
+          label={codeName}
           value={form.values.code}
           onChangeText={form.change('code')}
           errorText={form.errors.code}
@@ -85,8 +84,8 @@ export const ChangePasswordPage = observer(function ChangePasswordPage() {
           inputFormatters={[TextFilters.digitsOnly, TextFilters.maxLength(CODE_LENGTH)]}
           validateFormat={{
             rules: [
-              ValidationRule.required(CODE_NAME),
-              ValidationRule.minLength(CODE_LENGTH, CODE_NAME),
+              ValidationRule.required(codeName),
+              ValidationRule.minLength(CODE_LENGTH, codeName),
             ],
             onValidated: form.validated('code'),
           }}

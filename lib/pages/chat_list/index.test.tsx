@@ -6,6 +6,7 @@ import { registry } from '../../core/registry';
 import { merchantFrame, startChatBackend } from '../../test_support/chat_backend';
 import { settle, withBackend } from '../../test_support/fixture_backend';
 import { currentRouteName, press, renderPage } from '../../test_support/render';
+import { translator } from '../../translations';
 import { ChatListPage } from './index';
 
 const LIST = '/api/chat/list';
@@ -37,22 +38,26 @@ const pull = () =>
     nativeEvent: { actionName: 'load' },
   });
 
+afterEach(() => translator.setTables({}));
+
 test('logged out: the login prompt, which opens the login page', async () => {
   const server = backend();
   server.app.setLogined(false);
   registry.put(new ApiChatController(), { permanent: true });
   renderPage(<ChatListPage />, { name: '/chat-list' });
-  expect(screen.getByText('cart.please_login_to_view_cart')).toBeOnTheScreen();
+  expect(screen.getByText('chat.please_login_to_chat')).toBeOnTheScreen();
   press('chat-list-login');
   await waitFor(() => expect(currentRouteName()).toBe('/login'));
   expect(server.requestsTo(LIST)).toHaveLength(0);
 });
 
 test('each room shows its name, time and last message; pictures read "Image"', async () => {
+  // The picture's word in English; the rest of the list shows its keys.
+  translator.setTables({ en_US: { 'chat.image': 'Image' } });
   backend().rooms = ROOMS;
   await show();
   expect(await screen.findByTestId('chat-room-0')).toHaveTextContent(/Kopi Batu\d\d:\d\dSee you!/);
-  expect(screen.getByTestId('chat-room-1')).toHaveTextContent(/Chat RoomMay 1Image$/);
+  expect(screen.getByTestId('chat-room-1')).toHaveTextContent(/chat.roomMay 1Image$/);
   expect(screen.getByTestId('chat-room-2-preview')).toHaveTextContent('Image');
   // A room without a time shows the time of day now.
   expect(screen.getByTestId('chat-room-2')).toHaveTextContent(/Tea House\d\d:\d\dImage$/);
@@ -129,7 +134,7 @@ test('outside production the page loads nothing when it opens; pulling down does
   expect(await screen.findByTestId('chat-list-empty')).toBeOnTheScreen();
   expect(server.requestsTo(LIST)).toHaveLength(0);
   pull();
-  expect(await screen.findByText('Refresh completed')).toBeOnTheScreen();
+  expect(await screen.findByText('chat.refresh_completed')).toBeOnTheScreen();
   expect(await screen.findByTestId('chat-room-0')).toBeOnTheScreen();
   expect(server.requestsTo(LIST)).toHaveLength(1);
 });

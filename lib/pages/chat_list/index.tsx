@@ -9,7 +9,7 @@ import { PullToLoad, REFRESH_TEXTS } from '../../components/chat_pull_to_load';
 import { CustomButton } from '../../components/custom_button';
 import { LoadFailure } from '../../components/load_failure';
 import { AppTextStyle } from '../../constants/styles';
-import { BrandColors, ThemeColors } from '../../constants/theme_colors';
+import { BrandColors, TextColors, ThemeColors } from '../../constants/theme_colors';
 import type { ApiChatController } from '../../controllers/api_chat_controller';
 import { to } from '../../core/navigation';
 import { w } from '../../core/screen';
@@ -28,7 +28,7 @@ export const ChatListPage = observer(function ChatListPage() {
     return (
       <View style={styles.centred} testID="chat-list-logged-out">
         <Text style={AppTextStyle.getFont(16, DARK_GREY, undefined, 500)}>
-          {tr('cart.please_login_to_view_cart')}
+          {tr('chat.please_login_to_chat')}
         </Text>
         <CustomButton
           text={tr('chat.login')}
@@ -85,7 +85,7 @@ const Rooms = observer(function Rooms({
     body = (
       <View style={styles.centred} testID="chat-list-empty">
         <Ionicons name="chatbubble-outline" size={w(64)} color={BrandColors.grey} />
-        <Text style={[AppTextStyle.getFont(14, BrandColors.grey), styles.emptyText]}>
+        <Text style={[AppTextStyle.getFont(14, TextColors.grey), styles.emptyText]}>
           {tr('chat.empty')}
         </Text>
       </View>
@@ -111,7 +111,7 @@ const Rooms = observer(function Rooms({
       onLoad={onRefresh}
       atTop={() => offset.current <= 0}
       texts={REFRESH_TEXTS}
-      actionLabel={REFRESH_TEXTS.pull}
+      actionLabel={tr(REFRESH_TEXTS.pull)}
       testID="chat-list-pull"
     >
       {body}

@@ -6,6 +6,7 @@ import { to } from '../../core/navigation';
 import { registry } from '../../core/registry';
 import type { ChatListModelData } from '../../models/chat_list_model';
 import { EnvService } from '../../services/env_service';
+import { tr } from '../../translations';
 import { TimeUtils } from '../../utils/time_utils';
 
 /** What a row of the chat list shows, worked out from the room entry. */
@@ -17,16 +18,16 @@ export interface ChatRoomRow {
   hasUnread: boolean;
 }
 
-/** A picture's address (or inline picture) reads as "Image" in the list. */
+/** A picture's address (or inline picture) reads as "Image" in the list, in the shopper's language. */
 function preview(content: string | undefined): string {
   const text = content ?? '';
-  return text.includes('http') || text.includes('base64') ? 'Image' : text;
+  return text.includes('http') || text.includes('base64') ? tr('chat.image') : text;
 }
 
 export function chatRoomRow(room: ChatListModelData, unread: number): ChatRoomRow {
   return {
     roomId: room.merchantId ?? '',
-    name: room.name ?? 'Chat Room',
+    name: room.name ?? tr('chat.room'),
     lastMessage: preview(room.content),
     timeText: TimeUtils.formatChatTime(room.dateTime ?? ''),
     hasUnread: unread >= 1,

@@ -8,6 +8,7 @@ import { fakePlatform } from '../../platform/fakes';
 import { historyMessage, MEMBER, startChatBackend } from '../../test_support/chat_backend';
 import { settle, withBackend } from '../../test_support/fixture_backend';
 import { currentRouteName, press, renderPage, typeInto } from '../../test_support/render';
+import { translator } from '../../translations';
 import { ChatPage } from './index';
 import { CHAT_PICTURE_PICK } from './use_chat_room';
 
@@ -36,6 +37,12 @@ async function show(args: { id?: string; name?: string } = { id: 'MER1', name: '
 }
 
 const bubbles = () => screen.queryAllByTestId(/^chat-message-\d+$/);
+
+// The day words of the separators; the rest of the page shows its keys.
+beforeEach(() =>
+  translator.setTables({ en_US: { 'common.today': 'Today', 'common.yesterday': 'Yesterday' } }),
+);
+afterEach(() => translator.setTables({}));
 
 test('without an id the room "general" opens, with no title', async () => {
   const { chat, server } = await show({});
@@ -99,7 +106,7 @@ test('typing enables the send button; a sent message shows sending, then the che
   await waitFor(() => expect(server.socketServer.messages()).toHaveLength(1));
   // Sent once the server hands it back.
   await waitFor(() => expect(screen.queryByText('chat.sending')).toBeNull());
-  expect(screen.getByLabelText('Sent')).toBeOnTheScreen();
+  expect(screen.getByLabelText('chat.sent')).toBeOnTheScreen();
   expect(
     server.socketServer.last().frames.map((frame) => (frame as { event: string }).event),
   ).toEqual(['auth', 'typing', 'message', 'typing']);
@@ -127,7 +134,7 @@ test('pulling down loads the older page and says so', async () => {
   fireEvent(screen.getByTestId('chat-room-pull-content'), 'accessibilityAction', {
     nativeEvent: { actionName: 'load' },
   });
-  expect(await screen.findByText('Load completed')).toBeOnTheScreen();
+  expect(await screen.findByText('chat.load_completed')).toBeOnTheScreen();
   expect(chat.roomMessages.get('MER1')).toHaveLength(35);
   expect(server.requestsTo(HISTORY)).toHaveLength(2);
 });
@@ -171,7 +178,7 @@ test('a picture from the gallery is uploaded and sent; a failed pick says so', a
   press('chat-attach');
   press('chat-take-photo');
   expect(await screen.findByTestId('loading-overlay-error')).toHaveTextContent(
-    'Failed to pick image',
+    'chat.pick_image_failed',
   );
 });
 

@@ -68,7 +68,7 @@ export const ChatPage = observer(function ChatPage() {
         atTop={() => room.viewport.current.offset <= 0}
         texts={LOAD_MORE_TEXTS}
         stateRef={room.pullState}
-        actionLabel={LOAD_MORE_TEXTS.pull}
+        actionLabel={tr(LOAD_MORE_TEXTS.pull)}
         testID="chat-room-pull"
       >
         <MessageArea
@@ -223,6 +223,8 @@ const MessageArea = observer(function MessageArea({
       onScrollToIndexFailed={onScrollToIndexFailed}
       onLayout={onLayout}
       contentContainerStyle={styles.list}
+      // Scrolled from the keyboard too.
+      focusable
       testID="chat-messages"
     />
   );
@@ -323,7 +325,7 @@ const InputBar = observer(function InputBar({
       />
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Attach a picture"
+        accessibilityLabel={tr('chat.attach_picture')}
         hitSlop={6}
         onPress={onAttach}
         style={styles.icon}
@@ -333,7 +335,7 @@ const InputBar = observer(function InputBar({
       </Pressable>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Send"
+        accessibilityLabel={tr('chat.send')}
         accessibilityState={{ disabled: !canSend }}
         disabled={!canSend}
         hitSlop={6}

@@ -1,11 +1,18 @@
 import { ChatHistoryModelDataList } from '../../models/chat_history_model';
 import { fixClockAndCaptureLog } from '../../test_support/fixed_clock';
+import { translator } from '../../translations';
 import { toLocalIsoString } from '../../utils/iso_time';
 import { formatDateSeparator, formatMessageTime, shouldShowDateSeparator } from './message_time';
 
 const NOW = new Date(2024, 4, 10, 9, 30, 0).getTime();
 const local = (y: number, m: number, d: number, h = 12, min = 0) =>
   toLocalIsoString(new Date(y, m - 1, d, h, min));
+
+// The day words of the separators; the rest of the page shows its keys.
+beforeEach(() =>
+  translator.setTables({ en_US: { 'common.today': 'Today', 'common.yesterday': 'Yesterday' } }),
+);
+afterEach(() => translator.setTables({}));
 
 describe('message times', () => {
   const logged = fixClockAndCaptureLog(NOW);

@@ -2,6 +2,8 @@ import { format } from 'date-fns/format';
 
 import type { ChatHistoryModelDataList } from '../../models/chat_history_model';
 import { LoggerService } from '../../services/logger_service';
+import { tr } from '../../translations';
+import { dateLocale } from '../../utils/date_locale';
 
 const WHOLE_NUMBER = /^[+-]?\d+$/;
 /** Date and time, a blank or "T" between, optional seconds and fraction, optional zone. */
@@ -70,9 +72,10 @@ export function formatDateSeparator(text: string | undefined, now: Date = new Da
   if (!text) return '';
   try {
     const time = parseMessageTime(text);
-    if (sameDate(time, now)) return 'Today';
-    if (sameDate(time, new Date(now.getTime() - 24 * 60 * 60 * 1000))) return 'Yesterday';
-    return format(time, 'MMM d, yyyy');
+    if (sameDate(time, now)) return tr('common.today');
+    if (sameDate(time, new Date(now.getTime() - 24 * 60 * 60 * 1000)))
+      return tr('common.yesterday');
+    return format(time, 'MMM d, yyyy', { locale: dateLocale() });
   } catch (error) {
     LoggerService.w(`Error formatting date separator: ${String(error)}`);
     return '';

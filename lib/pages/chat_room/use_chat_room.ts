@@ -103,7 +103,7 @@ export function useChatRoom() {
           : await picker.pickFromGallery(CHAT_PICTURE_PICK);
     } catch (error) {
       LoggerService.e(`Error picking image: ${String(error)}`);
-      EasyLoading.showError('Failed to pick image');
+      EasyLoading.showError(tr('chat.pick_image_failed'));
       return;
     }
     if (!file) return;

@@ -4,11 +4,12 @@ import type { ComponentProps, ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppTextStyle } from '../../constants/styles';
-import { BrandColors } from '../../constants/theme_colors';
+import { BrandColors, TextColors } from '../../constants/theme_colors';
 import { w } from '../../core/screen';
 import type { AddressBookListModelData } from '../../models/address_book_list_model';
 import { tr } from '../../translations';
-import { DECORATIVE } from '../../utils/accessibility';
+import { DECORATIVE, spokenName } from '../../utils/accessibility';
+import { contentLabel } from '../../utils/content_label';
 
 export const LIGHT_GREY = '#F5F5F5';
 export const DIVIDER = '#E5E5E5';
@@ -43,6 +44,8 @@ export interface TappableCardProps {
   label: string;
   /** What the card shows now, read after the label. */
   value: string;
+  /** The card's texts as shown, in order: its spoken name holds them after the label. */
+  shown: readonly (string | undefined)[];
   children: ReactNode;
   tone?: 'white' | 'grey';
   testID: string;
@@ -53,6 +56,7 @@ export function TappableCard({
   onPress,
   label,
   value,
+  shown,
   children,
   tone = 'white',
   testID,
@@ -60,7 +64,7 @@ export function TappableCard({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={contentLabel(spokenName(label, ...shown))}
       accessibilityValue={{ text: value }}
       onPress={onPress}
       style={[styles.card, tone === 'grey' && styles.grey]}
@@ -70,8 +74,6 @@ export function TappableCard({
     </Pressable>
   );
 }
-
-const NO_ADDRESS = 'Oops! You do not have a valid address yet!';
 
 /**
  * The delivery address card: where the order goes; while the saved addresses are on their way,
@@ -86,7 +88,7 @@ export function AddressCard({
   addressBook: 'loading' | 'loaded' | 'failed';
   onPress: () => void;
 }) {
-  const name = address?.name ? address.name : 'Name';
+  const name = address?.name ? address.name : tr('checkout.no_name');
   const phone = address?.phone ? address.phone : '-';
   const lines = address ? [address.address, address.state, address.postalCode] : [];
   const loading = !address && addressBook === 'loading';
@@ -95,13 +97,14 @@ export function AddressCard({
     : loading
       ? tr('common.loading')
       : addressBook === 'loaded'
-        ? NO_ADDRESS
+        ? tr('address_book.no_valid_address')
         : '';
   return (
     <TappableCard
       onPress={onPress}
       label={tr('checkout.change_address')}
       value={value}
+      shown={address ? [name, phone, ...lines] : [value]}
       testID="checkout-address"
     >
       <CircleIcon icon={{ family: 'ionicons', name: 'person' }} />
@@ -116,7 +119,7 @@ export function AddressCard({
           </Text>
           <Text
             numberOfLines={1}
-            style={[AppTextStyle.getFont(13, BrandColors.grey), styles.phone]}
+            style={[AppTextStyle.getFont(13, TextColors.grey), styles.phone]}
             testID="checkout-address-phone"
           >
             {phone}
@@ -125,7 +128,7 @@ export function AddressCard({
         {address ? (
           <View testID="checkout-address-lines">
             {lines.map((line, index) => (
-              <Text key={index} style={AppTextStyle.getFont(12, BrandColors.grey)}>
+              <Text key={index} style={AppTextStyle.getFont(12, TextColors.grey)}>
                 {line ?? ''}
               </Text>
             ))}
@@ -138,10 +141,10 @@ export function AddressCard({
           />
         ) : addressBook === 'loaded' ? (
           <Text
-            style={AppTextStyle.getFont(13, BrandColors.accent, undefined, 500)}
+            style={AppTextStyle.getFont(13, TextColors.accent, undefined, 500)}
             testID="checkout-no-address"
           >
-            {NO_ADDRESS}
+            {tr('address_book.no_valid_address')}
           </Text>
         ) : null}
       </View>
@@ -165,6 +168,7 @@ export function PaymentOptionCard({
       onPress={onPress}
       label={tr('checkout.choose_payment_option')}
       value={choice}
+      shown={[tr('checkout.payment_option'), choice, 'FPX']}
       testID="checkout-payment-option"
     >
       <CircleIcon icon={{ family: 'ionicons', name: 'card' }} />
@@ -173,14 +177,14 @@ export function PaymentOptionCard({
           {tr('checkout.payment_option')}
         </Text>
         <Text
-          style={AppTextStyle.getFont(13, chosen === undefined ? BrandColors.grey : undefined)}
+          style={AppTextStyle.getFont(13, chosen === undefined ? TextColors.grey : undefined)}
           testID="checkout-payment-choice"
         >
           {choice}
         </Text>
       </View>
       <View style={styles.label}>
-        <Text style={AppTextStyle.getFont(11, BrandColors.grey, undefined, 500)}>FPX</Text>
+        <Text style={AppTextStyle.getFont(11, TextColors.grey, undefined, 500)}>FPX</Text>
       </View>
       <Chevron />
     </TappableCard>

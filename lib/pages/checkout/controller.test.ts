@@ -567,13 +567,15 @@ describe('an order creation whose answer is lost', () => {
     await open(['a1'], [OLD]);
     await readyToSubmit();
     arrange(backend);
+    // The app's start has counted the cart for the badge already; placing reads it once more.
+    const cartReads = backend.requestsTo(CART_LIST).length;
     const placing = checkout.submitOrder();
     await settle(() => backend.requestsTo(CREATE_ORDER).length === 1, 'the order creation');
     await act(async () => {
       if (backend.held(CREATE_ORDER) > 0) backend.drop(CREATE_ORDER);
       await placing;
     });
-    expect(backend.requestsTo(CART_LIST)).toHaveLength(1);
+    expect(backend.requestsTo(CART_LIST)).toHaveLength(cartReads + 1);
     expect(backend.requestsTo(CREATE_PAYMENT)).toHaveLength(0);
     if (outcome === 'failed') {
       expect(toast()?.text).toMatch(new RegExp(`^${ORDER_CREATION_FAILED}`));

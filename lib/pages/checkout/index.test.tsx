@@ -113,7 +113,8 @@ test('a shipping option and a payment option picked re-price the order and show'
   await started();
   await pick('checkout-delivery-A', 'A-jnt');
   await waitFor(() => expect(text('checkout-total')).toHaveTextContent('44.50'));
-  expect(text('checkout-delivery-choice-A')).toHaveTextContent('J&T - $7.00');
+  // The fee in the form of the prices beside it.
+  expect(text('checkout-delivery-choice-A')).toHaveTextContent('J&T - MYR 7.00');
   // The picker marks the shop's current choice.
   press('checkout-delivery-A');
   await screen.findByTestId('picker-dialog');
@@ -292,7 +293,7 @@ describe('the price shown is the price placed', () => {
       { exact: false },
     );
     // The choice shown is the shopper's; the old total is marked as not for it.
-    expect(text('checkout-delivery-choice-A')).toHaveTextContent('J&T - $7.00');
+    expect(text('checkout-delivery-choice-A')).toHaveTextContent('J&T - MYR 7.00');
     expect(text('checkout-total')).toHaveTextContent('46.50');
     press('checkout-place-order');
     await waitFor(() =>

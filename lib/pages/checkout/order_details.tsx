@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { NetImage } from '../../components/net_image';
 import { AppTextStyle } from '../../constants/styles';
-import { BrandColors } from '../../constants/theme_colors';
+import { BrandColors, TextColors } from '../../constants/theme_colors';
 import { w } from '../../core/screen';
 import type {
   CheckoutMerchantOrderList,
@@ -70,7 +70,7 @@ const ShopCard = observer(function ShopCard({
           ?.availableShippingOptions;
   const chosen =
     merchantId === undefined ? undefined : checkout.getSelectedDeliveryOption(merchantId);
-  const choice = chosen ? deliveryOptionText(chosen) : tr('checkout.select_delivery_option');
+  const choice = chosen ? deliveryOptionText(chosen, shop) : tr('checkout.select_delivery_option');
   const name = shop.merchantName ?? '';
   return (
     <View style={styles.card} testID={`checkout-shop-${merchantId ?? ''}`}>
@@ -104,6 +104,7 @@ const ShopCard = observer(function ShopCard({
             onPress={() => onChooseDelivery(shop, options)}
             label={tr('checkout.choose_delivery_option_for', { merchantName: name })}
             value={choice}
+            shown={[tr('checkout.delivery_option'), choice]}
             testID={`checkout-delivery-${merchantId}`}
           >
             <CircleIcon icon={{ family: 'material', name: 'local-shipping' }} />
@@ -112,7 +113,7 @@ const ShopCard = observer(function ShopCard({
                 {tr('checkout.delivery_option')}
               </Text>
               <Text
-                style={AppTextStyle.getFont(13, chosen ? undefined : BrandColors.grey)}
+                style={AppTextStyle.getFont(13, chosen ? undefined : TextColors.grey)}
                 testID={`checkout-delivery-choice-${merchantId}`}
               >
                 {choice}
@@ -151,7 +152,7 @@ function OrderLine({ line }: { line: CheckoutModelDataOrderList }) {
         </Text>
         {line.variantString ? (
           <Text
-            style={[AppTextStyle.getFont(12, BrandColors.grey), styles.variant]}
+            style={[AppTextStyle.getFont(12, TextColors.grey), styles.variant]}
             testID={`checkout-line-variant-${id}`}
           >
             {checkoutVariantText(line.variantString)}
@@ -167,7 +168,7 @@ function OrderLine({ line }: { line: CheckoutModelDataOrderList }) {
             </Text>
           </Text>
           <Text style={AppTextStyle.getFont(13)} testID={`checkout-line-qty-${id}`}>
-            {`Qty: ${line.quantity ?? ''}`}
+            {tr('common.qty', { quantity: String(line.quantity ?? '') })}
           </Text>
         </View>
       </View>

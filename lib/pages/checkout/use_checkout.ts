@@ -18,9 +18,16 @@ import { tr } from '../../translations';
 import { EasyLoading } from '../../widgets/loading_overlay';
 import type { CheckoutController } from './controller';
 
-/** How a shipping option reads: its carrier, then its fee ("PosLaju - $5.00"). */
-export function deliveryOptionText(option: CheckoutModelDataShippingOption): string {
-  return `${option.serviceProvider ?? ''} - $${option.shippingFee ?? ''}`;
+/**
+ * How a shipping option reads: its carrier, then its fee in the form the shop's prices take
+ * ("PosLaju - MYR 5.00"): the currency of the shop's lines, or the one payments are made in.
+ */
+export function deliveryOptionText(
+  option: CheckoutModelDataShippingOption,
+  shop: CheckoutMerchantOrderList,
+): string {
+  const currency = shop.cartList?.find((line) => line.currency)?.currency ?? 'MYR';
+  return `${option.serviceProvider ?? ''} - ${currency} ${option.shippingFee ?? ''}`;
 }
 
 /** Where the saved addresses stand: on their way, arrived, or could not be loaded. */
@@ -100,7 +107,7 @@ function useCheckoutChoices(checkout: CheckoutController) {
       const merchantId = shop.merchantId;
       if (merchantId === undefined || checkout.isSubmitting) return;
       const items: PickerItem[] = options.map((option) => ({
-        desc: deliveryOptionText(option),
+        desc: deliveryOptionText(option, shop),
         code: option.id ?? '',
       }));
       const code = await PickerDialog.show(

@@ -3,7 +3,7 @@ import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppTextStyle } from '../../constants/styles';
-import { BrandColors } from '../../constants/theme_colors';
+import { BrandColors, TextColors } from '../../constants/theme_colors';
 import { h, w } from '../../core/screen';
 import { DECORATIVE, MIN_TOUCH } from '../../utils/accessibility';
 
@@ -39,7 +39,7 @@ export function PickerBox({ label, value, hint, icon, onPress, testID }: PickerB
       >
         <Text
           style={[
-            AppTextStyle.getFont(13, value === undefined ? BrandColors.grey : undefined),
+            AppTextStyle.getFont(13, value === undefined ? TextColors.grey : undefined),
             styles.grow,
           ]}
           testID={`${testID}-text`}
@@ -71,7 +71,7 @@ export function ReadOnlyField({ label, value, note, testID }: ReadOnlyFieldProps
         </Text>
         <Ionicons name="lock-closed" size={w(16)} color={BrandColors.grey} {...DECORATIVE} />
       </View>
-      <Text style={[AppTextStyle.getFont(11, BrandColors.grey), styles.note]}>{note}</Text>
+      <Text style={[AppTextStyle.getFont(11, TextColors.grey), styles.note]}>{note}</Text>
     </View>
   );
 }

@@ -12,6 +12,7 @@ import {
   withMemberBackend,
 } from '../../test_support/member_backend';
 import { press, renderPage, typeInto } from '../../test_support/render';
+import { translator } from '../../translations';
 import { startDateOf } from './use_edit_profile';
 
 const backend = withMemberBackend();
@@ -69,9 +70,7 @@ describe('the save button', () => {
     typeInto('edit-profile-nickname', 'Echa');
     await saved();
     await waitFor(() => expect(saveButton()).toBeDisabled());
-    expect(screen.getByTestId('loading-overlay-success')).toHaveTextContent(
-      'Profile updated successfully',
-    );
+    expect(screen.getByTestId('loading-overlay-success')).toHaveTextContent('edit_profile.updated');
     backend().answer('/api/member/profileUpdate', { status: false, msg: 'Not today' });
     typeInto('edit-profile-nickname', 'Echa 2');
     expect(saveButton()).toBeEnabled();
@@ -225,6 +224,12 @@ describe('the birthday', () => {
 });
 
 describe('the gender', () => {
+  // The picker's title in English; the rest of the page shows its keys.
+  beforeEach(() =>
+    translator.setTables({ en_US: { 'edit_profile.gender_picker_title': 'Select Gender' } }),
+  );
+  afterEach(() => translator.setTables({}));
+
   test('a code other than M or F shows the hint', async () => {
     await openPage({ ...PHONE_MEMBER, gender: 'X' });
     expect(screen.getByTestId('edit-profile-gender-text')).toHaveTextContent(
@@ -314,7 +319,7 @@ describe('the avatar', () => {
     expect(backend().requestsTo('/api/member/avatarUploadCompleted')).toHaveLength(0);
     await waitFor(() =>
       expect(screen.getByTestId('loading-overlay-success')).toHaveTextContent(
-        'Profile updated successfully',
+        'edit_profile.updated',
       ),
     );
   });
@@ -334,7 +339,7 @@ describe('the avatar', () => {
 
   test.each<[string, PickedImage | null | Error, string | undefined]>([
     ['a cancelled pick changes nothing', null, undefined],
-    ['a failed pick says so', new Error('no access'), 'Failed to pick image'],
+    ['a failed pick says so', new Error('no access'), 'edit_profile.pick_image_failed'],
   ])('%s', async (_case, answer, message) => {
     await openPage();
     nextPick(answer);

@@ -9,7 +9,7 @@ import { CustomTextField } from '../../components/custom_text_input';
 import { MemberAvatar } from '../../components/member_avatar';
 import { ValidationRule } from '../../components/validation_rule';
 import { AppTextStyle } from '../../constants/styles';
-import { BrandColors, ThemeColors } from '../../constants/theme_colors';
+import { BrandColors, TextColors, ThemeColors } from '../../constants/theme_colors';
 import { h, w } from '../../core/screen';
 import { tr } from '../../translations';
 import { touchSlop } from '../../utils/accessibility';
@@ -142,7 +142,7 @@ const AvatarPicker = observer(function AvatarPicker({
           <Ionicons name="camera" size={w(16)} color={BrandColors.white} />
         </Pressable>
       </View>
-      <Text style={AppTextStyle.getFont(12, BrandColors.grey)}>{label}</Text>
+      <Text style={AppTextStyle.getFont(12, TextColors.grey)}>{label}</Text>
     </View>
   );
 });

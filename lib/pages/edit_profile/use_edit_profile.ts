@@ -138,7 +138,7 @@ export function useEditProfile() {
       setUnchanged(false);
     } catch (error) {
       LoggerService.w(`Image pick failed: ${String(error)}`);
-      EasyLoading.showError('Failed to pick image');
+      EasyLoading.showError(tr('edit_profile.pick_image_failed'));
     }
   };
 
@@ -163,7 +163,7 @@ export function useEditProfile() {
 
   const selectGender = async () => {
     const code = await PickerDialog.show(
-      'Select Gender',
+      tr('edit_profile.gender_picker_title'),
       GENDER_OPTIONS.map((option) => ({ code: option.code, desc: tr(option.key) })),
       form.gender,
       { enableSearch: false },
@@ -194,7 +194,7 @@ export function useEditProfile() {
           app
             .getProfile()
             .catch((error: unknown) => LoggerService.w(`Profile not reloaded: ${String(error)}`));
-          EasyLoading.showSuccess('Profile updated successfully');
+          EasyLoading.showSuccess(tr('edit_profile.updated'));
         } else {
           EasyLoading.showError(answerMessage(answer, tr('edit_profile.save_failed')));
         }

@@ -17,9 +17,9 @@ describe('resetErrorText', () => {
     [{ status: false, msg: 'from msg', message: 'from message' }, 'from msg'],
     [{ status: false, message: 'from message' }, 'from message'],
     [{ status: false, msg: '', message: 'from message' }, 'from message'],
-    [{ status: false, msg: null }, 'Reset password failed'],
+    [{ status: false, msg: null }, 'forget_password.reset_failed'],
     [{ success: false, msg: 'network down' }, 'network down'],
-    [undefined, 'Reset password failed'],
+    [undefined, 'forget_password.reset_failed'],
   ])('%j shows %s', (answer, text) => {
     expect(resetErrorText(answer)).toBe(text);
   });
@@ -41,7 +41,9 @@ describe('ForgetPasswordPage', () => {
     expect(button()).toBeDisabled();
     type('otp-form-otp', '123');
     type('otp-form-mobile', '1234567');
-    expect(screen.getByTestId('otp-form-mobile-error')).toHaveTextContent('Invalid mobile number');
+    expect(screen.getByTestId('otp-form-mobile-error')).toHaveTextContent(
+      'forget_password.invalid_mobile',
+    );
     expect(button()).toBeDisabled();
     type('otp-form-otp', '1234');
     expect(button()).toBeDisabled();
@@ -99,7 +101,7 @@ describe('ForgetPasswordPage', () => {
       confirmPassword: 'New@123',
     });
     expect(screen.getByTestId('loading-overlay-success')).toHaveTextContent(
-      'Reset password success',
+      'forget_password.reset_success',
     );
   });
 

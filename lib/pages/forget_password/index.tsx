@@ -27,9 +27,9 @@ function texts(): OtpFormTexts {
     submit: tr('forget_password.submit'),
     alreadyHaveAccount: tr('forget_password.already_have_account'),
     login: tr('forget_password.login'),
-    invalidMobile: 'Invalid mobile number',
-    passwordRequired: 'Password is required',
-    confirmPasswordRequired: 'Confirm Password is required',
+    invalidMobile: tr('forget_password.invalid_mobile'),
+    passwordRequired: tr('forget_password.password_required'),
+    confirmPasswordRequired: tr('forget_password.confirm_password_required'),
   };
 }
 
@@ -39,7 +39,7 @@ export function resetErrorText(answer: ApiAnswer): string {
   for (const text of [body.msg, body.message]) {
     if (typeof text === 'string' && text.trim() !== '') return text;
   }
-  return 'Reset password failed';
+  return tr('forget_password.reset_failed');
 }
 
 async function resetPassword(values: OtpFormValues): Promise<void> {
@@ -52,7 +52,7 @@ async function resetPassword(values: OtpFormValues): Promise<void> {
     values.confirmPassword,
   );
   if (isAccepted(answer)) {
-    EasyLoading.showSuccess('Reset password success');
+    EasyLoading.showSuccess(tr('forget_password.reset_success'));
     off('/login');
   } else {
     EasyLoading.showError(resetErrorText(answer));

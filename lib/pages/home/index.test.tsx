@@ -25,11 +25,11 @@ test('the strip shows one card per shop, in order; a shop without name or logo s
   expect(screen.getByTestId('home-shops-loading')).toBeTruthy();
   expect(await screen.findByTestId('home-shop-0')).toHaveTextContent(/Kopi House/);
   expect(screen.getByTestId('home-shop-1')).toHaveTextContent(
-    'OrvaneShop category5.01000K Followers',
+    'Orvaneshop_card.category5.0shop_card.followers',
   );
   // Neither shop has a logo address: both show the brand name in its place.
   expect(screen.getAllByText('Orvane')).toHaveLength(2);
-  expect(screen.getAllByText('1000K Followers')).toHaveLength(2);
+  expect(screen.getAllByText('shop_card.followers')).toHaveLength(2);
   expect(backend().requestsTo('/pub/shop/list')[0].query).toMatchObject({
     queryType: 'match_all',
     showDataLimit: '100',

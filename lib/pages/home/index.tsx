@@ -14,6 +14,7 @@ import type { ShopListModelData } from '../../models/shop_list_model';
 import { type AppQuery } from '../../queries/app_query';
 import { useShops } from '../../queries/shops';
 import { tr } from '../../translations';
+import { DECORATIVE } from '../../utils/accessibility';
 import { openPromotion } from './promotion';
 
 const BANNER: BannerEntry = {
@@ -58,7 +59,7 @@ export function HomePage() {
         style={styles.mall}
         testID="home-mall"
       >
-        <Image source={MALL} style={StyleSheet.absoluteFill} contentFit="contain" />
+        <Image source={MALL} style={StyleSheet.absoluteFill} contentFit="contain" {...DECORATIVE} />
       </Pressable>
       <Image
         source={PROMOTION_TITLE}
@@ -75,11 +76,12 @@ export function HomePage() {
         style={styles.promotion}
         testID="home-promotion"
       >
-        <Image source={CARD_BG} style={StyleSheet.absoluteFill} contentFit="fill" />
+        <Image source={CARD_BG} style={StyleSheet.absoluteFill} contentFit="fill" {...DECORATIVE} />
         <Image
           source={PROMOTION_FOREGROUND}
           style={styles.promotionForeground}
           contentFit="contain"
+          {...DECORATIVE}
         />
       </Pressable>
     </ScrollView>

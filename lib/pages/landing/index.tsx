@@ -245,13 +245,14 @@ const TabButton = observer(function TabButton({
             style={styles.pillFill}
           >
             <Animated.View style={[styles.pillContent, { opacity: animation }]}>
-              <Image source={tab.active} style={styles.activeIcon} />
+              <Image source={tab.active} style={styles.activeIcon} {...DECORATIVE} />
               <Text
                 style={AppTextStyle.getFont(13, BrandColors.white, undefined, 600)}
                 numberOfLines={1}
                 testID={`tab-label-${index}`}
               >
-                {label}
+                {/* The space keeps the label apart from the badge's count, as the name reads. */}
+                {`${label} `}
               </Text>
             </Animated.View>
           </LinearGradient>

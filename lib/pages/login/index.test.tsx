@@ -9,7 +9,7 @@ import { registry } from '../../core/registry';
 import { fakePlatform } from '../../platform/fakes';
 import { ApiService, Failure } from '../../services/api_service';
 import { SocketService } from '../../services/socket_service';
-import { withAccountBackend } from '../../test_support/account_backend';
+import { CART_ROWS, withAccountBackend } from '../../test_support/account_backend';
 import { currentRouteName, renderPage } from '../../test_support/render';
 import { translator } from '../../translations';
 import { LandingPage } from '../landing';
@@ -22,6 +22,9 @@ beforeEach(() => {
 });
 
 afterEach(() => translator.setTables({}));
+
+// The version line is a text with a parameter; the rest of the page shows its keys.
+beforeEach(() => translator.setTables({ en_US: { 'login.version': 'Version: @version' } }));
 
 const secrets = () => fakePlatform().secureStore.data;
 
@@ -79,7 +82,7 @@ describe('LoginPage', () => {
       password: 'Orvane@123',
     });
     await waitFor(() => expect(currentRouteName()).toBe('/landing'));
-    expect(screen.getByTestId('loading-overlay-success')).toHaveTextContent('Login success');
+    expect(screen.getByTestId('loading-overlay-success')).toHaveTextContent('login.success');
     expect(backend().storage.getUserToken()).toBe('tok-123');
     expect(backend().storage.getLastLogin()).toBeUndefined();
     expect([...secrets().values()]).not.toContain('Old@123');
@@ -90,6 +93,8 @@ describe('LoginPage', () => {
     await waitFor(() => expect(startChat).toHaveBeenCalledTimes(1));
     // The socket is handed the credentials of this login.
     expect(startChat).toHaveBeenCalledWith({ memberId: 'M1', token: 'tok-123' });
+    // The cart badge counts the member's lines before the cart tab is ever opened.
+    await waitFor(() => expect(app.cartCount).toBe(CART_ROWS.length));
   });
 
   test('an email login with the box ticked is remembered, the password only in the credential store', async () => {
@@ -159,8 +164,35 @@ describe('LoginPage', () => {
     expect(screen.getByTestId('login-submit')).toBeEnabled();
   });
 
+  test.each<[string, boolean, Record<string, string>, string[]]>([
+    ['nothing typed, by phone', true, {}, ['login-mobile', 'login-password']],
+    ['nothing typed, by email', false, {}, ['login-email', 'login-password']],
+    ['no password', true, { 'login-mobile': '123456789' }, ['login-password']],
+    ['no email', false, { 'login-password': 'Orvane@123' }, ['login-email']],
+  ])('%s: the empty fields say so and nothing is sent', async (_case, byPhone, typed, empty) => {
+    await showLogin();
+    if (!byPhone) fireEvent.press(screen.getByTestId('login-switch'));
+    for (const [field, value] of Object.entries(typed)) {
+      fireEvent.changeText(screen.getByTestId(field), value);
+    }
+    fireEvent.press(screen.getByTestId('login-submit'));
+    const missing: Record<string, string> = {
+      'login-mobile': 'login.mobile_required',
+      'login-email': 'login.email_required',
+      'login-password': 'login.password_required',
+    };
+    for (const field of empty) {
+      expect(await screen.findByTestId(`${field}-error`)).toHaveTextContent(missing[field]);
+    }
+    await act(async () => {});
+    expect(backend().requestsTo('/pub/member/login')).toHaveLength(0);
+    expect(screen.queryByTestId('loading-overlay-error')).toBeNull();
+  });
+
   test('a login that throws shows the network warning and stops the spinner', async () => {
-    translator.setTables({ en_US: { network_error_warning: 'Network error' } });
+    translator.setTables({
+      en_US: { network_error_warning: 'Network error', 'login.version': 'Version: @version' },
+    });
     translator.updateLocale('en', 'US');
     const api = registry.find(ApiService);
     const real = api.apiRequest.bind(api);
@@ -172,6 +204,8 @@ describe('LoginPage', () => {
           : real(params, path, method, withToken),
       );
     await showLogin();
+    fireEvent.changeText(screen.getByTestId('login-mobile'), '123456789');
+    fireEvent.changeText(screen.getByTestId('login-password'), 'Orvane@123');
     fireEvent.press(screen.getByTestId('login-submit'));
     expect(await screen.findByTestId('loading-overlay-error')).toHaveTextContent('Network error');
     expect(screen.queryByTestId('login-submit-spinner')).toBeNull();
@@ -277,12 +311,14 @@ describe('after a login the stack holds one landing page, on its first tab', () 
     fill();
     await signIn();
     await waitFor(() => expect(stackNames()).toEqual(['/landing']));
-    fireEvent.press(screen.getByTestId('tab-2'));
+    // The login itself counts the cart once for the badge.
     await waitFor(() => expect(backend().requestsTo('/api/cart/list')).toHaveLength(1));
+    fireEvent.press(screen.getByTestId('tab-2'));
+    await waitFor(() => expect(backend().requestsTo('/api/cart/list')).toHaveLength(2));
     expect(screen.getAllByTestId('landing-page')).toHaveLength(1);
     fireEvent.press(screen.getByTestId('tab-0'));
     fireEvent.press(screen.getByTestId('tab-2'));
-    await waitFor(() => expect(backend().requestsTo('/api/cart/list')).toHaveLength(2));
+    await waitFor(() => expect(backend().requestsTo('/api/cart/list')).toHaveLength(3));
   });
 
   test('opened with nothing below it, it is replaced by the landing page', async () => {

@@ -7,7 +7,7 @@ import { CustomMobileTextField } from '../../components/custom_mobile_input';
 import { CustomTextField } from '../../components/custom_text_input';
 import { ValidationRule } from '../../components/validation_rule';
 import { AppTextStyle } from '../../constants/styles';
-import { BrandColors } from '../../constants/theme_colors';
+import { BrandColors, TextColors } from '../../constants/theme_colors';
 import { off } from '../../core/navigation';
 import { h, w } from '../../core/screen';
 import { tr } from '../../translations';
@@ -16,15 +16,15 @@ import { useLogin } from './use_login';
 
 /** Signs a member in by phone or email; remembers the login when asked to. */
 export const LoginPage = observer(function LoginPage() {
-  const { form, update, isLoading, version, isDev, handleLogin } = useLogin();
+  const { form, update, errors, isLoading, version, isDev, handleLogin } = useLogin();
   const passwordName = tr('login.password');
 
   return (
     <AuthLayout
       testID="login-page"
       bottom={
-        <Text style={AppTextStyle.getFont(11, BrandColors.grey)} testID="login-version">
-          {`Version: ${version}${isDev ? ' (Dev)' : ''}`}
+        <Text style={AppTextStyle.getFont(11, TextColors.grey)} testID="login-version">
+          {`${tr('login.version', { version })}${isDev ? ' (Dev)' : ''}`}
         </Text>
       }
     >
@@ -36,6 +36,7 @@ export const LoginPage = observer(function LoginPage() {
           onCountryCodeChange={(countryCode) => update({ countryCode })}
           mobile={form.phone}
           onMobileChange={(phone) => update({ phone })}
+          errorText={errors.mobile}
           testID="login-mobile"
         />
       ) : (
@@ -43,6 +44,7 @@ export const LoginPage = observer(function LoginPage() {
           label={tr('login.email')}
           value={form.email}
           onChangeText={(email) => update({ email })}
+          errorText={errors.email}
           keyboardType="email-address"
           autoCapitalize="none"
           autoCorrect={false}
@@ -53,6 +55,7 @@ export const LoginPage = observer(function LoginPage() {
         label={passwordName}
         value={form.password}
         onChangeText={(password) => update({ password })}
+        errorText={errors.password}
         isPassword
         validateFormat={{
           rules: [ValidationRule.required(passwordName), ValidationRule.minLength(6, passwordName)],

@@ -48,6 +48,18 @@ function initialForm(storage: StorageService): LoginForm {
   };
 }
 
+/** The fields a login cannot go without, each with the message it shows when left empty. */
+export type LoginErrors = Partial<Record<'mobile' | 'email' | 'password', string>>;
+
+/** What is missing from the form, as registration checks it before anything is sent. */
+function missingFields(form: LoginForm): LoginErrors {
+  const errors: LoginErrors = {};
+  if (form.isPhone && form.phone.trim() === '') errors.mobile = tr('login.mobile_required');
+  if (!form.isPhone && form.email.trim() === '') errors.email = tr('login.email_required');
+  if (form.password === '') errors.password = tr('login.password_required');
+  return errors;
+}
+
 /** The app's version line: "-" until the platform tells it. */
 function useVersion(): string {
   const [version, setVersion] = useState('-');
@@ -66,12 +78,26 @@ export function useLogin() {
   const openedBy = useRouteArgs<'/login'>();
   const [storage] = useState(() => registry.find(StorageService));
   const [form, setForm] = useState(() => initialForm(storage));
-  const { busy: isLoading, run } = useBusyAction();
+  const { busy: isLoading, run, isBusy } = useBusyAction();
+  const [errors, setErrors] = useState<LoginErrors>({});
   const version = useVersion();
   const isDev = !registry.find(EnvService).isProduction;
-  const update = (patch: Partial<LoginForm>) => setForm((current) => ({ ...current, ...patch }));
+  const update = (patch: Partial<LoginForm>) => {
+    setForm((current) => ({ ...current, ...patch }));
+    // A field's message goes once the field is typed into.
+    setErrors((current) => ({
+      ...current,
+      ...('phone' in patch ? { mobile: undefined } : {}),
+      ...('email' in patch ? { email: undefined } : {}),
+      ...('password' in patch ? { password: undefined } : {}),
+    }));
+  };
 
   const handleLogin = async () => {
+    if (isBusy()) return;
+    const missing = missingFields(form);
+    setErrors(missing);
+    if (Object.keys(missing).length > 0) return;
     const forWebView = openedBy === WEBVIEW_ARG;
     await run(async () => {
       try {
@@ -87,7 +113,7 @@ export function useLogin() {
           EasyLoading.showError(outcome.message);
           return;
         }
-        EasyLoading.showSuccess('Login success');
+        EasyLoading.showSuccess(tr('login.success'));
         if (forWebView) back(true);
         // Back to the landing page the login was opened over (from a tab, the product page or
         // the chat page), so only one stands on the stack.
@@ -100,5 +126,5 @@ export function useLogin() {
     });
   };
 
-  return { form, update, isLoading, version, isDev, handleLogin };
+  return { form, update, errors, isLoading, version, isDev, handleLogin };
 }

@@ -11,15 +11,22 @@ import { back, to } from '../../core/navigation';
 import { screenSize, w } from '../../core/screen';
 import { ok, SHOPS, withCatalogueBackend } from '../../test_support/catalogue_backend';
 import { currentRouteName, press, pullToRefresh, renderPage } from '../../test_support/render';
+import { translator } from '../../translations';
 import { EasyLoading } from '../../widgets/loading_overlay';
 import { MerchantListPage } from './index';
 
 const backend = withCatalogueBackend();
 
+// The empty grid's text in English; the rest of the page shows its keys.
+beforeEach(() =>
+  translator.setTables({ en_US: { 'merchant_list.no_merchants': 'No merchants found' } }),
+);
+afterEach(() => translator.setTables({}));
+
 test('the indicator shows until the shops arrive, then one card per shop in order', async () => {
   renderPage(<MerchantListPage />, { name: '/merchant-list' });
   expect(screen.getByTestId('merchant-list-loading')).toBeTruthy();
-  expect(screen.getByText('Merchant List')).toBeTruthy();
+  expect(screen.getByText('merchant_list.title')).toBeTruthy();
   expect(await screen.findByTestId('merchant-0')).toHaveTextContent(/Kopi House/);
   expect(screen.getByTestId('merchant-1')).toBeTruthy();
   fireEvent.press(screen.getByTestId('merchant-0'));

@@ -6,7 +6,7 @@ import { usePullToRefresh } from '../../components/pull_to_refresh';
 import { QueryView } from '../../components/query_view';
 import { ShopCard, shopKeys } from '../../components/shop_card';
 import { AppTextStyle } from '../../constants/styles';
-import { BrandColors, ThemeColors } from '../../constants/theme_colors';
+import { BrandColors, TextColors, ThemeColors } from '../../constants/theme_colors';
 import { back } from '../../core/navigation';
 import { screenSize, w } from '../../core/screen';
 import type { ShopListModelData } from '../../models/shop_list_model';
@@ -23,7 +23,7 @@ export function MerchantListPage() {
   const refreshControl = usePullToRefresh(shops.reload, 'merchant-list-refresh');
   return (
     <View style={styles.page} testID="merchant-list-page">
-      <TitleBar title="Merchant List" />
+      <TitleBar title={tr('merchant_list.title')} />
       <QueryView
         query={shops}
         loading={
@@ -70,8 +70,8 @@ function Grid({
       windowSize={5}
       refreshControl={refreshControl}
       ListEmptyComponent={
-        <Text style={[AppTextStyle.getFont(14, BrandColors.grey), styles.empty]}>
-          No merchants found
+        <Text style={[AppTextStyle.getFont(14, TextColors.grey), styles.empty]}>
+          {tr('merchant_list.no_merchants')}
         </Text>
       }
       contentContainerStyle={shops.length === 0 ? styles.emptyGrid : styles.grid}

@@ -13,9 +13,24 @@ import {
   startOrderBackend,
 } from '../../test_support/order_backend';
 import { currentRouteName, press, renderPage } from '../../test_support/render';
+import { translator } from '../../translations';
 import { EasyLoading } from '../../widgets/loading_overlay';
 
 let backend: OrderBackend;
+
+// The quantity line is a text with a parameter; the rest of the page shows its keys.
+beforeEach(() =>
+  translator.setTables({
+    en_US: {
+      'common.qty': 'Qty: @quantity',
+      'common.error': 'Error',
+      'order_detail.not_found': 'Order not found',
+      'order_detail.load_failed': 'Failed to load order details',
+      'order_detail.payment_failed': 'Failed to create payment',
+    },
+  }),
+);
+afterEach(() => translator.setTables({}));
 
 beforeEach(async () => {
   backend = await startOrderBackend([
@@ -66,8 +81,9 @@ async function confirmPay(): Promise<void> {
 test('shows the status, shipping, address, information and product of an order to pay', async () => {
   await shown('O1');
   expect(backend.requestsTo(ORDER_DETAIL)[0].query).toEqual({ id: 'O1' });
-  expect(screen.getByText('Order Detail')).toBeOnTheScreen();
-  expect(text('order-detail-status')).toHaveTextContent('order_detail.pending_payment');
+  expect(screen.getByText('order_detail.title')).toBeOnTheScreen();
+  // The status is named as the order list's tabs and cards name it.
+  expect(text('order-detail-status')).toHaveTextContent('order_list.to_pay');
   expect(text('order-detail-platform')).toHaveTextContent('PosLaju');
   expect(text('order-detail-tracking')).toHaveTextContent('-');
   expect(text('order-detail-address')).toHaveTextContent('Aisyah12 Jalan BungaJohor81300');
@@ -82,9 +98,9 @@ test('shows the status, shipping, address, information and product of an order t
 });
 
 test.each<[string, string]>([
-  ['O2', 'order_detail.to_ship'],
-  ['O3', 'completed'],
-  ['O4', 'refunded'],
+  ['O2', 'order_list.to_ship'],
+  ['O3', 'order_list.completed'],
+  ['O4', 'order_list.processing'],
 ])('order %s shows the status %s and no pay button', async (id, status) => {
   await shown(id);
   expect(text('order-detail-status')).toHaveTextContent(status);
@@ -171,7 +187,7 @@ describe('pay now', () => {
     const before = detailRequests();
     act(() => back());
     await waitFor(() =>
-      expect(text('order-detail-status')).toHaveTextContent('order_detail.to_ship'),
+      expect(text('order-detail-status')).toHaveTextContent('order_list.to_ship'),
     );
     expect(detailRequests()).toBe(before + 1);
     expect(screen.queryByTestId('order-detail-pay')).toBeNull();

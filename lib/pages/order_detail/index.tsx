@@ -6,12 +6,12 @@ import { CustomAppBar } from '../../components/custom_appbar';
 import { CustomButton } from '../../components/custom_button';
 import { LoadFailure } from '../../components/load_failure';
 import { NetImage } from '../../components/net_image';
-import { orderDetailStatusText } from '../../components/order_status';
+import { orderListStatus } from '../../components/order_status';
 import { SavedAt } from '../../components/query_view';
 import { useSnackbar } from '../../components/snackbar';
 import { StatusChip, tint } from '../../components/status_chip';
 import { AppTextStyle } from '../../constants/styles';
-import { BrandColors, ThemeColors } from '../../constants/theme_colors';
+import { BrandColors, TextColors, ThemeColors } from '../../constants/theme_colors';
 import { useRouteArgs } from '../../core/route_scope';
 import { w } from '../../core/screen';
 import { ORDER_STATUS, type OrderListModelData } from '../../models/order_list_model';
@@ -41,8 +41,8 @@ export function OrderDetailPage() {
   } else if (detail.view === 'not-found') {
     body = (
       <View style={styles.centred}>
-        <Text style={AppTextStyle.getFont(14, BrandColors.grey)} testID="order-detail-not-found">
-          Order not found
+        <Text style={AppTextStyle.getFont(14, TextColors.grey)} testID="order-detail-not-found">
+          {tr('order_detail.not_found')}
         </Text>
       </View>
     );
@@ -58,7 +58,7 @@ export function OrderDetailPage() {
   }
   return (
     <View style={styles.page} testID="order-detail-page">
-      <CustomAppBar title="Order Detail" />
+      <CustomAppBar title={tr('order_detail.title')} />
       {body}
       {snackbar}
     </View>
@@ -75,13 +75,15 @@ function OrderSections({
   onPay: () => Promise<void>;
 }) {
   const price = orderDetailPrice(order);
+  // Named as the order list names it, in the shopper's language.
+  const status = orderListStatus(order.status);
   return (
     <ScrollView contentContainerStyle={styles.scroll} testID="order-detail">
       <Section title={tr('order_detail.order_status')}>
         <StatusChip
-          text={orderDetailStatusText(order.status)}
-          color={BrandColors.darkRed}
-          background={tint(BrandColors.darkRed)}
+          text={status.text}
+          color={status.color}
+          background={tint(status.color)}
           size="regular"
           testID="order-detail-status"
         />
@@ -90,7 +92,7 @@ function OrderSections({
         <Text style={AppTextStyle.getFont(14)} testID="order-detail-platform">
           {order.deliveryPlatform ?? ''}
         </Text>
-        <Text style={AppTextStyle.getFont(13, BrandColors.grey)} testID="order-detail-tracking">
+        <Text style={AppTextStyle.getFont(13, TextColors.grey)} testID="order-detail-tracking">
           {order.trackingNumber ?? '-'}
         </Text>
       </Section>
@@ -101,7 +103,7 @@ function OrderSections({
               {order.name ?? ''}
             </Text>
             {[order.address, order.state, order.postalCode].map((line, index) => (
-              <Text key={index} style={AppTextStyle.getFont(12, BrandColors.grey)}>
+              <Text key={index} style={AppTextStyle.getFont(12, TextColors.grey)}>
                 {line ?? ''}
               </Text>
             ))}
@@ -142,7 +144,7 @@ function OrderSections({
   );
 }
 
-/** The product row, and the total under it. */
+/** The ordered product, its price and quantity, and the order's total. */
 function ProductSection({ order, price }: { order: OrderListModelData; price: string }) {
   return (
     <Section title={tr('order_detail.order_products')}>
@@ -161,7 +163,7 @@ function ProductSection({ order, price }: { order: OrderListModelData; price: st
           <Text style={AppTextStyle.getFont(14, undefined, undefined, 700)}>
             {order.productTitle ?? ''}
           </Text>
-          <Text style={AppTextStyle.getFont(12, BrandColors.grey)} testID="order-detail-variant">
+          <Text style={AppTextStyle.getFont(12, TextColors.grey)} testID="order-detail-variant">
             {order.variantString ?? ''}
           </Text>
           <View style={styles.priceRow}>
@@ -175,7 +177,7 @@ function ProductSection({ order, price }: { order: OrderListModelData; price: st
               style={AppTextStyle.getFont(13, undefined, undefined, 700)}
               testID="order-detail-qty"
             >
-              {`Qty: ${order.quantity ?? 0}`}
+              {tr('common.qty', { quantity: String(order.quantity ?? 0) })}
             </Text>
           </View>
         </View>
@@ -210,7 +212,7 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
 function InfoRow({ label, value, testID }: { label: string; value?: string; testID: string }) {
   return (
     <View style={styles.infoRow}>
-      <Text style={[AppTextStyle.getFont(13, BrandColors.grey), styles.grow]}>{label}</Text>
+      <Text style={[AppTextStyle.getFont(13, TextColors.grey), styles.grow]}>{label}</Text>
       <Text style={AppTextStyle.getFont(13)} testID={testID}>
         {value ?? ''}
       </Text>

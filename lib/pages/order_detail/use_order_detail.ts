@@ -18,10 +18,6 @@ import { type ApiAnswer, ApiService } from '../../services/api_service';
 import { LoggerService } from '../../services/logger_service';
 import { tr } from '../../translations';
 
-export const LOAD_FAILED = 'Failed to load order details';
-export const PAYMENT_FAILED = 'Failed to create payment';
-export const SNACKBAR_TITLE = 'Error';
-
 /** Asks for the payment page of one order; a request that throws answers as a failure. */
 async function createPayment(order: OrderListModelData): Promise<ApiAnswer> {
   try {
@@ -65,7 +61,7 @@ export function useOrderDetail(
   useEffect(() => {
     if (!isError) return;
     LoggerService.w(`Order ${orderId ?? ''} not loaded: ${String(error)}`);
-    showSnackbar(SNACKBAR_TITLE, LOAD_FAILED);
+    showSnackbar(tr('common.error'), tr('order_detail.load_failed'));
   }, [isError, errorUpdatedAt, error, orderId, showSnackbar]);
 
   const keepShown = query.data !== undefined && !(isError && online);
@@ -102,10 +98,8 @@ export function useOrderDetail(
       if (!isAccepted(answer) || typeof url !== 'string' || url === '') {
         // A refusal says why (a payment already open for the order, for one).
         const reason = answerMessage(answer);
-        showSnackbar(
-          SNACKBAR_TITLE,
-          reason === '' ? PAYMENT_FAILED : `${PAYMENT_FAILED}\n${reason}`,
-        );
+        const failed = tr('order_detail.payment_failed');
+        showSnackbar(tr('common.error'), reason === '' ? failed : `${failed}\n${reason}`);
         return;
       }
       // The page's word is no proof of payment: the order is read again once it closes.

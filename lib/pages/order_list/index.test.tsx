@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { BrandColors } from '../../constants/theme_colors';
+import { BrandColors, TextColors } from '../../constants/theme_colors';
 import { back, navigationRef } from '../../core/navigation';
 import type { OrderListModelData } from '../../models/order_list_model';
 import type { AppQuery } from '../../queries/app_query';
@@ -14,6 +14,7 @@ import {
   startOrderBackend,
 } from '../../test_support/order_backend';
 import { press, pullToRefresh, renderPage } from '../../test_support/render';
+import { translator } from '../../translations';
 import { EasyLoading } from '../../widgets/loading_overlay';
 import { OrderListPage } from './index';
 import { shownOrders, tabIndexOf } from './use_order_list';
@@ -27,6 +28,10 @@ const ORDERS: Json[] = [
 ];
 
 let backend: OrderBackend;
+
+// The quantity line is a text with a parameter; the rest of the page shows its keys.
+beforeEach(() => translator.setTables({ en_US: { 'common.qty': 'Qty: @quantity' } }));
+afterEach(() => translator.setTables({}));
 
 beforeEach(async () => {
   backend = await startOrderBackend(ORDERS);
@@ -67,25 +72,30 @@ test('each card shows the shop, the status chip, the product and the order numbe
   expect(card(0).getByTestId('order-card-0-qty')).toHaveTextContent('Qty: 2');
   expect(card(0).getByTestId('order-card-0-variant')).toHaveTextContent('Red-XL');
   expect(card(0).getByTestId('order-card-0-number')).toHaveTextContent('O1');
-  expect(screen.getByTestId('order-card-0').props.accessibilityLabel).toBe('order_list.open_order');
+  // Named for what it opens, then what it shows.
+  expect(screen.getByTestId('order-card-0').props.accessibilityLabel).toBe(
+    'order_list.open_order, Shop A, order_list.to_pay, Canvas Tote, Red-XL, MYR 25.00, Qty: 2, order_list.order_numberO1',
+  );
   // What is missing has its stand-in.
-  expect(card(1).getByTestId('order-card-1-shop')).toHaveTextContent('Store');
+  expect(card(1).getByTestId('order-card-1-shop')).toHaveTextContent('order_detail.order_store');
   expect(card(2).getByTestId('order-card-2-qty')).toHaveTextContent('Qty: 1');
   expect(card(2).queryByTestId('order-card-2-variant')).toBeNull();
-  expect(card(3).getByTestId('order-card-3-price')).toHaveTextContent('$ 0.00');
+  // One currency form everywhere: a missing currency is the one payments are made in.
+  expect(card(3).getByTestId('order-card-3-price')).toHaveTextContent('MYR 0.00');
 });
 
-test.each<[number, string, string]>([
-  [0, 'order_list.to_pay', BrandColors.darkRed],
-  [1, 'order_list.to_ship', BrandColors.darkRed],
-  [2, 'order_list.to_receive', BrandColors.accent],
-  [3, 'order_list.completed', BrandColors.grey],
-  [4, 'order_list.processing', BrandColors.accent],
-])('card %i is labelled %s in its colour', async (index, label, color) => {
+// The chip is tinted in the status colour; its text in that colour's shade that can be read.
+test.each<[number, string, string, string]>([
+  [0, 'order_list.to_pay', BrandColors.darkRed, BrandColors.darkRed],
+  [1, 'order_list.to_ship', BrandColors.darkRed, BrandColors.darkRed],
+  [2, 'order_list.to_receive', BrandColors.accent, TextColors.accent],
+  [3, 'order_list.completed', BrandColors.grey, TextColors.grey],
+  [4, 'order_list.processing', BrandColors.accent, TextColors.accent],
+])('card %i is labelled %s in its colour', async (index, label, tint, color) => {
   await show();
   const chip = (await screen.findByTestId(`order-card-${index}-status`)) as never;
   expect(chip).toHaveTextContent(label);
-  expect(chip).toHaveStyle({ backgroundColor: `${color}1A` });
+  expect(chip).toHaveStyle({ backgroundColor: `${tint}1A` });
   expect(within(chip).getByText(label)).toHaveStyle({ color });
 });
 

@@ -19,7 +19,7 @@ import { OrderCard } from '../../components/order_card';
 import { usePullToRefresh } from '../../components/pull_to_refresh';
 import { SavedAt } from '../../components/query_view';
 import { AppTextStyle } from '../../constants/styles';
-import { BrandColors, ThemeColors } from '../../constants/theme_colors';
+import { BrandColors, TextColors, ThemeColors } from '../../constants/theme_colors';
 import { useRouteArgs } from '../../core/route_scope';
 import { w } from '../../core/screen';
 import type { OrderListModelData } from '../../models/order_list_model';
@@ -72,7 +72,7 @@ export function OrderListPage() {
           <TabBar
             {...props}
             scrollEnabled
-            activeColor={BrandColors.accent}
+            activeColor={TextColors.accent}
             inactiveColor={BrandColors.black}
             indicatorStyle={styles.indicator}
             style={styles.tabBar}
@@ -115,7 +115,7 @@ function OrderTab({
       <Text
         style={AppTextStyle.getFont(
           14,
-          focused ? BrandColors.accent : BrandColors.black,
+          focused ? TextColors.accent : BrandColors.black,
           undefined,
           500,
         )}
@@ -164,7 +164,7 @@ function OrdersContent({ list }: { list: ReturnType<typeof useOrderList> }) {
         <View {...DECORATIVE}>
           <Ionicons name="bag-handle-outline" size={w(64)} color="#D0D0D0" />
         </View>
-        <Text style={[AppTextStyle.getFont(14, BrandColors.grey), styles.emptyText]}>
+        <Text style={[AppTextStyle.getFont(14, TextColors.grey), styles.emptyText]}>
           {tr('order_list.no_orders_found')}
         </Text>
       </ScrollView>

@@ -56,11 +56,13 @@ export function Gallery({ media, currentIndex, onSelect }: GalleryProps) {
         />
         <FlatList
           horizontal
+          accessibilityRole="tablist"
           data={images}
           keyExtractor={(item, index) => `${index}:${item.coverUrl ?? item.url ?? ''}`}
           renderItem={({ item, index }) => (
             <Pressable
-              accessibilityRole="button"
+              // One picture of the row, the one shown selected: a tab of the row.
+              accessibilityRole="tab"
               accessibilityLabel={tr('product_detail.image', { index: index + 1, count })}
               accessibilityState={{ selected: index === currentIndex }}
               aria-selected={index === currentIndex}
@@ -72,6 +74,8 @@ export function Gallery({ media, currentIndex, onSelect }: GalleryProps) {
                 uri={item.coverUrl ?? ''}
                 style={styles.fill}
                 fallback={<NoImageIcon size={20} />}
+                // The thumbnail's control names it.
+                decorative
               />
             </Pressable>
           )}

@@ -8,13 +8,13 @@ import { CustomAppBar } from '../../components/custom_appbar';
 import { FadeIn } from '../../components/fade_in';
 import { SavedAt } from '../../components/query_view';
 import { AppTextStyle } from '../../constants/styles';
-import { BrandColors, ThemeColors } from '../../constants/theme_colors';
+import { BrandColors, TextColors, ThemeColors } from '../../constants/theme_colors';
 import { to } from '../../core/navigation';
 import { useRouteArgs } from '../../core/route_scope';
 import { w } from '../../core/screen';
 import type { ProductDetailArgs } from '../../routers/route_args';
 import { tr } from '../../translations';
-import { MIN_TOUCH } from '../../utils/accessibility';
+import { DECORATIVE, MIN_TOUCH } from '../../utils/accessibility';
 import { Gallery } from './gallery';
 import { ProductInfo, Stock, StoreBlock, TabRow } from './sections';
 import { useOpenStore, useProductDetail } from './use_product_detail';
@@ -98,7 +98,7 @@ function BottomBar({ args, onAddToCart }: { args: ProductDetailArgs; onAddToCart
             ? tr('product_detail.chat_with', { name: args.merchantName })
             : tr('product_detail.chat')
         }
-        icon={<Image source={CHAT} style={styles.chatIcon} contentFit="contain" />}
+        icon={<Image source={CHAT} style={styles.chatIcon} contentFit="contain" {...DECORATIVE} />}
         onPress={onChat}
         testID="product-chat-button"
       />
@@ -109,7 +109,10 @@ function BottomBar({ args, onAddToCart }: { args: ProductDetailArgs; onAddToCart
         style={styles.addToCart}
         testID="product-add-to-cart"
       >
-        <Text numberOfLines={1} style={AppTextStyle.getFont(15, BrandColors.white, undefined, 600)}>
+        <Text
+          numberOfLines={1}
+          style={AppTextStyle.getFont(15, TextColors.onAccent, undefined, 600)}
+        >
           {tr('product_detail.add_to_cart')}
         </Text>
       </Pressable>

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppTextStyle } from '../../constants/styles';
-import { BrandColors } from '../../constants/theme_colors';
+import { BrandColors, TextColors } from '../../constants/theme_colors';
 import { w } from '../../core/screen';
 import type { ProductDetailModelDataDetail } from '../../models/product_detail_model';
 import { tr } from '../../translations';
@@ -84,7 +84,7 @@ export function StoreBlock({ merchantName }: { merchantName: string | undefined 
           ))}
           <Ionicons name="star-half" size={w(12)} color={BrandColors.primary} />
           <Text style={[AppTextStyle.getFont(11), styles.after]}>4.6</Text>
-          <Text style={AppTextStyle.getFont(11, BrandColors.grey)}>
+          <Text style={AppTextStyle.getFont(11, TextColors.grey)}>
             {`| 10K ${tr('product_detail.follower')}`}
           </Text>
         </View>
@@ -102,7 +102,7 @@ export function StoreBlock({ merchantName }: { merchantName: string | undefined 
         testID="product-follow"
       >
         <Ionicons name="heart-outline" size={w(14)} color={BrandColors.accent} />
-        <Text style={AppTextStyle.getFont(12, BrandColors.accent, undefined, 500)}>
+        <Text style={AppTextStyle.getFont(12, TextColors.accent, undefined, 500)}>
           {tr('product_detail.follow')}
         </Text>
       </Pressable>
@@ -126,7 +126,7 @@ export interface TabRowProps {
 
 export function TabRow({ tabs, selected, onSelect }: TabRowProps) {
   return (
-    <View style={styles.tabs}>
+    <View style={styles.tabs} accessibilityRole="tablist">
       {tabs.map((title, i) => (
         <Pressable
           key={`${i}:${title}`}
@@ -142,8 +142,8 @@ export function TabRow({ tabs, selected, onSelect }: TabRowProps) {
             numberOfLines={1}
             style={[
               i === selected
-                ? AppTextStyle.getFont(15, BrandColors.accent, undefined, 700)
-                : AppTextStyle.getFont(15, BrandColors.grey),
+                ? AppTextStyle.getFont(15, TextColors.accent, undefined, 700)
+                : AppTextStyle.getFont(15, TextColors.grey),
               i === selected ? styles.underlined : null,
               styles.tabText,
             ]}

@@ -7,7 +7,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { MemberAvatar } from '../../components/member_avatar';
 import { AppTextStyle } from '../../constants/styles';
-import { BrandColors, ThemeColors } from '../../constants/theme_colors';
+import { BrandColors, TextColors, ThemeColors } from '../../constants/theme_colors';
 import type { AppController } from '../../controllers/app_controller';
 import { useAppController } from '../../controllers/use_app_controllers';
 import { to } from '../../core/navigation';
@@ -150,7 +150,7 @@ const OrderSection = observer(function OrderSection() {
           style={styles.viewMore}
           testID="profile-view-more"
         >
-          <Text style={AppTextStyle.getFont(13, BrandColors.grey)}>{viewMore}</Text>
+          <Text style={AppTextStyle.getFont(13, TextColors.grey)}>{viewMore}</Text>
           <Ionicons name="chevron-forward" size={w(16)} color={BrandColors.grey} />
         </Pressable>
       </View>

@@ -215,7 +215,7 @@ describe('RegisterPage, step 2', () => {
       confirmPassword: 'Abc@12',
       otp: '4321',
     });
-    expect(screen.getByTestId('loading-overlay-success')).toHaveTextContent('Register success');
+    expect(screen.getByTestId('loading-overlay-success')).toHaveTextContent('register.success');
   });
 
   test('a second tap while the registration is on its way sends nothing more', async () => {

@@ -16,7 +16,7 @@ function texts(): OtpFormTexts {
     mobile: tr('register.mobile'),
     email: tr('register.email'),
     otp: tr('register.otp'),
-    otpRuleName: 'OTP',
+    otpRuleName: tr('common.otp'),
     sendCode: tr('register.send_otp'),
     password: tr('register.password'),
     confirmPassword: tr('register.confirm_password'),
@@ -41,7 +41,7 @@ async function register(values: OtpFormValues, stopCountdown: () => void): Promi
   );
   if (isAccepted(answer)) {
     stopCountdown();
-    EasyLoading.showSuccess('Register success');
+    EasyLoading.showSuccess(tr('register.success'));
     off('/login');
   } else {
     EasyLoading.showError(answerMessage(answer));

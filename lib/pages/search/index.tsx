@@ -17,7 +17,7 @@ import { WEB_INPUT_RESET } from '../../components/custom_text_input';
 import { LoadFailure } from '../../components/load_failure';
 import { usePullToRefresh } from '../../components/pull_to_refresh';
 import { AppTextStyle } from '../../constants/styles';
-import { BrandColors } from '../../constants/theme_colors';
+import { BrandColors, TextColors } from '../../constants/theme_colors';
 import { back, to } from '../../core/navigation';
 import { screenSize } from '../../core/screen';
 import type { SearchProductModelData } from '../../models/search_product_model';
@@ -147,7 +147,7 @@ function SearchOutcomeNote({ outcome, onRetry }: { outcome: SearchOutcome; onRet
   if (outcome !== 'empty') return null;
   return (
     <Text
-      style={[AppTextStyle.getFont(14, BrandColors.grey), styles.note, styles.noResults]}
+      style={[AppTextStyle.getFont(14, TextColors.grey), styles.note, styles.noResults]}
       testID="search-no-results"
     >
       {tr('search.no_products_found')}

@@ -3,10 +3,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { NetImage } from '../../components/net_image';
 import { AppTextStyle } from '../../constants/styles';
-import { BrandColors } from '../../constants/theme_colors';
+import { BrandColors, TextColors } from '../../constants/theme_colors';
 import type { SearchProductModelData } from '../../models/search_product_model';
 import { tr } from '../../translations';
-import { MIN_TOUCH } from '../../utils/accessibility';
+import { MIN_TOUCH, spokenName } from '../../utils/accessibility';
+import { contentLabel } from '../../utils/content_label';
 
 export interface SectionTitleProps {
   title: string;
@@ -27,7 +28,7 @@ export function SectionTitle({ title, onClear, testID }: SectionTitleProps) {
           style={styles.clear}
           testID="search-clear"
         >
-          <Text style={AppTextStyle.getFont(13, BrandColors.grey)}>Clear</Text>
+          <Text style={AppTextStyle.getFont(13, TextColors.grey)}>{tr('search.clear')}</Text>
         </Pressable>
       ) : null}
     </View>
@@ -54,7 +55,10 @@ export function TermChips({ terms, onPick, testID }: TermChipsProps) {
           style={styles.chip}
           testID={`${testID}-term`}
         >
-          <Text style={AppTextStyle.getFont(13)}>{term}</Text>
+          {/* A term longer than the screen is wide ends in an ellipsis. */}
+          <Text numberOfLines={1} style={AppTextStyle.getFont(13)}>
+            {term}
+          </Text>
         </Pressable>
       ))}
     </View>
@@ -73,7 +77,9 @@ export function ResultCard({ product, size, onPress, testID }: ResultCardProps) 
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={product.title ?? product.handle ?? 'Product'}
+      accessibilityLabel={contentLabel(
+        spokenName(product.title ?? tr('store_detail.product'), product.handle),
+      )}
       onPress={onPress}
       style={[styles.card, { width: size, height: size }]}
       testID={testID}
@@ -86,6 +92,8 @@ export function ResultCard({ product, size, onPress, testID }: ResultCardProps) 
             <MaterialIcons name="image-not-supported" size={32} color={BrandColors.grey} />
           </View>
         }
+        // The card is named after the product.
+        decorative
       />
       <Text
         numberOfLines={2}
@@ -110,6 +118,7 @@ const styles = StyleSheet.create({
   },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: {
+    maxWidth: '100%',
     backgroundColor: '#EEEEEE',
     borderRadius: 50,
     paddingHorizontal: 14,

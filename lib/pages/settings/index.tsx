@@ -5,11 +5,12 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { CustomAppBar } from '../../components/custom_appbar';
 import { AppTextStyle } from '../../constants/styles';
-import { BrandColors, ThemeColors } from '../../constants/theme_colors';
+import { BrandColors, TextColors, ThemeColors } from '../../constants/theme_colors';
 import { to } from '../../core/navigation';
 import { h, w } from '../../core/screen';
 import { tr } from '../../translations';
 import { DECORATIVE, MIN_TOUCH } from '../../utils/accessibility';
+import { contentLabel } from '../../utils/content_label';
 import { useSettings } from './use_settings';
 
 /** Rows of information pages that are not there yet: they show, and do nothing. */
@@ -113,13 +114,13 @@ function Row({ text, below, value, onPress, testID }: RowProps) {
       <View style={styles.rowText}>
         <Text style={AppTextStyle.getFont(16)}>{text}</Text>
         {below !== undefined ? (
-          <Text style={AppTextStyle.getFont(13, BrandColors.grey)} testID={`${testID}-value`}>
+          <Text style={AppTextStyle.getFont(13, TextColors.grey)} testID={`${testID}-value`}>
             {below}
           </Text>
         ) : null}
       </View>
       {value !== undefined ? (
-        <Text style={AppTextStyle.getFont(14, BrandColors.grey)} testID={`${testID}-value`}>
+        <Text style={AppTextStyle.getFont(14, TextColors.grey)} testID={`${testID}-value`}>
           {value}
         </Text>
       ) : (
@@ -137,7 +138,7 @@ function Row({ text, below, value, onPress, testID }: RowProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={below !== undefined ? `${text}: ${below}` : text}
+      accessibilityLabel={below !== undefined ? contentLabel(`${text}: ${below}`) : text}
       onPress={onPress}
       style={styles.row}
       testID={testID}

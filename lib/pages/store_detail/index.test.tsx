@@ -20,11 +20,13 @@ test('shows the shop header and its products; a card opens the product with the 
   showStore();
   expect(await screen.findByTestId('store-product-0')).toHaveTextContent(/Arabica Beans/);
   expect(screen.getByTestId('store-product-0')).toHaveTextContent(/MYR 25/);
-  expect(screen.getByTestId('store-product-1')).toHaveTextContent(/No image/);
+  expect(screen.getByTestId('store-product-1')).toHaveTextContent(/store_detail.no_image/);
   expect(screen.getByTestId('store-header')).toHaveTextContent(
-    /Kopi House.*1000K Followers.*1.5KM/,
+    /Kopi House.*store_detail.followers.*store_detail.distance/,
   );
-  expect(screen.getByTestId('store-products-heading')).toHaveTextContent(/^(Products)+$/);
+  expect(screen.getByTestId('store-products-heading')).toHaveTextContent(
+    /^(store_detail.products)+$/,
+  );
   expect(backend().requestsTo('/pub/shop/detail')[0].query).toEqual({ shopNodeId: 'SHOP1' });
   expect(backend().requestsTo('/pub/product/list')[0].query).toMatchObject({
     queryType: 'match',
@@ -58,7 +60,7 @@ test('while the products load the page shows its indicator, not "No products fou
   showStore();
   await waitFor(() => expect(backend().held('/pub/product/list')).toBe(1));
   expect(screen.getByTestId('store-products-loading')).toBeTruthy();
-  expect(screen.queryByText('No products found')).toBeNull();
+  expect(screen.queryByText('search.no_products_found')).toBeNull();
   backend().release('/pub/product/list');
   expect(await screen.findByTestId('store-product-0')).toBeTruthy();
   expect(screen.queryAllByTestId('store-products-loading')).toHaveLength(0);
@@ -67,7 +69,7 @@ test('while the products load the page shows its indicator, not "No products fou
 test('a shop without products shows "No products found"', async () => {
   backend().answer('/pub/product/list', ok([]));
   showStore();
-  expect(await screen.findByText('No products found')).toBeTruthy();
+  expect(await screen.findByText('search.no_products_found')).toBeTruthy();
   expect(screen.queryByTestId('load-failure')).toBeNull();
 });
 
@@ -83,7 +85,7 @@ test.each([
     backend().answer('/pub/product/list', body, status);
     showStore();
     expect(await screen.findByTestId('load-failure')).toHaveTextContent(/common.load_failed/);
-    expect(screen.queryByText('No products found')).toBeNull();
+    expect(screen.queryByText('search.no_products_found')).toBeNull();
     expect(screen.getByTestId('store-header')).toHaveTextContent(/Kopi House/);
     backend().answer('/pub/product/list', undefined);
     press('load-failure-retry');
@@ -97,7 +99,7 @@ test('pulling the page down loads the shop and its products again', async () => 
   await screen.findByTestId('store-product-1');
   backend().answer('/pub/product/list', ok([]));
   pullToRefresh('store-products');
-  expect(await screen.findByText('No products found')).toBeTruthy();
+  expect(await screen.findByText('search.no_products_found')).toBeTruthy();
   expect(backend().requestsTo('/pub/product/list')).toHaveLength(2);
   expect(backend().requestsTo('/pub/shop/detail')).toHaveLength(2);
 });

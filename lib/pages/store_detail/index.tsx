@@ -20,7 +20,7 @@ import { usePullToRefresh } from '../../components/pull_to_refresh';
 import { QueryView, SavedAt } from '../../components/query_view';
 import { LogoFallback } from '../../components/shop_card';
 import { AppTextStyle } from '../../constants/styles';
-import { BrandColors, ThemeColors } from '../../constants/theme_colors';
+import { BrandColors, TextColors, ThemeColors } from '../../constants/theme_colors';
 import { to } from '../../core/navigation';
 import { useRouteArgs } from '../../core/route_scope';
 import { screenSize, w } from '../../core/screen';
@@ -28,6 +28,7 @@ import type { ProductListModel, ProductListModelData } from '../../models/produc
 import type { ShopListModelData } from '../../models/shop_list_model';
 import type { AppQuery } from '../../queries/app_query';
 import type { ProductDetailArgs, StoreDetailArgs } from '../../routers/route_args';
+import { tr } from '../../translations';
 import { DECORATIVE, MIN_TOUCH, touchSlop } from '../../utils/accessibility';
 import { uniqueKeys } from '../../utils/list_keys';
 import { ProductCard } from './product_card';
@@ -107,7 +108,7 @@ export function StoreDetailPage() {
             <StoreHeader args={args} shop={shopDetail} />
             {productsQuery.savedAt !== undefined ? <SavedAt time={productsQuery.savedAt} /> : null}
             <GradientText
-              text="Products"
+              text={tr('store_detail.products')}
               style={{ ...AppTextStyle.getFont(20, undefined, undefined, 700), ...styles.heading }}
               testID="store-products-heading"
             />
@@ -167,8 +168,8 @@ function NoProducts({ query }: { query: AppQuery<ProductListModel> }) {
       }
       isEmpty={() => true}
       empty={
-        <Text style={[AppTextStyle.getFont(14, BrandColors.grey), styles.empty]}>
-          No products found
+        <Text style={[AppTextStyle.getFont(14, TextColors.grey), styles.empty]}>
+          {tr('search.no_products_found')}
         </Text>
       }
     >
@@ -224,16 +225,21 @@ function StoreHeader({
             inactiveColor="rgba(255, 255, 255, 0.7)"
           />
         </View>
-        <Text style={AppTextStyle.getFont(12)}>1000K Followers</Text>
+        <Text style={AppTextStyle.getFont(12)}>{tr('store_detail.followers')}</Text>
         <View style={styles.inline}>
           <Image source={LOCATION} style={styles.location} contentFit="contain" {...DECORATIVE} />
-          <Text style={AppTextStyle.getFont(12)}>1.5KM</Text>
+          <Text style={AppTextStyle.getFont(12)}>{tr('store_detail.distance')}</Text>
         </View>
         <View style={styles.inline}>
-          <Pill text="Follow" label={`Follow ${name}`} onPress={() => {}} testID="store-follow" />
           <Pill
-            text="Live Chat"
-            label={`Live chat with ${name}`}
+            text={tr('store_detail.follow')}
+            label={tr('product_detail.follow_store', { name })}
+            onPress={() => {}}
+            testID="store-follow"
+          />
+          <Pill
+            text={tr('store_detail.live_chat')}
+            label={tr('store_detail.live_chat_with', { name })}
             onPress={openChat}
             testID="store-chat"
           />
@@ -261,7 +267,7 @@ function Pill({ text, label, onPress, testID }: PillProps) {
       style={styles.pill}
       testID={testID}
     >
-      <Text style={AppTextStyle.getFont(12, BrandColors.white, undefined, 600)}>{text}</Text>
+      <Text style={AppTextStyle.getFont(12, TextColors.onAccent, undefined, 600)}>{text}</Text>
     </Pressable>
   );
 }

@@ -1,11 +1,14 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { CustomRating } from '../../components/custom_rating';
+import { CustomRating, formatRating } from '../../components/custom_rating';
 import { NetImage } from '../../components/net_image';
 import { AppTextStyle } from '../../constants/styles';
-import { BrandColors } from '../../constants/theme_colors';
+import { BrandColors, TextColors } from '../../constants/theme_colors';
 import { w } from '../../core/screen';
 import type { ProductListModelData } from '../../models/product_list_model';
+import { tr } from '../../translations';
+import { spokenName } from '../../utils/accessibility';
+import { contentLabel } from '../../utils/content_label';
 
 export interface ProductCardProps {
   product: ProductListModelData | undefined;
@@ -15,6 +18,9 @@ export interface ProductCardProps {
   testID?: string;
 }
 
+/** Every card shows the same rating. */
+const PRODUCT_RATING = 4.8;
+
 /** A product of the store grid: image, title, lowest price and rating. */
 export function ProductCard({ product, width, height, onPress, testID }: ProductCardProps) {
   const media = product?.media;
@@ -23,7 +29,14 @@ export function ProductCard({ product, width, height, onPress, testID }: Product
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={product?.title ?? 'Product'}
+      accessibilityLabel={contentLabel(
+        spokenName(
+          product?.title ?? tr('store_detail.product'),
+          media && media.length > 0 ? undefined : tr('store_detail.no_image'),
+          [price?.currencyCode, price?.amount].filter((part) => part !== undefined).join(' '),
+          formatRating(PRODUCT_RATING),
+        ),
+      )}
       onPress={onPress}
       style={[styles.card, { width, height }]}
       testID={testID}
@@ -33,11 +46,15 @@ export function ProductCard({ product, width, height, onPress, testID }: Product
           uri={media[0].url}
           style={[styles.image, { height: imageHeight }]}
           fallback={null}
+          // The card is named after the product.
+          decorative
           testID={testID ? `${testID}-image` : undefined}
         />
       ) : (
         <View style={[styles.image, styles.noImage, { height: imageHeight }]}>
-          <Text style={AppTextStyle.getFont(12, BrandColors.grey)}>No image</Text>
+          <Text style={AppTextStyle.getFont(12, TextColors.grey)}>
+            {tr('store_detail.no_image')}
+          </Text>
         </View>
       )}
       <View style={styles.info}>
@@ -51,7 +68,7 @@ export function ProductCard({ product, width, height, onPress, testID }: Product
           </Text>
         </Text>
         <View style={styles.rating}>
-          <CustomRating rating={4.8} activeCount={4} />
+          <CustomRating rating={PRODUCT_RATING} activeCount={4} />
         </View>
       </View>
     </Pressable>

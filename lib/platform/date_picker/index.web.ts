@@ -1,3 +1,4 @@
+import { TextColors } from '../../constants/theme_colors';
 import type { DatePicker, DatePickOptions } from '../types';
 
 /** yyyy-MM-dd of a local date, as `<input type=date>` writes its value. */
@@ -96,7 +97,8 @@ export const datePicker: DatePicker = {
         justifyContent: 'flex-end',
         marginTop: '12px',
       });
-      const cancel = button(options.cancelText, '#808080', 'date-picker-cancel');
+      // The readable grey of the app's texts (5.3:1 on white).
+      const cancel = button(options.cancelText, TextColors.grey, 'date-picker-cancel');
       const confirm = button(options.confirmText, '#B72126', 'date-picker-confirm');
       actions.append(cancel, confirm);
       card.append(heading, input, actions);
