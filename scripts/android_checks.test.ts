@@ -167,12 +167,10 @@ test('a Hermes bundle is told from plain JavaScript by its magic number', () => 
 });
 
 /** expo-doctor's output on this machine (no route to Expo's servers), shortened. */
-const DOCTOR_HERE = `Running 22 checks on your project...
-19/22 checks passed. 3 checks failed. Possible issues detected:
+const DOCTOR_HERE = `Running 21 checks on your project...
+19/21 checks passed. 2 checks failed. Possible issues detected:
 
 ✖ Check Expo config (app.json/ app.config.js) schema
-✖ Check for Expo SDK versions affected by Hermes V1 regressions
-This project uses Hermes V1 with expo@56.0.23, which is affected by a known memory regression.
 
 ✖ Validate packages against React Native Directory package metadata
 Directory check failed with unexpected server response
@@ -181,7 +179,7 @@ Unexpected error while running 'Check Expo config (app.json/ app.config.js) sche
 TypeError: fetch failed
 Error: getaddrinfo ENOTFOUND exp.host
 This check requires a connection to the Expo API. Ensure your network connection is stable.
-3 checks failed, indicating possible issues with the project.
+2 checks failed, indicating possible issues with the project.
 `;
 
 test.each<[string, string, string[]]>([
@@ -203,8 +201,11 @@ test.each<[string, string, string[]]>([
     ['Check Expo config (app.json/ app.config.js) schema'],
   ],
   [
-    'the Hermes advice once the SDK is no longer 56',
-    DOCTOR_HERE.replace('expo@56.0.23', 'expo@57.0.1'),
+    'the Hermes memory advice, which no SDK the project uses may bring',
+    DOCTOR_HERE.replace(
+      '✖ Validate',
+      '✖ Check for Expo SDK versions affected by Hermes V1 regressions\nThis project uses Hermes V1 with expo@57.0.1.\n\n✖ Validate',
+    ),
     ['Check for Expo SDK versions affected by Hermes V1 regressions'],
   ],
 ])('expo-doctor: %s', (_case, output, failing) => {

@@ -210,8 +210,7 @@ export function isHermesBytecode(head: Buffer): boolean {
 
 /**
  * expo-doctor's failed checks that do not fail ours, each for the reason the README gives:
- * two need Expo's servers, which this network does not reach; one asks for a newer SDK than the
- * one the project is pinned to.
+ * both need Expo's servers, which this network does not reach.
  */
 export const TOLERATED_DOCTOR_CHECKS: { check: string; when: RegExp }[] = [
   {
@@ -221,10 +220,6 @@ export const TOLERATED_DOCTOR_CHECKS: { check: string; when: RegExp }[] = [
   {
     check: 'Validate packages against React Native Directory package metadata',
     when: /Directory check failed with unexpected server response|fetch failed|ENOTFOUND/,
-  },
-  {
-    check: 'Check for Expo SDK versions affected by Hermes V1 regressions',
-    when: /with expo@56\./,
   },
 ];
 
