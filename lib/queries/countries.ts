@@ -2,7 +2,7 @@ import { queryOptions } from '@tanstack/react-query';
 
 import { answerMessage, isAccepted } from '../api/answer';
 import { PubApi } from '../api/pub';
-import { countriesOf,type Country } from '../services/country_list';
+import { countriesOf, type Country } from '../services/country_list';
 import { type AppQuery, useAppQuery } from './app_query';
 import { acceptedAnswer, appQueryClient } from './query_client';
 

@@ -122,15 +122,16 @@ describe('RegisterPage, step 1', () => {
 });
 
 describe('RegisterPage, a code request', () => {
-  test.each([
+  test.each<[string, { status: boolean; msg: string }, number]>([
     [
       'the server refuses',
       { status: false, msg: 'Too many codes today; please try again in 20 h' },
+      200,
     ],
     ['no answer comes', { status: false, msg: 'oops' }, 500],
-  ] as const)(
+  ])(
     'that %s says so, counts nothing down, and lets the shopper switch to email',
-    async (_case, reply, status = 200) => {
+    async (_case, reply, status) => {
       await showRegister();
       backend().answer('/pub/otp/sms', reply, status);
       type('otp-form-mobile', '123456789');
