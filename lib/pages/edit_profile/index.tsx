@@ -33,7 +33,11 @@ export const EditProfilePage = observer(function EditProfilePage() {
         query={page.profileQuery}
         loading={
           <View style={styles.centre}>
-            <ActivityIndicator color={BrandColors.accent} testID="edit-profile-loading" />
+            <ActivityIndicator
+              color={BrandColors.accent}
+              accessibilityLabel={tr('common.loading')}
+              testID="edit-profile-loading"
+            />
           </View>
         }
       >
