@@ -11,6 +11,43 @@ const { Ionicons, MaterialIcons } = require('@expo/vector-icons');
 
 consoleGuard.install();
 
+// Log records are dropped unless TEST_LOGS is set, also those of a request that outlives its test
+// (a login's profile load ends when the test's server closes, after these hooks).
+const quietSink = process.env.TEST_LOGS ? undefined : () => {};
+
+// The query cache's timers (a week before an unused query is collected) belong to the test that
+// set them. A load that settles after its cache was cleared (a forced logout during the start)
+// still sets one on a query nobody holds: each test's end clears them all, and none of them
+// keeps Jest from exiting.
+const { timeoutManager } = require('@tanstack/query-core');
+const queryTimers = new Set();
+const tracked = (set, clear) => ({
+  set: (callback, delay) => {
+    const timer = set(callback, delay);
+    timer?.unref?.();
+    queryTimers.add({ timer, clear });
+    return timer;
+  },
+});
+const timeouts = tracked(
+  (callback, delay) => setTimeout(callback, delay),
+  (t) => clearTimeout(t),
+);
+const intervals = tracked(
+  (callback, delay) => setInterval(callback, delay),
+  (t) => clearInterval(t),
+);
+timeoutManager.setTimeoutProvider({
+  setTimeout: timeouts.set,
+  clearTimeout: (timer) => clearTimeout(timer),
+  setInterval: intervals.set,
+  clearInterval: (timer) => clearInterval(timer),
+});
+function stopQueryTimers() {
+  for (const { timer, clear } of queryTimers) clear(timer);
+  queryTimers.clear();
+}
+
 // Animation frames are the test environment's own events, like a tap: they run inside act(),
 // so a JS-driven animation still moving while a test awaits its server updates no view outside it.
 const { act, cleanup } = require('@testing-library/react-native');
@@ -32,7 +69,7 @@ beforeAll(() => Font.loadAsync({ ...Ionicons.font, ...MaterialIcons.font }));
 beforeEach(() => {
   installPlatformFakes();
   resetAppFonts();
-  if (!process.env.TEST_LOGS) LoggerService.setSink(() => {});
+  LoggerService.setSink(quietSink);
 });
 
 // The page goes the moment the test function ends (see jest.environment.js), so list and
@@ -44,9 +81,13 @@ afterEach(() => {
   // query cache brings the request pipeline, which a test's transport stub must precede.
   require('./lib/queries/persistence').stopSavedQueries();
   require('./lib/queries/query_client').resetAppQueryClient();
+  stopQueryTimers();
   registry.reset();
-  LoggerService.setSink(undefined);
+  LoggerService.setSink(quietSink);
   consoleGuard.check();
 });
 
-afterAll(() => consoleGuard.uninstall());
+afterAll(() => {
+  stopQueryTimers();
+  consoleGuard.uninstall();
+});

@@ -1,4 +1,5 @@
-import { useCountdown } from '../core/countdown';
+import { useEffect, useRef, useState } from 'react';
+
 import { useLatestRequest } from '../core/latest_request';
 import { useBusyAction } from '../core/use_busy_action';
 import { type CodeDestination, requestAccountCode } from '../services/account_codes';
@@ -9,57 +10,62 @@ import { EasyLoading } from '../widgets/loading_overlay';
 /** Seconds between two codes for one account. */
 export const CODE_COUNTDOWN_SECONDS = 60;
 
-export interface CodeRequestOptions {
-  /**
-   * `sent` (a member's account pages): the countdown starts once the server has sent the code,
-   * and a refusal shows the server's text. `tap` (registration and reset, where nobody is signed
-   * in): the countdown starts at the tap and the answer is not looked at; a code that does not
-   * arrive is simply asked for again.
-   */
-  countdownFrom?: 'sent' | 'tap';
-}
+const keyOf = (to: CodeDestination) => `${to.phone} ${to.email ?? ''}`;
 
 /**
  * The one "send code" control's state: a code request to `destination()` (nothing while it gives
- * none), then 60 seconds before the next. A tap during the countdown, or while a request is on
- * its way, does nothing.
+ * none), then 60 seconds before the next to that destination. The countdown starts once the
+ * server has sent the code: a refusal (an unknown account, a cap reached) shows the server's text
+ * and leaves the control ready, and a code to another destination (the email instead of the
+ * phone) need not wait for the first one's countdown. A tap during the countdown, or while a
+ * request is on its way, does nothing.
  */
-export function useCodeRequest(
-  destination: () => CodeDestination | undefined,
-  { countdownFrom = 'sent' }: CodeRequestOptions = {},
-): { seconds: number; send: () => Promise<void>; stop: () => void } {
-  const countdown = useCountdown();
+export function useCodeRequest(destination: () => CodeDestination | undefined): {
+  seconds: number;
+  send: () => Promise<void>;
+  stop: () => void;
+} {
+  // Whole seconds since the page's first code; each destination's countdown ends at a tick.
+  const [clock, setClock] = useState(0);
+  const [ends, setEnds] = useState<ReadonlyMap<string, number>>(new Map());
+  // The clock when an answer arrives, not when its request left.
+  const clockNow = useRef(0);
+  useEffect(() => {
+    clockNow.current = clock;
+  });
+  const running = [...ends.values()].some((end) => end > clock);
+  useEffect(() => {
+    if (!running) return;
+    const timer = setInterval(() => setClock((now) => now + 1), 1000);
+    return () => clearInterval(timer);
+  }, [running]);
   const { run } = useBusyAction();
   const latest = useLatestRequest();
 
-  const sendOnTap = (to: CodeDestination) => {
-    countdown.start(CODE_COUNTDOWN_SECONDS);
-    return requestAccountCode(to).then(
-      () => undefined,
-      (error: unknown) => LoggerService.w(`Code request failed: ${String(error)}`),
-    );
-  };
+  const secondsFor = (to: CodeDestination | undefined) =>
+    to === undefined ? 0 : Math.max(0, (ends.get(keyOf(to)) ?? 0) - clock);
 
-  const sendAndWait = (to: CodeDestination) =>
-    run(async () => {
+  const send = async () => {
+    const to = destination();
+    if (to === undefined || secondsFor(to) > 0) return;
+    await run(async () => {
       const current = latest.begin();
       try {
         const outcome = await requestAccountCode(to);
         if (!current()) return;
-        if (outcome.sent) countdown.start(CODE_COUNTDOWN_SECONDS);
-        else EasyLoading.showError(outcome.message);
+        if (outcome.sent) {
+          setEnds((before) =>
+            new Map(before).set(keyOf(to), clockNow.current + CODE_COUNTDOWN_SECONDS),
+          );
+        } else {
+          EasyLoading.showError(outcome.message);
+        }
       } catch (error) {
         LoggerService.w(`Code request failed: ${String(error)}`);
         if (current()) EasyLoading.showError(tr('network_error_warning'));
       }
     });
-
-  const send = async () => {
-    if (countdown.seconds > 0) return;
-    const to = destination();
-    if (to === undefined) return;
-    await (countdownFrom === 'tap' ? sendOnTap(to) : sendAndWait(to));
   };
 
-  return { seconds: countdown.seconds, send, stop: countdown.stop };
+  return { seconds: secondsFor(destination()), send, stop: () => setEnds(new Map()) };
 }

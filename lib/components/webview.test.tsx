@@ -191,7 +191,7 @@ test('a login asked for by the page is answered into that page only, if it is st
   expect(await screen.findByTestId('route:/login')).toBeTruthy();
   act(() => mockProps.current.onLoadStart({ nativeEvent: { url: `${PAGE}next` } }));
   mockInjected.length = 0;
-  await act(async () => back(true));
+  await act(async () => back('/login', true));
   expect(answered(4)).toEqual([]);
 });
 

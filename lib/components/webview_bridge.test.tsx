@@ -233,7 +233,7 @@ describe('openLogin', () => {
     });
     expect(await screen.findByTestId('route:/login')).toBeTruthy();
     expect(answer).toBe('pending');
-    await act(async () => back(true));
+    await act(async () => back('/login', true));
     expect(answer).toEqual({ value: true });
   });
 

@@ -28,9 +28,28 @@ test('to resolves with the result the page goes back with', async () => {
   fireEvent.press(screen.getByText('open'));
   expect(await screen.findByTestId('route:/login')).toBeTruthy();
   expect(stackNames()).toEqual(['/test', '/login']);
-  await act(async () => back(true));
+  await act(async () => back('/login', true));
   expect(onResult).toHaveBeenCalledWith(true);
   expect(currentRouteName()).toBe('/test');
+});
+
+test('a result is handed over only by the page of its route, while it is the current one', async () => {
+  const onResult = jest.fn();
+  renderPage(<Opener onResult={onResult} />);
+  fireEvent.press(screen.getByText('open'));
+  await screen.findByTestId('route:/login');
+  await act(async () => void to('/search'));
+  // A late answer of the login, with another page over it: nothing closes, nobody is answered.
+  await act(async () => back('/login', true));
+  expect(stackNames()).toEqual(['/test', '/login', '/search']);
+  await act(async () => back());
+  expect(currentRouteName()).toBe('/login');
+  await act(async () => back());
+  expect(onResult).toHaveBeenCalledWith(undefined);
+  // @ts-expect-error the login closes with a boolean
+  back('/login', 'yes');
+  // @ts-expect-error a route that hands back nothing takes no result
+  back('/search', true);
 });
 
 test('a page closed without a result resolves undefined; an unknown name opens nothing', async () => {

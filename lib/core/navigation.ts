@@ -171,11 +171,25 @@ export function isBackAction(action: { type: string }): boolean {
   return !closingByCode && (action.type === 'GO_BACK' || action.type === 'POP');
 }
 
-/** Closes the current page, handing `result` to whoever opened it with `to`. */
-export function back(result?: unknown): void {
+type ResultRoute = keyof RouteResults & RouteName;
+
+/**
+ * Closes the current page. With a route and its result: hands the result to whoever opened that
+ * page with `to`, and closes it, only while it is the current page; a page opened over it
+ * meanwhile (or the shopper's own back) is left alone, so a late result neither closes the wrong
+ * page nor reaches the wrong caller.
+ */
+export function back(): void;
+export function back<N extends ResultRoute>(route: N, result: RouteResults[N]): void;
+export function back(...given: [] | [route: ResultRoute, result: unknown]): void {
   if (!whenReady()) return;
   const route = navigationRef.getCurrentRoute();
-  if (route) {
+  if (given.length === 2) {
+    const [name, result] = given;
+    if (route?.name !== name) {
+      LoggerService.w(`"${name}" is not the current page; its result is dropped`);
+      return;
+    }
     const resultId = (route.params as RouteParams | undefined)?.resultId;
     const entry = resultId === undefined ? undefined : waiting.get(resultId);
     if (entry) entry.result = result;

@@ -80,6 +80,9 @@ export function withBackend<B extends { close(): Promise<void> }>(
     act(() => EasyLoading.dismiss());
     jest.useRealTimers();
     await backend?.close();
+    // A request the app still had open (a login's profile load) fails as the server closes: its
+    // failure lands now, in this test's quiet log, not after Jest has finished the file.
+    for (let turn = 0; turn < 3; turn++) await new Promise((resolve) => setImmediate(resolve));
   });
   return () => {
     if (!backend) throw new Error(`the ${name} backend is not running`);

@@ -286,7 +286,7 @@ const OWN: Record<string, string[]> = {
     'saved_at',
     'show_text',
   ],
-  edit_profile: ['save_failed', 'signup_contact_locked'],
+  edit_profile: ['avatar_not_saved', 'save_failed', 'signup_contact_locked'],
   home: [
     'banner',
     'hot_promotions',

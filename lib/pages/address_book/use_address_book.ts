@@ -24,6 +24,6 @@ export function useAddressBook() {
     addresses,
     add: () => void openForm(),
     edit: (address: AddressBookListModelData) => void openForm(address),
-    select: (address: AddressBookListModelData) => back(address),
+    select: (address: AddressBookListModelData) => back('/address-book', address),
   };
 }

@@ -33,19 +33,16 @@ export function useOtpForm(
   const [confirmValid, setConfirmValid] = useState(false);
   const { busy: submitting, run } = useBusyAction();
   // Nobody is signed in: the code goes to the number or email typed, as soon as it is filled.
-  const code = useCodeRequest(
-    () => {
-      const identityFilled = isMobile
-        ? mobile !== '' && (!sendNeedsCountryCode || countryCode !== '')
-        : email !== '';
-      if (!identityFilled) return undefined;
-      return {
-        phone: (countryCode + mobile).replace(/\+/g, ''),
-        email: isMobile ? undefined : email,
-      };
-    },
-    { countdownFrom: 'tap' },
-  );
+  const code = useCodeRequest(() => {
+    const identityFilled = isMobile
+      ? mobile !== '' && (!sendNeedsCountryCode || countryCode !== '')
+      : email !== '';
+    if (!identityFilled) return undefined;
+    return {
+      phone: (countryCode + mobile).replace(/\+/g, ''),
+      email: isMobile ? undefined : email,
+    };
+  });
 
   const setError = (key: ErrorKey, text: string | undefined) =>
     setErrors((current) => ({ ...current, [key]: text }));

@@ -134,7 +134,7 @@ test('the address card picks another address from the book, which re-prices the 
   const before = backend.requestsTo(PRECHECKOUT).length;
   press('checkout-address');
   await screen.findByTestId('route:/address-book');
-  act(() => back(AddressBookListModelData.fromJson(SECOND_ADDRESS)));
+  act(() => back('/address-book', AddressBookListModelData.fromJson(SECOND_ADDRESS)));
   await waitFor(() => expect(text('checkout-address-name')).toHaveTextContent('Daniel'));
   await waitFor(() => expect(backend.requestsTo(PRECHECKOUT).length).toBe(before + 1));
   expect(backend.bodiesTo(PRECHECKOUT).at(-1)).toMatchObject({ delivery_address_id: 'ADDR2' });

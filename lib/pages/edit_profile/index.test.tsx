@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 import { to } from '../../core/navigation';
 import type { PickedImage } from '../../platform';
 import { fakePlatform } from '../../platform/fakes';
+import { appQueryClient } from '../../queries/query_client';
 import {
   EMAIL_MEMBER,
   PHONE_MEMBER,
@@ -13,6 +14,7 @@ import {
 } from '../../test_support/member_backend';
 import { press, renderPage, typeInto } from '../../test_support/render';
 import { translator } from '../../translations';
+import { joinPhone, splitPhone } from './phone';
 import { startDateOf } from './use_edit_profile';
 
 const backend = withMemberBackend();
@@ -38,13 +40,17 @@ async function openPage(member?: Record<string, unknown>) {
   renderPage(<Text>settings</Text>, { name: '/settings', realRoutes: ['/edit-profile'] });
   act(() => void to('/edit-profile'));
   await screen.findByTestId('edit-profile-page');
-  // The mobile field's country list arrives and fills in the first code.
+  await screen.findByTestId('edit-profile-save');
+  // The country list arrives and the stored phone's code shows.
   if (screen.queryByTestId('edit-profile-mobile-code'))
     await waitFor(() =>
-      expect(screen.getByTestId('edit-profile-mobile-code')).toHaveTextContent(/\+60/),
+      expect(screen.getByTestId('edit-profile-mobile-code')).toHaveTextContent(/\+\d/),
     );
   backend().server.requests.splice(0);
 }
+
+/** Forgets the profile the session loaded, so the page finds none. */
+const forgetProfile = () => appQueryClient().removeQueries({ queryKey: ['profile'] });
 
 async function saved(): Promise<Record<string, unknown>> {
   press('edit-profile-save');
@@ -309,20 +315,32 @@ describe('the avatar', () => {
     ]);
   });
 
-  test('a failed upload is silent: the details are saved and the avatar is not claimed', async () => {
-    await openPage();
-    backend().answer('/upload/slot1', { status: false }, 500);
-    nextPick(picked());
-    press('edit-profile-pick-avatar');
-    await waitFor(() => expect(saveButton()).toBeEnabled());
-    await saved();
-    expect(backend().requestsTo('/api/member/avatarUploadCompleted')).toHaveLength(0);
-    await waitFor(() =>
-      expect(screen.getByTestId('loading-overlay-success')).toHaveTextContent(
-        'edit_profile.updated',
-      ),
-    );
-  });
+  test.each<[string, () => void]>([
+    ['no slot', () => backend().answer('/api/member/avatarUpload', { status: false, msg: 'No' })],
+    ['the bytes refused', () => backend().answer('/upload/slot1', { status: false }, 500)],
+    [
+      'the address refused',
+      () => backend().answer('/api/member/avatarUploadCompleted', { status: false, msg: 'No' }),
+    ],
+  ])(
+    'an upload that fails (%s) saves the details, says the photo was not, shows the server’s',
+    async (_case, fail) => {
+      await openPage({ ...PHONE_MEMBER, avatar: `${backend().server.url}/avatar/old.jpg` });
+      fail();
+      nextPick(picked());
+      press('edit-profile-pick-avatar');
+      await waitFor(() => expect(saveButton()).toBeEnabled());
+      expect(await saved()).toMatchObject({ nickname: 'Aisyah', first_name: 'Nur Aisyah' });
+      expect(await screen.findByTestId('loading-overlay-error')).toHaveTextContent(
+        'edit_profile.avatar_not_saved',
+      );
+      expect(screen.queryByTestId('loading-overlay-success')).toBeNull();
+      expect(
+        screen.getByTestId('edit-profile-avatar', { includeHiddenElements: true }).props.source,
+      ).toEqual([expect.objectContaining({ uri: `${backend().server.url}/avatar/old.jpg` })]);
+      expect(saveButton()).toBeDisabled();
+    },
+  );
 
   test('the picked image stays picked: a later save uploads it again', async () => {
     await openPage();
@@ -352,15 +370,120 @@ describe('the avatar', () => {
   });
 });
 
-test('a profile that arrives after the page opened fills the form', async () => {
-  backend().member = { ...PHONE_MEMBER, nickname: 'Later' };
-  backend().hold('/api/member/info');
-  const reload = backend().app.getProfile();
-  await openPage();
-  backend().release('/api/member/info');
-  await act(() => reload);
-  await waitFor(() =>
-    expect(screen.getByTestId('edit-profile-nickname').props.value).toBe('Later'),
-  );
-  expect(saveButton()).toBeDisabled();
+describe('the profile the page edits', () => {
+  test('one that cannot be loaded shows the failure, no form; the retry brings the form', async () => {
+    forgetProfile();
+    backend().answer('/api/member/info', { status: false, msg: 'oops' }, 500);
+    renderPage(<Text>settings</Text>, { name: '/settings', realRoutes: ['/edit-profile'] });
+    act(() => void to('/edit-profile'));
+    await screen.findByTestId('load-failure');
+    expect(screen.queryByTestId('edit-profile-save')).toBeNull();
+    backend().answer('/api/member/info', undefined);
+    press('load-failure-retry');
+    await screen.findByTestId('edit-profile-save');
+    typeInto('edit-profile-nickname', 'Echa');
+    expect(await saved()).toMatchObject({
+      nickname: 'Echa',
+      first_name: 'Nur Aisyah',
+      last_name: 'Rahman',
+      gender: 'F',
+      date_of_birth_year: '1994',
+      date_of_birth_month: '3',
+      date_of_birth_day: '7',
+      phone: '+60123456789',
+    });
+  });
+
+  test('one still on its way shows the loading state until it comes', async () => {
+    forgetProfile();
+    backend().hold('/api/member/info');
+    renderPage(<Text>settings</Text>, { name: '/settings', realRoutes: ['/edit-profile'] });
+    act(() => void to('/edit-profile'));
+    await screen.findByTestId('edit-profile-loading');
+    await waitFor(() => expect(backend().held('/api/member/info')).toBe(1));
+    expect(screen.queryByTestId('edit-profile-nickname')).toBeNull();
+    backend().release('/api/member/info');
+    await waitFor(() =>
+      expect(screen.getByTestId('edit-profile-first-name').props.value).toBe('Nur Aisyah'),
+    );
+    expect(screen.queryByTestId('edit-profile-loading')).toBeNull();
+  });
+
+  test('one reloaded meanwhile fills the fields the shopper has not touched', async () => {
+    await openPage();
+    backend().member = { ...PHONE_MEMBER, first_name: 'Aisyah', nickname: 'Later' };
+    backend().hold('/api/member/info');
+    const reload = backend().app.getProfile();
+    typeInto('edit-profile-last-name', 'Rahim');
+    await waitFor(() => expect(backend().held('/api/member/info')).toBe(1));
+    backend().release('/api/member/info');
+    await act(() => reload);
+    await waitFor(() =>
+      expect(screen.getByTestId('edit-profile-first-name').props.value).toBe('Aisyah'),
+    );
+    expect(screen.getByTestId('edit-profile-nickname').props.value).toBe('Later');
+    expect(screen.getByTestId('edit-profile-last-name').props.value).toBe('Rahim');
+    expect(await saved()).toMatchObject({
+      first_name: 'Aisyah',
+      last_name: 'Rahim',
+      nickname: 'Later',
+    });
+  });
+});
+
+describe('the phone beside the sign-up email', () => {
+  const CODES = ['+60', '+65', '+1', '+852', '+86'];
+
+  test.each<[string, readonly string[] | undefined, string, string]>([
+    ['+60123456789', CODES, '+60', '123456789'],
+    ['+6591234567', CODES, '+65', '91234567'],
+    ['+14155550123', CODES, '+1', '4155550123'],
+    ['+85291234567', ['+8', '+85', '+852'], '+852', '91234567'],
+    ['6591234567', CODES, '+65', '91234567'],
+    ['+99912345', CODES, '+60', '99912345'],
+    ['', CODES, '+60', ''],
+    ['+6591234567', undefined, '', ''],
+  ])('%s with %j splits into %s and %s', (phone, codes, countryCode, mobile) => {
+    expect(splitPhone(phone, codes)).toEqual({ countryCode, mobile });
+  });
+
+  test.each([
+    ['+65', '91234567', '+6591234567'],
+    ['+60', '', ''],
+  ])('%s and %s are sent as %j', (countryCode, mobile, phone) => {
+    expect(joinPhone({ countryCode, mobile })).toBe(phone);
+  });
+
+  test('of another country shows its own code and is sent as it was', async () => {
+    await openPage({ ...EMAIL_MEMBER, phone: '+6591234567' });
+    expect(screen.getByTestId('edit-profile-mobile-code')).toHaveTextContent(/\+65/);
+    expect(screen.getByTestId('edit-profile-mobile').props.value).toBe('91234567');
+    typeInto('edit-profile-nickname', 'Dan');
+    expect(await saved()).toMatchObject({ phone: '+6591234567', nickname: 'Dan' });
+  });
+
+  test('an empty one stays empty, also once its number was typed and cleared', async () => {
+    await openPage({ ...EMAIL_MEMBER, phone: '' });
+    typeInto('edit-profile-mobile', '12');
+    typeInto('edit-profile-mobile', '');
+    expect(await saved()).toMatchObject({ phone: '' });
+  });
+
+  test('a number typed before the country list came is sent with the stored code', async () => {
+    backend().member = { ...EMAIL_MEMBER, phone: '+6591234567' };
+    await backend().app.getProfile();
+    backend().hold('/pub/country/list');
+    renderPage(<Text>settings</Text>, { name: '/settings', realRoutes: ['/edit-profile'] });
+    act(() => void to('/edit-profile'));
+    await screen.findByTestId('edit-profile-save');
+    typeInto('edit-profile-mobile', '98765432');
+    press('edit-profile-save');
+    await waitFor(() => expect(backend().held('/pub/country/list')).toBeGreaterThan(0));
+    expect(backend().requestsTo('/api/member/profileUpdate')).toHaveLength(0);
+    while (backend().held('/pub/country/list') > 0) backend().release('/pub/country/list');
+    await waitFor(() => expect(backend().requestsTo('/api/member/profileUpdate')).toHaveLength(1));
+    expect(backend().bodiesTo('/api/member/profileUpdate')[0]).toMatchObject({
+      phone: '+6598765432',
+    });
+  });
 });

@@ -1,5 +1,5 @@
 import { format } from 'date-fns/format';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 
 import { answerMessage, isAccepted } from '../../api/answer';
 import { ProfileApi } from '../../api/profile';
@@ -10,12 +10,14 @@ import { registry } from '../../core/registry';
 import { useBusyAction } from '../../core/use_busy_action';
 import type { UserProfileModelData } from '../../models/user_profile_model';
 import { type PickedImage, platform } from '../../platform';
+import { fetchCountryList, useCountryList } from '../../queries/countries';
 import { useProfile } from '../../queries/profile';
 import { ApiService } from '../../services/api_service';
 import { LoggerService } from '../../services/logger_service';
 import { tr } from '../../translations';
 import { uploadToS3 } from '../../utils/common';
 import { EasyLoading } from '../../widgets/loading_overlay';
+import { joinPhone, splitPhone } from './phone';
 
 export const DATE_PATTERN = 'yyyy-MM-dd';
 
@@ -43,14 +45,16 @@ export interface ProfileForm {
 
 export type TextField = 'firstName' | 'lastName' | 'nickname' | 'email' | 'mobile';
 
-function formOf(profile: UserProfileModelData | undefined, countryCode: string): ProfileForm {
+function formOf(
+  profile: UserProfileModelData | undefined,
+  codes: readonly string[] | undefined,
+): ProfileForm {
   return {
     firstName: profile?.firstName ?? '',
     lastName: profile?.lastName ?? '',
     nickname: profile?.nickname ?? '',
     email: profile?.email ?? '',
-    countryCode,
-    mobile: profile?.phone ?? '',
+    ...splitPhone(profile?.fullPhone ?? '', codes),
     dateOfBirth: profile?.dateOfBirth ?? '',
     gender: profile?.gender ?? '',
   };
@@ -96,38 +100,32 @@ export function signUpContactOf(
  */
 export function useEditProfile() {
   const app = useAppController();
-  const profileQuery = useProfile();
+  // Only a loaded profile is edited: without one the page asks for it and shows no form.
+  const profileQuery = useProfile({ load: true });
   const profile = profileQuery.data;
-  const [form, setForm] = useState(() => formOf(profile, ''));
+  const codes = useCountryList().data?.map((country) => country.code);
+  // What the shopper has changed. Every other field shows the profile as it is now, also one
+  // that arrives or is reloaded after the page opened, so a save never sends what was not seen.
+  const [edits, setEdits] = useState<Partial<ProfileForm>>({});
+  const form: ProfileForm = { ...formOf(profile, codes), ...edits };
   const [picked, setPicked] = useState<PickedImage | undefined>(undefined);
-  const [unchanged, setUnchangedState] = useState(true);
+  const [unchanged, setUnchanged] = useState(true);
   const { busy: saving, run } = useBusyAction();
-  // Read at once, unlike the state, by the profile follower and a second tap on save.
-  const unchangedNow = useRef(true);
 
-  const setUnchanged = (value: boolean) => {
-    unchangedNow.current = value;
-    setUnchangedState(value);
-  };
-  const update = (patch: Partial<ProfileForm>) => setForm((current) => ({ ...current, ...patch }));
-
-  // A profile that arrives (or is reloaded after a save) fills the form while nothing is
-  // edited, so a page opened before the profile came never saves empty details over it.
-  useEffect(() => {
-    if (unchangedNow.current) setForm((current) => formOf(profile, current.countryCode));
-  }, [profile]);
-
-  const contact = signUpContactOf(profile);
-
-  const editText = (field: TextField) => (text: string) => {
-    update({ [field]: text });
+  const edit = (patch: Partial<ProfileForm>) => {
+    setEdits((current) => ({ ...current, ...patch }));
     setUnchanged(false);
   };
 
+  const contact = signUpContactOf(profile);
+
+  const editText = (field: TextField) => (text: string) => edit({ [field]: text });
+
   const setCountryCode = (code: string) => {
-    // The mobile field fills in the first code itself; only a code the member picks is an edit.
-    if (form.countryCode !== '' && code !== form.countryCode) setUnchanged(false);
-    update({ countryCode: code });
+    // The mobile field offers the list's first code while it shows none; the stored phone's own
+    // code, split once the list is here, stands until the shopper picks another.
+    if (form.countryCode === '' || code === form.countryCode) return;
+    edit({ countryCode: code });
   };
 
   const pickImage = async () => {
@@ -153,9 +151,7 @@ export function useEditProfile() {
         confirmText: tr('common.confirm'),
         cancelText: tr('common.cancel'),
       });
-      if (!date) return;
-      update({ dateOfBirth: format(date, DATE_PATTERN) });
-      setUnchanged(false);
+      if (date) edit({ dateOfBirth: format(date, DATE_PATTERN) });
     } catch (error) {
       LoggerService.w(`Date pick failed: ${String(error)}`);
     }
@@ -168,9 +164,18 @@ export function useEditProfile() {
       form.gender,
       { enableSearch: false },
     );
-    if (code === undefined) return;
-    update({ gender: code });
-    setUnchanged(false);
+    if (code !== undefined) edit({ gender: code });
+  };
+
+  /** The phone to send: the stored one as it is unless the shopper changed its code or number. */
+  const phoneToSend = async (): Promise<string> => {
+    if (contact?.kind === 'phone') return contact.text;
+    const stored = profile?.fullPhone ?? '';
+    if (edits.countryCode === undefined && edits.mobile === undefined) return stored;
+    // The part of the stored phone left untouched is told apart by the list: wait for it.
+    const list = codes ?? (await fetchCountryList()).map((country) => country.code);
+    const parts = { ...splitPhone(stored, list), ...pickDefined(edits, 'countryCode', 'mobile') };
+    return joinPhone(parts);
   };
 
   const save = async () => {
@@ -178,7 +183,8 @@ export function useEditProfile() {
     await run(async () => {
       const api = new ProfileApi(registry.find(ApiService));
       try {
-        if (picked) await uploadAvatar(api, picked);
+        const phone = await phoneToSend();
+        const avatarSaved = picked ? await uploadAvatar(api, picked) : true;
         const answer = await api.updateProfile({
           dateOfBirth: form.dateOfBirth,
           email: contact?.kind === 'email' ? contact.text : form.email,
@@ -187,14 +193,17 @@ export function useEditProfile() {
           id: profile?.id ?? '',
           lastName: form.lastName,
           nickname: form.nickname,
-          phone: contact?.kind === 'phone' ? contact.text : form.countryCode + form.mobile,
+          phone,
         });
         setUnchanged(true);
+        // The server kept its picture: show that one, not the picked one.
+        if (!avatarSaved) setPicked(undefined);
         if (isAccepted(answer)) {
           app
             .getProfile()
             .catch((error: unknown) => LoggerService.w(`Profile not reloaded: ${String(error)}`));
-          EasyLoading.showSuccess(tr('edit_profile.updated'));
+          if (avatarSaved) EasyLoading.showSuccess(tr('edit_profile.updated'));
+          else EasyLoading.showError(tr('edit_profile.avatar_not_saved'));
         } else {
           EasyLoading.showError(answerMessage(answer, tr('edit_profile.save_failed')));
         }
@@ -208,7 +217,7 @@ export function useEditProfile() {
 
   return {
     profile,
-    // Loading, loaded or failed, for a page that waits for the profile before editing.
+    // Loading, loaded or failed: the page shows its form only once the profile has come.
     profileQuery,
     form,
     contact,
@@ -224,17 +233,24 @@ export function useEditProfile() {
   };
 }
 
+function pickDefined<T extends object, K extends keyof T>(from: T, ...keys: K[]): Partial<T> {
+  const picked: Partial<T> = {};
+  for (const key of keys) if (from[key] !== undefined) picked[key] = from[key];
+  return picked;
+}
+
 /**
- * The two-step upload: a slot, the bytes, then the avatar's address. Any failure is silent:
- * the details are saved all the same and the old avatar stays.
+ * The two-step upload: a slot, the bytes, then the avatar's address. Whether the server now has
+ * the picture: a failure does not stop the details from being saved.
  */
-async function uploadAvatar(api: ProfileApi, image: PickedImage): Promise<void> {
+async function uploadAvatar(api: ProfileApi, image: PickedImage): Promise<boolean> {
   try {
     const slot = await api.getUploadAvatarUrl(image.fileName);
-    if (!slot?.uploadUrl || !slot.fileUrl) return;
-    if (!(await uploadToS3(slot.uploadUrl, image.uri, image.fileName))) return;
-    await api.updateAvatarComplete(slot.fileUrl);
+    if (!slot?.uploadUrl || !slot.fileUrl) return false;
+    if (!(await uploadToS3(slot.uploadUrl, image.uri, image.fileName))) return false;
+    return isAccepted(await api.updateAvatarComplete(slot.fileUrl));
   } catch (error) {
     LoggerService.w(`Avatar upload failed: ${String(error)}`);
+    return false;
   }
 }

@@ -65,14 +65,14 @@ describe('ForgetPasswordPage', () => {
     // The code request goes out before the clock jumps: a request still waiting after 60 s
     // has timed out.
     await waitFor(() => expect(backend().requestsTo('/pub/otp/sms')).toHaveLength(1));
-    expect(screen.getByTestId('otp-form-send')).toHaveTextContent('60 s');
+    await waitFor(() => expect(screen.getByTestId('otp-form-send')).toHaveTextContent('60 s'));
     act(() => jest.advanceTimersByTime(30_000));
     press('otp-form-send');
     expect(screen.getByTestId('otp-form-send')).toHaveTextContent('30 s');
     act(() => jest.advanceTimersByTime(30_000));
     expect(screen.getByTestId('otp-form-send')).toHaveTextContent('forget_password.send_code');
     press('otp-form-send');
-    expect(screen.getByTestId('otp-form-send')).toHaveTextContent('60 s');
+    await waitFor(() => expect(screen.getByTestId('otp-form-send')).toHaveTextContent('60 s'));
     jest.useRealTimers();
     await waitFor(() => expect(backend().requestsTo('/pub/otp/sms')).toHaveLength(2));
     expect(
@@ -80,6 +80,20 @@ describe('ForgetPasswordPage', () => {
         .requestsTo('/pub/otp/sms')
         .map((r) => r.query.phone),
     ).toEqual(['60123456789', '60123456789']);
+  });
+
+  test('a refused code request shows the server’s text and starts no countdown', async () => {
+    await showReset();
+    backend().answer('/pub/otp/sms', {
+      status: false,
+      msg: 'Please wait 42 s before asking for a new code',
+    });
+    type('otp-form-mobile', '123456789');
+    press('otp-form-send');
+    expect(await screen.findByTestId('loading-overlay-error')).toHaveTextContent(
+      'Please wait 42 s before asking for a new code',
+    );
+    expect(screen.getByTestId('otp-form-send')).toHaveTextContent('forget_password.send_code');
   });
 
   test('resets with the "+" kept in the account and replaces the page with the login', async () => {

@@ -114,7 +114,7 @@ export function useLogin() {
           return;
         }
         EasyLoading.showSuccess(tr('login.success'));
-        if (forWebView) back(true);
+        if (forWebView) back('/login', true);
         // Back to the landing page the login was opened over (from a tab, the product page or
         // the chat page), so only one stands on the stack.
         else backTo('/landing');

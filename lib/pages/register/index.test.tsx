@@ -80,7 +80,7 @@ describe('RegisterPage, step 1', () => {
     // The code request goes out before the clock jumps: a request still waiting after 60 s
     // has timed out.
     await waitFor(() => expect(backend().requestsTo('/pub/otp/sms')).toHaveLength(1));
-    expect(screen.getByTestId('otp-form-send')).toHaveTextContent('60 s');
+    await waitFor(() => expect(screen.getByTestId('otp-form-send')).toHaveTextContent('60 s'));
     act(() => jest.advanceTimersByTime(1000));
     expect(screen.getByTestId('otp-form-send')).toHaveTextContent('59 s');
     press('otp-form-send');
@@ -92,7 +92,7 @@ describe('RegisterPage, step 1', () => {
     act(() => jest.advanceTimersByTime(5000));
     expect(screen.getByTestId('otp-form-send')).toHaveTextContent('register.send_otp');
     press('otp-form-send');
-    expect(screen.getByTestId('otp-form-send')).toHaveTextContent('60 s');
+    await waitFor(() => expect(screen.getByTestId('otp-form-send')).toHaveTextContent('60 s'));
     jest.useRealTimers();
 
     await waitFor(() => expect(backend().requestsTo('/pub/otp/sms')).toHaveLength(2));
@@ -118,6 +118,51 @@ describe('RegisterPage, step 1', () => {
       email: 'ann@example.com',
     });
     expect(backend().requestsTo('/pub/otp/sms')).toHaveLength(0);
+  });
+});
+
+describe('RegisterPage, a code request', () => {
+  test.each<[string, { status: boolean; msg: string }, number]>([
+    [
+      'the server refuses',
+      { status: false, msg: 'Too many codes today; please try again in 20 h' },
+      200,
+    ],
+    ['no answer comes', { status: false, msg: 'oops' }, 500],
+  ])(
+    'that %s says so, counts nothing down, and lets the shopper switch to email',
+    async (_case, reply, status) => {
+      await showRegister();
+      backend().answer('/pub/otp/sms', reply, status);
+      type('otp-form-mobile', '123456789');
+      press('otp-form-send');
+      const error = await screen.findByTestId('loading-overlay-error');
+      if (status === 200) expect(error).toHaveTextContent(reply.msg);
+      expect(screen.getByTestId('otp-form-send')).toHaveTextContent('register.send_otp');
+      press('otp-form-switch');
+      type('otp-form-email', 'ann@example.com');
+      press('otp-form-send');
+      await waitFor(() => expect(backend().requestsTo('/pub/otp/email')).toHaveLength(1));
+      await waitFor(() => expect(screen.getByTestId('otp-form-send')).toHaveTextContent('60 s'));
+    },
+  );
+
+  test('a code sent to the phone does not hold up one to the email, nor the other way', async () => {
+    await showRegister();
+    type('otp-form-mobile', '123456789');
+    press('otp-form-send');
+    await waitFor(() => expect(screen.getByTestId('otp-form-send')).toHaveTextContent(/\d+ s/));
+    press('otp-form-switch');
+    expect(screen.getByTestId('otp-form-send')).toHaveTextContent('register.send_otp');
+    type('otp-form-email', 'ann@example.com');
+    press('otp-form-send');
+    await waitFor(() => expect(backend().requestsTo('/pub/otp/email')).toHaveLength(1));
+    // Back to the phone: its own countdown still runs, so a tap sends nothing.
+    press('otp-form-switch');
+    expect(screen.getByTestId('otp-form-send')).toHaveTextContent(/\d+ s/);
+    press('otp-form-send');
+    await act(async () => {});
+    expect(backend().requestsTo('/pub/otp/sms')).toHaveLength(1);
   });
 });
 
