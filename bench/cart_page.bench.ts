@@ -208,7 +208,60 @@ function openFigure(): Figure {
   });
 }
 
-export const figures = [...TAPS.map(tapFigure), openFigure()];
+const SHOPPING = { lines: 30, shops: 10 };
+const ONE_LINE = { lines: 1, shops: 1 };
+
+/** Carts as shoppers have them: 30 lines in 10 shops against one line, opened after the others. */
+let shoppingCarts: Promise<Carts> | undefined;
+
+function shoppingPhones(): Promise<Carts> {
+  shoppingCarts ??= (async () => ({
+    large: await openPhone(PHONE_MEMBER, SHOPPING),
+    small: await openPhone(EMAIL_MEMBER, ONE_LINE),
+  }))();
+  return shoppingCarts;
+}
+
+/** The app started afresh on the home tab: the cart tab has not been drawn in this start. */
+async function freshStart(page: Page): Promise<Page> {
+  await page.reload();
+  await page.getByTestId('home-page').waitFor({ timeout: 60_000 });
+  await settle(page, 1000);
+  return page;
+}
+
+/** The chat tab shown, the cart drawn before. */
+async function onChatTab(page: Page): Promise<Page> {
+  await page.getByTestId('tab-1').click();
+  await page.getByTestId('chat-list-page').waitFor();
+  await settle(page, 500);
+  return page;
+}
+
+function shoppingOpenFigure(name: string, from: string, start: (page: Page) => Promise<Page>) {
+  const side = (which: keyof Carts, label: string) => ({
+    label,
+    prepare: async () => start((await shoppingPhones())[which].page),
+    run: openCart,
+  });
+  return figure({
+    name: `${name}, 30 lines at 4x`,
+    measures: side(
+      'large',
+      `the cart tab with 30 lines in 10 shops ${from}, press to the frame that shows all of it`,
+    ),
+    against: side('small', 'the same with 1 line'),
+    goal: { maxRatio: 1.5 },
+    runs: 7,
+  });
+}
+
+export const figures = [
+  ...TAPS.map(tapFigure),
+  openFigure(),
+  shoppingOpenFigure('tab chat → cart', 'from the chat tab', onChatTab),
+  shoppingOpenFigure('first opening of the cart tab', 'first opened in this start', freshStart),
+];
 
 export async function close(): Promise<void> {
   if (carts) {
@@ -217,5 +270,11 @@ export async function close(): Promise<void> {
     await small.context.close();
   }
   carts = undefined;
+  if (shoppingCarts) {
+    const { large, small } = await shoppingCarts;
+    await large.context.close();
+    await small.context.close();
+  }
+  shoppingCarts = undefined;
   await closeWebApp();
 }
