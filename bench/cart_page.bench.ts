@@ -7,16 +7,16 @@ import type { Page } from 'playwright-core';
 
 import { type Figure, figure } from './figure';
 import {
+  closePhones,
   closeWebApp,
   EMAIL_MEMBER,
-  fillCart,
-  newPhone,
+  type Member,
   type Phone,
   PHONE_MEMBER,
   type Probe,
   settle,
+  shopperPhone,
   type ShownCheck,
-  signIn,
   tapUntilShown,
 } from './web_app';
 
@@ -36,14 +36,8 @@ async function openCartTab(page: Page): Promise<void> {
   await settle(page, 500);
 }
 
-async function openPhone(
-  member: { account: string; password: string },
-  cart: { lines: number; shops: number },
-): Promise<Phone> {
-  await fillCart(member.account, cart.lines, cart.shops);
-  const phone = await newPhone({ token: await signIn(member), throttle: true });
-  await phone.page.goto('/');
-  await phone.page.getByTestId('landing-page').waitFor({ timeout: 60_000 });
+async function openPhone(member: Member, cart: { lines: number; shops: number }): Promise<Phone> {
+  const phone = await shopperPhone(member, cart);
   await openCartTab(phone.page);
   return phone;
 }
@@ -264,17 +258,9 @@ export const figures = [
 ];
 
 export async function close(): Promise<void> {
-  if (carts) {
-    const { large, small } = await carts;
-    await large.context.close();
-    await small.context.close();
-  }
+  await closePhones(carts);
   carts = undefined;
-  if (shoppingCarts) {
-    const { large, small } = await shoppingCarts;
-    await large.context.close();
-    await small.context.close();
-  }
+  await closePhones(shoppingCarts);
   shoppingCarts = undefined;
   await closeWebApp();
 }

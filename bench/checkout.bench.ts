@@ -8,14 +8,13 @@ import type { Page } from 'playwright-core';
 
 import { figure } from './figure';
 import {
+  closePhones,
   closeWebApp,
   EMAIL_MEMBER,
-  fillCart,
-  newPhone,
   type Phone,
   PHONE_MEMBER,
   settle,
-  signIn,
+  shopperPhone,
   tapUntilShown,
 } from './web_app';
 
@@ -29,21 +28,10 @@ interface Checkouts {
 
 let checkouts: Promise<Checkouts> | undefined;
 
-async function openPhone(
-  member: { account: string; password: string },
-  cart: { lines: number; shops: number },
-): Promise<Phone> {
-  await fillCart(member.account, cart.lines, cart.shops);
-  const phone = await newPhone({ token: await signIn(member), throttle: true });
-  await phone.page.goto('/');
-  await phone.page.getByTestId('landing-page').waitFor({ timeout: 60_000 });
-  return phone;
-}
-
 function phones(): Promise<Checkouts> {
   checkouts ??= (async () => ({
-    large: await openPhone(PHONE_MEMBER, LARGE),
-    small: await openPhone(EMAIL_MEMBER, SMALL),
+    large: await shopperPhone(PHONE_MEMBER, LARGE),
+    small: await shopperPhone(EMAIL_MEMBER, SMALL),
   }))();
   return checkouts;
 }
@@ -134,11 +122,7 @@ function pickFigure() {
 export const figures = [openFigure(), pickFigure()];
 
 export async function close(): Promise<void> {
-  if (checkouts) {
-    const { large, small } = await checkouts;
-    await large.context.close();
-    await small.context.close();
-  }
+  await closePhones(checkouts);
   checkouts = undefined;
   await closeWebApp();
 }

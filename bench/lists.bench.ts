@@ -8,6 +8,7 @@ import type { Page } from 'playwright-core';
 
 import { type Figure, figure } from './figure';
 import {
+  closePhones,
   closeWebApp,
   EMAIL_MEMBER,
   fillCatalogue,
@@ -218,10 +219,9 @@ function orderTabFigure(): Figure {
 export const figures = [...GRIDS.flatMap(gridFigures), orderTabFigure()];
 
 export async function close(): Promise<void> {
-  const phones = [browsing, ...(orderPhones ? [orderPhones.then((p) => p.large)] : [])];
-  if (orderPhones) phones.push(orderPhones.then((p) => p.small));
-  for (const opened of phones) if (opened) await (await opened).context.close();
+  if (browsing) await (await browsing).context.close();
   browsing = undefined;
+  await closePhones(orderPhones);
   orderPhones = undefined;
   await closeWebApp();
 }

@@ -165,6 +165,33 @@ export async function fillCart(account: string, lines: number, shops: number): P
   await post('/__sandbox/cart/fill', { account, lines, shops });
 }
 
+export interface Member {
+  account: string;
+  password: string;
+}
+
+/** A throttled phone signed in as `member`, whose cart holds `lines` lines in `shops` shops. */
+export async function shopperPhone(
+  member: Member,
+  cart: { lines: number; shops: number },
+): Promise<Phone> {
+  await fillCart(member.account, cart.lines, cart.shops);
+  const phone = await newPhone({ token: await signIn(member), throttle: true });
+  await phone.page.goto('/');
+  await phone.page.getByTestId('landing-page').waitFor({ timeout: 60_000 });
+  return phone;
+}
+
+/** Closes the phones of a figure's pair, once they have been opened. */
+export async function closePhones(
+  pair: Promise<{ large: Phone; small: Phone }> | undefined,
+): Promise<void> {
+  if (!pair) return;
+  const { large, small } = await pair;
+  await large.context.close();
+  await small.context.close();
+}
+
 /** Sets the catalogue's size: `shops` shops, and `products` products in the shop `merchantId`. */
 export async function fillCatalogue(body: {
   shops?: number;

@@ -210,6 +210,10 @@ function OrderRows({
       data={rows}
       keyExtractor={orderRowKey}
       renderItem={renderItem}
+      // A screenful first, and little beyond it later: a tab shows its orders sooner, and leaving
+      // it takes fewer cards down.
+      initialNumToRender={6}
+      windowSize={5}
       refreshControl={refreshControl}
       testID="order-list"
     />
