@@ -7,16 +7,16 @@ import type { Page } from 'playwright-core';
 
 import { type Figure, figure } from './figure';
 import {
+  closePhones,
   closeWebApp,
   EMAIL_MEMBER,
-  fillCart,
-  newPhone,
+  type Member,
   type Phone,
   PHONE_MEMBER,
   type Probe,
   settle,
+  shopperPhone,
   type ShownCheck,
-  signIn,
   tapUntilShown,
 } from './web_app';
 
@@ -36,14 +36,8 @@ async function openCartTab(page: Page): Promise<void> {
   await settle(page, 500);
 }
 
-async function openPhone(
-  member: { account: string; password: string },
-  cart: { lines: number; shops: number },
-): Promise<Phone> {
-  await fillCart(member.account, cart.lines, cart.shops);
-  const phone = await newPhone({ token: await signIn(member), throttle: true });
-  await phone.page.goto('/');
-  await phone.page.getByTestId('landing-page').waitFor({ timeout: 60_000 });
+async function openPhone(member: Member, cart: { lines: number; shops: number }): Promise<Phone> {
+  const phone = await shopperPhone(member, cart);
   await openCartTab(phone.page);
   return phone;
 }
@@ -208,14 +202,65 @@ function openFigure(): Figure {
   });
 }
 
-export const figures = [...TAPS.map(tapFigure), openFigure()];
+const SHOPPING = { lines: 30, shops: 10 };
+const ONE_LINE = { lines: 1, shops: 1 };
+
+/** Carts as shoppers have them: 30 lines in 10 shops against one line, opened after the others. */
+let shoppingCarts: Promise<Carts> | undefined;
+
+function shoppingPhones(): Promise<Carts> {
+  shoppingCarts ??= (async () => ({
+    large: await openPhone(PHONE_MEMBER, SHOPPING),
+    small: await openPhone(EMAIL_MEMBER, ONE_LINE),
+  }))();
+  return shoppingCarts;
+}
+
+/** The app started afresh on the home tab: the cart tab has not been drawn in this start. */
+async function freshStart(page: Page): Promise<Page> {
+  await page.reload();
+  await page.getByTestId('home-page').waitFor({ timeout: 60_000 });
+  await settle(page, 1000);
+  return page;
+}
+
+/** The chat tab shown, the cart drawn before. */
+async function onChatTab(page: Page): Promise<Page> {
+  await page.getByTestId('tab-1').click();
+  await page.getByTestId('chat-list-page').waitFor();
+  await settle(page, 500);
+  return page;
+}
+
+function shoppingOpenFigure(name: string, from: string, start: (page: Page) => Promise<Page>) {
+  const side = (which: keyof Carts, label: string) => ({
+    label,
+    prepare: async () => start((await shoppingPhones())[which].page),
+    run: openCart,
+  });
+  return figure({
+    name: `${name}, 30 lines at 4x`,
+    measures: side(
+      'large',
+      `the cart tab with 30 lines in 10 shops ${from}, press to the frame that shows all of it`,
+    ),
+    against: side('small', 'the same with 1 line'),
+    goal: { maxRatio: 1.5 },
+    runs: 7,
+  });
+}
+
+export const figures = [
+  ...TAPS.map(tapFigure),
+  openFigure(),
+  shoppingOpenFigure('tab chat → cart', 'from the chat tab', onChatTab),
+  shoppingOpenFigure('first opening of the cart tab', 'first opened in this start', freshStart),
+];
 
 export async function close(): Promise<void> {
-  if (carts) {
-    const { large, small } = await carts;
-    await large.context.close();
-    await small.context.close();
-  }
+  await closePhones(carts);
   carts = undefined;
+  await closePhones(shoppingCarts);
+  shoppingCarts = undefined;
   await closeWebApp();
 }

@@ -165,6 +165,47 @@ export async function fillCart(account: string, lines: number, shops: number): P
   await post('/__sandbox/cart/fill', { account, lines, shops });
 }
 
+export interface Member {
+  account: string;
+  password: string;
+}
+
+/** A throttled phone signed in as `member`, whose cart holds `lines` lines in `shops` shops. */
+export async function shopperPhone(
+  member: Member,
+  cart: { lines: number; shops: number },
+): Promise<Phone> {
+  await fillCart(member.account, cart.lines, cart.shops);
+  const phone = await newPhone({ token: await signIn(member), throttle: true });
+  await phone.page.goto('/');
+  await phone.page.getByTestId('landing-page').waitFor({ timeout: 60_000 });
+  return phone;
+}
+
+/** Closes the phones of a figure's pair, once they have been opened. */
+export async function closePhones(
+  pair: Promise<{ large: Phone; small: Phone }> | undefined,
+): Promise<void> {
+  if (!pair) return;
+  const { large, small } = await pair;
+  await large.context.close();
+  await small.context.close();
+}
+
+/** Sets the catalogue's size: `shops` shops, and `products` products in the shop `merchantId`. */
+export async function fillCatalogue(body: {
+  shops?: number;
+  products?: number;
+  merchantId?: string;
+}): Promise<void> {
+  await post('/__sandbox/catalogue/fill', body);
+}
+
+/** Replaces a member's orders with `count` orders in every status. */
+export async function fillOrders(account: string, count: number): Promise<void> {
+  await post('/__sandbox/orders/fill', { account, count });
+}
+
 /**
  * What every bench page carries from its first script on, as `window.__bench`: the time of the
  * last pointer press, the long tasks so far, the moments the start's landmarks were first drawn,
@@ -197,7 +238,13 @@ function installProbes(token: string | null): void {
     marks,
     afterFrame,
     /** Resolves with the time from the last press to the frame that shows `matches` true. */
-    shown(check: { testId: string; checked?: boolean; text?: string; prefix?: boolean }) {
+    shown(check: {
+      testId: string;
+      checked?: boolean;
+      text?: string;
+      textNot?: string;
+      prefix?: boolean;
+    }) {
       const matches = () => {
         const element = check.prefix
           ? document.querySelector(`[data-testid^="${check.testId}"]`)
@@ -206,6 +253,7 @@ function installProbes(token: string | null): void {
         if (check.checked !== undefined)
           return element.getAttribute('aria-checked') === String(check.checked);
         if (check.text !== undefined) return element.textContent === check.text;
+        if (check.textNot !== undefined) return element.textContent !== check.textNot;
         return true;
       };
       // Shown already, the tap would be timed against nothing.
@@ -332,6 +380,8 @@ export interface ShownCheck {
   testId: string;
   checked?: boolean;
   text?: string;
+  /** Any text but this one (a total that has changed). */
+  textNot?: string;
   /** `testId` is the start of the id. */
   prefix?: boolean;
 }

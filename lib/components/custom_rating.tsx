@@ -1,4 +1,5 @@
 import { Image } from 'expo-image';
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppTextStyle } from '../constants/styles';
@@ -9,6 +10,15 @@ import { DECORATIVE } from '../utils/accessibility';
 
 const ACTIVE = require('../assets/images/fav_active.png');
 const INACTIVE = require('../assets/images/fav_inactive.png');
+/** The colours the two pictures are drawn in. */
+const ACTIVE_COLOR = BrandColors.primary;
+const INACTIVE_COLOR = '#D9D9D9';
+
+/**
+ * A tint only where the colour is not the picture's own: the browser draws each tint through a
+ * filter of its own, which a grid of cards with five stars each pays for on every frame.
+ */
+const tintOf = (color: string, own: string) => (color === own ? undefined : color);
 
 export interface CustomRatingProps {
   rating: number;
@@ -23,11 +33,11 @@ export function formatRating(rating: number): string {
 }
 
 /** Stars (`activeCount` highlighted of five) followed by the rating. */
-export function CustomRating({
+export const CustomRating = memo(function CustomRating({
   rating,
   activeCount,
-  activeColor = BrandColors.primary,
-  inactiveColor = '#D9D9D9',
+  activeColor = ACTIVE_COLOR,
+  inactiveColor = INACTIVE_COLOR,
 }: CustomRatingProps) {
   const active = Math.max(0, Math.min(5, activeCount));
   return (
@@ -43,7 +53,9 @@ export function CustomRating({
         <Image
           key={i}
           source={i < active ? ACTIVE : INACTIVE}
-          tintColor={i < active ? activeColor : inactiveColor}
+          tintColor={
+            i < active ? tintOf(activeColor, ACTIVE_COLOR) : tintOf(inactiveColor, INACTIVE_COLOR)
+          }
           style={styles.star}
           {...DECORATIVE}
           testID={i < active ? 'rating-star-active' : 'rating-star-inactive'}
@@ -52,7 +64,7 @@ export function CustomRating({
       <Text style={[AppTextStyle.getFont(10), styles.value]}>{formatRating(rating)}</Text>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'center' },

@@ -1,4 +1,6 @@
 import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppTextStyle } from '../constants/styles';
@@ -13,7 +15,8 @@ import { uniqueKeys } from '../utils/list_keys';
 import { CustomRating, formatRating } from './custom_rating';
 import { NetImage } from './net_image';
 
-const CARD_BG = require('../assets/images/store_card_bg.png');
+/** The card's wash, white into a light peach, drawn by the view rather than a picture. */
+const CARD_WASH = ['#FFFFFF', '#FFEBCF'] as const;
 const CARD_DECORATION = require('../assets/images/store_card_bg2.png');
 
 export function openStore(args: RouteArgs['/store-detail']): void {
@@ -48,8 +51,11 @@ export interface ShopCardProps {
 /** Every card shows the same rating. */
 const SHOP_RATING = 5.0;
 
-/** A shop on the home strip and in the merchant grid; opens the store page. */
-export function ShopCard({ shop, height, testID }: ShopCardProps) {
+/**
+ * A shop on the home strip and in the merchant grid; opens the store page. Memoised: a grid drawn
+ * again with the same shops leaves its cards alone.
+ */
+export const ShopCard = memo(function ShopCard({ shop, height, testID }: ShopCardProps) {
   const name = shop?.name ?? '';
   return (
     <Pressable
@@ -68,7 +74,7 @@ export function ShopCard({ shop, height, testID }: ShopCardProps) {
       style={[styles.card, { width: shopCardWidth(), height }]}
       testID={testID}
     >
-      <Image source={CARD_BG} style={StyleSheet.absoluteFill} contentFit="fill" {...DECORATIVE} />
+      <LinearGradient colors={CARD_WASH} style={StyleSheet.absoluteFill} {...DECORATIVE} />
       <Image source={CARD_DECORATION} style={styles.decoration} contentFit="fill" {...DECORATIVE} />
       <View style={styles.logoBox}>
         <NetImage
@@ -92,7 +98,7 @@ export function ShopCard({ shop, height, testID }: ShopCardProps) {
       </View>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: { borderRadius: w(16), overflow: 'hidden', backgroundColor: BrandColors.white },

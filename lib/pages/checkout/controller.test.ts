@@ -139,6 +139,31 @@ describe('pre-checkout', () => {
     expect(checkout.getSelectedDeliveryOption('A')).toBeUndefined();
   });
 
+  test('a new price keeps the records it did not change, so only the changed shop draws again', async () => {
+    await open();
+    await act(async () => {
+      await checkout.setDeliveryOption('A', 'A-post');
+      await checkout.setDeliveryOption('B', 'B-post');
+    });
+    const before = checkout.checkoutData!;
+    const shopOf = (merchantId: string) =>
+      checkout.checkoutData?.merchandiseTotal?.find((entry) => entry.merchantId === merchantId);
+    const [shopA, shopB] = ['A', 'B'].map(shopOf);
+    await act(() => checkout.setDeliveryOption('A', 'A-jnt'));
+    const after = checkout.checkoutData!;
+    expect(after.grandTotal?.totalAmount).toBe((before.grandTotal?.totalAmount ?? 0) + 2);
+    expect(after.grandTotal).not.toBe(before.grandTotal);
+    expect(shopOf('A')).not.toBe(shopA);
+    expect(shopOf('A')?.selectedShippingOption?.id).toBe('A-jnt');
+    // Shop B and every line are as they were: the same records.
+    expect(shopOf('B')).toBe(shopB);
+    expect(after.merchantOrderList).toBe(before.merchantOrderList);
+    expect(after.cartList).toBe(before.cartList);
+    // Priced again with nothing changed, the answer is the one shown.
+    await act(() => checkout.checkOrder());
+    expect(checkout.checkoutData).toBe(after);
+  });
+
   test('a slow answer for an earlier choice never replaces the answer of the latest', async () => {
     await open(['a1']);
     backend.hold(PRECHECKOUT);

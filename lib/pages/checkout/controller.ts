@@ -18,6 +18,7 @@ import type {
 import { type ApiAnswer, ApiService } from '../../services/api_service';
 import { LoggerService } from '../../services/logger_service';
 import { tr } from '../../translations';
+import { keepUnchanged } from '../../utils/keep_unchanged';
 import { EasyLoading } from '../../widgets/loading_overlay';
 import {
   createdOrders,
@@ -353,7 +354,9 @@ export class CheckoutController extends Controller {
   }
 
   private setPriced(data: CheckoutModelData, choices: PriceChoices): void {
-    this.checkoutData = data;
+    // Records equal to the ones shown stay the same objects: the cells drawn from them are
+    // memoised, and a new price for one shop then draws that shop alone.
+    this.checkoutData = keepUnchanged(this.checkoutData, data);
     this.pricedChoices = choices;
     this.isPricing = false;
   }

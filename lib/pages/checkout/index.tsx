@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { useCallback } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { CustomAppBar } from '../../components/custom_appbar';
@@ -12,13 +13,19 @@ import { tr } from '../../translations';
 import { CheckoutBindings } from './bindings';
 import { AddressCard, PaymentOptionCard } from './cards';
 import { CheckoutController } from './controller';
-import { OrderDetails } from './order_details';
+import { OrderDetails, type OrderDetailsProps } from './order_details';
 import { useCheckout } from './use_checkout';
 
 /** Where the order goes, what each shop sends and how, how it is paid, and the total. */
 export const CheckoutPage = observer(function CheckoutPage() {
   const checkout = useController(CheckoutController, CheckoutBindings);
   const page = useCheckout(checkout);
+  const { chooseDeliveryOption } = page;
+  // Stable, so a new price leaves the shop cards it did not change alone.
+  const chooseDelivery = useCallback<OrderDetailsProps['onChooseDelivery']>(
+    (shop, options) => void chooseDeliveryOption(shop, options),
+    [chooseDeliveryOption],
+  );
   const chosenPayment = checkout.selectedPaymentOptionId
     ? checkout.selectedPaymentOption
     : undefined;
@@ -34,10 +41,7 @@ export const CheckoutPage = observer(function CheckoutPage() {
         {page.addressBook === 'failed' ? (
           <LoadFailure compact onRetry={page.retry} testID="checkout-load-failure" />
         ) : null}
-        <OrderDetails
-          checkout={checkout}
-          onChooseDelivery={(shop, options) => void page.chooseDeliveryOption(shop, options)}
-        />
+        <OrderDetails checkout={checkout} onChooseDelivery={chooseDelivery} />
         <PaymentOptionCard
           chosen={chosenPayment ? (chosenPayment.serviceProvider ?? '') : undefined}
           onPress={() => void page.choosePaymentOption()}

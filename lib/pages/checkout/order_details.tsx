@@ -1,5 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { NetImage } from '../../components/net_image';
@@ -30,12 +31,17 @@ export interface OrderDetailsProps {
   ) => void;
 }
 
-/** What is ordered from each shop, with each shop's shipping option; nothing until priced. */
+/**
+ * What is ordered from each shop, with each shop's shipping option; nothing until priced. A new
+ * price keeps the records it did not change, so only the shops whose lines or options changed
+ * draw again.
+ */
 export const OrderDetails = observer(function OrderDetails({
   checkout,
   onChooseDelivery,
 }: OrderDetailsProps) {
-  const shops = checkout.checkoutData?.merchantOrderList ?? [];
+  const data = checkout.checkoutData;
+  const shops = data?.merchantOrderList ?? [];
   if (shops.length === 0) return null;
   const keys = uniqueKeys(shops, (shop) => shop.merchantId);
   return (
@@ -43,33 +49,45 @@ export const OrderDetails = observer(function OrderDetails({
       <Text style={AppTextStyle.getFont(16, undefined, undefined, 600)} accessibilityRole="header">
         {tr('checkout.order_details')}
       </Text>
-      {shops.map((shop, index) => (
-        <ShopCard
-          key={keys[index]}
-          shop={shop}
-          checkout={checkout}
-          onChooseDelivery={onChooseDelivery}
-        />
-      ))}
+      {shops.map((shop, index) => {
+        const merchantId = shop.merchantId;
+        return (
+          <ShopCard
+            key={keys[index]}
+            shop={shop}
+            options={
+              merchantId === undefined
+                ? undefined
+                : data?.merchandiseTotal?.find((entry) => entry.merchantId === merchantId)
+                    ?.availableShippingOptions
+            }
+            chosen={
+              merchantId === undefined ? undefined : checkout.getSelectedDeliveryOption(merchantId)
+            }
+            onChooseDelivery={onChooseDelivery}
+          />
+        );
+      })}
     </View>
   );
 });
 
-const ShopCard = observer(function ShopCard({
+interface ShopCardProps {
+  shop: CheckoutMerchantOrderList;
+  options: readonly CheckoutModelDataShippingOption[] | undefined;
+  chosen: CheckoutModelDataShippingOption | undefined;
+  onChooseDelivery: OrderDetailsProps['onChooseDelivery'];
+}
+
+const ShopCard = memo(function ShopCard({
   shop,
-  checkout,
+  options,
+  chosen,
   onChooseDelivery,
-}: { shop: CheckoutMerchantOrderList } & OrderDetailsProps) {
+}: ShopCardProps) {
   const lines = shop.cartList ?? [];
   const keys = uniqueKeys(lines, (line) => line.id);
   const merchantId = shop.merchantId;
-  const options =
-    merchantId === undefined
-      ? undefined
-      : checkout.checkoutData?.merchandiseTotal?.find((entry) => entry.merchantId === merchantId)
-          ?.availableShippingOptions;
-  const chosen =
-    merchantId === undefined ? undefined : checkout.getSelectedDeliveryOption(merchantId);
   const choice = chosen ? deliveryOptionText(chosen, shop) : tr('checkout.select_delivery_option');
   const name = shop.merchantName ?? '';
   return (
@@ -128,7 +146,7 @@ const ShopCard = observer(function ShopCard({
 });
 
 /** One priced line: picture, title, variant, the price as the server wrote it, quantity. */
-function OrderLine({ line }: { line: CheckoutModelDataOrderList }) {
+const OrderLine = memo(function OrderLine({ line }: { line: CheckoutModelDataOrderList }) {
   const id = line.id ?? '';
   return (
     <View style={styles.line} testID={`checkout-line-${id}`}>
@@ -174,7 +192,7 @@ function OrderLine({ line }: { line: CheckoutModelDataOrderList }) {
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   section: { gap: w(16) },

@@ -8,7 +8,7 @@ import {
 import { Pressable, Text } from 'react-native';
 
 import { back, to } from '../../core/navigation';
-import { screenSize, w } from '../../core/screen';
+import { screenSize } from '../../core/screen';
 import { ok, SHOPS, withCatalogueBackend } from '../../test_support/catalogue_backend';
 import { currentRouteName, press, pullToRefresh, renderPage } from '../../test_support/render';
 import { translator } from '../../translations';
@@ -130,7 +130,8 @@ test('scrolled far down a long grid, the rows in view are drawn', async () => {
   await screen.findByTestId('merchant-0');
   const grid = screen.getByTestId('merchant-grid');
   const { width, height } = screenSize();
-  const rowHeight = width / 2 / 0.75 + w(12);
+  // The test renderer measures each recycled cell 100 points high (jest.setup.js).
+  const rowHeight = 100;
   const metrics = {
     contentSize: { width, height: rowHeight * 50 },
     layoutMeasurement: { width, height },

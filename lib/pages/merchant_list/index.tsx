@@ -1,5 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import { memo, useCallback, useMemo } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { usePullToRefresh } from '../../components/pull_to_refresh';
@@ -38,6 +40,14 @@ export function MerchantListPage() {
   );
 }
 
+interface Cell {
+  shop: ShopListModelData;
+  key: string;
+  index: number;
+}
+
+const cellKey = (cell: Cell) => cell.key;
+
 function Grid({
   shops,
   refreshControl,
@@ -45,29 +55,32 @@ function Grid({
   shops: readonly ShopListModelData[];
   refreshControl: ReturnType<typeof usePullToRefresh>;
 }) {
-  const keys = shopKeys(shops);
+  const cells = useMemo(() => {
+    const keys = shopKeys(shops);
+    return shops.map((shop, index) => ({ shop, key: keys[index], index }));
+  }, [shops]);
   const cellWidth = screenSize().width / 2;
   const cellHeight = cellWidth / CELL_RATIO;
   const rowGap = w(ROW_GAP);
+  const renderItem = useCallback<ListRenderItem<Cell>>(
+    ({ item }) => (
+      <ShopCell
+        shop={item.shop}
+        index={item.index}
+        width={cellWidth}
+        height={cellHeight}
+        gap={rowGap}
+      />
+    ),
+    [cellWidth, cellHeight, rowGap],
+  );
   return (
-    <FlatList
-      data={shops}
+    // Recycled cells of one size: scrolling a long grid mounts no new cards, it refills them.
+    <FlashList
+      data={cells}
       numColumns={2}
-      keyExtractor={(_shop, index) => keys[index]}
-      renderItem={({ item, index }) => (
-        <View style={[styles.cell, { width: cellWidth, height: cellHeight }]}>
-          <ShopCard shop={item} height={cellHeight} testID={`merchant-${index}`} />
-        </View>
-      )}
-      columnWrapperStyle={{ marginBottom: rowGap }}
-      // With two columns the list asks for the layout of a row, by row index.
-      getItemLayout={(_data, row) => ({
-        length: cellHeight + rowGap,
-        offset: (cellHeight + rowGap) * row,
-        index: row,
-      })}
-      initialNumToRender={6}
-      windowSize={5}
+      keyExtractor={cellKey}
+      renderItem={renderItem}
       refreshControl={refreshControl}
       ListEmptyComponent={
         <Text style={[AppTextStyle.getFont(14, TextColors.grey), styles.empty]}>
@@ -79,6 +92,27 @@ function Grid({
     />
   );
 }
+
+/** A grid cell and the gap under its row, drawn again only when its shop or place changes. */
+const ShopCell = memo(function ShopCell({
+  shop,
+  index,
+  width,
+  height,
+  gap,
+}: {
+  shop: ShopListModelData;
+  index: number;
+  width: number;
+  height: number;
+  gap: number;
+}) {
+  return (
+    <View style={[styles.cell, { width, height: height + gap, paddingBottom: gap }]}>
+      <ShopCard shop={shop} height={height} testID={`merchant-${index}`} />
+    </View>
+  );
+});
 
 /** The plain title bar: a back control and the centred title. */
 function TitleBar({ title }: { title: string }) {

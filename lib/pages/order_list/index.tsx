@@ -65,6 +65,9 @@ export function OrderListPage() {
       <TabView
         navigationState={{ index: list.index, routes }}
         onIndexChange={list.changeTab}
+        // A tab shows at once: sliding the pages across first would hold back the tab's orders
+        // (the browser's pager reports the change only once the slide has ended).
+        animationEnabled={false}
         initialLayout={{ width }}
         pagerStyle={SWIPE_AREA}
         options={TAB_OPTIONS}
@@ -207,6 +210,10 @@ function OrderRows({
       data={rows}
       keyExtractor={orderRowKey}
       renderItem={renderItem}
+      // A screenful first, and little beyond it later: a tab shows its orders sooner, and leaving
+      // it takes fewer cards down.
+      initialNumToRender={6}
+      windowSize={5}
       refreshControl={refreshControl}
       testID="order-list"
     />

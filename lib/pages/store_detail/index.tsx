@@ -1,15 +1,7 @@
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { Image } from 'expo-image';
-import { memo, useCallback, useMemo, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  FlatList,
-  type ListRenderItem,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { memo, useCallback, useMemo, useState } from 'react';
+import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CustomAppBar } from '../../components/custom_appbar';
 import { CustomRating } from '../../components/custom_rating';
@@ -52,12 +44,9 @@ export function StoreDetailPage() {
   const keys = useMemo(() => uniqueKeys(products, (product) => product?.nodeId), [products]);
   const cellWidth = (screenSize().width - w(PADDING) * 2 - w(GAP)) / 2;
   const cellHeight = cellWidth / CELL_RATIO;
-  const rowLength = cellHeight + w(GAP);
   // The grid fades in once, when its first products are shown: cells the list mounts again
   // while scrolling read the finished value instead of starting a fade of their own.
   const gridOpacity = useFadeInOnce(products.length > 0, GRID_FADE_MS);
-  // The rows start below the header, whose height its texts decide.
-  const headerLength = useRef(0);
 
   const openProduct = useCallback(
     (product: ProductListModelData | undefined) =>
@@ -84,27 +73,19 @@ export function StoreDetailPage() {
     ),
     [gridOpacity, cellWidth, cellHeight, openProduct],
   );
-  // With two columns the list asks for rows: every row is one cell high and a gap.
-  const getItemLayout = useCallback(
-    (_data: unknown, index: number) => ({
-      length: rowLength,
-      offset: headerLength.current + rowLength * index,
-      index,
-    }),
-    [rowLength],
-  );
+  const keyOf = useCallback((_product: unknown, index: number) => keys[index], [keys]);
 
   return (
     <View style={styles.page} testID="store-detail-page">
       <CustomAppBar title={args.merchantName} />
-      <FlatList
+      {/* Recycled cells of one size: scrolling a long store mounts no new cards, it refills them. */}
+      <FlashList
         data={products}
         numColumns={2}
-        keyExtractor={(_product, index) => keys[index]}
-        columnWrapperStyle={styles.row}
+        keyExtractor={keyOf}
         contentContainerStyle={styles.content}
         ListHeaderComponent={
-          <View onLayout={(event) => (headerLength.current = event.nativeEvent.layout.height)}>
+          <View style={styles.inset}>
             <StoreHeader args={args} shop={shopDetail} />
             {productsQuery.savedAt !== undefined ? <SavedAt time={productsQuery.savedAt} /> : null}
             <GradientText
@@ -114,12 +95,13 @@ export function StoreDetailPage() {
             />
           </View>
         }
-        ListEmptyComponent={<NoProducts query={productsQuery} />}
+        ListEmptyComponent={
+          <View style={styles.inset}>
+            <NoProducts query={productsQuery} />
+          </View>
+        }
         refreshControl={refreshControl}
         renderItem={renderItem}
-        getItemLayout={getItemLayout}
-        initialNumToRender={6}
-        windowSize={5}
         testID="store-products"
       />
     </View>
@@ -142,14 +124,18 @@ const ProductCell = memo(function ProductCell({
   height,
   onOpen,
 }: ProductCellProps) {
+  // Two columns of half the width each: the left card keeps the page's margin, the right one
+  // half the gap, and every row its gap below.
   return (
-    <ProductCard
-      product={product}
-      width={width}
-      height={height}
-      onPress={() => onOpen(product)}
-      testID={`store-product-${index}`}
-    />
+    <View style={[styles.cell, index % 2 === 0 ? styles.left : styles.right]}>
+      <ProductCard
+        product={product}
+        width={width}
+        height={height}
+        onPress={() => onOpen(product)}
+        testID={`store-product-${index}`}
+      />
+    </View>
   );
 });
 
@@ -276,8 +262,11 @@ const PILL_HEIGHT = w(28);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: ThemeColors.of().greyBackground },
-  content: { paddingHorizontal: w(PADDING), paddingBottom: w(24) },
-  row: { justifyContent: 'space-between', marginBottom: w(GAP) },
+  content: { paddingBottom: w(24) },
+  inset: { paddingHorizontal: w(PADDING) },
+  cell: { paddingBottom: w(GAP) },
+  left: { paddingLeft: w(PADDING) },
+  right: { paddingLeft: w(GAP) / 2 },
   header: {
     flexDirection: 'row',
     alignItems: 'center',

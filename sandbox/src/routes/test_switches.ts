@@ -9,6 +9,7 @@ import { validLimits } from '../limits';
 import { isTestPage } from '../pages/test_pages';
 import type { CartRow, Order } from '../state/types';
 import { clientOf, isLoopback } from '../throttle';
+import { registerBigSeed, shopsUpTo } from './big_seed';
 
 const LOOPBACK_NAMES = ['127.0.0.1', 'localhost', '[::1]'];
 
@@ -163,13 +164,7 @@ export function registerTestSwitches(app: FastifyInstance, ctx: SandboxContext):
       throw new ParamError('Parameter "shops" must be between 1 and 100');
     const member = store.findMemberByAccount(account);
     if (!member) throw new ParamError(`No member has the account ${account}`);
-    const seedShops = store.shops.filter((shop) => !/X\d+$/.test(shop.merchantId));
-    const shops = Array.from({ length: shopCount }, (_, i) => {
-      const source = seedShops[i % seedShops.length];
-      if (i < seedShops.length) return source;
-      const copy = Math.floor(i / seedShops.length) - 1;
-      return store.shop(`${source.merchantId}X${copy}`) ?? store.addShopCopy(source, copy);
-    });
+    const shops = shopsUpTo(store, shopCount);
     const rows: CartRow[] = [];
     for (let s = 0; s < shopCount; s++) {
       const shop = shops[s];
@@ -204,4 +199,6 @@ export function registerTestSwitches(app: FastifyInstance, ctx: SandboxContext):
     switches.clearRequests();
     return ok(null, 'Request log cleared');
   });
+
+  registerBigSeed(app, ctx);
 }

@@ -172,6 +172,8 @@ export class Store {
       nodeId: `${source.nodeId}${tag}`,
       merchantId: `${source.merchantId}${tag}`,
       name: `${source.name} ${copy + 2}`,
+      // A logo of its own, as a real shop has: the page cannot draw it from its cache.
+      logo: source.logo.replace(`/${source.merchantId}.svg`, `/${source.merchantId}${tag}.svg`),
     };
     this.shops.push(shop);
     this.shopIndex.set(shop.merchantId, shop);
@@ -185,6 +187,41 @@ export class Store {
       this.productIndex.set(clone.nodeId, clone);
     }
     return shop;
+  }
+
+  /** A copy of a product under a new id in the same shop, listed after every other product. */
+  addProductCopy(source: Product, tag: string): Product {
+    const last = this.products.reduce((max, product) => Math.max(max, product.restResourceId), 0);
+    const clone: Product = {
+      ...structuredClone(source),
+      nodeId: `${source.nodeId}${tag}`,
+      restResourceId: last + 1,
+      // Pictures of its own (drawn from the copy), so a long grid loads as many as a real one.
+      images: source.images.map((url) =>
+        url.replace(`/${source.nodeId}/`, `/${source.nodeId}${tag}/`),
+      ),
+    };
+    this.products.push(clone);
+    this.productIndex.set(clone.nodeId, clone);
+    return clone;
+  }
+
+  /** Takes products out of the catalogue, with the cart lines that hold them. */
+  dropProducts(drop: (product: Product) => boolean): void {
+    const gone = new Set(this.products.filter(drop).map((product) => product.nodeId));
+    if (gone.size === 0) return;
+    this.products = this.products.filter((product) => !gone.has(product.nodeId));
+    for (const nodeId of gone) this.productIndex.delete(nodeId);
+    this.cart = this.cart.filter((row) => !gone.has(row.productNodeId));
+  }
+
+  /** Takes shops out of the catalogue, with their products and the cart lines of those. */
+  dropShops(drop: (shop: Shop) => boolean): void {
+    const gone = new Set(this.shops.filter(drop).map((shop) => shop.merchantId));
+    if (gone.size === 0) return;
+    this.shops = this.shops.filter((shop) => !gone.has(shop.merchantId));
+    for (const merchantId of gone) this.shopIndex.delete(merchantId);
+    this.dropProducts((product) => gone.has(product.merchantId));
   }
 
   /** The product facts an order line copies, so later catalogue changes do not rewrite it. */
