@@ -19,6 +19,7 @@ import {
 
 import { type RunningSandbox, startSandbox } from '../sandbox/src/server';
 import { findChromium } from '../scripts/chromium_path.mjs';
+import { finishWebExport } from '../scripts/web_finish';
 
 const ROOT = resolve(__dirname, '..');
 export const PORT = Number(process.env.BENCH_PORT ?? process.env.E2E_PORT ?? 8282);
@@ -32,8 +33,8 @@ export const THROTTLE = 4;
 export const PHONE_MEMBER = { account: '+60123456789', password: 'Orvane@123' };
 export const EMAIL_MEMBER = { account: 'demo@orvane.test', password: 'Orvane@123' };
 
-/** The web build as the browser journeys make it, without their test hook. */
-function buildWeb(): void {
+/** The web build as the browser journeys make it, without their test hook, finished for serving. */
+async function buildWeb(): Promise<void> {
   const env = {
     ...process.env,
     // A release build, as the app ships.
@@ -53,6 +54,7 @@ function buildWeb(): void {
     { cwd: ROOT, env, stdio: ['ignore', 'ignore', 'inherit'] },
   );
   if (built.status !== 0) throw new Error(`The web build failed (exit ${built.status})`);
+  await finishWebExport(WEB_DIR);
 }
 
 /** The export's own page, its script swapped for a React root that draws one empty view. */
@@ -93,7 +95,7 @@ async function start(): Promise<Shared> {
   const reuse = process.env.BENCH_SKIP_BUILD === '1' && existsSync(join(WEB_DIR, 'index.html'));
   if (!reuse) {
     process.stdout.write('(building the web app) ');
-    buildWeb();
+    await buildWeb();
   }
   await buildBlankRoot();
   const sandbox = await startSandbox({
@@ -265,9 +267,12 @@ function installProbes(token: string | null): void {
   const watchWordmark = () => {
     const wordmark = byTestId('splash-wordmark') as HTMLElement | null;
     if (!wordmark || marks.splashAnimation !== undefined) return;
+    // The first frame that shows the word mark at all: the animation's first drawn step.
     const seen = () => {
-      if (marks.splashAnimation === undefined && Number(getComputedStyle(wordmark).opacity) > 0)
-        marks.splashAnimation = performance.now();
+      if (marks.splashAnimation !== undefined || Number(getComputedStyle(wordmark).opacity) <= 0)
+        return;
+      marks.splashAnimation = -1;
+      void afterFrame().then((at) => (marks.splashAnimation = at));
     };
     seen();
     new MutationObserver(seen).observe(wordmark, { attributes: true });
