@@ -120,6 +120,20 @@ describe('served as a production host serves it', () => {
     }
   });
 
+  test.each(['br', ''])(
+    'HEAD of the page (the connectivity check) answers, Accept-Encoding "%s"',
+    async (accept) => {
+      for (const path of ['/', '/order-list']) {
+        const answer = await fetch(withBuild.url + path, {
+          method: 'HEAD',
+          headers: accept ? { 'accept-encoding': accept } : {},
+        });
+        expect(answer.status).toBe(200);
+        expect(answer.headers.get('cache-control')).toBe('no-cache');
+      }
+    },
+  );
+
   test.each([
     [ENTRY, 'public, max-age=31536000, immutable'],
     ['/', 'no-cache'],

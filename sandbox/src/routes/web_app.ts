@@ -57,8 +57,9 @@ export async function registerWebApp(app: FastifyInstance, webRoot: string): Pro
       return reply.code(404).send(fail(`No such operation: ${request.method} ${path}`, 404));
     }
     const lastSegment = path.slice(path.lastIndexOf('/') + 1);
+    // HEAD as well: the connectivity check asks the page's own address whether the host answers.
     const isRoute =
-      request.method === 'GET' &&
+      (request.method === 'GET' || request.method === 'HEAD') &&
       !lastSegment.includes('.') &&
       !RESERVED.some((prefix) => path.startsWith(prefix));
     if (!isRoute) return reply.code(404).type('text/plain').send('Not found');
