@@ -5,12 +5,15 @@
  * installed); both figures read the same runs.
  */
 import { type ChildProcess, spawn } from 'node:child_process';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
 
 import { findChromium } from '../scripts/chromium_path.mjs';
 import { figure } from './figure';
 import { closeWebApp, ORIGIN, webApp } from './web_app';
 
 const RUNS = 5;
+const REPORT = join(resolve(__dirname, '..'), 'dist', 'lighthouse', 'home.json');
 
 interface Scores {
   performance: number;
@@ -71,6 +74,9 @@ async function lighthouseRun(): Promise<Scores> {
       onlyCategories: ['performance', 'best-practices'],
     });
     if (!result) throw new Error('Lighthouse answered nothing');
+    // The last run's whole report, to look into what it found.
+    mkdirSync(dirname(REPORT), { recursive: true });
+    writeFileSync(REPORT, JSON.stringify(result.lhr, null, 1));
     const { categories, audits } = result.lhr;
     // What keeps best practices from its full score, said once per run of the bench.
     for (const ref of categories['best-practices'].auditRefs) {

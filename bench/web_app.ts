@@ -19,7 +19,7 @@ import {
 
 import { type RunningSandbox, startSandbox } from '../sandbox/src/server';
 import { findChromium } from '../scripts/chromium_path.mjs';
-import { finishWebExport } from '../scripts/web_finish';
+import { finishWebExport, precompress } from '../scripts/web_finish';
 
 const ROOT = resolve(__dirname, '..');
 export const PORT = Number(process.env.BENCH_PORT ?? process.env.E2E_PORT ?? 8282);
@@ -82,6 +82,8 @@ async function buildBlankRoot(): Promise<void> {
   );
   if (swapped === page) throw new Error("The export's page has no script to swap");
   writeFileSync(join(dir, 'index.html'), swapped);
+  // Served as the app's own files are.
+  precompress(dir);
 }
 
 interface Shared {

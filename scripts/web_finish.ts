@@ -136,7 +136,7 @@ function rehash(dir: string, changed: string[]): void {
   }
 }
 
-function precompress(dir: string): void {
+export function precompress(dir: string): void {
   for (const file of filesUnder(dir)) {
     if (!COMPRESSIBLE.has(extname(file))) continue;
     const data = readFileSync(file);

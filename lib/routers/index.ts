@@ -92,7 +92,6 @@ export const Routes = {
   },
 };
 
-
 /** The stack navigator's animation for each transition. */
 export const NATIVE_ANIMATION = {
   fadeIn: 'fade',
