@@ -46,11 +46,13 @@ beforeAll(async () => {
   for (const path of [FONT, ICONS, ENTRY]) mkdirSync(dirname(at(path)), { recursive: true });
   copyFileSync(POPPINS, at(FONT));
   copyFileSync(IONICONS, at(ICONS));
-  // The entry names the fonts and a chunk that names nothing it would change.
+  // The entry names the fonts, a chunk that names nothing it would change, and its source map.
   writeFileSync(
     at(ENTRY),
-    `fonts(${JSON.stringify([FONT, ICONS])});load(${JSON.stringify(CHUNK)})`,
+    `fonts(${JSON.stringify([FONT, ICONS])});load(${JSON.stringify(CHUNK)})\n` +
+      `//# sourceMappingURL=${ENTRY}.map`,
   );
+  writeFileSync(at(`${ENTRY}.map`), '{}');
   writeFileSync(at(CHUNK), 'zoom()');
   writeFileSync(at('/index.html'), `<script src="${ENTRY}" defer></script>`);
   await finishWebExport(dir);
@@ -64,7 +66,8 @@ test('each font, cut down, and each file that names it carry the hash of their n
   const scripts = readdirSync(at('/_expo/static/js/web')).filter((name) => name.endsWith('.js'));
   const newEntry = `/_expo/static/js/web/${scripts.find((name) => name.startsWith('index-'))}`;
 
-  for (const path of [font, icons, newEntry]) expect(path).toContain(md5(at(path)));
+  for (const path of [font, icons]) expect(path).toContain(md5(at(path)));
+  expect(newEntry).not.toContain(OLD);
   expect(statSync(at(font)).size).toBeLessThan(statSync(POPPINS).size / 3);
   // Only the icons the app's code names stay.
   expect(statSync(at(icons)).size).toBeLessThan(statSync(IONICONS).size / 10);
@@ -77,13 +80,16 @@ test('each font, cut down, and each file that names it carry the hash of their n
   expect(existsSync(at(CHUNK))).toBe(true);
   expect(readFileSync(at('/index.html'), 'utf8')).toContain(`src="${newEntry}"`);
   expect(existsSync(at(ENTRY)) || existsSync(at(FONT))).toBe(false);
+  // The source map goes with its script, which still names it.
+  expect(entryText).toContain(`sourceMappingURL=${newEntry}.map`);
+  expect(existsSync(at(`${newEntry}.map`))).toBe(true);
 });
 
 test('every file has brotli and gzip copies of its content beside it', () => {
   const files = readdirSync(dir, { recursive: true, encoding: 'utf8' })
-    .filter((name) => /\.(js|html|ttf)$/.test(name))
+    .filter((name) => /\.(js|html|ttf|map)$/.test(name))
     .map((name) => join(dir, name));
-  expect(files).toHaveLength(5);
+  expect(files).toHaveLength(6);
   for (const file of files) {
     const content = readFileSync(file);
     expect(brotliDecompressSync(readFileSync(`${file}.br`)).equals(content)).toBe(true);

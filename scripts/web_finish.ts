@@ -5,7 +5,14 @@
 //
 //   npx tsx scripts/web_finish.ts <export dir>
 import { createHash } from 'node:crypto';
-import { readdirSync, readFileSync, renameSync, statSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { basename, dirname, extname, join, relative, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
@@ -121,6 +128,8 @@ function rehash(dir: string, changed: string[]): void {
       const to = join(dirname(file), basename(file).replace(match[1], md5(readFileSync(file))));
       if (to === file) continue;
       renameSync(file, to);
+      // A script's source map goes with it.
+      if (existsSync(`${file}.map`)) renameSync(`${file}.map`, `${to}.map`);
       renames.push([`/${relative(dir, file)}`, `/${relative(dir, to)}`]);
     }
     pending = [];
@@ -131,7 +140,10 @@ function rehash(dir: string, changed: string[]): void {
       for (const [from, to] of renames) after = after.split(from).join(to);
       if (after === before) continue;
       writeFileSync(file, after);
-      pending.push(file);
+      // A file that names only itself (its source map) keeps the name it was just given.
+      const own = `/${relative(dir, file)}`;
+      const others = renames.filter(([, to]) => to !== own);
+      if (others.some(([from]) => before.includes(from))) pending.push(file);
     }
   }
 }
