@@ -17,10 +17,11 @@ const START_GOAL_MS = 300;
 async function marks(phone: Phone, wanted: string[]): Promise<Record<string, number>> {
   return phone.page.evaluate(
     (ids) =>
-      new Promise<Record<string, number>>((resolve) => {
+      new Promise<Record<string, number>>((resolve, reject) => {
         const { marks: seen } = (window as unknown as { __bench: Probe }).__bench;
         const check = () => {
           if (ids.every((id) => (seen[id] ?? -1) >= 0)) resolve({ ...seen });
+          else if (performance.now() > 60_000) reject(new Error(`never drawn: ${ids.join(', ')}`));
           else setTimeout(check, 20);
         };
         check();

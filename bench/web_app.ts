@@ -27,7 +27,9 @@ export const ORIGIN = `http://127.0.0.1:${PORT}`;
 const PAGES_ORIGIN = `http://localhost:${PORT}`;
 export const WEB_DIR = join(ROOT, 'dist', 'web-bench');
 /** Where the blank root is served, inside the build so the same server and page serve it. */
-export const BLANK_PATH = '/bench-blank/';
+const BLANK_DIR = '/bench-blank/';
+/** The page by its file name: the static server finds brotli copies of named files only. */
+export const BLANK_PATH = `${BLANK_DIR}index.html`;
 export const THROTTLE = 4;
 
 export const PHONE_MEMBER = { account: '+60123456789', password: 'Orvane@123' };
@@ -59,7 +61,7 @@ async function buildWeb(): Promise<void> {
 
 /** The export's own page, its script swapped for a React root that draws one empty view. */
 async function buildBlankRoot(): Promise<void> {
-  const dir = join(WEB_DIR, BLANK_PATH);
+  const dir = join(WEB_DIR, BLANK_DIR);
   mkdirSync(dir, { recursive: true });
   await build({
     entryPoints: [join(__dirname, 'blank_root.tsx')],
@@ -78,7 +80,7 @@ async function buildBlankRoot(): Promise<void> {
   );
   const swapped = page.replace(
     /<script src="[^"]+"( defer)?><\/script>/,
-    `<script src="${BLANK_PATH}blank.js" defer></script>`,
+    `<script src="${BLANK_DIR}blank.js" defer></script>`,
   );
   if (swapped === page) throw new Error("The export's page has no script to swap");
   writeFileSync(join(dir, 'index.html'), swapped);
