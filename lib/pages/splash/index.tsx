@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { UpdateDialog } from '../../components/update_dialog';
@@ -38,9 +38,10 @@ export function SplashPage() {
     // The landing page is the first with text, so it waits for the fonts; the splash draws
     // none, so its animation waits for neither the fonts nor the landing page's building.
     const fonts = appFontsReady();
+    // Built as a transition, so that its rendering gives way to the animation's frames.
     const buildLanding = () =>
       void fonts.then(() => {
-        if (current()) preload('/landing');
+        if (current()) startTransition(() => preload('/landing'));
       });
     void UpdateDialog.checkForUpdates().then((result) => {
       if (!current()) return;
