@@ -36,27 +36,35 @@ async function chatRoom(page: Page, testId: string): Promise<void> {
   await back(page, 'chat-room-page');
 }
 
-async function browse(): Promise<{ measured: number; against: number }> {
+/** One shop visited as the figure browses: its chat room and products opened and closed. */
+async function visitShop(page: Page, shop: number, products: number, chats: number): Promise<void> {
+  await page.getByTestId(`home-shop-${shop}`).click();
+  const store = page.getByTestId('store-detail-page');
+  await store.waitFor();
+  if (chats > 0) await chatRoom(page, 'store-chat');
+  for (let i = 0; i < products; i++) {
+    await store.getByTestId(`store-product-${i}`).click();
+    await page.getByTestId('product-title').waitFor();
+    if (i < chats - 1) await chatRoom(page, 'product-chat-button');
+    await back(page, 'product-detail-page');
+  }
+  await back(page, 'store-detail-page');
+}
+
+/**
+ * The heap at the landing page before and after the browsing; `warm`: measured first after one
+ * product page and one chat room, so that both heaps hold the pages' compiled code.
+ */
+async function browse(warm: boolean): Promise<{ measured: number; against: number }> {
   const phone = await newPhone({ token: await signIn(PHONE_MEMBER) });
   const { page } = phone;
   try {
     await page.goto('/');
     await page.getByTestId('home-shop-0').waitFor({ timeout: 60_000 });
+    if (warm) await visitShop(page, 0, 1, 1);
     const atLanding = await heapKb(phone);
-    for (let shop = 0; shop < SHOPS; shop++) {
-      const chats = shop < CHAT_SHOPS;
-      await page.getByTestId(`home-shop-${shop}`).click();
-      const store = page.getByTestId('store-detail-page');
-      await store.waitFor();
-      if (chats) await chatRoom(page, 'store-chat');
-      for (let i = 0; i < PER_SHOP; i++) {
-        await store.getByTestId(`store-product-${i}`).click();
-        await page.getByTestId('product-title').waitFor();
-        if (chats && i < CHATS_PER_SHOP) await chatRoom(page, 'product-chat-button');
-        await back(page, 'product-detail-page');
-      }
-      await back(page, 'store-detail-page');
-    }
+    for (let shop = 0; shop < SHOPS; shop++)
+      await visitShop(page, shop, PER_SHOP, shop < CHAT_SHOPS ? CHATS_PER_SHOP + 1 : 0);
     return { measured: await heapKb(phone), against: atLanding };
   } finally {
     await phone.context.close();
@@ -70,9 +78,22 @@ export const figures = [
       label:
         'JS heap at the landing page after 30 product pages and 20 chat rooms opened and closed',
       prepare: () => undefined,
-      run: browse,
+      run: () => browse(false),
     },
     against: { label: 'the heap at the landing page before them' },
+    unit: 'KB',
+    goal: { maxRatio: 1.3 },
+    runs: 5,
+    warmups: 1,
+  }),
+  figure({
+    name: 'heap after 30 product pages and 20 chat rooms, code compiled',
+    measures: {
+      label: 'the same browsing, after one product page and one chat room were opened first',
+      prepare: () => undefined,
+      run: () => browse(true),
+    },
+    against: { label: 'the heap at the landing page after those two' },
     unit: 'KB',
     goal: { maxRatio: 1.3 },
     runs: 5,
