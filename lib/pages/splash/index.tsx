@@ -47,18 +47,16 @@ export function SplashPage() {
       if (!current()) return;
       isUpdateChecked = true;
       if (result === true) return;
+      animation.start(({ finished }) => {
+        if (!finished || !current() || !isUpdateChecked) return;
+        void fonts.then(() => {
+          if (current()) off('/landing');
+        });
+      });
+      // The animation's first step is drawn in the next frame; the landing page is built (in
+      // its code's first run too) once that frame is on screen.
       frame = requestAnimationFrame(() => {
-        animation.start(({ finished }) => {
-          if (!finished || !current() || !isUpdateChecked) return;
-          void fonts.then(() => {
-            if (current()) off('/landing');
-          });
-        });
-        // The animation's first step is drawn in the next frame; the landing page is built
-        // (in its code's first run too) once that frame is on screen.
-        frame = requestAnimationFrame(() => {
-          timer = setTimeout(buildLanding, 0);
-        });
+        timer = setTimeout(buildLanding, 0);
       });
     });
     return () => {
