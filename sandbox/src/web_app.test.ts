@@ -48,7 +48,8 @@ function rawGet(
   return new Promise((resolve, reject) => {
     const request = httpGet(
       client.url + path,
-      { headers: acceptEncoding ? { 'accept-encoding': acceptEncoding } : {} },
+      // A connection of its own, closed with the answer, so the server closes at once.
+      { agent: false, headers: acceptEncoding ? { 'accept-encoding': acceptEncoding } : {} },
       (response) => {
         const chunks: Buffer[] = [];
         response.on('data', (chunk: Buffer) => chunks.push(chunk));
