@@ -5,7 +5,8 @@
  * installed); both figures read the same runs.
  */
 import { type ChildProcess, spawn } from 'node:child_process';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 
 import { findChromium } from '../scripts/chromium_path.mjs';
@@ -28,10 +29,16 @@ interface Audit {
 }
 
 /** A headless Chromium with its DevTools port (chosen by Chromium itself). */
-async function launchChromium(): Promise<{ port: number; process: ChildProcess }> {
+async function launchChromium(): Promise<{
+  port: number;
+  process: ChildProcess;
+  profile: string;
+}> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium was not found (PATH or CHROMIUM_PATH)');
   const asRoot = typeof process.getuid === 'function' && process.getuid() === 0;
+  // A fresh profile each run: an empty cache, as a first visit has.
+  const profile = mkdtempSync(join(tmpdir(), 'orvane-lighthouse-'));
   const chromium = spawn(
     executablePath,
     [
@@ -42,7 +49,7 @@ async function launchChromium(): Promise<{ port: number; process: ChildProcess }
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
-      '--user-data-dir=' + `/tmp/orvane-lighthouse-${process.pid}-${Date.now()}`,
+      `--user-data-dir=${profile}`,
       ...(asRoot ? ['--no-sandbox'] : []),
       'about:blank',
     ],
@@ -57,7 +64,7 @@ async function launchChromium(): Promise<{ port: number; process: ChildProcess }
     });
     chromium.on('exit', (code) => reject(new Error(`Chromium stopped (exit ${code})`)));
   });
-  return { port, process: chromium };
+  return { port, process: chromium, profile };
 }
 
 const flagged = new Set<string>();
@@ -88,7 +95,12 @@ async function lighthouseRun(): Promise<Scores> {
       bestPractices: Math.round((categories['best-practices'].score ?? 0) * 100),
     };
   } finally {
-    chromium.process.kill('SIGTERM');
+    if (chromium.process.exitCode === null && chromium.process.signalCode === null) {
+      const exited = new Promise((resolve) => chromium.process.once('exit', resolve));
+      chromium.process.kill('SIGTERM');
+      await exited;
+    }
+    rmSync(chromium.profile, { recursive: true, force: true });
   }
 }
 
