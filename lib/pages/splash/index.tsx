@@ -33,6 +33,8 @@ export function SplashPage() {
       toValue: 1,
       duration: SPLASH_DURATION_MS,
       easing: Easing.linear,
+      // Driven from JavaScript: the end must be seen here, and the landing page's building
+      // (a transition) gives way to its frames.
       useNativeDriver: false,
     });
     // The landing page is the first with text, so it waits for the fonts; the splash draws
