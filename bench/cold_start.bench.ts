@@ -1,22 +1,27 @@
 /**
  * A cold start of the web app at 4x CPU throttling, each in a fresh phone (empty cache and
- * storage, nobody signed in): when the splash is first drawn (its first frame is the page’s launch
- * screen, drawn before any script runs), against the same page serving a blank React root; and
- * how long after the splash’s own two seconds the landing page is drawn with its home tab and the
- * main thread is free.
+ * storage, nobody signed in), timed from the start of the navigation, against a blank React root
+ * served by the same server in the same page: the app's own first drawn frame (its splash page,
+ * drawn by its script; the page's static launch screen comes earlier but needs no script, so it
+ * is not the figure), the first frame of the splash animation, and the landing page drawn with
+ * its home tab and the main thread free.
  */
 import { figure } from './figure';
 import { BLANK_PATH, closeWebApp, newPhone, type Phone, type Probe } from './web_app';
 
+/** The splash animation's own length, which the home figure includes. */
 const SPLASH_MS = 2000;
+/** How much later than a blank root the animation may start. */
+const START_GOAL_MS = 300;
 
 async function marks(phone: Phone, wanted: string[]): Promise<Record<string, number>> {
   return phone.page.evaluate(
     (ids) =>
-      new Promise<Record<string, number>>((resolve) => {
+      new Promise<Record<string, number>>((resolve, reject) => {
         const { marks: seen } = (window as unknown as { __bench: Probe }).__bench;
         const check = () => {
           if (ids.every((id) => (seen[id] ?? -1) >= 0)) resolve({ ...seen });
+          else if (performance.now() > 60_000) reject(new Error(`never drawn: ${ids.join(', ')}`));
           else setTimeout(check, 20);
         };
         check();
@@ -25,33 +30,27 @@ async function marks(phone: Phone, wanted: string[]): Promise<Record<string, num
   );
 }
 
-/**
- * Milliseconds from the start of the navigation to the first frame that shows `testId`, or any
- * of `sameAs` (other forms of the same picture) when one was drawn before it.
- */
-async function firstDrawn(path: string, testId: string, sameAs: string[] = []): Promise<number> {
+/** Milliseconds from the start of the navigation to the first frame that shows `mark`. */
+async function firstDrawn(path: string, mark: string): Promise<number> {
   const phone = await newPhone({ throttle: true });
   try {
     await phone.page.goto(path, { waitUntil: 'commit' });
-    const seen = await marks(phone, [testId]);
-    return Math.min(
-      ...[testId, ...sameAs].map((id) => seen[id] ?? Infinity).filter((at) => at >= 0),
-    );
+    return (await marks(phone, [mark]))[mark];
   } finally {
     await phone.context.close();
   }
 }
 
 /**
- * From the end of the splash's two seconds (which start with its animation) to the moment the
- * landing page and its home tab are drawn and no long task runs any more.
+ * From the start of the navigation to the moment the landing page and its home tab are drawn
+ * and no long task runs any more.
  */
-async function landingAfterSplash(): Promise<number> {
+async function homeIdle(): Promise<number> {
   const phone = await newPhone({ throttle: true });
   try {
     await phone.page.goto('/', { waitUntil: 'commit' });
-    const seen = await marks(phone, ['splash-page', 'landing-page', 'home-page']);
-    const interactive = await phone.page.evaluate(async () => {
+    await marks(phone, ['landing-page', 'home-page']);
+    return await phone.page.evaluate(async () => {
       const probe = (window as unknown as { __bench: Probe }).__bench;
       await probe.quiet(500);
       return Math.max(
@@ -60,40 +59,53 @@ async function landingAfterSplash(): Promise<number> {
         probe.lastLongTaskEnd(Infinity),
       );
     });
-    if (seen.splashAnimation === undefined) throw new Error('the splash animation never started');
-    return interactive - (seen.splashAnimation + SPLASH_MS);
   } finally {
     await phone.context.close();
   }
 }
 
+const blankRoot = {
+  label: 'navigation to the first frame of a blank React root in the same page',
+  prepare: () => undefined,
+  run: () => firstDrawn(BLANK_PATH, 'blank-root'),
+};
+
 export const figures = [
   figure({
-    name: 'cold start: splash drawn, at 4x',
+    name: 'cold start: the app’s first frame, at 4x',
     measures: {
-      label:
-        'navigation to the first frame of the splash: the page’s launch screen (the splash’s first frame, its gradient) or the splash page',
+      label: 'navigation to the first frame the app’s script draws (its splash page)',
       prepare: () => undefined,
-      run: () => firstDrawn('/', 'splash-page', ['launch-screen']),
+      run: () => firstDrawn('/', 'splash-page'),
     },
-    against: {
-      label: 'navigation to the first frame of a blank React root in the same page',
-      prepare: () => undefined,
-      run: () => firstDrawn(BLANK_PATH, 'blank-root'),
-    },
-    goal: { maxDifference: 300 },
+    against: blankRoot,
+    goal: { maxDifference: START_GOAL_MS },
     runs: 7,
     warmups: 1,
   }),
   figure({
-    name: 'cold start: landing after the splash, at 4x',
+    name: 'cold start: splash animation starts, at 4x',
+    measures: {
+      label: 'navigation to the first frame of the splash animation (its word mark showing)',
+      prepare: () => undefined,
+      run: () => firstDrawn('/', 'splashAnimation'),
+    },
+    against: blankRoot,
+    goal: { maxDifference: START_GOAL_MS },
+    runs: 7,
+    warmups: 1,
+  }),
+  figure({
+    name: 'cold start: home drawn and idle, at 4x',
     measures: {
       label:
-        'end of the splash’s 2 s to the landing page drawn with its home tab, main thread free',
+        'navigation to the landing page drawn with its home tab, main thread free (the splash’s 2 s included)',
       prepare: () => undefined,
-      run: landingAfterSplash,
+      run: homeIdle,
     },
-    goal: { maxMeasured: 1000 },
+    against: blankRoot,
+    // The animation's start, its two seconds, and a second for the landing page after it.
+    goal: { maxDifference: START_GOAL_MS + SPLASH_MS + 1000 },
     runs: 5,
     warmups: 1,
   }),

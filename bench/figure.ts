@@ -30,6 +30,8 @@ export interface Goal {
   maxDifference?: number;
   /** measured alone stays below this, in the figure's unit. */
   maxMeasured?: number;
+  /** measured alone reaches at least this (a score). */
+  minMeasured?: number;
 }
 
 export interface Figure<A = unknown, B = unknown> {
@@ -42,8 +44,8 @@ export interface Figure<A = unknown, B = unknown> {
    */
   against?: Side<B> | { label: string };
   goal: Goal;
-  /** The unit of the sides' values: "ms" (the default) or "KB". */
-  unit?: 'ms' | 'KB';
+  /** The unit of the sides' values: "ms" (the default), "KB" or "score" (out of 100). */
+  unit?: 'ms' | 'KB' | 'score';
   /** Timed runs of each side (at least 5); 7 when not given. */
   runs?: number;
   /** Untimed runs of each side first; 2 when not given. */

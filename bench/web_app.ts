@@ -19,6 +19,7 @@ import {
 
 import { type RunningSandbox, startSandbox } from '../sandbox/src/server';
 import { findChromium } from '../scripts/chromium_path.mjs';
+import { finishWebExport, precompress } from '../scripts/web_finish';
 
 const ROOT = resolve(__dirname, '..');
 export const PORT = Number(process.env.BENCH_PORT ?? process.env.E2E_PORT ?? 8282);
@@ -26,14 +27,16 @@ export const ORIGIN = `http://127.0.0.1:${PORT}`;
 const PAGES_ORIGIN = `http://localhost:${PORT}`;
 export const WEB_DIR = join(ROOT, 'dist', 'web-bench');
 /** Where the blank root is served, inside the build so the same server and page serve it. */
-export const BLANK_PATH = '/bench-blank/';
+const BLANK_DIR = '/bench-blank/';
+/** The page by its file name: the static server finds brotli copies of named files only. */
+export const BLANK_PATH = `${BLANK_DIR}index.html`;
 export const THROTTLE = 4;
 
 export const PHONE_MEMBER = { account: '+60123456789', password: 'Orvane@123' };
 export const EMAIL_MEMBER = { account: 'demo@orvane.test', password: 'Orvane@123' };
 
-/** The web build as the browser journeys make it, without their test hook. */
-function buildWeb(): void {
+/** The web build as the browser journeys make it, without their test hook, finished for serving. */
+async function buildWeb(): Promise<void> {
   const env = {
     ...process.env,
     // A release build, as the app ships.
@@ -53,11 +56,12 @@ function buildWeb(): void {
     { cwd: ROOT, env, stdio: ['ignore', 'ignore', 'inherit'] },
   );
   if (built.status !== 0) throw new Error(`The web build failed (exit ${built.status})`);
+  await finishWebExport(WEB_DIR);
 }
 
 /** The export's own page, its script swapped for a React root that draws one empty view. */
 async function buildBlankRoot(): Promise<void> {
-  const dir = join(WEB_DIR, BLANK_PATH);
+  const dir = join(WEB_DIR, BLANK_DIR);
   mkdirSync(dir, { recursive: true });
   await build({
     entryPoints: [join(__dirname, 'blank_root.tsx')],
@@ -76,10 +80,12 @@ async function buildBlankRoot(): Promise<void> {
   );
   const swapped = page.replace(
     /<script src="[^"]+"( defer)?><\/script>/,
-    `<script src="${BLANK_PATH}blank.js" defer></script>`,
+    `<script src="${BLANK_DIR}blank.js" defer></script>`,
   );
   if (swapped === page) throw new Error("The export's page has no script to swap");
   writeFileSync(join(dir, 'index.html'), swapped);
+  // Served as the app's own files are.
+  precompress(dir);
 }
 
 interface Shared {
@@ -93,7 +99,7 @@ async function start(): Promise<Shared> {
   const reuse = process.env.BENCH_SKIP_BUILD === '1' && existsSync(join(WEB_DIR, 'index.html'));
   if (!reuse) {
     process.stdout.write('(building the web app) ');
-    buildWeb();
+    await buildWeb();
   }
   await buildBlankRoot();
   const sandbox = await startSandbox({
@@ -313,9 +319,12 @@ function installProbes(token: string | null): void {
   const watchWordmark = () => {
     const wordmark = byTestId('splash-wordmark') as HTMLElement | null;
     if (!wordmark || marks.splashAnimation !== undefined) return;
+    // The first frame that shows the word mark at all: the animation's first drawn step.
     const seen = () => {
-      if (marks.splashAnimation === undefined && Number(getComputedStyle(wordmark).opacity) > 0)
-        marks.splashAnimation = performance.now();
+      if (marks.splashAnimation !== undefined || Number(getComputedStyle(wordmark).opacity) <= 0)
+        return;
+      marks.splashAnimation = -1;
+      void afterFrame().then((at) => (marks.splashAnimation = at));
     };
     seen();
     new MutationObserver(seen).observe(wordmark, { attributes: true });

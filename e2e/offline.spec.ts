@@ -37,7 +37,10 @@ const CONTENT_TYPES: Record<string, string> = {
  */
 async function goOffline(context: BrowserContext): Promise<void> {
   await context.setOffline(true);
+  backOnline.delete(context);
   await context.route('**/*', async (route) => {
+    // Let through at once what is asked once the network is back, before the routes are gone.
+    if (backOnline.has(context)) return route.continue();
     const request = route.request();
     const path = decodeURIComponent(new URL(request.url()).pathname);
     if (BACKEND.test(path)) return route.abort('internetdisconnected');
@@ -52,6 +55,18 @@ async function goOffline(context: BrowserContext): Promise<void> {
       contentType: CONTENT_TYPES[extname(file)] ?? 'application/octet-stream',
     });
   });
+}
+
+const backOnline = new WeakSet<BrowserContext>();
+
+/**
+ * The network is back: what the page asks from now on goes to the sandbox, however soon after
+ * the browser says it is online the page asks.
+ */
+async function goOnline(context: BrowserContext): Promise<void> {
+  backOnline.add(context);
+  await context.setOffline(false);
+  await context.unrouteAll();
 }
 
 /** Starts the app again (offline: from its installed files). */
@@ -142,8 +157,7 @@ test('offline, the pages loaded before show from the saved answers; online again
   await shot(page, 'offline-05-orders');
 
   // Online again: the banner goes and the page shown asks again by itself.
-  await context.setOffline(false);
-  await context.unrouteAll();
+  await goOnline(context);
   await expect(page.getByTestId('offline-banner')).toHaveCount(0);
   await expect(orders.getByTestId('saved-at')).toHaveCount(0);
   await expect(orders.getByTestId('order-card-0-number')).toHaveText(firstOrder ?? '');

@@ -4,7 +4,7 @@ import {
   type NavigationState,
   type Theme,
 } from '@react-navigation/native';
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { Keyboard, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -19,7 +19,6 @@ import { WEB_MAX_WIDTH } from './core/screen';
 import { installE2eHook } from './e2e_hook';
 import { platform } from './platform';
 import { AppQueryProvider } from './queries/query_provider';
-import { preparePage } from './routers';
 import { appScreens, AppStack } from './routers/app_stack';
 import { deepLinks } from './routers/deep_links';
 import { appLinking } from './routers/linking';
@@ -85,18 +84,6 @@ export function MyApp() {
     return true;
   });
   const [screens] = useState(appScreens);
-  useEffect(() => {
-    // Once the splash's first frame is drawn, the landing page's code runs while the splash
-    // plays (the splash waits two seconds anyway), so the landing page is drawn at once after.
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => preparePage('/landing'), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, []);
   // The splash draws no text: it shows at once and gives way once the font is settled.
   useState(() => void appFontsReady());
 

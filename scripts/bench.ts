@@ -105,13 +105,14 @@ function headline({ figure, measured, against }: Result): { values: number[]; ki
 }
 
 function verdict({ figure, measured, against }: Result): boolean {
-  const { maxRatio, maxDifference, maxMeasured } = figure.goal;
+  const { maxRatio, maxDifference, maxMeasured, minMeasured } = figure.goal;
   const ratios = measured.map((value, i) => value / against[i]);
   const differences = measured.map((value, i) => value - against[i]);
   return (
     (maxRatio === undefined || median(ratios) < maxRatio) &&
     (maxDifference === undefined || median(differences) < maxDifference) &&
-    (maxMeasured === undefined || median(measured) < maxMeasured)
+    (maxMeasured === undefined || median(measured) < maxMeasured) &&
+    (minMeasured === undefined || median(measured) >= minMeasured)
   );
 }
 
@@ -127,13 +128,18 @@ function row(result: Result): string[] {
   const { figure, measured, against } = result;
   const unit = figure.unit ?? 'ms';
   const amount = (value: number) =>
-    unit === 'KB' ? `${value.toFixed(0)} KB` : `${value.toFixed(value < 10 ? 2 : 0)} ms`;
+    unit === 'KB'
+      ? `${value.toFixed(0)} KB`
+      : unit === 'score'
+        ? value.toFixed(0)
+        : `${value.toFixed(value < 10 ? 2 : 0)} ms`;
   const { values, kind } = headline(result);
   const shown = (value: number) => (kind === 'ratio' ? `${value.toFixed(2)}×` : amount(value));
   const goals = [
     figure.goal.maxRatio === undefined ? '' : `< ${figure.goal.maxRatio.toFixed(2)}×`,
     figure.goal.maxDifference === undefined ? '' : `${amount(figure.goal.maxDifference)} more`,
     figure.goal.maxMeasured === undefined ? '' : `< ${amount(figure.goal.maxMeasured)}`,
+    figure.goal.minMeasured === undefined ? '' : `≥ ${amount(figure.goal.minMeasured)}`,
   ].filter(Boolean);
   const sides =
     against.length > 0

@@ -31,6 +31,8 @@ if (process.env.E2E_SKIP_BUILD !== '1') {
     stdio: 'inherit',
   });
   if (built.status !== 0) process.exit(built.status ?? 1);
+  const finished = spawnSync('npx', ['tsx', 'scripts/web_finish.ts', webDir], { stdio: 'inherit' });
+  if (finished.status !== 0) process.exit(finished.status ?? 1);
 }
 
 const server = spawn('npx', ['tsx', 'sandbox/src/main.ts'], {

@@ -92,14 +92,6 @@ export const Routes = {
   },
 };
 
-/**
- * Runs the code of a route's page ahead of its first showing, so that showing it is only
- * drawing: the app root does so for the landing page while the splash plays.
- */
-export function preparePage(name: PageRouteName): void {
-  Routes.routes.find((route) => route.name === name)?.loadPage();
-}
-
 /** The stack navigator's animation for each transition. */
 export const NATIVE_ANIMATION = {
   fadeIn: 'fade',

@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { UpdateDialog } from '../../components/update_dialog';
@@ -28,34 +28,42 @@ export function SplashPage() {
     const current = latest.begin();
     let isUpdateChecked = false;
     let frame = 0;
+    let timer: ReturnType<typeof setTimeout> | undefined;
     const animation = Animated.timing(progress, {
       toValue: 1,
       duration: SPLASH_DURATION_MS,
       easing: Easing.linear,
-      // Driven from JavaScript: the page does nothing else meanwhile, and the end must be seen here.
+      // Driven from JavaScript: the end must be seen here, and the landing page's building
+      // (a transition) gives way to its frames.
       useNativeDriver: false,
     });
-    // The fonts load beside the check, so their limit runs meanwhile.
+    // The landing page is the first with text, so it waits for the fonts; the splash draws
+    // none, so its animation waits for neither the fonts nor the landing page's building.
     const fonts = appFontsReady();
-    void UpdateDialog.checkForUpdates().then(async (result) => {
+    // Built as a transition, so that its rendering gives way to the animation's frames.
+    const buildLanding = () =>
+      void fonts.then(() => {
+        if (current()) startTransition(() => preload('/landing'));
+      });
+    void UpdateDialog.checkForUpdates().then((result) => {
       if (!current()) return;
       isUpdateChecked = true;
       if (result === true) return;
-      // The landing page is the first with text: it is built once the font is settled.
-      await fonts;
-      if (!current()) return;
-      // It is built now, while the logos are still transparent, and its home tab starts
-      // loading; at the end of the animation it only has to be shown. The animation starts on
-      // the frame after that build, so the build holds up none of its frames.
-      preload('/landing');
-      frame = requestAnimationFrame(() =>
-        animation.start(({ finished }) => {
-          if (finished && current() && isUpdateChecked) off('/landing');
-        }),
-      );
+      animation.start(({ finished }) => {
+        if (!finished || !current() || !isUpdateChecked) return;
+        void fonts.then(() => {
+          if (current()) off('/landing');
+        });
+      });
+      // The animation's first step is drawn in the next frame; the landing page is built (in
+      // its code's first run too) once that frame is on screen.
+      frame = requestAnimationFrame(() => {
+        timer = setTimeout(buildLanding, 0);
+      });
     });
     return () => {
       cancelAnimationFrame(frame);
+      clearTimeout(timer);
       animation.stop();
     };
   }, [progress, latest]);

@@ -123,13 +123,17 @@ test('fonts that do not load within their limit let the splash go on in the syst
   renderPage(<SplashPage />, { name: '/' });
   await waitFor(() => expect(server.requests).toHaveLength(1));
   await act(async () => {});
+  // The splash draws no text: its animation plays while the fonts load.
+  await advance(SPLASH_DURATION_MS / 2);
+  expect(opacity('splash-wordmark')).toBeGreaterThan(0);
   await advance(FONT_WAIT_MS - 100 - (Date.now() - started));
-  // The landing page is the first with text: it waits for the fonts up to their limit.
-  expect(opacity('splash-wordmark')).toBe(0);
+  // The landing page is the first with text: it waits for the fonts up to their limit, and the
+  // splash stays after its animation until then.
+  expect(currentRouteName()).toBe('/');
   expect(screen.queryByTestId('route:/landing', { includeHiddenElements: true })).toBeNull();
   await advance(100);
   await act(async () => {});
-  await advance(SPLASH_DURATION_MS + 50);
+  await advance(50);
   await waitFor(() => expect(currentRouteName()).toBe('/landing'));
   expect(AppTextStyle.getFont(14, undefined, undefined, 700)).toMatchObject({ fontWeight: '700' });
   expect(AppTextStyle.getFont(14, undefined, undefined, 700).fontFamily).toBeUndefined();
