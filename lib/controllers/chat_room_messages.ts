@@ -62,19 +62,27 @@ export function ownMessageRecord(own: {
   });
 }
 
+/** A room's messages and the set of their ids. */
+interface Room {
+  list: IObservableArray<ChatHistoryModelDataList>;
+  ids: Set<string>;
+  /** The list's last record, kept here so that an arrival reads nothing of the observable list. */
+  newest: ChatHistoryModelDataList | undefined;
+}
+
 /**
- * The messages of the rooms that are open, each room with the set of its message ids, so a
- * message is recognised again (the echo of a sent one, one already loaded from history) without
- * scanning.
+ * The messages of the rooms that are open, each room oldest first (by `createAt`, those of the
+ * same time in the order they came) with the set of its message ids, so a message is recognised
+ * again (the echo of a sent one, one already loaded from history) without scanning, and a new
+ * one finds its place without sorting the room again.
  */
 export class ChatRoomMessages {
   /** Room id → its messages; a list is changed in place, its records never. */
   readonly rooms = observable.map<string, IObservableArray<ChatHistoryModelDataList>>(undefined, {
     deep: false,
   });
-  /** The same lists, looked up without the observable map's bookkeeping. */
-  private readonly lists = new Map<string, IObservableArray<ChatHistoryModelDataList>>();
-  private readonly ids = new Map<string, Set<string>>();
+  /** The same rooms, looked up without the observable map's bookkeeping. */
+  private readonly held = new Map<string, Room>();
 
   get(roomId: string): readonly ChatHistoryModelDataList[] | undefined {
     return this.rooms.get(roomId);
@@ -82,81 +90,128 @@ export class ChatRoomMessages {
 
   /** The room's list, created empty when it has none. */
   ensure(roomId: string): IObservableArray<ChatHistoryModelDataList> {
-    let list = this.lists.get(roomId);
-    if (!list) {
-      const created = observable.array<ChatHistoryModelDataList>([], { deep: false });
-      this.lists.set(roomId, created);
-      this.ids.set(roomId, new Set());
-      runInAction(() => this.rooms.set(roomId, created));
-      list = created;
-    }
-    return list;
+    return this.roomOf(roomId).list;
   }
 
   has(roomId: string, guid: string): boolean {
-    return this.ids.get(roomId)?.has(guid) ?? false;
+    return this.held.get(roomId)?.ids.has(guid) ?? false;
   }
 
   /** The ids the room holds now (a copy). */
   guids(roomId: string): Set<string> {
-    return new Set(this.ids.get(roomId));
+    return new Set(this.held.get(roomId)?.ids);
   }
 
-  /** Appends the records the room does not hold yet (by id; one without id always goes). */
-  add(roomId: string, ...records: ChatHistoryModelDataList[]): number {
-    const list = this.ensure(roomId);
-    const ids = this.ids.get(roomId) as Set<string>;
-    const fresh =
-      records.length === 1
-        ? this.isNew(ids, records[0])
-          ? records
-          : []
-        : records.filter((record) => this.isNew(ids, record));
+  /** Puts the record in its place unless the room holds its id already; 1 when it went in. */
+  add(roomId: string, record: ChatHistoryModelDataList): number {
+    const room = this.roomOf(roomId);
+    if (!isNew(room.ids, record)) return 0;
+    const { list, newest } = room;
+    // Nearly every message is the newest one.
+    if (!newest || byCreateAt(newest, record) <= 0) {
+      room.newest = record;
+      runInAction(() => list.push(record));
+    } else runInAction(() => list.splice(placeOf(list, record), 0, record));
+    return 1;
+  }
+
+  /** Puts in the records the room does not hold yet (by id; one without id always goes). */
+  addAll(roomId: string, records: readonly ChatHistoryModelDataList[]): number {
+    const room = this.roomOf(roomId);
+    const { list, ids, newest } = room;
+    const fresh = records.filter((record) => isNew(ids, record)).sort(byCreateAt);
     if (fresh.length === 0) return 0;
-    if (fresh.length === 1) runInAction(() => list.push(fresh[0]));
-    else runInAction(() => list.push(...fresh));
+    const first = list.length > 0 ? list[0] : undefined;
+    runInAction(() => {
+      if (!newest || byCreateAt(newest, fresh[0]) <= 0) list.push(...fresh);
+      // An older page: in front, as a whole.
+      else if (first && byCreateAt(fresh[fresh.length - 1], first) < 0) list.unshift(...fresh);
+      else list.replace(merged(list, fresh));
+    });
+    room.newest = list[list.length - 1];
     return fresh.length;
   }
 
-  /** Takes the record's id for the room unless it holds it already (one without id is new). */
-  private isNew(ids: Set<string>, record: ChatHistoryModelDataList): boolean {
-    const guid = record.guid;
-    if (guid === undefined || guid === '') return true;
-    if (ids.has(guid)) return false;
-    ids.add(guid);
-    return true;
-  }
-
-  /** Puts `record` in the place of the room's record with the same id. */
+  /** Puts `record` in the place of the room's record with the same id (moved when its time moved). */
   replace(roomId: string, record: ChatHistoryModelDataList): void {
-    const list = this.lists.get(roomId);
+    const room = this.held.get(roomId);
+    const list = room?.list;
     const index = list?.findIndex((item) => item.guid === record.guid) ?? -1;
-    if (list && index >= 0) runInAction(() => list.splice(index, 1, record));
+    if (!room || !list || index < 0) return;
+    runInAction(() => {
+      list.splice(index, 1);
+      list.splice(placeOf(list, record), 0, record);
+    });
+    room.newest = list[list.length - 1];
   }
 
   /** Empties the room but for the records `keep` holds on to. */
   empty(roomId: string, keep: (record: ChatHistoryModelDataList) => boolean): void {
-    const list = this.ensure(roomId);
-    const kept = list.filter(keep);
-    this.ids.set(roomId, new Set(kept.flatMap((record) => (record.guid ? [record.guid] : []))));
-    runInAction(() => list.replace(kept));
+    const room = this.roomOf(roomId);
+    const kept = room.list.filter(keep);
+    room.ids = new Set(kept.flatMap((record) => (record.guid ? [record.guid] : [])));
+    room.newest = kept[kept.length - 1];
+    runInAction(() => room.list.replace(kept));
   }
 
   /** Forgets the room (its page has gone; opening it again reloads it). */
   drop(roomId: string): void {
-    this.lists.delete(roomId);
-    this.ids.delete(roomId);
+    this.held.delete(roomId);
     runInAction(() => this.rooms.delete(roomId));
-  }
-
-  sort(roomId: string): void {
-    const list = this.lists.get(roomId);
-    if (list && list.length > 1) runInAction(() => list.replace(sortedByTime(list)));
   }
 
   clear(): void {
     runInAction(() => this.rooms.clear());
-    this.lists.clear();
-    this.ids.clear();
+    this.held.clear();
   }
+
+  private roomOf(roomId: string): Room {
+    let room = this.held.get(roomId);
+    if (!room) {
+      const list = observable.array<ChatHistoryModelDataList>([], { deep: false });
+      room = { list, ids: new Set(), newest: undefined };
+      this.held.set(roomId, room);
+      runInAction(() => this.rooms.set(roomId, list));
+    }
+    return room;
+  }
+}
+
+/** Takes the record's id for the room unless it holds it already (one without id is new). */
+function isNew(ids: Set<string>, record: ChatHistoryModelDataList): boolean {
+  const guid = record.guid;
+  if (guid === undefined || guid === '') return true;
+  if (ids.has(guid)) return false;
+  ids.add(guid);
+  return true;
+}
+
+/** Where `record` goes in the sorted `list`: after every message not later than it. */
+function placeOf(
+  list: readonly ChatHistoryModelDataList[],
+  record: ChatHistoryModelDataList,
+): number {
+  let low = 0;
+  let high = list.length;
+  while (low < high) {
+    const middle = (low + high) >>> 1;
+    if (byCreateAt(list[middle], record) <= 0) low = middle + 1;
+    else high = middle;
+  }
+  return low;
+}
+
+/** Two sorted lists as one; of the same time, those of `held` first. */
+function merged(
+  held: readonly ChatHistoryModelDataList[],
+  fresh: readonly ChatHistoryModelDataList[],
+): ChatHistoryModelDataList[] {
+  const out: ChatHistoryModelDataList[] = [];
+  let i = 0;
+  let j = 0;
+  while (i < held.length && j < fresh.length)
+    out.push(byCreateAt(fresh[j], held[i]) < 0 ? fresh[j++] : held[i++]);
+  while (i < held.length) out.push(held[i++]);
+  while (j < fresh.length) out.push(fresh[j++]);
+  return out;
 }

@@ -10,6 +10,7 @@ import { settle, withBackend } from '../../test_support/fixture_backend';
 import { currentRouteName, press, renderPage, typeInto } from '../../test_support/render';
 import { translator } from '../../translations';
 import { ChatPage } from './index';
+import * as messageTime from './message_time';
 import { CHAT_PICTURE_PICK } from './use_chat_room';
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -36,7 +37,13 @@ async function show(args: { id?: string; name?: string } = { id: 'MER1', name: '
   return { server, chat };
 }
 
-const bubbles = () => screen.queryAllByTestId(/^chat-message-\d+$/);
+/** The messages' blocks in the order shown (rows go by message id, not by place). */
+const bubbles = () =>
+  screen
+    .queryAllByTestId(/^chat-message-/)
+    .filter((node) => !/-(text|time|state|image|picture)$/.test(String(node.props.testID)));
+/** The test id of a part of the message shown `row`-th. */
+const partOf = (row: number, part: string) => `${String(bubbles()[row]?.props.testID)}-${part}`;
 
 // The day words of the separators; the rest of the page shows its keys.
 beforeEach(() =>
@@ -80,17 +87,15 @@ test('content drawn by type: text, picture (also inline picture data), nothing w
     historyMessage('h', now - 1000, { type: 'image', content: 'http://tracker.example/p.png' }),
   ]);
   await show();
-  expect(screen.getByTestId('chat-message-0-text')).toHaveTextContent('plain words');
-  expect(screen.getByTestId('chat-message-1-image')).toBeOnTheScreen();
-  expect(screen.getByTestId('chat-message-2-image')).toBeOnTheScreen();
-  expect(screen.queryByTestId('chat-message-3-text')).toBeNull();
-  expect(screen.queryByTestId('chat-message-3-image')).toBeNull();
-  expect(screen.getByTestId('chat-message-3-time')).toHaveTextContent(/^\d\d:\d\d$/);
-  expect(screen.getByTestId('chat-message-4-text')).toHaveTextContent('javascript:alert(1)');
-  expect(screen.getByTestId('chat-message-5-text')).toHaveTextContent(
-    'http://tracker.example/p.png',
-  );
-  expect(screen.queryByTestId('chat-message-5-image')).toBeNull();
+  expect(screen.getByTestId(partOf(0, 'text'))).toHaveTextContent('plain words');
+  expect(screen.getByTestId(partOf(1, 'image'))).toBeOnTheScreen();
+  expect(screen.getByTestId(partOf(2, 'image'))).toBeOnTheScreen();
+  expect(screen.queryByTestId(partOf(3, 'text'))).toBeNull();
+  expect(screen.queryByTestId(partOf(3, 'image'))).toBeNull();
+  expect(screen.getByTestId(partOf(3, 'time'))).toHaveTextContent(/^\d\d:\d\d$/);
+  expect(screen.getByTestId(partOf(4, 'text'))).toHaveTextContent('javascript:alert(1)');
+  expect(screen.getByTestId(partOf(5, 'text'))).toHaveTextContent('http://tracker.example/p.png');
+  expect(screen.queryByTestId(partOf(5, 'image'))).toBeNull();
 });
 
 test('typing enables the send button; a sent message shows sending, then the check', async () => {
@@ -101,7 +106,7 @@ test('typing enables the send button; a sent message shows sending, then the che
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   press('chat-send');
   expect(screen.getByTestId('chat-input').props.value).toBe('');
-  expect(screen.getByTestId('chat-message-0-text')).toHaveTextContent('Do you roast on Sundays?');
+  expect(screen.getByTestId(partOf(0, 'text'))).toHaveTextContent('Do you roast on Sundays?');
   expect(screen.getByText('chat.sending')).toBeOnTheScreen();
   await waitFor(() => expect(server.socketServer.messages()).toHaveLength(1));
   // Sent once the server hands it back.
@@ -139,13 +144,39 @@ test('pulling down loads the older page and says so', async () => {
   expect(server.requestsTo(HISTORY)).toHaveLength(2);
 });
 
+test('an older page put in front draws its own rows, not again those already drawn', async () => {
+  const server = backend();
+  const now = Date.now();
+  server.history.set(
+    'MER1',
+    Array.from({ length: 35 }, (_, i) => historyMessage(`h${i}`, now - (35 - i) * 60_000)),
+  );
+  const { chat } = await show();
+  const drawn = jest.spyOn(messageTime, 'formatMessageTime');
+  fireEvent(screen.getByTestId('chat-room-pull-content'), 'accessibilityAction', {
+    nativeEvent: { actionName: 'load' },
+  });
+  expect(await screen.findByText('chat.load_completed')).toBeOnTheScreen();
+  expect(chat.roomMessages.get('MER1')).toHaveLength(35);
+  // The five older ones, and at most the one below them, whose date line may go.
+  const times = drawn.mock.calls.map(([time]) => time);
+  expect(times.length).toBeGreaterThanOrEqual(5);
+  expect(times.length).toBeLessThanOrEqual(6);
+  // In their order, the older page on top.
+  expect(
+    bubbles()
+      .map((node) => node.props.testID)
+      .slice(0, 6),
+  ).toEqual(Array.from({ length: 6 }, (_, i) => `chat-message-h${i}`));
+});
+
 test('a picture opens full-screen and closes again', async () => {
   const server = backend();
   server.history.set('MER1', [
     historyMessage('i', Date.now() - 1000, { type: 'image', content: 'https://cdn.example/p.png' }),
   ]);
   await show();
-  press('chat-message-0-image');
+  press(partOf(0, 'image'));
   expect(await screen.findByTestId('chat-image-viewer')).toBeOnTheScreen();
   expect(screen.getByTestId('chat-image-full').props.source).toEqual([
     expect.objectContaining({ uri: 'https://cdn.example/p.png' }),
@@ -172,7 +203,7 @@ test('a picture from the gallery is uploaded and sent; a failed pick says so', a
     content: `${server.server.url}/files/cat.jpg`,
     from: MEMBER,
   });
-  await waitFor(() => expect(screen.getByTestId('chat-message-0-image')).toBeOnTheScreen());
+  await waitFor(() => expect(screen.getByTestId(partOf(0, 'image'))).toBeOnTheScreen());
 
   picker.next = new Error('camera broke');
   press('chat-attach');

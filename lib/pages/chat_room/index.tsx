@@ -26,13 +26,12 @@ import { AppTextStyle } from '../../constants/styles';
 import { BrandColors } from '../../constants/theme_colors';
 import type { ApiChatController } from '../../controllers/api_chat_controller';
 import { AppController } from '../../controllers/app_controller';
-import { sortedByTime } from '../../controllers/chat_room_messages';
 import { registry } from '../../core/registry';
 import { w } from '../../core/screen';
 import type { ChatHistoryModelDataList } from '../../models/chat_history_model';
 import { LoggerService } from '../../services/logger_service';
 import { tr } from '../../translations';
-import { formatDateSeparator, formatMessageTime, separatesDays } from './message_time';
+import { formatDateSeparator, formatMessageTime, parseMessageTime } from './message_time';
 import { type ChatViewport, useChatRoom } from './use_chat_room';
 
 const DARK_GREY = '#616161';
@@ -107,7 +106,8 @@ const MessageArea = observer(function MessageArea({
   viewport,
   pictureOrigins,
 }: MessageAreaProps) {
-  const messages = sortedByTime(chat.roomMessages.get(roomId) ?? []);
+  // The room is kept oldest first; a plain copy reads faster than the observable list.
+  const messages = chat.roomMessages.get(roomId)?.slice() ?? [];
   // Read here so that a change of any send state draws the area again.
   const sendStates = [...chat.sendingMessages.entries()].join();
   const loading = chat.currentRoomLoading;
@@ -120,7 +120,7 @@ const MessageArea = observer(function MessageArea({
   // the ones in view in place.
   const view = useRef({ key: '', count: 0, pinned: true, offset: 0, visible: 0, retry: false });
   const key = `${messages[messages.length - 1]?.guid ?? ''}|${sendStates}`;
-  const windowSize = useBurstWindow(messages.length);
+  const windowSize = useBurstWindow(messages.length, messages[messages.length - 1]?.guid);
   const idle = () => !chat.currentRoomLoading && pullState.current === 'idle';
   // The end as the list's own sizes tell it: its estimate lags behind rows just laid out.
   const toEnd = (animated: boolean) => {
@@ -184,13 +184,13 @@ const MessageArea = observer(function MessageArea({
     view.current.offset = contentOffset.y;
   };
 
-  // Each row gets only what it shows and is memoised, so a new message or a send state redraws
-  // the rows it changes rather than every row in view.
+  // Each row gets only what it shows, none of it its position, and is memoised: a new message, a
+  // send state or an older page put in front redraws the rows it changes, not every row in view.
   const renderItem: ListRenderItem<ChatHistoryModelDataList> = ({ item, index }) => (
     <MessageRow
       message={item}
-      index={index}
-      previousTime={index > 0 ? messages[index - 1]?.createAt : undefined}
+      rowId={rowIdOf(item, index)}
+      separator={opensDay(item, index > 0 ? messages[index - 1] : undefined)}
       own={item.fromId !== undefined && item.fromId === userId}
       state={sendStateOf(chat, item.guid)}
       picture={isPictureMessage(item, pictureOrigins)}
@@ -212,7 +212,7 @@ const MessageArea = observer(function MessageArea({
       ref={listRef}
       data={messages}
       extraData={sendStates}
-      keyExtractor={(message, index) => message.guid || `message-${index}`}
+      keyExtractor={rowIdOf}
       renderItem={renderItem}
       onScroll={onScroll}
       scrollEventThrottle={32}
@@ -233,13 +233,14 @@ const MessageArea = observer(function MessageArea({
 /**
  * Screens the list draws around the one shown: five, so that a long room scrolled draws again
  * only the rows near it; for a while after a burst of new messages many more, so that the jump
- * to its end gets there in one go rather than a few screens at a time.
+ * to its end gets there in one go rather than a few screens at a time. An older page put on top
+ * is no burst: the list stays where it is.
  */
-function useBurstWindow(count: number): number {
-  const [seen, setSeen] = useState({ count, wide: false });
-  const wide = seen.wide || count - seen.count > BURST_ROWS;
-  // The count seen last, kept as state is when a prop changes.
-  if (count !== seen.count) setSeen({ count, wide });
+function useBurstWindow(count: number, newest: string | undefined): number {
+  const [seen, setSeen] = useState({ count, newest, wide: false });
+  const wide = seen.wide || (newest !== seen.newest && count - seen.count > BURST_ROWS);
+  // What was seen last, kept as state is when a prop changes.
+  if (count !== seen.count || newest !== seen.newest) setSeen({ count, newest, wide });
   useEffect(() => {
     if (!seen.wide) return undefined;
     const timer = setTimeout(() => setSeen((now) => ({ ...now, wide: false })), WIDE_MS);
@@ -256,25 +257,60 @@ function sendStateOf(chat: ApiChatController, guid: string | undefined): SendSta
   return 'sent';
 }
 
+/** A row's key and test id: its message's id (only a message without one goes by its place). */
+function rowIdOf(message: ChatHistoryModelDataList, index: number): string {
+  return message.guid || `message-${index}`;
+}
+
+/** The day of each message's time, read once per message (records never change). */
+const dayKeys = new WeakMap<ChatHistoryModelDataList, string>();
+
+function dayKeyOf(message: ChatHistoryModelDataList): string {
+  let key = dayKeys.get(message);
+  if (key === undefined) {
+    key = '';
+    try {
+      if (message.createAt) {
+        const time = parseMessageTime(message.createAt);
+        key = `${time.getFullYear()}-${time.getMonth()}-${time.getDate()}`;
+      }
+    } catch {
+      // A time that cannot be read separates nothing.
+    }
+    dayKeys.set(message, key);
+  }
+  return key;
+}
+
+/** The first message, and each one on another day than the one before it, opens a day. */
+function opensDay(
+  message: ChatHistoryModelDataList,
+  previous: ChatHistoryModelDataList | undefined,
+): boolean {
+  if (!previous) return true;
+  const day = dayKeyOf(message);
+  const before = dayKeyOf(previous);
+  return day !== '' && before !== '' && day !== before;
+}
+
 const openImage = (uri: string) => void showChatImage(uri);
 
 const MessageRow = memo(function MessageRow({
   message,
-  index,
-  previousTime,
+  rowId,
+  separator,
   own,
   state,
   picture,
 }: {
   message: ChatHistoryModelDataList;
-  index: number;
-  /** The time of the message above; undefined for the first. */
-  previousTime: string | undefined;
+  rowId: string;
+  /** The date goes above it. */
+  separator: boolean;
   own: boolean;
   state: SendState;
   picture: boolean;
 }) {
-  const separator = index === 0 || separatesDays(message.createAt, previousTime);
   return (
     <View>
       {separator ? (
@@ -289,7 +325,7 @@ const MessageRow = memo(function MessageRow({
         picture={picture}
         time={formatMessageTime(message.createAt)}
         onOpenImage={openImage}
-        testID={`chat-message-${index}`}
+        testID={`chat-message-${rowId}`}
       />
     </View>
   );
