@@ -1,4 +1,4 @@
-import { type IObservableArray, observable, runInAction } from 'mobx';
+import { createAtom, type IAtom } from 'mobx';
 
 import { ChatHistoryModelDataList } from '../models/chat_history_model';
 import type { InboundMessage } from '../services/chat_socket/types';
@@ -62,35 +62,61 @@ export function ownMessageRecord(own: {
   });
 }
 
-/** A room's messages and the set of their ids. */
+/** A room's messages, the set of their ids and the signal that they changed. */
 interface Room {
-  list: IObservableArray<ChatHistoryModelDataList>;
+  readonly list: ChatHistoryModelDataList[];
   ids: Set<string>;
-  /** The list's last record, kept here so that an arrival reads nothing of the observable list. */
-  newest: ChatHistoryModelDataList | undefined;
+  changed: IAtom;
+}
+
+/** The open rooms' message lists by room id, read as a map; whoever reads one follows it. */
+export interface RoomLists {
+  get(roomId: string): readonly ChatHistoryModelDataList[] | undefined;
+  has(roomId: string): boolean;
+  readonly size: number;
 }
 
 /**
  * The messages of the rooms that are open, each room oldest first (by `createAt`, those of the
  * same time in the order they came) with the set of its message ids, so a message is recognised
  * again (the echo of a sent one, one already loaded from history) without scanning, and a new
- * one finds its place without sorting the room again.
+ * one finds its place without sorting the room again. A room's list is a plain array changed in
+ * place (its records never) and signalled as a whole: the page copies it to draw it anyway, and
+ * an arrival then costs a push, not an observable array's bookkeeping for each element.
  */
 export class ChatRoomMessages {
-  /** Room id → its messages; a list is changed in place, its records never. */
-  readonly rooms = observable.map<string, IObservableArray<ChatHistoryModelDataList>>(undefined, {
-    deep: false,
-  });
-  /** The same rooms, looked up without the observable map's bookkeeping. */
   private readonly held = new Map<string, Room>();
+  /** Signals rooms opened and dropped. */
+  private readonly roomsChanged = createAtom('chat rooms');
+  private last: { id: string; room: Room } | undefined;
 
-  get(roomId: string): readonly ChatHistoryModelDataList[] | undefined {
-    return this.rooms.get(roomId);
+  /** The rooms as a read-only map (`ApiChatController.roomMessages`). */
+  readonly rooms: RoomLists;
+
+  constructor() {
+    const open = (): Map<string, Room> => {
+      this.roomsChanged.reportObserved();
+      return this.held;
+    };
+    this.rooms = {
+      get: (roomId) => this.get(roomId),
+      has: (roomId) => open().has(roomId),
+      get size() {
+        return open().size;
+      },
+    };
   }
 
-  /** The room's list, created empty when it has none. */
-  ensure(roomId: string): IObservableArray<ChatHistoryModelDataList> {
-    return this.roomOf(roomId).list;
+  get(roomId: string): readonly ChatHistoryModelDataList[] | undefined {
+    this.roomsChanged.reportObserved();
+    const room = this.held.get(roomId);
+    room?.changed.reportObserved();
+    return room?.list;
+  }
+
+  /** Opens the room, empty, when it is not open. */
+  ensure(roomId: string): void {
+    this.roomOf(roomId);
   }
 
   has(roomId: string, guid: string): boolean {
@@ -106,73 +132,70 @@ export class ChatRoomMessages {
   add(roomId: string, record: ChatHistoryModelDataList): number {
     const room = this.roomOf(roomId);
     if (!isNew(room.ids, record)) return 0;
-    const { list, newest } = room;
+    const { list } = room;
     // Nearly every message is the newest one.
-    if (!newest || byCreateAt(newest, record) <= 0) {
-      room.newest = record;
-      runInAction(() => list.push(record));
-    } else runInAction(() => list.splice(placeOf(list, record), 0, record));
+    if (list.length === 0 || byCreateAt(list[list.length - 1], record) <= 0) list.push(record);
+    else list.splice(placeOf(list, record), 0, record);
+    room.changed.reportChanged();
     return 1;
   }
 
   /** Puts in the records the room does not hold yet (by id; one without id always goes). */
   addAll(roomId: string, records: readonly ChatHistoryModelDataList[]): number {
     const room = this.roomOf(roomId);
-    const { list, ids, newest } = room;
+    const { list, ids } = room;
     const fresh = records.filter((record) => isNew(ids, record)).sort(byCreateAt);
     if (fresh.length === 0) return 0;
-    const first = list.length > 0 ? list[0] : undefined;
-    runInAction(() => {
-      if (!newest || byCreateAt(newest, fresh[0]) <= 0) list.push(...fresh);
-      // An older page: in front, as a whole.
-      else if (first && byCreateAt(fresh[fresh.length - 1], first) < 0) list.unshift(...fresh);
-      else list.replace(merged(list, fresh));
-    });
-    room.newest = list[list.length - 1];
+    if (list.length === 0 || byCreateAt(list[list.length - 1], fresh[0]) <= 0) list.push(...fresh);
+    // An older page: in front, as a whole.
+    else if (byCreateAt(fresh[fresh.length - 1], list[0]) < 0) list.unshift(...fresh);
+    else refill(list, merged(list, fresh));
+    room.changed.reportChanged();
     return fresh.length;
   }
 
   /** Puts `record` in the place of the room's record with the same id (moved when its time moved). */
   replace(roomId: string, record: ChatHistoryModelDataList): void {
     const room = this.held.get(roomId);
-    const list = room?.list;
-    const index = list?.findIndex((item) => item.guid === record.guid) ?? -1;
-    if (!room || !list || index < 0) return;
-    runInAction(() => {
-      list.splice(index, 1);
-      list.splice(placeOf(list, record), 0, record);
-    });
-    room.newest = list[list.length - 1];
+    const index = room?.list.findIndex((item) => item.guid === record.guid) ?? -1;
+    if (!room || index < 0) return;
+    room.list.splice(index, 1);
+    room.list.splice(placeOf(room.list, record), 0, record);
+    room.changed.reportChanged();
   }
 
   /** Empties the room but for the records `keep` holds on to. */
   empty(roomId: string, keep: (record: ChatHistoryModelDataList) => boolean): void {
     const room = this.roomOf(roomId);
     const kept = room.list.filter(keep);
+    refill(room.list, kept);
     room.ids = new Set(kept.flatMap((record) => (record.guid ? [record.guid] : [])));
-    room.newest = kept[kept.length - 1];
-    runInAction(() => room.list.replace(kept));
+    room.changed.reportChanged();
   }
 
   /** Forgets the room (its page has gone; opening it again reloads it). */
   drop(roomId: string): void {
-    this.held.delete(roomId);
-    runInAction(() => this.rooms.delete(roomId));
+    if (!this.held.delete(roomId)) return;
+    this.last = undefined;
+    this.roomsChanged.reportChanged();
   }
 
   clear(): void {
-    runInAction(() => this.rooms.clear());
     this.held.clear();
+    this.last = undefined;
+    this.roomsChanged.reportChanged();
   }
 
   private roomOf(roomId: string): Room {
+    // Messages come in runs for one room.
+    if (this.last?.id === roomId) return this.last.room;
     let room = this.held.get(roomId);
     if (!room) {
-      const list = observable.array<ChatHistoryModelDataList>([], { deep: false });
-      room = { list, ids: new Set(), newest: undefined };
+      room = { list: [], ids: new Set(), changed: createAtom(`chat room ${roomId}`) };
       this.held.set(roomId, room);
-      runInAction(() => this.rooms.set(roomId, list));
+      this.roomsChanged.reportChanged();
     }
+    this.last = { id: roomId, room };
     return room;
   }
 }
@@ -181,9 +204,10 @@ export class ChatRoomMessages {
 function isNew(ids: Set<string>, record: ChatHistoryModelDataList): boolean {
   const guid = record.guid;
   if (guid === undefined || guid === '') return true;
-  if (ids.has(guid)) return false;
+  // One look-up: the set grows only when the id is new.
+  const size = ids.size;
   ids.add(guid);
-  return true;
+  return ids.size > size;
 }
 
 /** Where `record` goes in the sorted `list`: after every message not later than it. */
@@ -199,6 +223,15 @@ function placeOf(
     else high = middle;
   }
   return low;
+}
+
+/** Puts `records` in the place of what `list` holds (the list stays the same array). */
+function refill(
+  list: ChatHistoryModelDataList[],
+  records: readonly ChatHistoryModelDataList[],
+): void {
+  list.length = 0;
+  for (const record of records) list.push(record);
 }
 
 /** Two sorted lists as one; of the same time, those of `held` first. */
