@@ -5,7 +5,12 @@ import { ApiChatController } from '../../controllers/api_chat_controller';
 import { to } from '../../core/navigation';
 import { registry } from '../../core/registry';
 import { fakePlatform } from '../../platform/fakes';
-import { historyMessage, MEMBER, startChatBackend } from '../../test_support/chat_backend';
+import {
+  historyMessage,
+  MEMBER,
+  merchantFrame,
+  startChatBackend,
+} from '../../test_support/chat_backend';
 import { settle, withBackend } from '../../test_support/fixture_backend';
 import { currentRouteName, press, renderPage, typeInto } from '../../test_support/render';
 import { translator } from '../../translations';
@@ -169,6 +174,41 @@ test('an older page put in front draws its own rows, not again those already dra
       .slice(0, 6),
   ).toEqual(Array.from({ length: 6 }, (_, i) => `chat-message-h${i}`));
 });
+
+test('after a burst the list holds its newest messages; pulls bring back those above before asking for more', async () => {
+  const server = backend();
+  const now = Date.now();
+  server.history.set(
+    'MER1',
+    Array.from({ length: 35 }, (_, i) => historyMessage(`h${i}`, now - (35 - i) * 60_000)),
+  );
+  const { chat } = await show();
+  const connection = server.socketServer.last();
+  for (let i = 1; i <= 60; i++) connection.send(merchantFrame(`b${i}`, `burst ${i}`));
+  await waitFor(() => expect(chat.roomMessages.get('MER1')).toHaveLength(90));
+  // The list starts at the last 20 (it draws the first of those here, having no layout).
+  const firstHeld = () => bubbles()[0]?.props.testID as string;
+  await waitFor(() => expect(firstHeld()).toBe('chat-message-b41'));
+
+  const pull = async () => {
+    fireEvent(screen.getByTestId('chat-room-pull-content'), 'accessibilityAction', {
+      nativeEvent: { actionName: 'load' },
+    });
+    expect(await screen.findByText('chat.load_completed')).toBeOnTheScreen();
+    await waitFor(() => expect(screen.queryByText('chat.load_completed')).toBeNull(), {
+      timeout: 3000,
+    });
+  };
+  // A page at a time of what the room holds, without asking the server.
+  for (const first of ['b11', 'h15', 'h5']) {
+    await pull();
+    expect(firstHeld()).toBe(`chat-message-${first}`);
+  }
+  expect(server.requestsTo(HISTORY)).toHaveLength(1);
+  await pull();
+  expect(server.requestsTo(HISTORY)).toHaveLength(2);
+  expect(chat.roomMessages.get('MER1')).toHaveLength(95);
+}, 20_000);
 
 test('a picture opens full-screen and closes again', async () => {
   const server = backend();

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { observer } from 'mobx-react-lite';
-import { memo, type MutableRefObject, type RefObject, useEffect, useRef, useState } from 'react';
+import { memo, type MutableRefObject, type RefObject, useEffect, useRef } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -33,17 +33,14 @@ import { LoggerService } from '../../services/logger_service';
 import { tr } from '../../translations';
 import { formatDateSeparator, formatMessageTime, parseMessageTime } from './message_time';
 import { type ChatViewport, useChatRoom } from './use_chat_room';
+import { BURST_ROWS, useShownTail } from './use_shown_tail';
 
 const DARK_GREY = '#616161';
 const FIELD_GREY = '#F2F2F2';
 /** Nearer the end than this, the list counts as showing its end. */
 const PINNED_DISTANCE = 40;
-/** More new messages at once than this are a burst. */
-const BURST_ROWS = 10;
-/** Screens drawn around the one shown while a burst is laid out, and for how long. */
-const WIDE_WINDOW = 41;
-const NARROW_WINDOW = 5;
-const WIDE_MS = 1500;
+/** Screens the list draws around the one shown, so that a long room scrolled draws again only the rows near it. */
+const WINDOW_SCREENS = 5;
 /** Time for the rows of an older page to be laid out before the list goes onto one. */
 const SETTLE_MS = 50;
 
@@ -120,8 +117,8 @@ const MessageArea = observer(function MessageArea({
   // the ones in view in place.
   const view = useRef({ key: '', count: 0, pinned: true, offset: 0, visible: 0, retry: false });
   const key = `${messages[messages.length - 1]?.guid ?? ''}|${sendStates}`;
-  const windowSize = useBurstWindow(messages.length, messages[messages.length - 1]?.guid);
   const idle = () => !chat.currentRoomLoading && pullState.current === 'idle';
+  const { shown, above } = useShownTail(messages, idle, viewport);
   // The end as the list's own sizes tell it: its estimate lags behind rows just laid out.
   const toEnd = (animated: boolean) => {
     const { content } = viewport.current;
@@ -137,7 +134,7 @@ const MessageArea = observer(function MessageArea({
     view.current.count = messages.length;
     if (!idle() || messages.length === 0) return;
     view.current.pinned = true;
-    // A burst jumps to the end, which the list draws far ahead meanwhile (`useBurstWindow`).
+    // A burst jumps to the end, which the list holds only the last of (`useShownTail`).
     if (added > BURST_ROWS) listRef.current?.scrollToEnd({ animated: false });
     else toEnd(true);
   });
@@ -165,7 +162,7 @@ const MessageArea = observer(function MessageArea({
       view.current.pinned = false;
       const offset = anchor.offset + height - anchor.content;
       listRef.current?.scrollToOffset({ offset, animated: false });
-      const index = messages.findIndex((message) => message.guid === anchor.guid);
+      const index = shown.findIndex((message) => message.guid === anchor.guid);
       if (index > 0) setTimeout(() => jumpTo(index, true), SETTLE_MS);
       return;
     }
@@ -182,6 +179,10 @@ const MessageArea = observer(function MessageArea({
     if (fromEnd < PINNED_DISTANCE) view.current.pinned = true;
     else if (contentOffset.y < view.current.offset) view.current.pinned = false;
     view.current.offset = contentOffset.y;
+    // Scrolled back up near the top of what the list holds: the messages above it come back.
+    const nearTop = contentOffset.y < layoutMeasurement.height;
+    if (nearTop && !view.current.pinned && idle() && !viewport.current.anchor)
+      viewport.current.reveal?.();
   };
 
   // Each row gets only what it shows, none of it its position, and is memoised: a new message, a
@@ -190,7 +191,7 @@ const MessageArea = observer(function MessageArea({
     <MessageRow
       message={item}
       rowId={rowIdOf(item, index)}
-      separator={opensDay(item, index > 0 ? messages[index - 1] : undefined)}
+      separator={opensDay(item, index > 0 ? shown[index - 1] : above)}
       own={item.fromId !== undefined && item.fromId === userId}
       state={sendStateOf(chat, item.guid)}
       picture={isPictureMessage(item, pictureOrigins)}
@@ -210,13 +211,13 @@ const MessageArea = observer(function MessageArea({
   return (
     <FlatList
       ref={listRef}
-      data={messages}
+      data={shown}
       extraData={sendStates}
       keyExtractor={rowIdOf}
       renderItem={renderItem}
       onScroll={onScroll}
       scrollEventThrottle={32}
-      windowSize={windowSize}
+      windowSize={WINDOW_SCREENS}
       maxToRenderPerBatch={40}
       updateCellsBatchingPeriod={16}
       onContentSizeChange={onContentSizeChange}
@@ -229,25 +230,6 @@ const MessageArea = observer(function MessageArea({
     />
   );
 });
-
-/**
- * Screens the list draws around the one shown: five, so that a long room scrolled draws again
- * only the rows near it; for a while after a burst of new messages many more, so that the jump
- * to its end gets there in one go rather than a few screens at a time. An older page put on top
- * is no burst: the list stays where it is.
- */
-function useBurstWindow(count: number, newest: string | undefined): number {
-  const [seen, setSeen] = useState({ count, newest, wide: false });
-  const wide = seen.wide || (newest !== seen.newest && count - seen.count > BURST_ROWS);
-  // What was seen last, kept as state is when a prop changes.
-  if (count !== seen.count || newest !== seen.newest) setSeen({ count, newest, wide });
-  useEffect(() => {
-    if (!seen.wide) return undefined;
-    const timer = setTimeout(() => setSeen((now) => ({ ...now, wide: false })), WIDE_MS);
-    return () => clearTimeout(timer);
-  }, [seen.wide]);
-  return wide ? WIDE_WINDOW : NARROW_WINDOW;
-}
 
 function sendStateOf(chat: ApiChatController, guid: string | undefined): SendState {
   if (!guid) return 'sent';
