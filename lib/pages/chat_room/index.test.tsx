@@ -43,6 +43,29 @@ async function show(args: { id?: string; name?: string } = { id: 'MER1', name: '
 }
 
 /** The messages' blocks in the order shown (rows go by message id, not by place). */
+/** The room "MER1" opened on a history of 35 messages a minute apart, "h0" to "h34". */
+async function showLongRoom() {
+  const server = backend();
+  const now = Date.now();
+  server.history.set(
+    'MER1',
+    Array.from({ length: 35 }, (_, i) => historyMessage(`h${i}`, now - (35 - i) * 60_000)),
+  );
+  return show();
+}
+
+/** Pulls the list down to load; `settled` waits until the pull's result has gone again. */
+async function pull({ settled = false } = {}) {
+  fireEvent(screen.getByTestId('chat-room-pull-content'), 'accessibilityAction', {
+    nativeEvent: { actionName: 'load' },
+  });
+  expect(await screen.findByText('chat.load_completed')).toBeOnTheScreen();
+  if (!settled) return;
+  await waitFor(() => expect(screen.queryByText('chat.load_completed')).toBeNull(), {
+    timeout: 3000,
+  });
+}
+
 const bubbles = () =>
   screen
     .queryAllByTestId(/^chat-message-/)
@@ -133,35 +156,17 @@ test('with the socket down a sent message shows as failed at once', async () => 
 });
 
 test('pulling down loads the older page and says so', async () => {
-  const server = backend();
-  const now = Date.now();
-  server.history.set(
-    'MER1',
-    Array.from({ length: 35 }, (_, i) => historyMessage(`h${i}`, now - (35 - i) * 60_000)),
-  );
-  const { chat } = await show();
+  const { chat, server } = await showLongRoom();
   expect(chat.roomMessages.get('MER1')).toHaveLength(30);
-  fireEvent(screen.getByTestId('chat-room-pull-content'), 'accessibilityAction', {
-    nativeEvent: { actionName: 'load' },
-  });
-  expect(await screen.findByText('chat.load_completed')).toBeOnTheScreen();
+  await pull();
   expect(chat.roomMessages.get('MER1')).toHaveLength(35);
   expect(server.requestsTo(HISTORY)).toHaveLength(2);
 });
 
 test('an older page put in front draws its own rows, not again those already drawn', async () => {
-  const server = backend();
-  const now = Date.now();
-  server.history.set(
-    'MER1',
-    Array.from({ length: 35 }, (_, i) => historyMessage(`h${i}`, now - (35 - i) * 60_000)),
-  );
-  const { chat } = await show();
+  const { chat } = await showLongRoom();
   const drawn = jest.spyOn(messageTime, 'formatMessageTime');
-  fireEvent(screen.getByTestId('chat-room-pull-content'), 'accessibilityAction', {
-    nativeEvent: { actionName: 'load' },
-  });
-  expect(await screen.findByText('chat.load_completed')).toBeOnTheScreen();
+  await pull();
   expect(chat.roomMessages.get('MER1')).toHaveLength(35);
   // The five older ones, and at most the one below them, whose date line may go.
   const times = drawn.mock.calls.map(([time]) => time);
@@ -176,13 +181,7 @@ test('an older page put in front draws its own rows, not again those already dra
 });
 
 test('after a burst the list holds its newest messages; pulls bring back those above before asking for more', async () => {
-  const server = backend();
-  const now = Date.now();
-  server.history.set(
-    'MER1',
-    Array.from({ length: 35 }, (_, i) => historyMessage(`h${i}`, now - (35 - i) * 60_000)),
-  );
-  const { chat } = await show();
+  const { chat, server } = await showLongRoom();
   const connection = server.socketServer.last();
   for (let i = 1; i <= 60; i++) connection.send(merchantFrame(`b${i}`, `burst ${i}`));
   await waitFor(() => expect(chat.roomMessages.get('MER1')).toHaveLength(90));
@@ -190,22 +189,13 @@ test('after a burst the list holds its newest messages; pulls bring back those a
   const firstHeld = () => bubbles()[0]?.props.testID as string;
   await waitFor(() => expect(firstHeld()).toBe('chat-message-b41'));
 
-  const pull = async () => {
-    fireEvent(screen.getByTestId('chat-room-pull-content'), 'accessibilityAction', {
-      nativeEvent: { actionName: 'load' },
-    });
-    expect(await screen.findByText('chat.load_completed')).toBeOnTheScreen();
-    await waitFor(() => expect(screen.queryByText('chat.load_completed')).toBeNull(), {
-      timeout: 3000,
-    });
-  };
   // A page at a time of what the room holds, without asking the server.
   for (const first of ['b11', 'h15', 'h5']) {
-    await pull();
+    await pull({ settled: true });
     expect(firstHeld()).toBe(`chat-message-${first}`);
   }
   expect(server.requestsTo(HISTORY)).toHaveLength(1);
-  await pull();
+  await pull({ settled: true });
   expect(server.requestsTo(HISTORY)).toHaveLength(2);
   expect(chat.roomMessages.get('MER1')).toHaveLength(95);
 }, 20_000);
