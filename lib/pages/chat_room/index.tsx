@@ -107,7 +107,9 @@ const MessageArea = observer(function MessageArea({
   const messages = chat.roomMessages.get(roomId)?.slice() ?? [];
   // Read here so that a change of any send state draws the area again.
   const sendStates = [...chat.sendingMessages.entries()].join();
-  const loading = chat.currentRoomLoading;
+  // Followed only while the room is empty: a page loading over shown messages changes nothing
+  // drawn, and would draw every row again for nothing.
+  const loading = messages.length === 0 && chat.currentRoomLoading;
   const userId = registry.find(AppController).userId;
   LoggerService.d(`Rendering message list, sending status count: ${chat.sendingMessages.size}`);
 
@@ -198,7 +200,7 @@ const MessageArea = observer(function MessageArea({
     />
   );
 
-  if (loading && messages.length === 0) {
+  if (loading) {
     return (
       <View style={styles.centred}>
         <ActivityIndicator color={BrandColors.accent} testID="chat-room-loading" />
