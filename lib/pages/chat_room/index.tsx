@@ -31,7 +31,7 @@ import { w } from '../../core/screen';
 import type { ChatHistoryModelDataList } from '../../models/chat_history_model';
 import { LoggerService } from '../../services/logger_service';
 import { tr } from '../../translations';
-import { formatDateSeparator, formatMessageTime, parseMessageTime } from './message_time';
+import { formatDateSeparator, formatMessageTime, opensDay } from './message_time';
 import { type ChatViewport, useChatRoom } from './use_chat_room';
 import { BURST_ROWS, useShownTail } from './use_shown_tail';
 
@@ -244,37 +244,6 @@ function sendStateOf(chat: ApiChatController, guid: string | undefined): SendSta
 /** A row's key and test id: its message's id (only a message without one goes by its place). */
 function rowIdOf(message: ChatHistoryModelDataList, index: number): string {
   return message.guid || `message-${index}`;
-}
-
-/** The day of each message's time, read once per message (records never change). */
-const dayKeys = new WeakMap<ChatHistoryModelDataList, string>();
-
-function dayKeyOf(message: ChatHistoryModelDataList): string {
-  let key = dayKeys.get(message);
-  if (key === undefined) {
-    key = '';
-    try {
-      if (message.createAt) {
-        const time = parseMessageTime(message.createAt);
-        key = `${time.getFullYear()}-${time.getMonth()}-${time.getDate()}`;
-      }
-    } catch {
-      // A time that cannot be read separates nothing.
-    }
-    dayKeys.set(message, key);
-  }
-  return key;
-}
-
-/** The first message, and each one on another day than the one before it, opens a day. */
-function opensDay(
-  message: ChatHistoryModelDataList,
-  previous: ChatHistoryModelDataList | undefined,
-): boolean {
-  if (!previous) return true;
-  const day = dayKeyOf(message);
-  const before = dayKeyOf(previous);
-  return day !== '' && before !== '' && day !== before;
 }
 
 const openImage = (uri: string) => void showChatImage(uri);
