@@ -103,7 +103,7 @@ const MessageArea = observer(function MessageArea({
   viewport,
   pictureOrigins,
 }: MessageAreaProps) {
-  // The room is kept oldest first; a plain copy reads faster than the observable list.
+  // The room is kept oldest first and changed in place: a copy lets the list see each change.
   const messages = chat.roomMessages.get(roomId)?.slice() ?? [];
   // Read here so that a change of any send state draws the area again.
   const sendStates = [...chat.sendingMessages.entries()].join();
