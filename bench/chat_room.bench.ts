@@ -1,8 +1,10 @@
 /**
  * The chat room in Chromium at 4x CPU throttling. A burst of 200 merchant messages arriving at
  * once against a burst of 20: from the burst's first frame reaching the page to the frame that
- * shows its newest message. And a room of 2,000 messages with every page loaded, scrolled,
- * against a room of 30: the 95th percentile of the frame times while the list scrolls.
+ * shows its newest message. A room of 2,000 messages with every page loaded, scrolled, against a
+ * room of 30: the 95th percentile of the frame times while the list scrolls. And older pages of
+ * a room of 2,000 pulled in one after another: from letting go to the frame that shows the page
+ * with the message that was on top still in view, the last pull against the first.
  */
 import type { Page } from 'playwright-core';
 
@@ -18,12 +20,14 @@ import {
   settle,
   signIn,
   THROTTLE,
+  webApp,
 } from './web_app';
 
 const ROOM = 'MER1001';
 const DONE = '__bench_chat';
 
 async function sandboxPost(path: string, body: unknown): Promise<void> {
+  await webApp();
   const response = await fetch(`${ORIGIN}${path}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
@@ -50,6 +54,31 @@ function watchBurstFrames(): void {
   window.WebSocket = Watched;
 }
 
+/**
+ * Keeps, in the page, the moment the pointer last let go and the newest message of the last
+ * history page answered (`window.__pages`).
+ */
+function watchHistoryPages(): void {
+  const state = { upAt: 0, newest: '' };
+  (window as unknown as { __pages: typeof state }).__pages = state;
+  window.addEventListener('pointerup', (event) => (state.upAt = event.timeStamp), true);
+  const fetched = window.fetch.bind(window);
+  window.fetch = async (input, init) => {
+    const response = await fetched(input, init);
+    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+    if (url.includes('/api/chat/history')) {
+      const answer = (await response.clone().json()) as {
+        data?: { list?: { content: string; create_at: string }[] };
+      };
+      const list = answer.data?.list ?? [];
+      let newest = list[0];
+      for (const message of list) if (message.create_at > newest.create_at) newest = message;
+      state.newest = newest?.content ?? '';
+    }
+    return response;
+  };
+}
+
 const room = (page: Page) => page.locator('[data-testid="chat-room-page"]').last();
 
 async function openRoom(page: Page): Promise<void> {
@@ -67,7 +96,9 @@ async function closeRoom(page: Page): Promise<void> {
 async function phoneWithRoom(member: { account: string; password: string }): Promise<Phone> {
   const phone = await newPhone({ token: await signIn(member), throttle: true });
   await phone.context.addInitScript({
-    content: `globalThis.__name = (t) => t;\n(${watchBurstFrames.toString()})();`,
+    content:
+      `globalThis.__name = (t) => t;\n(${watchBurstFrames.toString()})();\n` +
+      `(${watchHistoryPages.toString()})();`,
   });
   await phone.page.goto('/');
   await phone.page.getByTestId('landing-page').waitFor({ timeout: 60_000 });
@@ -231,6 +262,79 @@ function scrollSide(which: 'large' | 'small', label: string) {
   };
 }
 
+// Older pages ------------------------------------------------------------------------------
+
+const PULLS = 6;
+let pullPhone: Promise<Phone> | undefined;
+
+/**
+ * Pulls the next older page in, timed in the page from letting go to the frame that has the
+ * page's newest message drawn with `anchor`, the message on top before, still in view.
+ */
+async function timedPull(page: Page): Promise<number> {
+  await toTop(page);
+  await settle(page, 300);
+  const said = page.waitForEvent('console', {
+    predicate: (message) => message.text().startsWith(DONE),
+    timeout: 60_000,
+  });
+  await room(page)
+    .getByTestId('chat-messages')
+    .evaluate((list, done) => {
+      const pages = (window as unknown as { __pages: { upAt: number; newest: string } }).__pages;
+      const probe = (window as unknown as { __bench: Probe }).__bench;
+      const texts = () => [...list.querySelectorAll('[data-testid$="-text"]')];
+      const anchor = texts()[0]?.textContent ?? '';
+      pages.newest = '';
+      const inView = (element: Element | undefined) => {
+        if (!element) return false;
+        const box = element.getBoundingClientRect();
+        const frame = list.getBoundingClientRect();
+        return box.bottom > frame.top && box.top < frame.bottom;
+      };
+      const check = () => {
+        if (!pages.newest) return;
+        const shown = texts();
+        if (!shown.some((element) => element.textContent === pages.newest)) return;
+        if (!inView(shown.find((element) => element.textContent === anchor))) return;
+        observer.disconnect();
+        list.removeEventListener('scroll', check);
+        void probe.afterFrame().then((at) => console.debug(`${done} ${at - pages.upAt}`));
+      };
+      const observer = new MutationObserver(check);
+      observer.observe(list, { subtree: true, childList: true, characterData: true });
+      list.addEventListener('scroll', check);
+    }, DONE);
+  await pull(page);
+  return Number((await said).text().slice(DONE.length + 1));
+}
+
+const pullsSide = {
+  label: `pull ${PULLS} in a room of 2,000: let go to the older page drawn`,
+  prepare: async (): Promise<Page> => {
+    pullPhone ??= (async () => {
+      await sandboxPost('/__sandbox/chat/messages', {
+        account: EMAIL_MEMBER.account,
+        merchantId: ROOM,
+        count: LARGE,
+        spreadMs: LARGE * 1000,
+        label: 'Pull',
+      });
+      return phoneWithRoom(EMAIL_MEMBER);
+    })();
+    const { page } = await pullPhone;
+    // The room opened afresh each run: its newest page, then the pulls.
+    if ((await page.getByTestId('chat-room-page').count()) > 0) await closeRoom(page);
+    await openRoom(page);
+    return page;
+  },
+  run: async (page: Page) => {
+    const times: number[] = [];
+    for (let count = 0; count < PULLS; count++) times.push(await timedPull(page));
+    return { measured: times[PULLS - 1], against: times[0] };
+  },
+};
+
 export const figures = [
   figure({
     name: 'chat burst, 200 messages at once at 4x',
@@ -248,6 +352,13 @@ export const figures = [
     goal: { maxRatio: 1.2 },
     runs: 5,
   }),
+  figure({
+    name: 'chat room of 2,000, older pages pulled at 4x',
+    measures: pullsSide,
+    against: { label: 'the first pull' },
+    goal: { maxRatio: 1.25, maxMeasured: 100 },
+    runs: 5,
+  }),
 ];
 
 export async function close(): Promise<void> {
@@ -257,7 +368,9 @@ export async function close(): Promise<void> {
     await large.context.close();
     await small.context.close();
   }
+  if (pullPhone) await (await pullPhone).context.close();
   burstPhone = undefined;
   rooms = undefined;
+  pullPhone = undefined;
   await closeWebApp();
 }

@@ -160,7 +160,14 @@ class PullMotion {
   }
 
   private slide(toValue: number): void {
-    Animated.timing(this.height, { toValue, duration: SLIDE_MS, useNativeDriver: false }).start();
+    // No interaction: lists put off drawing new rows until interactions end, and the rows a
+    // load brings should not wait for the header to finish sliding.
+    Animated.timing(this.height, {
+      toValue,
+      duration: SLIDE_MS,
+      useNativeDriver: false,
+      isInteraction: false,
+    }).start();
   }
 }
 

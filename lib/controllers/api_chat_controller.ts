@@ -102,7 +102,7 @@ export class ApiChatController extends Controller {
     return this.history.failed(this.currentRoomId);
   }
 
-  /** The messages of each open room, oldest first after every history load. */
+  /** The messages of each open room, oldest first. */
   get roomMessages() {
     return this.messages.rooms;
   }

@@ -152,8 +152,7 @@ export class ChatRoomHistory {
       if (!ticket()) return { page: [], fresh: 0 };
       const page = answer.data?.list;
       if (answer.status !== true || !page) return undefined;
-      const fresh = messages.add(roomId, ...page);
-      messages.sort(roomId);
+      const fresh = messages.addAll(roomId, page);
       this.options.held(page.flatMap((message) => (message.guid ? [message.guid] : [])));
       LoggerService.d(`Fetched ${page.length} messages for room: ${roomId}`);
       return { page, fresh };

@@ -5,11 +5,17 @@ import { ApiChatController } from '../../controllers/api_chat_controller';
 import { to } from '../../core/navigation';
 import { registry } from '../../core/registry';
 import { fakePlatform } from '../../platform/fakes';
-import { historyMessage, MEMBER, startChatBackend } from '../../test_support/chat_backend';
+import {
+  historyMessage,
+  MEMBER,
+  merchantFrame,
+  startChatBackend,
+} from '../../test_support/chat_backend';
 import { settle, withBackend } from '../../test_support/fixture_backend';
 import { currentRouteName, press, renderPage, typeInto } from '../../test_support/render';
 import { translator } from '../../translations';
 import { ChatPage } from './index';
+import * as messageTime from './message_time';
 import { CHAT_PICTURE_PICK } from './use_chat_room';
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -36,7 +42,36 @@ async function show(args: { id?: string; name?: string } = { id: 'MER1', name: '
   return { server, chat };
 }
 
-const bubbles = () => screen.queryAllByTestId(/^chat-message-\d+$/);
+/** The messages' blocks in the order shown (rows go by message id, not by place). */
+/** The room "MER1" opened on a history of 35 messages a minute apart, "h0" to "h34". */
+async function showLongRoom() {
+  const server = backend();
+  const now = Date.now();
+  server.history.set(
+    'MER1',
+    Array.from({ length: 35 }, (_, i) => historyMessage(`h${i}`, now - (35 - i) * 60_000)),
+  );
+  return show();
+}
+
+/** Pulls the list down to load; `settled` waits until the pull's result has gone again. */
+async function pull({ settled = false } = {}) {
+  fireEvent(screen.getByTestId('chat-room-pull-content'), 'accessibilityAction', {
+    nativeEvent: { actionName: 'load' },
+  });
+  expect(await screen.findByText('chat.load_completed')).toBeOnTheScreen();
+  if (!settled) return;
+  await waitFor(() => expect(screen.queryByText('chat.load_completed')).toBeNull(), {
+    timeout: 3000,
+  });
+}
+
+const bubbles = () =>
+  screen
+    .queryAllByTestId(/^chat-message-/)
+    .filter((node) => !/-(text|time|state|image|picture)$/.test(String(node.props.testID)));
+/** The test id of a part of the message shown `row`-th. */
+const partOf = (row: number, part: string) => `${String(bubbles()[row]?.props.testID)}-${part}`;
 
 // The day words of the separators; the rest of the page shows its keys.
 beforeEach(() =>
@@ -80,17 +115,15 @@ test('content drawn by type: text, picture (also inline picture data), nothing w
     historyMessage('h', now - 1000, { type: 'image', content: 'http://tracker.example/p.png' }),
   ]);
   await show();
-  expect(screen.getByTestId('chat-message-0-text')).toHaveTextContent('plain words');
-  expect(screen.getByTestId('chat-message-1-image')).toBeOnTheScreen();
-  expect(screen.getByTestId('chat-message-2-image')).toBeOnTheScreen();
-  expect(screen.queryByTestId('chat-message-3-text')).toBeNull();
-  expect(screen.queryByTestId('chat-message-3-image')).toBeNull();
-  expect(screen.getByTestId('chat-message-3-time')).toHaveTextContent(/^\d\d:\d\d$/);
-  expect(screen.getByTestId('chat-message-4-text')).toHaveTextContent('javascript:alert(1)');
-  expect(screen.getByTestId('chat-message-5-text')).toHaveTextContent(
-    'http://tracker.example/p.png',
-  );
-  expect(screen.queryByTestId('chat-message-5-image')).toBeNull();
+  expect(screen.getByTestId(partOf(0, 'text'))).toHaveTextContent('plain words');
+  expect(screen.getByTestId(partOf(1, 'image'))).toBeOnTheScreen();
+  expect(screen.getByTestId(partOf(2, 'image'))).toBeOnTheScreen();
+  expect(screen.queryByTestId(partOf(3, 'text'))).toBeNull();
+  expect(screen.queryByTestId(partOf(3, 'image'))).toBeNull();
+  expect(screen.getByTestId(partOf(3, 'time'))).toHaveTextContent(/^\d\d:\d\d$/);
+  expect(screen.getByTestId(partOf(4, 'text'))).toHaveTextContent('javascript:alert(1)');
+  expect(screen.getByTestId(partOf(5, 'text'))).toHaveTextContent('http://tracker.example/p.png');
+  expect(screen.queryByTestId(partOf(5, 'image'))).toBeNull();
 });
 
 test('typing enables the send button; a sent message shows sending, then the check', async () => {
@@ -101,7 +134,7 @@ test('typing enables the send button; a sent message shows sending, then the che
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   press('chat-send');
   expect(screen.getByTestId('chat-input').props.value).toBe('');
-  expect(screen.getByTestId('chat-message-0-text')).toHaveTextContent('Do you roast on Sundays?');
+  expect(screen.getByTestId(partOf(0, 'text'))).toHaveTextContent('Do you roast on Sundays?');
   expect(screen.getByText('chat.sending')).toBeOnTheScreen();
   await waitFor(() => expect(server.socketServer.messages()).toHaveLength(1));
   // Sent once the server hands it back.
@@ -123,21 +156,49 @@ test('with the socket down a sent message shows as failed at once', async () => 
 });
 
 test('pulling down loads the older page and says so', async () => {
-  const server = backend();
-  const now = Date.now();
-  server.history.set(
-    'MER1',
-    Array.from({ length: 35 }, (_, i) => historyMessage(`h${i}`, now - (35 - i) * 60_000)),
-  );
-  const { chat } = await show();
+  const { chat, server } = await showLongRoom();
   expect(chat.roomMessages.get('MER1')).toHaveLength(30);
-  fireEvent(screen.getByTestId('chat-room-pull-content'), 'accessibilityAction', {
-    nativeEvent: { actionName: 'load' },
-  });
-  expect(await screen.findByText('chat.load_completed')).toBeOnTheScreen();
+  await pull();
   expect(chat.roomMessages.get('MER1')).toHaveLength(35);
   expect(server.requestsTo(HISTORY)).toHaveLength(2);
 });
+
+test('an older page put in front draws its own rows, not again those already drawn', async () => {
+  const { chat } = await showLongRoom();
+  const drawn = jest.spyOn(messageTime, 'formatMessageTime');
+  await pull();
+  expect(chat.roomMessages.get('MER1')).toHaveLength(35);
+  // The five older ones, and at most the one below them, whose date line may go.
+  const times = drawn.mock.calls.map(([time]) => time);
+  expect(times.length).toBeGreaterThanOrEqual(5);
+  expect(times.length).toBeLessThanOrEqual(6);
+  // In their order, the older page on top.
+  expect(
+    bubbles()
+      .map((node) => node.props.testID)
+      .slice(0, 6),
+  ).toEqual(Array.from({ length: 6 }, (_, i) => `chat-message-h${i}`));
+});
+
+test('after a burst the list holds its newest messages; pulls bring back those above before asking for more', async () => {
+  const { chat, server } = await showLongRoom();
+  const connection = server.socketServer.last();
+  for (let i = 1; i <= 60; i++) connection.send(merchantFrame(`b${i}`, `burst ${i}`));
+  await waitFor(() => expect(chat.roomMessages.get('MER1')).toHaveLength(90));
+  // The list starts at the last 20 (it draws the first of those here, having no layout).
+  const firstHeld = () => bubbles()[0]?.props.testID as string;
+  await waitFor(() => expect(firstHeld()).toBe('chat-message-b41'));
+
+  // A page at a time of what the room holds, without asking the server.
+  for (const first of ['b11', 'h15', 'h5']) {
+    await pull({ settled: true });
+    expect(firstHeld()).toBe(`chat-message-${first}`);
+  }
+  expect(server.requestsTo(HISTORY)).toHaveLength(1);
+  await pull({ settled: true });
+  expect(server.requestsTo(HISTORY)).toHaveLength(2);
+  expect(chat.roomMessages.get('MER1')).toHaveLength(95);
+}, 20_000);
 
 test('a picture opens full-screen and closes again', async () => {
   const server = backend();
@@ -145,7 +206,7 @@ test('a picture opens full-screen and closes again', async () => {
     historyMessage('i', Date.now() - 1000, { type: 'image', content: 'https://cdn.example/p.png' }),
   ]);
   await show();
-  press('chat-message-0-image');
+  press(partOf(0, 'image'));
   expect(await screen.findByTestId('chat-image-viewer')).toBeOnTheScreen();
   expect(screen.getByTestId('chat-image-full').props.source).toEqual([
     expect.objectContaining({ uri: 'https://cdn.example/p.png' }),
@@ -172,7 +233,7 @@ test('a picture from the gallery is uploaded and sent; a failed pick says so', a
     content: `${server.server.url}/files/cat.jpg`,
     from: MEMBER,
   });
-  await waitFor(() => expect(screen.getByTestId('chat-message-0-image')).toBeOnTheScreen());
+  await waitFor(() => expect(screen.getByTestId(partOf(0, 'image'))).toBeOnTheScreen());
 
   picker.next = new Error('camera broke');
   press('chat-attach');

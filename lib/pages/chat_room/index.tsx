@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { observer } from 'mobx-react-lite';
-import { memo, type MutableRefObject, type RefObject, useEffect, useRef, useState } from 'react';
+import { memo, type MutableRefObject, type RefObject, useEffect, useRef } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -26,25 +26,21 @@ import { AppTextStyle } from '../../constants/styles';
 import { BrandColors } from '../../constants/theme_colors';
 import type { ApiChatController } from '../../controllers/api_chat_controller';
 import { AppController } from '../../controllers/app_controller';
-import { sortedByTime } from '../../controllers/chat_room_messages';
 import { registry } from '../../core/registry';
 import { w } from '../../core/screen';
 import type { ChatHistoryModelDataList } from '../../models/chat_history_model';
 import { LoggerService } from '../../services/logger_service';
 import { tr } from '../../translations';
-import { formatDateSeparator, formatMessageTime, separatesDays } from './message_time';
+import { formatDateSeparator, formatMessageTime, opensDay } from './message_time';
 import { type ChatViewport, useChatRoom } from './use_chat_room';
+import { BURST_ROWS, useShownTail } from './use_shown_tail';
 
 const DARK_GREY = '#616161';
 const FIELD_GREY = '#F2F2F2';
 /** Nearer the end than this, the list counts as showing its end. */
 const PINNED_DISTANCE = 40;
-/** More new messages at once than this are a burst. */
-const BURST_ROWS = 10;
-/** Screens drawn around the one shown while a burst is laid out, and for how long. */
-const WIDE_WINDOW = 41;
-const NARROW_WINDOW = 5;
-const WIDE_MS = 1500;
+/** Screens the list draws around the one shown, so that a long room scrolled draws again only the rows near it. */
+const WINDOW_SCREENS = 5;
 /** Time for the rows of an older page to be laid out before the list goes onto one. */
 const SETTLE_MS = 50;
 
@@ -107,10 +103,13 @@ const MessageArea = observer(function MessageArea({
   viewport,
   pictureOrigins,
 }: MessageAreaProps) {
-  const messages = sortedByTime(chat.roomMessages.get(roomId) ?? []);
+  // The room is kept oldest first and changed in place: a copy lets the list see each change.
+  const messages = chat.roomMessages.get(roomId)?.slice() ?? [];
   // Read here so that a change of any send state draws the area again.
   const sendStates = [...chat.sendingMessages.entries()].join();
-  const loading = chat.currentRoomLoading;
+  // Followed only while the room is empty: a page loading over shown messages changes nothing
+  // drawn, and would draw every row again for nothing.
+  const loading = messages.length === 0 && chat.currentRoomLoading;
   const userId = registry.find(AppController).userId;
   LoggerService.d(`Rendering message list, sending status count: ${chat.sendingMessages.size}`);
 
@@ -120,8 +119,8 @@ const MessageArea = observer(function MessageArea({
   // the ones in view in place.
   const view = useRef({ key: '', count: 0, pinned: true, offset: 0, visible: 0, retry: false });
   const key = `${messages[messages.length - 1]?.guid ?? ''}|${sendStates}`;
-  const windowSize = useBurstWindow(messages.length);
   const idle = () => !chat.currentRoomLoading && pullState.current === 'idle';
+  const { shown, above } = useShownTail(messages, idle, viewport);
   // The end as the list's own sizes tell it: its estimate lags behind rows just laid out.
   const toEnd = (animated: boolean) => {
     const { content } = viewport.current;
@@ -137,7 +136,7 @@ const MessageArea = observer(function MessageArea({
     view.current.count = messages.length;
     if (!idle() || messages.length === 0) return;
     view.current.pinned = true;
-    // A burst jumps to the end, which the list draws far ahead meanwhile (`useBurstWindow`).
+    // A burst jumps to the end, which the list holds only the last of (`useShownTail`).
     if (added > BURST_ROWS) listRef.current?.scrollToEnd({ animated: false });
     else toEnd(true);
   });
@@ -165,7 +164,7 @@ const MessageArea = observer(function MessageArea({
       view.current.pinned = false;
       const offset = anchor.offset + height - anchor.content;
       listRef.current?.scrollToOffset({ offset, animated: false });
-      const index = messages.findIndex((message) => message.guid === anchor.guid);
+      const index = shown.findIndex((message) => message.guid === anchor.guid);
       if (index > 0) setTimeout(() => jumpTo(index, true), SETTLE_MS);
       return;
     }
@@ -182,22 +181,26 @@ const MessageArea = observer(function MessageArea({
     if (fromEnd < PINNED_DISTANCE) view.current.pinned = true;
     else if (contentOffset.y < view.current.offset) view.current.pinned = false;
     view.current.offset = contentOffset.y;
+    // Scrolled back up near the top of what the list holds: the messages above it come back.
+    const nearTop = contentOffset.y < layoutMeasurement.height;
+    if (nearTop && !view.current.pinned && idle() && !viewport.current.anchor)
+      viewport.current.reveal?.();
   };
 
-  // Each row gets only what it shows and is memoised, so a new message or a send state redraws
-  // the rows it changes rather than every row in view.
+  // Each row gets only what it shows, none of it its position, and is memoised: a new message, a
+  // send state or an older page put in front redraws the rows it changes, not every row in view.
   const renderItem: ListRenderItem<ChatHistoryModelDataList> = ({ item, index }) => (
     <MessageRow
       message={item}
-      index={index}
-      previousTime={index > 0 ? messages[index - 1]?.createAt : undefined}
+      rowId={rowIdOf(item, index)}
+      separator={opensDay(item, index > 0 ? shown[index - 1] : above)}
       own={item.fromId !== undefined && item.fromId === userId}
       state={sendStateOf(chat, item.guid)}
       picture={isPictureMessage(item, pictureOrigins)}
     />
   );
 
-  if (loading && messages.length === 0) {
+  if (loading) {
     return (
       <View style={styles.centred}>
         <ActivityIndicator color={BrandColors.accent} testID="chat-room-loading" />
@@ -210,13 +213,13 @@ const MessageArea = observer(function MessageArea({
   return (
     <FlatList
       ref={listRef}
-      data={messages}
+      data={shown}
       extraData={sendStates}
-      keyExtractor={(message, index) => message.guid || `message-${index}`}
+      keyExtractor={rowIdOf}
       renderItem={renderItem}
       onScroll={onScroll}
       scrollEventThrottle={32}
-      windowSize={windowSize}
+      windowSize={WINDOW_SCREENS}
       maxToRenderPerBatch={40}
       updateCellsBatchingPeriod={16}
       onContentSizeChange={onContentSizeChange}
@@ -230,24 +233,6 @@ const MessageArea = observer(function MessageArea({
   );
 });
 
-/**
- * Screens the list draws around the one shown: five, so that a long room scrolled draws again
- * only the rows near it; for a while after a burst of new messages many more, so that the jump
- * to its end gets there in one go rather than a few screens at a time.
- */
-function useBurstWindow(count: number): number {
-  const [seen, setSeen] = useState({ count, wide: false });
-  const wide = seen.wide || count - seen.count > BURST_ROWS;
-  // The count seen last, kept as state is when a prop changes.
-  if (count !== seen.count) setSeen({ count, wide });
-  useEffect(() => {
-    if (!seen.wide) return undefined;
-    const timer = setTimeout(() => setSeen((now) => ({ ...now, wide: false })), WIDE_MS);
-    return () => clearTimeout(timer);
-  }, [seen.wide]);
-  return wide ? WIDE_WINDOW : NARROW_WINDOW;
-}
-
 function sendStateOf(chat: ApiChatController, guid: string | undefined): SendState {
   if (!guid) return 'sent';
   const sending = chat.sendingMessages.get(guid);
@@ -256,25 +241,29 @@ function sendStateOf(chat: ApiChatController, guid: string | undefined): SendSta
   return 'sent';
 }
 
+/** A row's key and test id: its message's id (only a message without one goes by its place). */
+function rowIdOf(message: ChatHistoryModelDataList, index: number): string {
+  return message.guid || `message-${index}`;
+}
+
 const openImage = (uri: string) => void showChatImage(uri);
 
 const MessageRow = memo(function MessageRow({
   message,
-  index,
-  previousTime,
+  rowId,
+  separator,
   own,
   state,
   picture,
 }: {
   message: ChatHistoryModelDataList;
-  index: number;
-  /** The time of the message above; undefined for the first. */
-  previousTime: string | undefined;
+  rowId: string;
+  /** The date goes above it. */
+  separator: boolean;
   own: boolean;
   state: SendState;
   picture: boolean;
 }) {
-  const separator = index === 0 || separatesDays(message.createAt, previousTime);
   return (
     <View>
       {separator ? (
@@ -289,7 +278,7 @@ const MessageRow = memo(function MessageRow({
         picture={picture}
         time={formatMessageTime(message.createAt)}
         onOpenImage={openImage}
-        testID={`chat-message-${index}`}
+        testID={`chat-message-${rowId}`}
       />
     </View>
   );

@@ -82,24 +82,46 @@ export function formatDateSeparator(text: string | undefined, now: Date = new Da
   }
 }
 
+/** The day of each message's time, read once per message (records never change). */
+const dayKeys = new WeakMap<ChatHistoryModelDataList, string>();
+
+/** The message's local day as text; "" when its time is missing or cannot be read. */
+function dayKeyOf(message: ChatHistoryModelDataList): string {
+  let key = dayKeys.get(message);
+  if (key === undefined) {
+    key = '';
+    try {
+      if (message.createAt) {
+        const time = parseMessageTime(message.createAt);
+        key = `${time.getFullYear()}-${time.getMonth()}-${time.getDate()}`;
+      }
+    } catch {
+      // A time that cannot be read separates nothing.
+    }
+    dayKeys.set(message, key);
+  }
+  return key;
+}
+
+/**
+ * Whether the message opens a day: the first one (no `previous`), and each one on another day
+ * than the one before it; a time that cannot be read opens none.
+ */
+export function opensDay(
+  message: ChatHistoryModelDataList,
+  previous: ChatHistoryModelDataList | undefined,
+): boolean {
+  if (!previous) return true;
+  const day = dayKeyOf(message);
+  const before = dayKeyOf(previous);
+  return day !== '' && before !== '' && day !== before;
+}
+
 /** The first message, and each one on a later (or other) day than the one before it. */
 export function shouldShowDateSeparator(
   messages: readonly ChatHistoryModelDataList[],
   index: number,
 ): boolean {
-  if (index === 0) return true;
-  return separatesDays(messages[index]?.createAt, messages[index - 1]?.createAt);
-}
-
-/** Whether a message at `current` opens another day than the one before it at `previous`. */
-export function separatesDays(current: string | undefined, previous: string | undefined): boolean {
-  try {
-    if (!current || !previous) return false;
-    return !sameDate(parseMessageTime(current), parseMessageTime(previous));
-  } catch (error) {
-    if (error instanceof Error && error.message.startsWith('Invalid timestamp format'))
-      return false;
-    LoggerService.w(`Error in _shouldShowDateSeparator: ${String(error)}`);
-    return false;
-  }
+  const message = messages[index];
+  return message !== undefined && opensDay(message, index > 0 ? messages[index - 1] : undefined);
 }

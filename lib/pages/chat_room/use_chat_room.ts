@@ -28,6 +28,8 @@ export interface ChatViewport {
   content: number;
   /** Set while an older page loads: the offset, content height and top message before it. */
   anchor: { offset: number; content: number; guid: string | undefined } | undefined;
+  /** Brings back messages held above the list after a burst; false when there are none. */
+  reveal?: () => boolean;
 }
 
 /** The origins of the app's own servers, whose picture addresses may be plain http. */
@@ -82,6 +84,8 @@ export function useChatRoom() {
 
   /** Loads the page before the oldest message; the list keeps the messages in view in place. */
   const onRefresh = async (): Promise<boolean> => {
+    // Messages the room holds come back before older ones are asked for.
+    if (viewport.current.reveal?.()) return true;
     const { offset, content } = viewport.current;
     const before = chat.roomMessages.get(roomId)?.length ?? 0;
     const guid = chat.getOldestMessage(roomId)?.guid;
