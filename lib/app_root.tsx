@@ -22,6 +22,7 @@ import { AppQueryProvider } from './queries/query_provider';
 import { appScreens, AppStack } from './routers/app_stack';
 import { deepLinks } from './routers/deep_links';
 import { appLinking } from './routers/linking';
+import { prefetchPages } from './routers/pages';
 import { EnvService } from './services/env_service';
 import { Messages, translator } from './translations';
 import { DialogHost } from './widgets/dialog_host';
@@ -63,10 +64,17 @@ function PageFrame({ children }: { children: ReactNode }) {
   );
 }
 
+let prefetched = false;
+
 /** Every navigation change: routes that left release what they held; a waiting link may open. */
 function onStateChange(state: NavigationState | undefined): void {
   onNavigationStateChange(state);
   deepLinks.onNavigationState();
+  // Past the splash: the other pages' code comes while the shopper looks at the first page.
+  if (!prefetched && state && state.routes[state.index]?.name !== '/') {
+    prefetched = true;
+    prefetchPages();
+  }
 }
 
 export function MyApp() {

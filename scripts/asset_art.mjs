@@ -232,22 +232,16 @@ function mallEntry() {
   );
 }
 
-function cardBackground() {
-  return svg(
-    360,
-    480,
-    `<rect width="360" height="480" fill="url(#c)"/>`,
-    `<linearGradient id="c" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#FFFFFF"/><stop offset="1" stop-color="#FFEBCF"/></linearGradient>`,
-  );
-}
-
+/** The shop card's top wave, drawn at the card's own shape (38 % of a 3:4 card) and three times its size. */
 function cardDecoration() {
   return svg(
     360,
-    160,
-    `<path d="M0 0 H360 V96 Q270 150 180 118 T0 120 Z" fill="url(#g)"/>
-     <path d="M0 0 H360 V60 Q250 110 150 84 T0 86 Z" fill="#FFFFFF" opacity="0.18"/>`,
+    182,
+    `<path d="M0 0 H360 V109 Q270 171 180 134 T0 136 Z" fill="url(#g)"/>
+     <path d="M0 0 H360 V68 Q250 125 150 96 T0 98 Z" fill="#FFFFFF" opacity="0.18"/>`,
     brandGradient('g', 1, 0),
+    540,
+    273,
   );
 }
 
@@ -324,7 +318,6 @@ export const ASSETS = {
   'banner_avatar.png': bannerMascot(),
   'banner_sign.png': bannerSign(),
   'orvane_mall.png': mallEntry(),
-  'store_card_bg.png': { svg: cardBackground(), opaque: true },
   'store_card_bg2.png': cardDecoration(),
   'promotion_card_fg.png': promotionForeground(),
   'selection_title.png': sectionTitle('ORVANE SELECTION'),

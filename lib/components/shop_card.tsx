@@ -15,8 +15,9 @@ import { uniqueKeys } from '../utils/list_keys';
 import { CustomRating, formatRating } from './custom_rating';
 import { NetImage } from './net_image';
 
-/** The card's wash, white into a light peach, drawn by the view rather than a picture. */
-const CARD_WASH = ['#FFFFFF', '#FFEBCF'] as const;
+/** The cards' wash, white into a light peach, drawn by the view rather than a picture. */
+export const CARD_WASH = ['#FFFFFF', '#FFEBCF'] as const;
+// Drawn at the home card's shape; `cover` crops the taller grid card's sides instead of stretching.
 const CARD_DECORATION = require('../assets/images/store_card_bg2.png');
 
 export function openStore(args: RouteArgs['/store-detail']): void {
@@ -75,7 +76,12 @@ export const ShopCard = memo(function ShopCard({ shop, height, testID }: ShopCar
       testID={testID}
     >
       <LinearGradient colors={CARD_WASH} style={StyleSheet.absoluteFill} {...DECORATIVE} />
-      <Image source={CARD_DECORATION} style={styles.decoration} contentFit="fill" {...DECORATIVE} />
+      <Image
+        source={CARD_DECORATION}
+        style={styles.decoration}
+        contentFit="cover"
+        {...DECORATIVE}
+      />
       <View style={styles.logoBox}>
         <NetImage
           uri={shop?.logo}

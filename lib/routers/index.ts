@@ -2,80 +2,53 @@ import type { ComponentType } from 'react';
 
 import type { RouteName } from '../core/navigation';
 import type { Binding } from '../core/route_scope';
-import { AddressBookPage } from '../pages/address_book';
-import { AddressBookAddPage } from '../pages/address_book/add';
-import { ChangePasswordPage } from '../pages/change_password';
-import { ChatListPage } from '../pages/chat_list';
-import { ChatPage } from '../pages/chat_room';
-import { CheckoutPage } from '../pages/checkout';
 import { CheckoutBindings } from '../pages/checkout/bindings';
-import { EditProfilePage } from '../pages/edit_profile';
-import { ForgetPasswordPage } from '../pages/forget_password';
-import { LandingPage } from '../pages/landing';
 import { LandingBindings } from '../pages/landing/bindings';
-import { LoginPage } from '../pages/login';
-import { MerchantListPage } from '../pages/merchant_list';
-import { OrderDetailPage } from '../pages/order_detail';
-import { OrderListPage } from '../pages/order_list';
-import { ProductDetailPage } from '../pages/product_detail';
-import { RegisterPage } from '../pages/register';
-import { SearchPage } from '../pages/search';
-import { SettingsPage } from '../pages/settings';
-import { SplashPage } from '../pages/splash';
-import { StoreDetailPage } from '../pages/store_detail';
-import { TypographyPage } from '../pages/typography';
+import { PAGES } from './pages';
 
 export type Transition = 'fadeIn' | 'downToUp' | 'rightToLeftWithFade';
 
 export interface RouteEntry {
   name: RouteName;
-  /**
-   * The page, asked for when the route is first shown: the bundler turns each import into a
-   * require where it is first used, so a page's code runs only then.
-   */
+  /** The page, asked for when the route is first shown. */
   loadPage: () => ComponentType;
   transition: Transition;
   durationMs: number;
   binding?: Binding;
 }
 
-type PageSpec = Omit<RouteEntry, 'name'>;
-
-function spec(
-  loadPage: () => ComponentType,
-  transition: Transition,
-  durationMs: number,
-  binding?: Binding,
-): PageSpec {
-  return { loadPage, transition, durationMs, binding };
-}
+type PageSpec = Omit<RouteEntry, 'name' | 'loadPage'>;
 
 /** The in-app web view's route: its page loads on first use, outside this table. */
 export type PageRouteName = Exclude<RouteName, 'webview'>;
 
+function spec(transition: Transition, durationMs: number, binding?: Binding): PageSpec {
+  return { transition, durationMs, binding };
+}
+
 /** Every page route exactly once (the mapped type makes `tsc` refuse a missing or extra name). */
 function table(): { [N in PageRouteName]: PageSpec } {
   return {
-    '/': spec(() => SplashPage, 'fadeIn', 250),
-    '/landing': spec(() => LandingPage, 'fadeIn', 250, LandingBindings),
-    '/login': spec(() => LoginPage, 'downToUp', 300),
-    '/register': spec(() => RegisterPage, 'fadeIn', 300),
-    '/forget-password': spec(() => ForgetPasswordPage, 'fadeIn', 300),
-    '/search': spec(() => SearchPage, 'fadeIn', 300),
-    '/typography': spec(() => TypographyPage, 'fadeIn', 300),
-    '/settings': spec(() => SettingsPage, 'rightToLeftWithFade', 300),
-    '/address-book': spec(() => AddressBookPage, 'rightToLeftWithFade', 300),
-    '/address-book/add': spec(() => AddressBookAddPage, 'rightToLeftWithFade', 300),
-    '/store-detail': spec(() => StoreDetailPage, 'rightToLeftWithFade', 300),
-    '/product-detail': spec(() => ProductDetailPage, 'rightToLeftWithFade', 300),
-    '/change-password': spec(() => ChangePasswordPage, 'rightToLeftWithFade', 300),
-    '/checkout': spec(() => CheckoutPage, 'rightToLeftWithFade', 300, CheckoutBindings),
-    '/order-list': spec(() => OrderListPage, 'rightToLeftWithFade', 300),
-    '/order-detail': spec(() => OrderDetailPage, 'rightToLeftWithFade', 300),
-    '/chat-list': spec(() => ChatListPage, 'rightToLeftWithFade', 300),
-    '/chat-room': spec(() => ChatPage, 'rightToLeftWithFade', 300),
-    '/edit-profile': spec(() => EditProfilePage, 'rightToLeftWithFade', 300),
-    '/merchant-list': spec(() => MerchantListPage, 'rightToLeftWithFade', 300),
+    '/': spec('fadeIn', 250),
+    '/landing': spec('fadeIn', 250, LandingBindings),
+    '/login': spec('downToUp', 300),
+    '/register': spec('fadeIn', 300),
+    '/forget-password': spec('fadeIn', 300),
+    '/search': spec('fadeIn', 300),
+    '/typography': spec('fadeIn', 300),
+    '/settings': spec('rightToLeftWithFade', 300),
+    '/address-book': spec('rightToLeftWithFade', 300),
+    '/address-book/add': spec('rightToLeftWithFade', 300),
+    '/store-detail': spec('rightToLeftWithFade', 300),
+    '/product-detail': spec('rightToLeftWithFade', 300),
+    '/change-password': spec('rightToLeftWithFade', 300),
+    '/checkout': spec('rightToLeftWithFade', 300, CheckoutBindings),
+    '/order-list': spec('rightToLeftWithFade', 300),
+    '/order-detail': spec('rightToLeftWithFade', 300),
+    '/chat-list': spec('rightToLeftWithFade', 300),
+    '/chat-room': spec('rightToLeftWithFade', 300),
+    '/edit-profile': spec('rightToLeftWithFade', 300),
+    '/merchant-list': spec('rightToLeftWithFade', 300),
   };
 }
 
@@ -86,6 +59,7 @@ export const Routes = {
   get routes(): RouteEntry[] {
     built ??= (Object.entries(table()) as [PageRouteName, PageSpec][]).map(([name, page]) => ({
       name,
+      loadPage: PAGES[name],
       ...page,
     }));
     return built;

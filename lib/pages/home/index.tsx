@@ -1,4 +1,5 @@
 import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
 import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { BannerCarousel, type BannerEntry } from '../../components/banner_carousel';
@@ -6,7 +7,7 @@ import { BouncingDots } from '../../components/bouncing_dots';
 import { LoadFailure } from '../../components/load_failure';
 import { usePullToRefresh } from '../../components/pull_to_refresh';
 import { QueryView } from '../../components/query_view';
-import { ShopCard, shopCardWidth, shopKeys } from '../../components/shop_card';
+import { CARD_WASH, ShopCard, shopCardWidth, shopKeys } from '../../components/shop_card';
 import { ThemeColors } from '../../constants/theme_colors';
 import { to } from '../../core/navigation';
 import { h, w } from '../../core/screen';
@@ -24,7 +25,6 @@ const BANNER: BannerEntry = {
 };
 const BANNERS: readonly BannerEntry[] = [BANNER, BANNER, BANNER];
 const MALL = require('../../assets/images/orvane_mall.png');
-const CARD_BG = require('../../assets/images/store_card_bg.png');
 const SELECTION_TITLE = require('../../assets/images/selection_title.png');
 const PROMOTION_TITLE = require('../../assets/images/promotion_title.png');
 const PROMOTION_FOREGROUND = require('../../assets/images/promotion_card_fg.png');
@@ -76,7 +76,7 @@ export function HomePage() {
         style={styles.promotion}
         testID="home-promotion"
       >
-        <Image source={CARD_BG} style={StyleSheet.absoluteFill} contentFit="fill" {...DECORATIVE} />
+        <LinearGradient colors={CARD_WASH} style={StyleSheet.absoluteFill} {...DECORATIVE} />
         <Image
           source={PROMOTION_FOREGROUND}
           style={styles.promotionForeground}

@@ -1,0 +1,80 @@
+import { Component, type ComponentType, type ReactNode, Suspense, use, useState } from 'react';
+
+import { LoadFailure } from '../components/load_failure';
+
+export interface LazyPage {
+  /** The page: drawn at once once its code is here, else after a blank wait for it. */
+  Page: ComponentType;
+  /** Starts loading the page's code; a failed load is tried again on the next call. */
+  prefetch(): Promise<void>;
+}
+
+/** A part that could not be fetched (offline) shows the usual failure with a retry, not a crash. */
+class PartFailure extends Component<
+  { children: ReactNode; onRetry: () => void },
+  { failed: boolean }
+> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  override render() {
+    return this.state.failed ? (
+      <LoadFailure
+        onRetry={() => {
+          this.props.onRetry();
+          this.setState({ failed: false });
+        }}
+        testID="page-load-failure"
+      />
+    ) : (
+      this.props.children
+    );
+  }
+}
+
+/**
+ * A page whose code comes in its own part. The tree is the same before and after the part
+ * arrives, so a page drawn again keeps its state.
+ */
+export function lazyPage(load: () => Promise<ComponentType>): LazyPage {
+  let loaded: ComponentType | undefined;
+  let loading: Promise<ComponentType> | undefined;
+  let failed = false;
+  // A failed fetch stays failed until asked again: a render that restarted it would loop offline.
+  function start(again = false): Promise<ComponentType> {
+    if (!loading || (again && failed)) {
+      failed = false;
+      loading = load().then(
+        (page) => (loaded = page),
+        (error: unknown) => {
+          failed = true;
+          throw error;
+        },
+      );
+    }
+    return loading;
+  }
+  const retry = () => void start(true).catch(() => undefined);
+  function Loaded() {
+    const Page = loaded ?? use(start());
+    return <Page />;
+  }
+  function Page() {
+    // A part whose earlier fetch failed (a prefetch while offline) is fetched again as it opens.
+    useState(retry);
+    return (
+      <PartFailure onRetry={retry}>
+        <Suspense fallback={null}>
+          <Loaded />
+        </Suspense>
+      </PartFailure>
+    );
+  }
+  return {
+    Page,
+    prefetch: () => start(true).then(() => undefined),
+  };
+}
