@@ -7,12 +7,14 @@
 import { dehydrate, QueryClient } from '@tanstack/react-query';
 
 import { figure } from './figure';
-import { closeWebApp, newPhone, ORIGIN, type Probe } from './web_app';
+import { closeWebApp, newPhone, ORIGIN, type Probe, webApp } from './web_app';
 
 /** The bound the app keeps its saved answers under (lib/queries/persistence.ts). */
 const MAX_CHARS = 1_500_000;
 
 async function get(path: string, query: Record<string, string>): Promise<unknown> {
+  // The sandbox is the shared web app's: started here when this file's figure runs first.
+  await webApp();
   const response = await fetch(`${ORIGIN}${path}?${new URLSearchParams(query).toString()}`);
   return response.json();
 }
@@ -75,9 +77,17 @@ function fullCache(): Promise<string> {
 /** Navigation to the landing page drawn with its home tab, the main thread free. */
 async function coldStart(savedAnswers: string | undefined): Promise<number> {
   const phone = await newPhone({ throttle: true, savedAnswers });
+  // The shop list's fresh answer is held until the start is timed: the landing page is drawn after
+  // the splash, by when the sandbox would have answered and the saved strip would never show.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await phone.context.route('**/pub/shop/list**', async (route) => {
+    await held;
+    await route.continue().catch(() => undefined);
+  });
   try {
     await phone.page.goto('/', { waitUntil: 'commit' });
-    const { at, saved } = await phone.page.evaluate(async () => {
+    const { at, saved } = await phone.page.evaluate(async (expectSaved) => {
       const probe = (window as unknown as { __bench: Probe }).__bench;
       // The saved strip gives way to the fresh one once the sandbox answers: note that it showed.
       let savedShown = false;
@@ -85,11 +95,12 @@ async function coldStart(savedAnswers: string | undefined): Promise<number> {
         if (document.querySelector('[data-testid="saved-at"]')) savedShown = true;
       });
       watch.observe(document, { subtree: true, childList: true });
+      // With saved answers the strip is drawn from them; without, it waits for the held answer.
       await new Promise<void>((resolve) => {
         const check = () =>
           probe.marks['landing-page'] > 0 &&
           probe.marks['home-page'] > 0 &&
-          document.querySelector('[data-testid^="home-shop-"]')
+          (!expectSaved || document.querySelector('[data-testid^="home-shop-"]'))
             ? resolve()
             : setTimeout(check, 20);
         check();
@@ -103,11 +114,12 @@ async function coldStart(savedAnswers: string | undefined): Promise<number> {
         ),
         saved: (watch.disconnect(), savedShown),
       };
-    });
+    }, savedAnswers !== undefined);
     if (saved !== (savedAnswers !== undefined))
       throw new Error(`the saved answers were ${saved ? '' : 'not '}shown`);
     return at;
   } finally {
+    release();
     await phone.context.close();
   }
 }

@@ -180,12 +180,19 @@ async function main(): Promise<void> {
   }
 
   const results: Result[] = [];
+  // A figure that cannot be measured is named and the rest still run: one broken figure must not
+  // cost the whole table.
+  const broken: { name: string; error: unknown }[] = [];
   try {
     for (const { file, figure } of chosen) {
       process.stdout.write(`running ${figure.name} … `);
-      const result = await measure(figure, file);
-      process.stdout.write('done\n');
-      results.push(result);
+      try {
+        results.push(await measure(figure, file));
+        process.stdout.write('done\n');
+      } catch (error: unknown) {
+        process.stdout.write('FAILED\n');
+        broken.push({ name: figure.name, error });
+      }
     }
   } finally {
     for (const module of new Set(chosen.map((entry) => entry.module))) await module.close?.();
@@ -210,7 +217,8 @@ async function main(): Promise<void> {
       `The median, min and max are of the ratio where the goal has one, else of the difference, ` +
       `else of the value. All: npm run bench${filters.length ? ` -- ${filters.join(' ')}` : ''}`,
   );
-  if (results.some((result) => !verdict(result))) process.exit(1);
+  for (const { name, error } of broken) console.error(`\nNot measured: ${name}:`, error);
+  if (broken.length > 0 || results.some((result) => !verdict(result))) process.exit(1);
 }
 
 void main().catch((error: unknown) => {
