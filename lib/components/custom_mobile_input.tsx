@@ -6,7 +6,7 @@ import { AppTextStyle } from '../constants/styles';
 import { BrandColors } from '../constants/theme_colors';
 import { useLatestRequest } from '../core/latest_request';
 import { h, w } from '../core/screen';
-import { loadCountryList } from '../services/country_list';
+import { fetchCountryList } from '../queries/countries';
 import { LoggerService } from '../services/logger_service';
 import { tr } from '../translations';
 import { touchSlop } from '../utils/accessibility';
@@ -60,7 +60,8 @@ export function CustomMobileTextField({
   const countryRequest = useLatestRequest();
   useEffect(() => {
     const current = countryRequest.begin();
-    loadCountryList()
+    // The run's one country list, shared with the pages that read it (edit profile).
+    fetchCountryList()
       .then((items) => {
         if (!current()) return;
         setCountries(items);

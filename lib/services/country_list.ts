@@ -1,7 +1,3 @@
-import { PubApi } from '../api/pub';
-import { registry } from '../core/registry';
-import { ApiService } from './api_service';
-
 /** A country of the dialling-code list. */
 export interface Country {
   desc: string;
@@ -18,9 +14,4 @@ export function countriesOf(answer: unknown): Country[] {
       (entry): entry is Record<string, unknown> => typeof entry === 'object' && entry !== null,
     )
     .map((entry) => ({ desc: String(entry.desc ?? ''), code: String(entry.code ?? '') }));
-}
-
-/** The countries with their dialling codes, as the backend lists them. */
-export async function loadCountryList(): Promise<Country[]> {
-  return countriesOf(await new PubApi(registry.find(ApiService)).getCountryList());
 }
