@@ -122,7 +122,10 @@ test('a double tap on Confirm places the order once and reaches nothing under th
   const checkout = top(page, 'checkout-page');
   await expect(checkout.getByTestId('checkout-address-name')).toBeVisible();
   const picker = page.getByTestId('picker-dialog');
-  for (const row of await checkout.getByTestId(/^checkout-delivery-MER\d+$/).all()) {
+  // The shops' rows come with the first price, which may answer after the address book.
+  const rows = checkout.getByTestId(/^checkout-delivery-MER\d+$/);
+  await expect(rows).toHaveCount(3);
+  for (const row of await rows.all()) {
     await row.click();
     await picker
       .getByTestId(/^picker-item-/)
@@ -152,7 +155,7 @@ test('a double tap on Confirm places the order once and reaches nothing under th
     );
   const list = checkout.getByTestId('checkout-scroll');
   let rowId: string | null = null;
-  for (const row of await checkout.getByTestId(/^checkout-delivery-MER\d+$/).all()) {
+  for (const row of await rows.all()) {
     const rowBox = (await row.boundingBox())!;
     await list.evaluate((el, by) => el.scrollBy(0, by), rowBox.y + rowBox.height / 2 - y);
     const id = await row.getAttribute('data-testid');

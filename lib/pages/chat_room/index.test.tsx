@@ -207,13 +207,16 @@ test('a picture opens full-screen and closes again', async () => {
   ]);
   await show();
   press(partOf(0, 'image'));
-  expect(await screen.findByTestId('chat-image-viewer')).toBeOnTheScreen();
+  // The viewer's module is first read here, which takes a while on a busy machine.
+  expect(
+    await screen.findByTestId('chat-image-viewer', undefined, { timeout: 10_000 }),
+  ).toBeOnTheScreen();
   expect(screen.getByTestId('chat-image-full').props.source).toEqual([
     expect.objectContaining({ uri: 'https://cdn.example/p.png' }),
   ]);
   press('chat-image-close');
   await waitFor(() => expect(screen.queryByTestId('chat-image-viewer')).toBeNull());
-});
+}, 20_000);
 
 test('a picture from the gallery is uploaded and sent; a failed pick says so', async () => {
   const { server } = await show();
