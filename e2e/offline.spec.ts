@@ -37,10 +37,7 @@ const CONTENT_TYPES: Record<string, string> = {
  */
 async function goOffline(context: BrowserContext): Promise<void> {
   await context.setOffline(true);
-  backOnline.delete(context);
   await context.route('**/*', async (route) => {
-    // Let through at once what is asked once the network is back, before the routes are gone.
-    if (backOnline.has(context)) return route.continue();
     const request = route.request();
     const path = decodeURIComponent(new URL(request.url()).pathname);
     if (BACKEND.test(path)) return route.abort('internetdisconnected');
@@ -57,16 +54,13 @@ async function goOffline(context: BrowserContext): Promise<void> {
   });
 }
 
-const backOnline = new WeakSet<BrowserContext>();
-
 /**
- * The network is back: what the page asks from now on goes to the sandbox, however soon after
- * the browser says it is online the page asks.
+ * The network is back. The routes go first (waiting for any still answering), so that what the
+ * page asks once the browser says it is online goes straight to the sandbox.
  */
 async function goOnline(context: BrowserContext): Promise<void> {
-  backOnline.add(context);
+  await context.unrouteAll({ behavior: 'wait' });
   await context.setOffline(false);
-  await context.unrouteAll();
 }
 
 /** Starts the app again (offline: from its installed files). */
