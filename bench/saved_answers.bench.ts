@@ -23,11 +23,28 @@ interface Listed {
   data?: { nodeId?: string; merchantId?: string }[];
 }
 
+let seeded: Promise<void> | undefined;
+
+/**
+ * The seed's catalogue on both sides. The sandbox is shared by the whole bench run, and a figure
+ * run before may have filled it with hundreds of shops: a cache built from those would pass the
+ * bound, and the app would rightly drop it.
+ */
+function seedCatalogue(): Promise<void> {
+  seeded ??= (async () => {
+    await webApp();
+    const response = await fetch(`${ORIGIN}/__sandbox/reset`, { method: 'POST' });
+    if (!response.ok) throw new Error(`/__sandbox/reset: ${response.status}`);
+  })();
+  return seeded;
+}
+
 let full: Promise<string> | undefined;
 
 /** The saved cache of a shopper who has seen every shop, store and product, up to the bound. */
 function fullCache(): Promise<string> {
   full ??= (async () => {
+    await seedCatalogue();
     const client = new QueryClient();
     const listQuery = { queryType: 'match_all', queryField: '', queryString: '' };
     const page = { showDataLimit: '100', lastSortId: '0' };
@@ -96,13 +113,20 @@ async function coldStart(savedAnswers: string | undefined): Promise<number> {
       });
       watch.observe(document, { subtree: true, childList: true });
       // With saved answers the strip is drawn from them; without, it waits for the held answer.
-      await new Promise<void>((resolve) => {
-        const check = () =>
-          probe.marks['landing-page'] > 0 &&
-          probe.marks['home-page'] > 0 &&
-          (!expectSaved || document.querySelector('[data-testid^="home-shop-"]'))
-            ? resolve()
-            : setTimeout(check, 20);
+      // A start that never gets there fails the figure instead of holding the run for good.
+      const giveUpAt = performance.now() + 60_000;
+      await new Promise<void>((resolve, reject) => {
+        const check = () => {
+          if (
+            probe.marks['landing-page'] > 0 &&
+            probe.marks['home-page'] > 0 &&
+            (!expectSaved || document.querySelector('[data-testid^="home-shop-"]'))
+          )
+            resolve();
+          else if (performance.now() > giveUpAt)
+            reject(new Error('the landing page with its shop strip did not show within 60 s'));
+          else setTimeout(check, 20);
+        };
         check();
       });
       await probe.quiet(500);
@@ -134,7 +158,7 @@ export const figures = [
     },
     against: {
       label: 'the same with nothing saved',
-      prepare: () => undefined,
+      prepare: seedCatalogue,
       run: () => coldStart(undefined),
     },
     goal: { maxRatio: 1.1 },
