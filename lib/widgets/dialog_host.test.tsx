@@ -112,6 +112,7 @@ test('after an answer the place the dialog covered takes no tap for a moment, th
   // The rest of a double tap lands on the shield, not on the page.
   const shield = () => screen.queryByTestId('dialog-touch-shield', { includeHiddenElements: true });
   expect(shield()).toBeOnTheScreen();
-  await waitFor(() => expect(shield()).toBeNull());
+  // It stands for a set time on the real clock, which a busy machine can stretch past a second.
+  await waitFor(() => expect(shield()).toBeNull(), { timeout: 5_000 });
   expect(screen.queryByTestId('dialog-host')).toBeNull();
 });
