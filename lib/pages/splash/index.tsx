@@ -6,7 +6,7 @@ import { UpdateDialog } from '../../components/update_dialog';
 import { appFontsReady } from '../../constants/fonts';
 import { BrandColors } from '../../constants/theme_colors';
 import { useLatestRequest } from '../../core/latest_request';
-import { off, preload } from '../../core/navigation';
+import { off, pageCodeReady, preload } from '../../core/navigation';
 import { w } from '../../core/screen';
 import { DECORATIVE } from '../../utils/accessibility';
 
@@ -37,12 +37,13 @@ export function SplashPage() {
       // (a transition) gives way to its frames.
       useNativeDriver: false,
     });
-    // The landing page is the first with text, so it waits for the fonts; the splash draws
-    // none, so its animation waits for neither the fonts nor the landing page's building.
+    // The landing page is the first with text, so it waits for the fonts and its code; the
+    // splash draws none, so its animation waits for neither, nor for the landing page's building.
     const fonts = appFontsReady();
+    const landingReady = () => Promise.all([fonts, pageCodeReady('/landing')]);
     // Built as a transition, so that its rendering gives way to the animation's frames.
     const buildLanding = () =>
-      void fonts.then(() => {
+      void landingReady().then(() => {
         if (current()) startTransition(() => preload('/landing'));
       });
     void UpdateDialog.checkForUpdates().then((result) => {
@@ -51,14 +52,16 @@ export function SplashPage() {
       if (result === true) return;
       animation.start(({ finished }) => {
         if (!finished || !current() || !isUpdateChecked) return;
-        void fonts.then(() => {
+        void landingReady().then(() => {
           if (current()) off('/landing');
         });
       });
-      // The animation's first step is drawn in the next frame; the landing page is built (in
-      // its code's first run too) once that frame is on screen.
+      // The animation's first step is drawn in the next frame; the landing page's code runs and
+      // the page is built only after the frame that follows it, so the first steps show undelayed.
       frame = requestAnimationFrame(() => {
-        timer = setTimeout(buildLanding, 0);
+        frame = requestAnimationFrame(() => {
+          timer = setTimeout(buildLanding, 0);
+        });
       });
     });
     return () => {
