@@ -24,6 +24,7 @@ import { deepLinks } from './routers/deep_links';
 import { appLinking } from './routers/linking';
 import { prefetchPages } from './routers/pages';
 import { EnvService } from './services/env_service';
+import { askAppSettingsAhead } from './services/version_check';
 import { Messages, translator } from './translations';
 import { DialogHost } from './widgets/dialog_host';
 import {
@@ -88,6 +89,8 @@ export function MyApp() {
     const device = platform().locale.getDeviceLocale();
     translator.updateLocale(device.languageCode, device.countryCode);
     AppControllerBinding.dependencies();
+    // The splash's version check finds its answer on the way, not asked only once it is drawn.
+    askAppSettingsAhead();
     installE2eHook();
     return true;
   });

@@ -15,6 +15,8 @@ const WORD_ORV = require('../../assets/images/logo_orv.png');
 const WORD_ANE = require('../../assets/images/logo_ane.png');
 
 export const SPLASH_DURATION_MS = 2000;
+/** After the animation's first step, while the word mark has hardly begun to show. */
+const LANDING_BUILD_DELAY_MS = 150;
 
 /**
  * The first page: checks for a newer version, then plays the logo animation and gives way to
@@ -57,11 +59,10 @@ export function SplashPage() {
         });
       });
       // The animation's first step is drawn in the next frame; the landing page's code runs and
-      // the page is built only after the frame that follows it, so the first steps show undelayed.
+      // the page is built a moment later, while the word mark is still faint, so that the
+      // animation's first steps show undelayed.
       frame = requestAnimationFrame(() => {
-        frame = requestAnimationFrame(() => {
-          timer = setTimeout(buildLanding, 0);
-        });
+        timer = setTimeout(buildLanding, LANDING_BUILD_DELAY_MS);
       });
     });
     return () => {

@@ -4,7 +4,7 @@ import { FONT_WAIT_MS } from '../../constants/fonts';
 import { AppTextStyle } from '../../constants/styles';
 import { setPageCodeLoader, stackNames } from '../../core/navigation';
 import { fakePlatform } from '../../platform/fakes';
-import { UPDATE_CHECK_LIMIT_MS } from '../../services/version_check';
+import { askAppSettingsAhead, UPDATE_CHECK_LIMIT_MS } from '../../services/version_check';
 import { json, startTestServer, type TestServer } from '../../test_support/http_server';
 import { currentRouteName, renderPage } from '../../test_support/render';
 import { registerCoreServices } from '../../test_support/services';
@@ -138,6 +138,33 @@ test('fonts that do not load within their limit let the splash go on in the syst
   expect(AppTextStyle.getFont(14, undefined, undefined, 700)).toMatchObject({ fontWeight: '700' });
   expect(AppTextStyle.getFont(14, undefined, undefined, 700).fontFamily).toBeUndefined();
 });
+
+test.each([
+  ['no newer version: the animation starts once it answers', '1.4.2'],
+  ['a newer version: the prompt opens once it answers, the logos stay transparent', '1.5.0'],
+])(
+  'settings asked ahead as the root is built are the check the splash waits for (%s)',
+  async (_case, version) => {
+    announce(version);
+    server.hold('/pub/apps/settings');
+    askAppSettingsAhead();
+    await waitFor(() => expect(server.held('/pub/apps/settings')).toBe(1));
+    renderPage(<SplashPage />, { name: '/' });
+    await advance(SPLASH_DURATION_MS);
+    expect(opacity('splash-wordmark')).toBe(0);
+    expect(screen.queryByTestId('update-dialog')).toBeNull();
+    await act(async () => server.release('/pub/apps/settings'));
+    await advance(SPLASH_DURATION_MS / 4);
+    // One request for the start: the splash took the answer asked ahead.
+    expect(server.requests).toHaveLength(1);
+    if (version === '1.4.2') {
+      expect(opacity('splash-wordmark')).toBeGreaterThan(0);
+    } else {
+      expect(await screen.findByTestId('update-dialog')).toBeTruthy();
+      expect(opacity('splash-wordmark')).toBe(0);
+    }
+  },
+);
 
 describe('where the landing page comes in a part of its own', () => {
   afterEach(() => setPageCodeLoader(() => Promise.resolve()));
