@@ -3,7 +3,6 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { MyApp } from './app_root';
-import { appFontsReady } from './constants/fonts';
 import { setPageCodeLoader } from './core/navigation';
 import { platform } from './platform';
 import { installSecureRandom } from './platform/crypto';
@@ -80,9 +79,6 @@ export async function main(): Promise<void> {
     void platform()
       .systemChrome.lockPortraitUp()
       .catch((error: unknown) => LoggerService.w(`Orientation lock: ${String(error)}`));
-    // The fonts load while the services start (their time limit counts from here); the texts
-    // do not depend on the services.
-    void appFontsReady();
     await Promise.all([initService(), loadTranslations()]);
     setBoot({ phase: 'ready' });
   } catch (error) {

@@ -41,8 +41,14 @@ export function SplashPage() {
     });
     // The landing page is the first with text, so it waits for the fonts and its code; the
     // splash draws none, so its animation waits for neither, nor for the landing page's building.
-    const fonts = appFontsReady();
-    const landingReady = () => Promise.all([fonts, pageCodeReady('/landing')]);
+    // The fonts start loading once the splash's first frame is painted.
+    let fonts: Promise<void> | undefined;
+    const fontsReady = () => (fonts ??= appFontsReady());
+    const landingReady = () => Promise.all([fontsReady(), pageCodeReady('/landing')]);
+    let fontsTimer: ReturnType<typeof setTimeout> | undefined;
+    const painted = requestAnimationFrame(() => {
+      fontsTimer = setTimeout(() => void fontsReady(), 0);
+    });
     // Built as a transition, so that its rendering gives way to the animation's frames.
     const buildLanding = () =>
       void landingReady().then(() => {
@@ -66,6 +72,8 @@ export function SplashPage() {
       });
     });
     return () => {
+      cancelAnimationFrame(painted);
+      clearTimeout(fontsTimer);
       cancelAnimationFrame(frame);
       clearTimeout(timer);
       animation.stop();
