@@ -100,7 +100,8 @@ async function lighthouseRun(): Promise<Scores> {
       chromium.process.kill('SIGTERM');
       await exited;
     }
-    rmSync(chromium.profile, { recursive: true, force: true });
+    // Chromium's helper processes may still be writing to the profile after the browser exits.
+    rmSync(chromium.profile, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
   }
 }
 
