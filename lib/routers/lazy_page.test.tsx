@@ -40,6 +40,16 @@ function Frame({ children }: { children: ReactNode }) {
   return <View>{children}</View>;
 }
 
+/** The counter page's part, fetched ahead. */
+async function prefetchedCounter() {
+  const { load, calls } = controlledLoad();
+  const part = lazyPage(load);
+  const prefetched = part.prefetch();
+  await act(async () => calls[0].resolve(Counter));
+  await prefetched;
+  return { load, part };
+}
+
 describe('a page whose code comes in its own part', () => {
   it('draws blank until the part arrives, then the page, loading the part once', async () => {
     const { load, calls } = controlledLoad();
@@ -62,11 +72,7 @@ describe('a page whose code comes in its own part', () => {
   });
 
   it('draws a prefetched page at once, without a blank frame', async () => {
-    const { load, calls } = controlledLoad();
-    const part = lazyPage(load);
-    const prefetched = part.prefetch();
-    await act(async () => calls[0].resolve(Counter));
-    await prefetched;
+    const { load, part } = await prefetchedCounter();
     render(<part.Page />, { wrapper: Frame });
     expect(screen.getByText('count 0')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(1);
@@ -98,11 +104,7 @@ describe('a page whose code comes in its own part', () => {
   });
 
   it('builds a page opened out of sight before it is shown, and shows that one', async () => {
-    const { load, calls } = controlledLoad();
-    const part = lazyPage(load);
-    const prefetched = part.prefetch();
-    await act(async () => calls[0].resolve(Counter));
-    await prefetched;
+    const { part } = await prefetchedCounter();
     const screens: StackScreen[] = [
       { name: '/', page: () => <Text>first</Text>, transition: 'fadeIn', durationMs: 0 },
       { name: '/landing', page: part.Page, transition: 'fadeIn', durationMs: 0 },
