@@ -41,14 +41,9 @@ export function SplashPage() {
     });
     // The landing page is the first with text, so it waits for the fonts and its code; the
     // splash draws none, so its animation waits for neither, nor for the landing page's building.
-    // The fonts start loading once the splash's first frame is painted.
-    let fonts: Promise<void> | undefined;
-    const fontsReady = () => (fonts ??= appFontsReady());
-    const landingReady = () => Promise.all([fontsReady(), pageCodeReady('/landing')]);
-    let fontsTimer: ReturnType<typeof setTimeout> | undefined;
-    const painted = requestAnimationFrame(() => {
-      fontsTimer = setTimeout(() => void fontsReady(), 0);
-    });
+    // The fonts start loading with the landing page's building, off the animation's first steps
+    // (an update prompt asks for them itself).
+    const landingReady = () => Promise.all([appFontsReady(), pageCodeReady('/landing')]);
     // Built as a transition, so that its rendering gives way to the animation's frames.
     const buildLanding = () =>
       void landingReady().then(() => {
@@ -72,8 +67,6 @@ export function SplashPage() {
       });
     });
     return () => {
-      cancelAnimationFrame(painted);
-      clearTimeout(fontsTimer);
       cancelAnimationFrame(frame);
       clearTimeout(timer);
       animation.stop();
