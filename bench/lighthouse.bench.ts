@@ -53,7 +53,8 @@ async function launchChromium(): Promise<{
       ...(asRoot ? ['--no-sandbox'] : []),
       'about:blank',
     ],
-    { stdio: ['ignore', 'ignore', 'pipe'] },
+    // Its own process group, so that its helper processes can be ended with it.
+    { stdio: ['ignore', 'ignore', 'pipe'], detached: true },
   );
   const port = await new Promise<number>((resolve, reject) => {
     let said = '';
@@ -65,6 +66,33 @@ async function launchChromium(): Promise<{
     chromium.on('exit', (code) => reject(new Error(`Chromium stopped (exit ${code})`)));
   });
   return { port, process: chromium, profile };
+}
+
+/**
+ * Ends the browser and then what is left of its process group: its helper processes may still
+ * be writing to the profile after the browser itself has exited (ENOTEMPTY on removing it).
+ */
+async function stopChromium(browser: ChildProcess): Promise<void> {
+  if (browser.exitCode === null && browser.signalCode === null) {
+    const exited = new Promise((resolve) => browser.once('exit', resolve));
+    browser.kill('SIGTERM');
+    await exited;
+  }
+  if (browser.pid === undefined) return;
+  try {
+    process.kill(-browser.pid, 'SIGKILL');
+  } catch {
+    // the group has ended already
+  }
+  // The helpers are gone once the group can no longer be signalled.
+  for (let tries = 0; tries < 50; tries++) {
+    try {
+      process.kill(-browser.pid, 0);
+    } catch {
+      return;
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
 }
 
 const flagged = new Set<string>();
@@ -95,12 +123,8 @@ async function lighthouseRun(): Promise<Scores> {
       bestPractices: Math.round((categories['best-practices'].score ?? 0) * 100),
     };
   } finally {
-    if (chromium.process.exitCode === null && chromium.process.signalCode === null) {
-      const exited = new Promise((resolve) => chromium.process.once('exit', resolve));
-      chromium.process.kill('SIGTERM');
-      await exited;
-    }
-    rmSync(chromium.profile, { recursive: true, force: true });
+    await stopChromium(chromium.process);
+    rmSync(chromium.profile, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
   }
 }
 

@@ -5,12 +5,15 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import { type ReactNode, useState } from 'react';
-import { Keyboard, Platform, StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Dimensions, Keyboard, Platform, StyleSheet, View } from 'react-native';
+import {
+  initialWindowMetrics,
+  type Metrics,
+  SafeAreaProvider,
+} from 'react-native-safe-area-context';
 
 import { GestureRoot } from './components/gesture_root';
 import { OfflineBanner } from './components/offline_banner';
-import { appFontsReady } from './constants/fonts';
 import { BrandColors } from './constants/theme_colors';
 import { AppControllerBinding } from './controllers/app_controller_binding';
 import { navigationRef, onNavigationStateChange } from './core/navigation';
@@ -24,6 +27,7 @@ import { deepLinks } from './routers/deep_links';
 import { appLinking } from './routers/linking';
 import { prefetchPages } from './routers/pages';
 import { EnvService } from './services/env_service';
+import { askAppSettingsAhead } from './services/version_check';
 import { Messages, translator } from './translations';
 import { DialogHost } from './widgets/dialog_host';
 import {
@@ -64,6 +68,17 @@ function PageFrame({ children }: { children: ReactNode }) {
   );
 }
 
+/**
+ * The safe area the root starts with, so that the first page is drawn in the root's first pass,
+ * not only once the area has been measured. The phone knows it at start; a browser page (not
+ * drawn under a notch: no `viewport-fit=cover`) has none. The provider measures and updates it.
+ */
+function startMetrics(): Metrics | null {
+  if (initialWindowMetrics || Platform.OS !== 'web') return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+}
+
 let prefetched = false;
 
 /** Every navigation change: routes that left release what they held; a waiting link may open. */
@@ -88,17 +103,18 @@ export function MyApp() {
     const device = platform().locale.getDeviceLocale();
     translator.updateLocale(device.languageCode, device.countryCode);
     AppControllerBinding.dependencies();
+    // The splash's version check finds its answer on the way, not asked only once it is drawn.
+    askAppSettingsAhead();
     installE2eHook();
     return true;
   });
   const [screens] = useState(appScreens);
-  // The splash draws no text: it shows at once and gives way once the font is settled.
-  useState(() => void appFontsReady());
+  const [metrics] = useState(startMetrics);
 
   return (
     <GestureRoot style={styles.root}>
       <AppQueryProvider>
-        <SafeAreaProvider>
+        <SafeAreaProvider initialMetrics={metrics}>
           <View style={styles.column}>
             <PageFrame>
               <NavigationContainer

@@ -3,9 +3,10 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { MyApp } from './app_root';
-import { appFontsReady } from './constants/fonts';
+import { setPageCodeLoader } from './core/navigation';
 import { platform } from './platform';
 import { installSecureRandom } from './platform/crypto';
+import { fetchStartPage, loadPageCode } from './routers/pages';
 import { initService } from './services/init_service';
 import { LoggerService } from './services/logger_service';
 import { loadTranslations } from './translations/translation_service';
@@ -68,6 +69,9 @@ export async function main(): Promise<void> {
   // shows the app when the start below has completed, the launch screen covering it until then.
   platform().systemChrome.keepLaunchScreen();
   registerRootComponent(Root);
+  // In the browser the landing page's code comes while the start runs and the version check asks.
+  setPageCodeLoader(loadPageCode);
+  fetchStartPage();
   installSecureRandom();
   MyHttpOverrides.install();
   try {
@@ -75,9 +79,6 @@ export async function main(): Promise<void> {
     void platform()
       .systemChrome.lockPortraitUp()
       .catch((error: unknown) => LoggerService.w(`Orientation lock: ${String(error)}`));
-    // The fonts load while the services start (their time limit counts from here); the texts
-    // do not depend on the services.
-    void appFontsReady();
     await Promise.all([initService(), loadTranslations()]);
     setBoot({ phase: 'ready' });
   } catch (error) {

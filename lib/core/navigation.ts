@@ -139,6 +139,22 @@ export function preload<N extends RouteName>(name: N, ...[args]: ArgsParam<N>): 
   navigationRef.dispatch(CommonActions.preload(name, params(args)));
 }
 
+/** Where pages come in parts of their own, the route table says how a page's code is made ready. */
+let loadPageCode: (name: RouteName) => Promise<void> = () => Promise.resolve();
+
+export function setPageCodeLoader(loader: (name: RouteName) => Promise<void>): void {
+  loadPageCode = loader;
+}
+
+/**
+ * Resolves once the code of route `name`'s page has come (at once where every page is in the
+ * app's one file). A part that could not be fetched resolves too: its page shows the failure
+ * and a retry.
+ */
+export function pageCodeReady(name: RouteName): Promise<void> {
+  return loadPageCode(name).catch(() => undefined);
+}
+
 /** Clears the whole stack and opens one page. */
 export function offAll<N extends RouteName>(name: N, ...[args]: ArgsParam<N>): void {
   if (!known(name) || !whenReady()) return;

@@ -1,8 +1,12 @@
+import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, renderAsync, screen } from '@testing-library/react-native';
 import { type ComponentType, type ReactNode, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { navigationRef, off, preload } from '../core/navigation';
 import { expectConsole } from '../test_support/console_guard';
+import { AppStack, type StackScreen } from './app_stack';
 import { lazyPage } from './lazy_page';
 
 function Counter() {
@@ -26,9 +30,24 @@ function controlledLoad() {
   return { load, calls };
 }
 
+const METRICS = {
+  frame: { x: 0, y: 0, width: 430, height: 932 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
 /** A host view around the page, as the stack gives one: the renderer needs a root to hold. */
 function Frame({ children }: { children: ReactNode }) {
   return <View>{children}</View>;
+}
+
+/** The counter page's part, fetched ahead. */
+async function prefetchedCounter() {
+  const { load, calls } = controlledLoad();
+  const part = lazyPage(load);
+  const prefetched = part.prefetch();
+  await act(async () => calls[0].resolve(Counter));
+  await prefetched;
+  return { load, part };
 }
 
 describe('a page whose code comes in its own part', () => {
@@ -53,11 +72,7 @@ describe('a page whose code comes in its own part', () => {
   });
 
   it('draws a prefetched page at once, without a blank frame', async () => {
-    const { load, calls } = controlledLoad();
-    const part = lazyPage(load);
-    const prefetched = part.prefetch();
-    await act(async () => calls[0].resolve(Counter));
-    await prefetched;
+    const { load, part } = await prefetchedCounter();
     render(<part.Page />, { wrapper: Frame });
     expect(screen.getByText('count 0')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(1);
@@ -86,5 +101,25 @@ describe('a page whose code comes in its own part', () => {
     expect(load).toHaveBeenCalledTimes(2);
     await act(async () => calls[1].resolve(Counter));
     expect(screen.getByText('count 0')).toBeTruthy();
+  });
+
+  it('builds a page opened out of sight before it is shown, and shows that one', async () => {
+    const { part } = await prefetchedCounter();
+    const screens: StackScreen[] = [
+      { name: '/', page: () => <Text>first</Text>, transition: 'fadeIn', durationMs: 0 },
+      { name: '/landing', page: part.Page, transition: 'fadeIn', durationMs: 0 },
+    ];
+    await renderAsync(
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <NavigationContainer ref={navigationRef}>
+          <AppStack screens={screens} initialRouteName="/" animated={false} />
+        </NavigationContainer>
+      </SafeAreaProvider>,
+    );
+    await act(async () => preload('/landing'));
+    const built = screen.getByTestId('counter', { includeHiddenElements: true });
+    expect(screen.queryByTestId('counter')).toBeNull();
+    await act(async () => off('/landing'));
+    expect(screen.getByTestId('counter')).toBe(built);
   });
 });

@@ -1,6 +1,17 @@
-import { Component, type ComponentType, type ReactNode, Suspense, use, useState } from 'react';
+import {
+  Component,
+  type ComponentType,
+  createElement,
+  type ReactNode,
+  startTransition,
+  Suspense,
+  use,
+  useEffect,
+  useState,
+} from 'react';
 
 import { LoadFailure } from '../components/load_failure';
+import { usePageFocused } from '../core/route_scope';
 
 export interface LazyPage {
   /** The page: drawn at once once its code is here, else after a blank wait for it. */
@@ -36,6 +47,20 @@ class PartFailure extends Component<
 }
 
 /**
+ * A page built ahead of being shown (the landing page, during the splash) is built as a
+ * transition, in slices that let the shown page's frames through; once shown it is drawn at once.
+ * The navigation's own updates are synchronous, so a transition around them would not do this.
+ */
+function Unhurried({ children }: { children: ReactNode }) {
+  const focused = usePageFocused();
+  const [built, setBuilt] = useState(focused);
+  useEffect(() => {
+    if (!built) startTransition(() => setBuilt(true));
+  }, [built]);
+  return built || focused ? children : null;
+}
+
+/**
  * A page whose code comes in its own part. The tree is the same before and after the part
  * arrives, so a page drawn again keeps its state.
  */
@@ -59,8 +84,8 @@ export function lazyPage(load: () => Promise<ComponentType>): LazyPage {
   }
   const retry = () => void start(true).catch(() => undefined);
   function Loaded() {
-    const Page = loaded ?? use(start());
-    return <Page />;
+    // The page's component is the part's own, the same on every render.
+    return createElement(loaded ?? use(start()));
   }
   function Page() {
     // A part whose earlier fetch failed (a prefetch while offline) is fetched again as it opens.
@@ -68,7 +93,9 @@ export function lazyPage(load: () => Promise<ComponentType>): LazyPage {
     return (
       <PartFailure onRetry={retry}>
         <Suspense fallback={null}>
-          <Loaded />
+          <Unhurried>
+            <Loaded />
+          </Unhurried>
         </Suspense>
       </PartFailure>
     );

@@ -52,3 +52,9 @@ export const PAGES: { [N in PageRouteName]: () => ComponentType } = {
 
 /** Nothing to fetch: every page is in the app's one file. */
 export function prefetchPages(): void {}
+
+export function fetchStartPage(): void {}
+
+export function loadPageCode(): Promise<void> {
+  return Promise.resolve();
+}

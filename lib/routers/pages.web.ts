@@ -1,14 +1,16 @@
 import type { ComponentType } from 'react';
 
-import { LandingPage } from '../pages/landing';
 import { SplashPage } from '../pages/splash';
 import type { PageRouteName } from './index';
 import { lazyPage } from './lazy_page';
 
 /**
- * In the browser the pages other than the splash and the landing page come in parts of their
- * own, so the start script holds only what the first frames need.
+ * In the browser every page but the splash comes in a part of its own, so the start script holds
+ * only what the splash and the app root need. The landing page's part is asked for as the start
+ * runs; the others come in idle time once the first page shows.
  */
+const LANDING = lazyPage(async () => (await import('../pages/landing')).LandingPage);
+
 const LAZY = {
   '/login': lazyPage(async () => (await import('../pages/login')).LoginPage),
   '/register': lazyPage(async () => (await import('../pages/register')).RegisterPage),
@@ -38,13 +40,30 @@ const LAZY = {
   '/merchant-list': lazyPage(async () => (await import('../pages/merchant_list')).MerchantListPage),
 };
 
+const PARTS = { '/landing': LANDING, ...LAZY };
+
 export const PAGES = {
   '/': () => SplashPage,
-  '/landing': () => LandingPage,
-  ...(Object.fromEntries(Object.entries(LAZY).map(([name, part]) => [name, () => part.Page])) as {
-    [N in keyof typeof LAZY]: () => ComponentType;
+  ...(Object.fromEntries(Object.entries(PARTS).map(([name, part]) => [name, () => part.Page])) as {
+    [N in keyof typeof PARTS]: () => ComponentType;
   }),
 } satisfies { [N in PageRouteName]: () => ComponentType };
+
+/** The bundler's own hint: fetches a part and defines its modules, without running them. */
+declare function __prefetchImport(path: string): void;
+
+/**
+ * The landing page's part, asked for as the start runs, beside the version check. Its code runs
+ * only when the splash asks for it (`loadPageCode`), once the animation shows.
+ */
+export function fetchStartPage(): void {
+  __prefetchImport('../pages/landing');
+}
+
+/** Resolves once the page's code has come; a part that cannot be fetched rejects. */
+export function loadPageCode(name: PageRouteName): Promise<void> {
+  return name in PARTS ? PARTS[name as keyof typeof PARTS].prefetch() : Promise.resolve();
+}
 
 /** Long enough for the first page's own pictures and answers to come first. */
 const PREFETCH_DELAY_MS = 1000;

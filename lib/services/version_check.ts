@@ -26,6 +26,16 @@ async function readSettings(): Promise<AppSettingModelData | undefined> {
   }
 }
 
+let settingsAhead: Promise<AppSettingModelData | undefined> | undefined;
+
+/**
+ * Sends the version check's settings request as the app root is built, so that its answer is on
+ * its way while the first page is drawn; the next check takes that answer instead of asking.
+ */
+export function askAppSettingsAhead(): void {
+  settingsAhead ??= readSettings();
+}
+
 /**
  * How long the start waits for the version check. The settings request has the pipeline's own
  * timeout, a minute, which the splash would show as a hang.
@@ -45,7 +55,9 @@ export function findAvailableUpdate(): Promise<AvailableUpdate | undefined> {
 }
 
 async function lookUpUpdate(): Promise<AvailableUpdate | undefined> {
-  const settings = await readSettings();
+  const ahead = settingsAhead;
+  settingsAhead = undefined;
+  const settings = await (ahead ?? readSettings());
   // The settings are typed by hand: blanks around the version are no part of it.
   const latest = settings?.version?.trim() ?? '';
   const current = await AppVersion.getVersion();

@@ -6,7 +6,7 @@ import { UpdateDialog } from '../../components/update_dialog';
 import { appFontsReady } from '../../constants/fonts';
 import { BrandColors } from '../../constants/theme_colors';
 import { useLatestRequest } from '../../core/latest_request';
-import { off, preload } from '../../core/navigation';
+import { off, pageCodeReady, preload } from '../../core/navigation';
 import { w } from '../../core/screen';
 import { DECORATIVE } from '../../utils/accessibility';
 
@@ -15,6 +15,8 @@ const WORD_ORV = require('../../assets/images/logo_orv.png');
 const WORD_ANE = require('../../assets/images/logo_ane.png');
 
 export const SPLASH_DURATION_MS = 2000;
+/** After the animation's first step, while the word mark has hardly begun to show. */
+const LANDING_BUILD_DELAY_MS = 150;
 
 /**
  * The first page: checks for a newer version, then plays the logo animation and gives way to
@@ -37,12 +39,14 @@ export function SplashPage() {
       // (a transition) gives way to its frames.
       useNativeDriver: false,
     });
-    // The landing page is the first with text, so it waits for the fonts; the splash draws
-    // none, so its animation waits for neither the fonts nor the landing page's building.
-    const fonts = appFontsReady();
+    // The landing page is the first with text, so it waits for the fonts and its code; the
+    // splash draws none, so its animation waits for neither, nor for the landing page's building.
+    // The fonts start loading with the landing page's building, off the animation's first steps
+    // (an update prompt asks for them itself).
+    const landingReady = () => Promise.all([appFontsReady(), pageCodeReady('/landing')]);
     // Built as a transition, so that its rendering gives way to the animation's frames.
     const buildLanding = () =>
-      void fonts.then(() => {
+      void landingReady().then(() => {
         if (current()) startTransition(() => preload('/landing'));
       });
     void UpdateDialog.checkForUpdates().then((result) => {
@@ -51,14 +55,15 @@ export function SplashPage() {
       if (result === true) return;
       animation.start(({ finished }) => {
         if (!finished || !current() || !isUpdateChecked) return;
-        void fonts.then(() => {
+        void landingReady().then(() => {
           if (current()) off('/landing');
         });
       });
-      // The animation's first step is drawn in the next frame; the landing page is built (in
-      // its code's first run too) once that frame is on screen.
+      // The animation's first step is drawn in the next frame; the landing page's code runs and
+      // the page is built a moment later, while the word mark is still faint, so that the
+      // animation's first steps show undelayed.
       frame = requestAnimationFrame(() => {
-        timer = setTimeout(buildLanding, 0);
+        timer = setTimeout(buildLanding, LANDING_BUILD_DELAY_MS);
       });
     });
     return () => {

@@ -2,9 +2,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { FONT_WAIT_MS } from '../../constants/fonts';
 import { AppTextStyle } from '../../constants/styles';
-import { stackNames } from '../../core/navigation';
+import { setPageCodeLoader, stackNames } from '../../core/navigation';
 import { fakePlatform } from '../../platform/fakes';
-import { UPDATE_CHECK_LIMIT_MS } from '../../services/version_check';
+import { askAppSettingsAhead, UPDATE_CHECK_LIMIT_MS } from '../../services/version_check';
 import { json, startTestServer, type TestServer } from '../../test_support/http_server';
 import { currentRouteName, renderPage } from '../../test_support/render';
 import { registerCoreServices } from '../../test_support/services';
@@ -137,4 +137,75 @@ test('fonts that do not load within their limit let the splash go on in the syst
   await waitFor(() => expect(currentRouteName()).toBe('/landing'));
   expect(AppTextStyle.getFont(14, undefined, undefined, 700)).toMatchObject({ fontWeight: '700' });
   expect(AppTextStyle.getFont(14, undefined, undefined, 700).fontFamily).toBeUndefined();
+});
+
+test.each([
+  ['no newer version: the animation starts once it answers', '1.4.2'],
+  ['a newer version: the prompt opens once it answers, the logos stay transparent', '1.5.0'],
+])(
+  'settings asked ahead as the root is built are the check the splash waits for (%s)',
+  async (_case, version) => {
+    announce(version);
+    server.hold('/pub/apps/settings');
+    askAppSettingsAhead();
+    await waitFor(() => expect(server.held('/pub/apps/settings')).toBe(1));
+    renderPage(<SplashPage />, { name: '/' });
+    await advance(SPLASH_DURATION_MS);
+    expect(opacity('splash-wordmark')).toBe(0);
+    expect(screen.queryByTestId('update-dialog')).toBeNull();
+    await act(async () => server.release('/pub/apps/settings'));
+    await advance(SPLASH_DURATION_MS / 4);
+    // One request for the start: the splash took the answer asked ahead.
+    expect(server.requests).toHaveLength(1);
+    if (version === '1.4.2') {
+      expect(opacity('splash-wordmark')).toBeGreaterThan(0);
+    } else {
+      expect(await screen.findByTestId('update-dialog')).toBeTruthy();
+      expect(opacity('splash-wordmark')).toBe(0);
+    }
+  },
+);
+
+describe('where the landing page comes in a part of its own', () => {
+  afterEach(() => setPageCodeLoader(() => Promise.resolve()));
+
+  /** The landing page's part, arriving (or failing) when the test says so. */
+  function heldPart() {
+    let settle: { resolve(): void; reject(error: Error): void } | undefined;
+    const asked: string[] = [];
+    setPageCodeLoader((name) => {
+      asked.push(name);
+      return new Promise<void>((resolve, reject) => (settle = { resolve, reject }));
+    });
+    return { asked, settle: () => settle! };
+  }
+
+  test.each([
+    ['arrives', (part: { resolve(): void }) => part.resolve()],
+    // The landing route then shows the failure and its retry.
+    [
+      'cannot be fetched',
+      (part: { reject(error: Error): void }) => part.reject(new Error('offline')),
+    ],
+  ])(
+    'the splash plays its animation without it and hands over once it %s',
+    async (_case, settle) => {
+      const part = heldPart();
+      announce('1.4.2');
+      renderPage(<SplashPage />, { name: '/' });
+      await waitFor(() => expect(server.requests).toHaveLength(1));
+      await act(async () => {});
+      await advance(SPLASH_DURATION_MS / 2);
+      expect(opacity('splash-wordmark')).toBeGreaterThan(0);
+      expect(part.asked).toContain('/landing');
+      // Nothing is built before its code is here, and the splash stays after its animation.
+      await advance(SPLASH_DURATION_MS);
+      expect(currentRouteName()).toBe('/');
+      expect(screen.queryByTestId('route:/landing', { includeHiddenElements: true })).toBeNull();
+      await act(async () => settle(part.settle()));
+      await advance(50);
+      await waitFor(() => expect(currentRouteName()).toBe('/landing'));
+      expect(stackNames()).toEqual(['/landing']);
+    },
+  );
 });
