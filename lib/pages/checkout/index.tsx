@@ -35,10 +35,10 @@ export const CheckoutPage = observer(function CheckoutPage() {
       <ScrollView contentContainerStyle={styles.scroll} testID="checkout-scroll">
         <AddressCard
           address={checkout.selectedAddress}
-          addressBook={page.addressBook}
+          status={page.startStatus}
           onPress={() => void page.chooseAddress()}
         />
-        {page.addressBook === 'failed' ? (
+        {page.startStatus === 'error' ? (
           <LoadFailure compact onRetry={page.retry} testID="checkout-load-failure" />
         ) : null}
         <OrderDetails checkout={checkout} onChooseDelivery={chooseDelivery} />
