@@ -344,6 +344,10 @@ describe('the address book checkout starts from', () => {
     expect(text('checkout-address-name')).toHaveTextContent('Aisyah');
     const priced = new Set(backend.bodiesTo(PRECHECKOUT).map((body) => body.delivery_address_id));
     expect([...priced]).toEqual(['ADDR1']);
+    // The answer is the one the address book page now shows while it asks again.
+    expect(appQueryClient().getQueryData(ADDRESS_BOOK_KEY)).toMatchObject({
+      data: [{ id: 'ADDR1' }],
+    });
   });
 
   test.each([
@@ -391,10 +395,13 @@ describe('the address book checkout starts from', () => {
     expect(backend.requestsTo(ADDRESS_LIST)).toHaveLength(2);
     act(() => back());
     await screen.findByTestId('checkout-page');
-    // A form closing asks again too, and this time the book cannot be loaded.
+    // Opened again, the book cannot be loaded this time.
     backend.answer(ADDRESS_LIST, { status: false, msg: 'busy' }, 503);
-    await act(() => appQueryClient().invalidateQueries({ queryKey: ADDRESS_BOOK_KEY }));
+    press('checkout-address');
+    await screen.findByTestId('address-book-page');
     await waitFor(() => expect(backend.requestsTo(ADDRESS_LIST)).toHaveLength(3));
+    act(() => back());
+    await screen.findByTestId('checkout-page');
     await act(async () => {});
     expect(text('checkout-address-name')).toHaveTextContent('Aisyah');
     expect(screen.queryByTestId('checkout-load-failure')).toBeNull();

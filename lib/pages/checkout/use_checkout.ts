@@ -10,7 +10,7 @@ import type {
   CheckoutMerchantOrderList,
   CheckoutModelDataShippingOption,
 } from '../../models/checkout_model';
-import { useAddressBookList } from '../../queries/address_book';
+import { loadAddressBook } from '../../queries/address_book';
 import type { AppQuery } from '../../queries/app_query';
 import { tr } from '../../translations';
 import { EasyLoading } from '../../widgets/loading_overlay';
@@ -32,47 +32,59 @@ export function deliveryOptionText(
 export type CheckoutStartStatus = AppQuery<unknown>['status'];
 
 /**
- * The start: the lines handed over by the cart, then the first address of the book as it is
- * now, which prices the order. Checkout waits for the answer asked for when it opened (a saved
- * or cached book may be out of date) and starts once: later answers of the book (a form
- * closing, the book opened from the address card) leave the address to the shopper. A first
- * pricing that fails closes checkout.
+ * The start: the lines handed over by the cart, then the first address of the book as the
+ * backend answers now (a saved or cached book may be out of date), which prices the order.
+ * Checkout starts once: later answers of the book (a form closing, the book opened from the
+ * address card) leave the address to the shopper. A first pricing that fails closes checkout.
  */
 function useCheckoutStart(checkout: CheckoutController) {
   const args = useRouteArgs<'/checkout'>();
   const routeKey = useRouteKey();
-  const book = useAddressBookList();
+  const starts = useLatestRequest();
+  const [status, setStatus] = useState<CheckoutStartStatus>('pending');
   useState(() => checkout.takeLines(args?.lineIds ?? []));
-  /** The answer checkout started from; once set, nothing of the book starts it again. */
-  const [startedFrom, setStartedFrom] = useState<readonly AddressBookListModelData[]>();
-  const fresh = book.isFetchedAfterMount && book.isSuccess ? book.data : undefined;
-  if (startedFrom === undefined && fresh !== undefined) setStartedFrom(fresh);
 
-  useEffect(() => {
-    if (startedFrom === undefined) return;
-    const first = startedFrom[0];
-    if (!first) {
-      EasyLoading.showError(tr('checkout.no_address_found'));
-      void to('/address-book');
-      return;
-    }
-    void checkout.setSelectedAddress(first);
-    void checkout.checkOrder((message) => {
-      // Nothing can be ordered: back to the cart, whatever was opened over checkout meanwhile.
-      if (routeKey !== undefined) closeRoute(routeKey);
-      EasyLoading.showError(message);
-    });
-  }, [startedFrom, checkout, routeKey]);
+  /** What the start does once the saved addresses have arrived. */
+  const addressesArrived = useCallback(
+    (addresses: readonly AddressBookListModelData[]) => {
+      const first = addresses[0];
+      if (!first) {
+        EasyLoading.showError(tr('checkout.no_address_found'));
+        void to('/address-book');
+        return;
+      }
+      void checkout.setSelectedAddress(first);
+      void checkout.checkOrder((message) => {
+        // Nothing can be ordered: back to the cart, whatever was opened over checkout meanwhile.
+        if (routeKey !== undefined) closeRoute(routeKey);
+        EasyLoading.showError(message);
+      });
+    },
+    [checkout, routeKey],
+  );
 
-  // Offline the request is still tried, so a book that cannot be had says so instead of waiting.
-  const status: CheckoutStartStatus =
-    startedFrom !== undefined
-      ? 'success'
-      : book.isFetchedAfterMount && book.isError && !book.isFetching
-        ? 'error'
-        : 'pending';
-  const { refetch } = book;
-  const retry = useCallback(() => void refetch(), [refetch]);
+  // Priced as soon as the answer is in, not after a drawing of the page that shows it.
+  const start = useCallback(() => {
+    const current = starts.begin();
+    void loadAddressBook().then(
+      (addresses) => {
+        if (!current()) return;
+        setStatus('success');
+        addressesArrived(addresses);
+      },
+      () => {
+        if (current()) setStatus('error');
+      },
+    );
+  }, [starts, addressesArrived]);
+
+  useEffect(() => start(), [start]);
+
+  const retry = useCallback(() => {
+    setStatus('pending');
+    start();
+  }, [start]);
+
   return { startStatus: status, retry };
 }
 
