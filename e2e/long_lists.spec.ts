@@ -94,3 +94,45 @@ test('200 orders: each status tab shows its own orders at once, and the list rea
   await shot(page, 'long-lists-orders-end');
   expect(unexpected(errors)).toEqual([]);
 });
+
+test('a checkout of 30 lines in 10 shops: every shop is drawn, and the last one’s shipping option re-prices the order', async ({
+  page,
+  request,
+}) => {
+  const errors = watchConsole(page);
+  await sandbox(request, 'cart/fill', { lines: 30, shops: 10 });
+  await signInByToken(page);
+  await page.goto('/');
+  await landed(page);
+  await landing(page).getByTestId('tab-2').click();
+  const cart = landing(page).getByTestId('cart-page');
+  await cart.getByTestId('cart-select-all').click();
+  await expect(cart.getByTestId('cart-checkout')).toHaveText('Checkout (30)');
+  await cart.getByTestId('cart-checkout').click();
+  const checkout = top(page, 'checkout-page');
+  const total = checkout.getByTestId('checkout-total');
+  await expect(total).toHaveText(/\d/);
+  // The shops under the screen follow the first screenful without a scroll.
+  await expect(checkout.getByTestId(/^checkout-shop-MER\d+$/)).toHaveCount(10);
+  const rows = checkout.getByTestId(/^checkout-delivery-MER\d+$/);
+  const last = rows.last();
+  const merchantId = ((await last.getAttribute('data-testid')) ?? '').replace(
+    'checkout-delivery-',
+    '',
+  );
+  const before = (await total.textContent()) ?? '';
+  await scrollTo(page, checkout.getByTestId('checkout-payment-option'));
+  await last.click();
+  const picker = page.getByTestId('picker-dialog');
+  await picker
+    .getByTestId(/^picker-item-/)
+    .first()
+    .click();
+  await expect(picker).toHaveCount(0);
+  await expect(total).not.toHaveText(before);
+  await expect(checkout.getByTestId(`checkout-delivery-choice-${merchantId}`)).not.toHaveText(
+    'Select a delivery option',
+  );
+  await shot(page, 'long-lists-checkout-end');
+  expect(unexpected(errors)).toEqual([]);
+});

@@ -10,6 +10,7 @@ import type { AddressBookListModelData } from '../../models/address_book_list_mo
 import { tr } from '../../translations';
 import { DECORATIVE, spokenName } from '../../utils/accessibility';
 import { contentLabel } from '../../utils/content_label';
+import type { CheckoutStartStatus } from './use_checkout';
 
 export const LIGHT_GREY = '#F5F5F5';
 export const DIVIDER = '#E5E5E5';
@@ -81,22 +82,23 @@ export function TappableCard({
  */
 export function AddressCard({
   address,
-  addressBook,
+  status,
   onPress,
 }: {
   address: AddressBookListModelData | undefined;
-  addressBook: 'loading' | 'loaded' | 'failed';
+  /** Where the address book checkout starts from stands. */
+  status: CheckoutStartStatus;
   onPress: () => void;
 }) {
   const name = address?.name ? address.name : tr('checkout.no_name');
   const phone = address?.phone ? address.phone : '-';
   const lines = address ? [address.address, address.state, address.postalCode] : [];
-  const loading = !address && addressBook === 'loading';
+  const loading = !address && status === 'pending';
   const value = address
     ? [name, phone, ...lines].filter(Boolean).join(', ')
     : loading
       ? tr('common.loading')
-      : addressBook === 'loaded'
+      : status === 'success'
         ? tr('address_book.no_valid_address')
         : '';
   return (
@@ -139,7 +141,7 @@ export function AddressCard({
             style={styles.loading}
             testID="checkout-loading"
           />
-        ) : addressBook === 'loaded' ? (
+        ) : status === 'success' ? (
           <Text
             style={AppTextStyle.getFont(13, TextColors.accent, undefined, 500)}
             testID="checkout-no-address"

@@ -5,8 +5,13 @@ import { View } from 'react-native';
 import { back, navigationRef, stackNames, to } from '../../core/navigation';
 import { registry } from '../../core/registry';
 import { AddressBookListModelData } from '../../models/address_book_list_model';
-import { settle } from '../../test_support/fixture_backend';
+import { fakePlatform } from '../../platform/fakes';
+import { ADDRESS_BOOK_KEY } from '../../queries/address_book';
+import { followConnectivity } from '../../queries/online';
+import { appQueryClient } from '../../queries/query_client';
+import { ok, settle } from '../../test_support/fixture_backend';
 import {
+  ADDRESS,
   ADDRESS_LIST,
   CREATE_ORDER,
   CREATE_PAYMENT,
@@ -323,6 +328,87 @@ test('while the saved addresses are on their way the card says it is loading, no
   await screen.findByTestId('checkout-shop-B');
   expect(screen.queryByTestId('checkout-loading')).toBeNull();
   expect(text('checkout-address-name')).toHaveTextContent('Aisyah');
+});
+
+describe('the address book checkout starts from', () => {
+  test('a book already in the cache is not used: checkout waits for the answer it asked for', async () => {
+    appQueryClient().setQueryData(ADDRESS_BOOK_KEY, ok([SECOND_ADDRESS]));
+    backend.hold(ADDRESS_LIST);
+    await open();
+    await waitFor(() => expect(backend.held(ADDRESS_LIST)).toBe(1));
+    expect(screen.getByTestId('checkout-loading')).toBeOnTheScreen();
+    expect(screen.queryByText('Daniel')).toBeNull();
+    expect(backend.requestsTo(PRECHECKOUT)).toHaveLength(0);
+    await act(async () => backend.release(ADDRESS_LIST));
+    await screen.findByTestId('checkout-shop-B');
+    expect(text('checkout-address-name')).toHaveTextContent('Aisyah');
+    const priced = new Set(backend.bodiesTo(PRECHECKOUT).map((body) => body.delivery_address_id));
+    expect([...priced]).toEqual(['ADDR1']);
+    // The answer is the one the address book page now shows while it asks again.
+    expect(appQueryClient().getQueryData(ADDRESS_BOOK_KEY)).toMatchObject({
+      data: [{ id: 'ADDR1' }],
+    });
+  });
+
+  test.each([
+    ['refuses', { status: false, msg: 'No access' }, 200],
+    ['fails', { status: false, msg: 'busy' }, 500],
+  ])('a book the server %s shows the failure with its retry', async (_case, answer, code) => {
+    backend.answer(ADDRESS_LIST, answer, code);
+    await open();
+    await screen.findByTestId('checkout-load-failure');
+    expect(screen.queryByTestId('checkout-loading')).toBeNull();
+    expect(screen.queryByTestId('checkout-no-address')).toBeNull();
+    expect(backend.requestsTo(PRECHECKOUT)).toHaveLength(0);
+  });
+
+  test('offline, with a saved book in the cache, checkout says it failed instead of waiting', async () => {
+    followConnectivity();
+    appQueryClient().setQueryData(ADDRESS_BOOK_KEY, ok([ADDRESS]));
+    act(() => fakePlatform().connectivity.emit(['none']));
+    try {
+      backend.hold(ADDRESS_LIST);
+      await open();
+      await waitFor(() => expect(backend.held(ADDRESS_LIST)).toBe(1));
+      act(() => backend.drop(ADDRESS_LIST));
+      await screen.findByTestId('checkout-load-failure');
+      expect(screen.queryByTestId('checkout-loading')).toBeNull();
+      expect(screen.queryByText('Aisyah')).toBeNull();
+      expect(backend.requestsTo(PRECHECKOUT)).toHaveLength(0);
+    } finally {
+      act(() => fakePlatform().connectivity.emit(['wifi']));
+    }
+  });
+
+  test('later answers of the book neither restart checkout nor change or hide the address chosen', async () => {
+    renderPage(createElement(View), {
+      name: '/landing',
+      realRoutes: ['/checkout', '/address-book'],
+    });
+    act(() => void to('/checkout', { lineIds: ['a1', 'a2', 'b1'] }));
+    await screen.findByTestId('checkout-shop-B');
+    const prices = backend.requestsTo(PRECHECKOUT).length;
+    // The book now lists another address first; the book page opened from the card asks again.
+    backend.answer(ADDRESS_LIST, ok([SECOND_ADDRESS, ADDRESS]));
+    press('checkout-address');
+    await screen.findByTestId('address-card-1');
+    expect(backend.requestsTo(ADDRESS_LIST)).toHaveLength(2);
+    act(() => back());
+    await screen.findByTestId('checkout-page');
+    // Opened again, the book cannot be loaded this time.
+    backend.answer(ADDRESS_LIST, { status: false, msg: 'busy' }, 503);
+    press('checkout-address');
+    await screen.findByTestId('address-book-page');
+    await waitFor(() => expect(backend.requestsTo(ADDRESS_LIST)).toHaveLength(3));
+    act(() => back());
+    await screen.findByTestId('checkout-page');
+    await act(async () => {});
+    expect(text('checkout-address-name')).toHaveTextContent('Aisyah');
+    expect(screen.queryByTestId('checkout-load-failure')).toBeNull();
+    expect(screen.queryByTestId('checkout-loading')).toBeNull();
+    expect(backend.requestsTo(PRECHECKOUT)).toHaveLength(prices);
+    expect(text('checkout-total')).toHaveTextContent('37.50');
+  });
 });
 
 test('checkout keeps the lines it was opened with while the cart reloads under it', async () => {

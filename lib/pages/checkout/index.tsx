@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { CustomAppBar } from '../../components/custom_appbar';
 import { CustomButton } from '../../components/custom_button';
@@ -32,21 +32,28 @@ export const CheckoutPage = observer(function CheckoutPage() {
   return (
     <View style={styles.page} testID="checkout-page">
       <CustomAppBar title={tr('checkout.title')} />
-      <ScrollView contentContainerStyle={styles.scroll} testID="checkout-scroll">
-        <AddressCard
-          address={checkout.selectedAddress}
-          addressBook={page.addressBook}
-          onPress={() => void page.chooseAddress()}
-        />
-        {page.addressBook === 'failed' ? (
-          <LoadFailure compact onRetry={page.retry} testID="checkout-load-failure" />
-        ) : null}
-        <OrderDetails checkout={checkout} onChooseDelivery={chooseDelivery} />
-        <PaymentOptionCard
-          chosen={chosenPayment ? (chosenPayment.serviceProvider ?? '') : undefined}
-          onPress={() => void page.choosePaymentOption()}
-        />
-      </ScrollView>
+      <OrderDetails
+        checkout={checkout}
+        onChooseDelivery={chooseDelivery}
+        header={
+          <>
+            <AddressCard
+              address={checkout.selectedAddress}
+              status={page.startStatus}
+              onPress={() => void page.chooseAddress()}
+            />
+            {page.startStatus === 'error' ? (
+              <LoadFailure compact onRetry={page.retry} testID="checkout-load-failure" />
+            ) : null}
+          </>
+        }
+        footer={
+          <PaymentOptionCard
+            chosen={chosenPayment ? (chosenPayment.serviceProvider ?? '') : undefined}
+            onPress={() => void page.choosePaymentOption()}
+          />
+        }
+      />
       <TotalBar
         checkout={checkout}
         onPlaceOrder={() => void page.confirmAndPlaceOrder()}
@@ -122,7 +129,6 @@ const TotalBar = observer(function TotalBar({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: ThemeColors.of().background },
-  scroll: { padding: w(16), gap: w(16) },
   bar: {
     gap: w(8),
     backgroundColor: BrandColors.white,

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
-import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { memo, type ReactElement, useCallback } from 'react';
+import { FlatList, type ListRenderItem, StyleSheet, Text, View } from 'react-native';
 
 import { NetImage } from '../../components/net_image';
 import { AppTextStyle } from '../../constants/styles';
@@ -29,53 +29,87 @@ export interface OrderDetailsProps {
     shop: CheckoutMerchantOrderList,
     options: readonly CheckoutModelDataShippingOption[],
   ) => void;
+  /** Above the shops: where the order goes. */
+  header: ReactElement;
+  /** Below the shops: how it is paid. */
+  footer: ReactElement;
+}
+
+/** A shop card's record and its choices, as the latest price offers them. */
+interface ShopEntry {
+  shop: CheckoutMerchantOrderList;
+  options: readonly CheckoutModelDataShippingOption[] | undefined;
+  chosen: CheckoutModelDataShippingOption | undefined;
 }
 
 /**
- * What is ordered from each shop, with each shop's shipping option; nothing until priced. A new
- * price keeps the records it did not change, so only the shops whose lines or options changed
- * draw again.
+ * The page's scrolling content: the header, what is ordered from each shop with each shop's
+ * shipping option (nothing until priced), and the footer. The shops are a list that draws the
+ * screenful first and the rest after it, so a long order is priced on screen as soon as a short
+ * one. A new price keeps the records it did not change, so only the shops whose lines or
+ * options changed draw again.
  */
 export const OrderDetails = observer(function OrderDetails({
   checkout,
   onChooseDelivery,
+  header,
+  footer,
 }: OrderDetailsProps) {
   const data = checkout.checkoutData;
   const shops = data?.merchantOrderList ?? [];
-  if (shops.length === 0) return null;
   const keys = uniqueKeys(shops, (shop) => shop.merchantId);
+  // Worked out here, where the observer sees what they read; the cards only draw them.
+  const entries = shops.map<ShopEntry>((shop) => {
+    const merchantId = shop.merchantId;
+    return {
+      shop,
+      options:
+        merchantId === undefined
+          ? undefined
+          : data?.merchandiseTotal?.find((entry) => entry.merchantId === merchantId)
+              ?.availableShippingOptions,
+      chosen: merchantId === undefined ? undefined : checkout.getSelectedDeliveryOption(merchantId),
+    };
+  });
+  const renderShop = useCallback<ListRenderItem<ShopEntry>>(
+    ({ item }) => <ShopCard {...item} onChooseDelivery={onChooseDelivery} />,
+    [onChooseDelivery],
+  );
+  const keyOf = useCallback((_entry: ShopEntry, index: number) => keys[index] ?? '', [keys]);
   return (
-    <View style={styles.section} testID="checkout-order-details">
-      <Text style={AppTextStyle.getFont(16, undefined, undefined, 600)} accessibilityRole="header">
-        {tr('checkout.order_details')}
-      </Text>
-      {shops.map((shop, index) => {
-        const merchantId = shop.merchantId;
-        return (
-          <ShopCard
-            key={keys[index]}
-            shop={shop}
-            options={
-              merchantId === undefined
-                ? undefined
-                : data?.merchandiseTotal?.find((entry) => entry.merchantId === merchantId)
-                    ?.availableShippingOptions
-            }
-            chosen={
-              merchantId === undefined ? undefined : checkout.getSelectedDeliveryOption(merchantId)
-            }
-            onChooseDelivery={onChooseDelivery}
-          />
-        );
-      })}
-    </View>
+    <FlatList
+      data={entries}
+      renderItem={renderShop}
+      keyExtractor={keyOf}
+      initialNumToRender={3}
+      maxToRenderPerBatch={3}
+      ItemSeparatorComponent={ShopGap}
+      ListHeaderComponent={
+        <View style={styles.top}>
+          {header}
+          {shops.length > 0 ? (
+            <Text
+              style={AppTextStyle.getFont(16, undefined, undefined, 600)}
+              accessibilityRole="header"
+              testID="checkout-order-details"
+            >
+              {tr('checkout.order_details')}
+            </Text>
+          ) : null}
+        </View>
+      }
+      ListFooterComponent={
+        <View style={[styles.bottom, shops.length > 0 && styles.afterShops]}>{footer}</View>
+      }
+      contentContainerStyle={styles.content}
+      testID="checkout-scroll"
+    />
   );
 });
 
-interface ShopCardProps {
-  shop: CheckoutMerchantOrderList;
-  options: readonly CheckoutModelDataShippingOption[] | undefined;
-  chosen: CheckoutModelDataShippingOption | undefined;
+const ShopGap = () => <View style={styles.gap} />;
+
+interface ShopCardProps extends ShopEntry {
   onChooseDelivery: OrderDetailsProps['onChooseDelivery'];
 }
 
@@ -195,7 +229,11 @@ const OrderLine = memo(function OrderLine({ line }: { line: CheckoutModelDataOrd
 });
 
 const styles = StyleSheet.create({
-  section: { gap: w(16) },
+  content: { paddingHorizontal: w(16) },
+  top: { gap: w(16), paddingTop: w(16), paddingBottom: w(16) },
+  bottom: { paddingBottom: w(16) },
+  afterShops: { paddingTop: w(16) },
+  gap: { height: w(16) },
   card: { backgroundColor: BrandColors.white, borderRadius: w(12), padding: w(12) },
   header: { flexDirection: 'row', alignItems: 'center', gap: w(8) },
   logo: { width: w(24), height: w(24), borderRadius: w(4) },

@@ -1,19 +1,17 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { AddressBookApi } from '../../api/addressbook';
 import { ConfirmDialog } from '../../components/confirm_dialog';
 import { PickerDialog, type PickerItem } from '../../components/picker_dialog';
 import { useLatestRequest } from '../../core/latest_request';
 import { closeRoute, to } from '../../core/navigation';
-import { registry } from '../../core/registry';
 import { useRouteArgs, useRouteKey } from '../../core/route_scope';
-import type { AddressBookListModel } from '../../models/address_book_list_model';
+import type { AddressBookListModelData } from '../../models/address_book_list_model';
 import type {
   CheckoutMerchantOrderList,
   CheckoutModelDataShippingOption,
 } from '../../models/checkout_model';
-import { ApiService } from '../../services/api_service';
-import { LoggerService } from '../../services/logger_service';
+import { loadAddressBook } from '../../queries/address_book';
+import type { AppQuery } from '../../queries/app_query';
 import { tr } from '../../translations';
 import { EasyLoading } from '../../widgets/loading_overlay';
 import type { CheckoutController } from './controller';
@@ -30,24 +28,26 @@ export function deliveryOptionText(
   return `${option.serviceProvider ?? ''} - ${currency} ${option.shippingFee ?? ''}`;
 }
 
-/** Where the saved addresses stand: on their way, arrived, or could not be loaded. */
-export type AddressBookState = 'loading' | 'loaded' | 'failed';
+/** How far the start is: the address book asked for, failed, or answered (as a query's status). */
+export type CheckoutStartStatus = AppQuery<unknown>['status'];
 
 /**
- * The start: the lines handed over by the cart, then the first saved address, which prices the
- * order. A first pricing that fails closes checkout.
+ * The start: the lines handed over by the cart, then the first address of the book as the
+ * backend answers now (a saved or cached book may be out of date), which prices the order.
+ * Checkout starts once: later answers of the book (a form closing, the book opened from the
+ * address card) leave the address to the shopper. A first pricing that fails closes checkout.
  */
 function useCheckoutStart(checkout: CheckoutController) {
   const args = useRouteArgs<'/checkout'>();
   const routeKey = useRouteKey();
   const starts = useLatestRequest();
-  const [addressBook, setAddressBook] = useState<AddressBookState>('loading');
+  const [status, setStatus] = useState<CheckoutStartStatus>('pending');
   useState(() => checkout.takeLines(args?.lineIds ?? []));
 
   /** What the start does once the saved addresses have arrived. */
   const addressesArrived = useCallback(
-    (book: AddressBookListModel) => {
-      const first = book.data?.[0];
+    (addresses: readonly AddressBookListModelData[]) => {
+      const first = addresses[0];
       if (!first) {
         EasyLoading.showError(tr('checkout.no_address_found'));
         void to('/address-book');
@@ -63,32 +63,29 @@ function useCheckoutStart(checkout: CheckoutController) {
     [checkout, routeKey],
   );
 
+  // Priced as soon as the answer is in, not after a drawing of the page that shows it.
   const start = useCallback(() => {
     const current = starts.begin();
-    return new AddressBookApi(registry.find(ApiService))
-      .list()
-      .then((book) => {
+    void loadAddressBook().then(
+      (addresses) => {
         if (!current()) return;
-        if (book.status !== true) throw new Error(`refused: ${book.msg ?? ''}`);
-        setAddressBook('loaded');
-        addressesArrived(book);
-      })
-      .catch((error: unknown) => {
-        LoggerService.w(`Address book not loaded for checkout: ${String(error)}`);
-        if (current()) setAddressBook('failed');
-      });
+        setStatus('success');
+        addressesArrived(addresses);
+      },
+      () => {
+        if (current()) setStatus('error');
+      },
+    );
   }, [starts, addressesArrived]);
 
-  useEffect(() => {
-    void start();
-  }, [start]);
+  useEffect(() => start(), [start]);
 
   const retry = useCallback(() => {
-    setAddressBook('loading');
-    void start();
+    setStatus('pending');
+    start();
   }, [start]);
 
-  return { addressBook, retry };
+  return { startStatus: status, retry };
 }
 
 /** The address, shipping and payment pickers; none opens while the order is being placed. */
@@ -193,9 +190,9 @@ function useConfirmAndPlaceOrder(checkout: CheckoutController) {
 
 /** The checkout page's steps: the start, the shopper's choices, and placing the order. */
 export function useCheckout(checkout: CheckoutController) {
-  const { addressBook, retry } = useCheckoutStart(checkout);
+  const { startStatus, retry } = useCheckoutStart(checkout);
   const choices = useCheckoutChoices(checkout);
   const confirmAndPlaceOrder = useConfirmAndPlaceOrder(checkout);
   const retryPrice = useCallback(() => void checkout.checkOrder(), [checkout]);
-  return { addressBook, retry, retryPrice, ...choices, confirmAndPlaceOrder };
+  return { startStatus, retry, retryPrice, ...choices, confirmAndPlaceOrder };
 }
