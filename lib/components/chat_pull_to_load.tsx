@@ -72,9 +72,12 @@ interface PullHandlers {
   stateRef?: MutableRefObject<PullState>;
 }
 
-/** The pull's state and the header's height, driven by the drag and the load. */
+/** The pull's state and how far it moves the content and header, driven by the drag and the load. */
 class PullMotion {
+  /** How far the pull has moved the content down. */
   readonly height = new Animated.Value(0);
+  /** The header rides above the content, its foot at the content's top. */
+  readonly headerShift = Animated.add(this.height, -LOADING_HEIGHT);
   readonly panHandlers: GestureResponderHandlers;
   private state: PullState = 'idle';
   private timer: ReturnType<typeof setTimeout> | undefined;
@@ -131,11 +134,18 @@ class PullMotion {
 
   async load(): Promise<void> {
     if (this.state === 'loading' || this.state === 'completed' || this.state === 'failed') return;
+    // The load is asked for first, so that its request is not held back by drawing the header.
+    let loaded: Promise<boolean>;
+    try {
+      loaded = this.handlers.onLoad();
+    } catch (error) {
+      loaded = Promise.reject(error);
+    }
     this.go('loading');
     this.slide(LOADING_HEIGHT);
     let ok = false;
     try {
-      ok = await this.handlers.onLoad();
+      ok = await loaded;
     } catch {
       ok = false;
     }
@@ -197,17 +207,17 @@ export function PullToLoad({
 
   return (
     <View style={styles.frame} {...motion.panHandlers} testID={testID}>
-      <Animated.View style={[styles.header, { height: motion.height }]}>
-        {state !== 'idle' ? <Header state={state} text={tr(texts[state])} testID={testID} /> : null}
-      </Animated.View>
-      <View
-        style={styles.content}
+      <Animated.View
+        style={[styles.content, { transform: [{ translateY: motion.height }] }]}
         accessibilityActions={[{ name: 'load', label: actionLabel }]}
         onAccessibilityAction={onAction}
         testID={`${testID}-content`}
       >
         {children}
-      </View>
+      </Animated.View>
+      <Animated.View style={[styles.header, { transform: [{ translateY: motion.headerShift }] }]}>
+        {state !== 'idle' ? <Header state={state} text={tr(texts[state])} testID={testID} /> : null}
+      </Animated.View>
     </View>
   );
 }
@@ -244,8 +254,17 @@ const HEADER_ICON = {
 
 const styles = StyleSheet.create({
   // As on a phone, a drag over the messages pulls or scrolls; it does not select their text.
-  frame: { flex: 1, userSelect: 'none' },
-  header: { overflow: 'hidden', justifyContent: 'flex-end' },
+  // The content and the header move, rather than the header growing: nothing is laid out again
+  // while a pull or its slide is under way, and the content keeps its size.
+  frame: { flex: 1, userSelect: 'none', overflow: 'hidden' },
+  header: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: LOADING_HEIGHT,
+    pointerEvents: 'none',
+  },
   headerRow: {
     height: LOADING_HEIGHT,
     flexDirection: 'row',
