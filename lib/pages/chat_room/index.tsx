@@ -270,8 +270,9 @@ const MessageRow = memo(function MessageRow({
   picture: boolean;
 }) {
   const ref = useCallback((node: View | null) => onNode(rowId, node), [onNode, rowId]);
+  // No view of its own: the list's cell holds the date line and the bubble.
   return (
-    <View>
+    <>
       {separator ? (
         <Text style={[AppTextStyle.getFont(11, DARK_GREY), styles.separator]}>
           {formatDateSeparator(message.createAt)}
@@ -287,7 +288,7 @@ const MessageRow = memo(function MessageRow({
         testID={`chat-message-${rowId}`}
         ref={ref}
       />
-    </View>
+    </>
   );
 });
 
