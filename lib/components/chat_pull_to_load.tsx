@@ -55,6 +55,8 @@ export function pullStateFor(distance: number): 'pull' | 'release' {
 export interface PullToLoadProps {
   /** Runs when a pull is let go far enough; resolves false when the load failed. */
   onLoad: () => Promise<boolean>;
+  /** Runs when a pull has gone far enough that letting go will load: the load may start ahead. */
+  onArm?: () => void;
   /** Whether the content is at its top, where a pull may start. */
   atTop: () => boolean;
   texts: PullTexts;
@@ -68,6 +70,7 @@ export interface PullToLoadProps {
 
 interface PullHandlers {
   onLoad: () => Promise<boolean>;
+  onArm?: () => void;
   atTop: () => boolean;
   stateRef?: MutableRefObject<PullState>;
 }
@@ -102,7 +105,9 @@ class PullMotion {
         }
         const distance = Math.max(0, (drag.dy - this.pullFrom) * RESISTANCE);
         this.height.setValue(distance);
-        this.go(pullStateFor(distance));
+        const next = pullStateFor(distance);
+        if (next === 'release' && this.state === 'pull') this.handlers.onArm?.();
+        this.go(next);
       },
       onPanResponderRelease: (_event, drag) => {
         const pulled = this.pullFrom !== undefined;
@@ -188,6 +193,7 @@ class PullMotion {
  */
 export function PullToLoad({
   onLoad,
+  onArm,
   atTop,
   texts,
   stateRef,
@@ -198,7 +204,10 @@ export function PullToLoad({
   const [state, setState] = useState<PullState>('idle');
   const [motion] = useState(() => new PullMotion(setState));
 
-  useEffect(() => motion.use({ onLoad, atTop, stateRef }), [motion, onLoad, atTop, stateRef]);
+  useEffect(
+    () => motion.use({ onLoad, onArm, atTop, stateRef }),
+    [motion, onLoad, onArm, atTop, stateRef],
+  );
   useEffect(() => () => motion.stop(), [motion]);
 
   const onAction = (event: AccessibilityActionEvent) => {

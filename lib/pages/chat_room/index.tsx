@@ -62,6 +62,7 @@ export const ChatPage = observer(function ChatPage() {
       <CustomAppBar title={room.title} />
       <PullToLoad
         onLoad={room.onRefresh}
+        onArm={room.onArm}
         atTop={() => room.viewport.current.offset <= 0}
         texts={LOAD_MORE_TEXTS}
         stateRef={room.pullState}

@@ -30,8 +30,11 @@ export interface ChatViewport {
    * where that message's row was in the viewport when it can be read at once.
    */
   anchor: ChatAnchor | undefined;
-  /** Brings back messages held above the list after a burst; false when there are none. */
-  reveal?: () => boolean;
+  /**
+   * Brings back messages held above the list after a burst; false when there are none. Asked
+   * only (`check`), it says whether there are, changing nothing.
+   */
+  reveal?: (check?: boolean) => boolean;
   /** Where the row of the message is below the viewport's top, when it is drawn and can be read. */
   topOf?: (guid: string | undefined) => number | undefined;
 }
@@ -112,6 +115,11 @@ export function useChatRoom() {
     return ok;
   };
 
+  /** A pull about to load: the older page is asked for ahead, unless held messages come first. */
+  const onArm = () => {
+    if (!viewport.current.reveal?.(true)) chat.prefetchOlderMessages();
+  };
+
   const pickImage = async (source: ImageSource) => {
     const picker = platform().imagePicker;
     let file;
@@ -153,6 +161,7 @@ export function useChatRoom() {
     onChangeText,
     send,
     onRefresh,
+    onArm,
     showImagePickerOptions,
   };
 }

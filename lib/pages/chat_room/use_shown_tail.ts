@@ -49,8 +49,8 @@ export function useShownTail(
   const earlier = from === 0 ? undefined : messages[Math.max(0, from - REVEAL_ROWS)];
   useEffect(() => {
     const view = viewportRef.current;
-    view.reveal = () => {
-      if (!earlier) return false;
+    view.reveal = (check = false) => {
+      if (!earlier || check) return !!earlier;
       view.anchor = anchorAt(view, first);
       const next = earlier === messages[0] ? '' : (earlier.guid ?? '');
       setSeen((now) => ({ ...now, start: next }));
