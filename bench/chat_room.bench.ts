@@ -4,7 +4,7 @@
  * shows its newest message. A room of 2,000 messages with every page loaded, scrolled, against a
  * room of 30: the 95th percentile of the frame times while the list scrolls. And older pages of
  * a room of 2,000 pulled in one after another: from letting go to the frame that shows the page
- * with the message that was on top still in view, the last pull against the first.
+ * with the messages that were in view still where they were, the last pull against the first.
  */
 import type { Page } from 'playwright-core';
 
@@ -269,7 +269,8 @@ let pullPhone: Promise<Phone> | undefined;
 
 /**
  * Pulls the next older page in, timed in the page from letting go to the frame that has the
- * page's newest message drawn with `anchor`, the message on top before, still in view.
+ * page's newest message drawn and every message that was in view before still drawn where it was
+ * in the list's viewport: the view kept wholly, not only its top message somewhere in sight.
  */
 async function timedPull(page: Page): Promise<number> {
   await toTop(page);
@@ -284,19 +285,26 @@ async function timedPull(page: Page): Promise<number> {
       const pages = (window as unknown as { __pages: { upAt: number; newest: string } }).__pages;
       const probe = (window as unknown as { __bench: Probe }).__bench;
       const texts = () => [...list.querySelectorAll('[data-testid$="-text"]')];
-      const anchor = texts()[0]?.textContent ?? '';
-      pages.newest = '';
-      const inView = (element: Element | undefined) => {
-        if (!element) return false;
+      // Where each row is below the top of the list's viewport (which moves with the header).
+      const place = (element: Element) =>
+        element.getBoundingClientRect().top - list.getBoundingClientRect().top;
+      const frame = list.getBoundingClientRect();
+      const inView = texts().filter((element) => {
         const box = element.getBoundingClientRect();
-        const frame = list.getBoundingClientRect();
         return box.bottom > frame.top && box.top < frame.bottom;
-      };
+      });
+      const kept = inView.map((element) => ({ text: element.textContent, at: place(element) }));
+      pages.newest = '';
       const check = () => {
         if (!pages.newest) return;
         const shown = texts();
         if (!shown.some((element) => element.textContent === pages.newest)) return;
-        if (!inView(shown.find((element) => element.textContent === anchor))) return;
+        const byText = new Map(shown.map((element) => [element.textContent, element]));
+        const moved = kept.some(({ text, at }) => {
+          const element = byText.get(text);
+          return !element || Math.abs(place(element) - at) > 1;
+        });
+        if (moved) return;
         observer.disconnect();
         list.removeEventListener('scroll', check);
         void probe.afterFrame().then((at) => console.debug(`${done} ${at - pages.upAt}`));

@@ -122,3 +122,58 @@ test('a room of 220 messages sent within a few seconds, paged to its end, shows 
   expect((await burstTexts(page, list)).size).toBe(220);
   expect(errors).toEqual([]);
 });
+
+test('a pull draws the older page above the messages in view, which stay where they were in every frame', async ({
+  page,
+}) => {
+  const errors = watchConsole(page);
+  await resetSandbox(page.request);
+  await sandbox(page.request, 'chat/messages', { count: 120, spreadMs: 120_000 });
+  await openKopiRoom(page);
+  const list = room(page).getByTestId('chat-messages');
+  await expect(room(page).getByText('Message 120 of 120')).toBeVisible();
+  await list.evaluate((element) => element.scrollTo({ top: 0 }));
+  await expect.poll(() => list.evaluate((element) => element.scrollTop)).toBe(0);
+
+  // From here on, each frame notes a message that was in view and is not drawn where it was
+  // below the list's top (the list itself moves down with the pull's header).
+  const kept = await list.evaluate((element) => {
+    const texts = () => [...element.querySelectorAll('[data-testid$="-text"]')];
+    const place = (node: Element) =>
+      node.getBoundingClientRect().top - element.getBoundingClientRect().top;
+    const frame = element.getBoundingClientRect();
+    const inView = texts()
+      .filter((node) => {
+        const box = node.getBoundingClientRect();
+        return box.bottom > frame.top && box.top < frame.bottom;
+      })
+      .map((node) => ({ text: node.textContent ?? '', at: place(node) }));
+    const watch = { off: [] as string[], stop: false };
+    (window as unknown as { __keptInPlace: typeof watch }).__keptInPlace = watch;
+    const tick = () => {
+      if (watch.stop) return;
+      const drawn = new Map(texts().map((node) => [node.textContent ?? '', node]));
+      for (const { text, at } of inView) {
+        const node = drawn.get(text);
+        if (!node) watch.off.push(`${text}: not drawn`);
+        else if (Math.abs(place(node) - at) > 1)
+          watch.off.push(`${text}: at ${Math.round(place(node))}, was ${Math.round(at)}`);
+      }
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+    return inView.map(({ text }) => text);
+  });
+  expect(kept).toContain('Message 91 of 120');
+
+  await pullDown(page, list);
+  await expect(room(page).getByText('Message 90 of 120')).toBeAttached();
+  const off = await page.evaluate(() => {
+    const watch = (window as unknown as { __keptInPlace: { off: string[]; stop: boolean } })
+      .__keptInPlace;
+    watch.stop = true;
+    return watch.off;
+  });
+  expect(off).toEqual([]);
+  expect(errors).toEqual([]);
+});

@@ -1,4 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { Ref } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppTextStyle } from '../constants/styles';
@@ -40,6 +41,8 @@ export interface ChatBubbleProps {
   time: string;
   onOpenImage: (uri: string) => void;
   testID?: string;
+  /** The bubble's block, where the message itself begins (below any date line). */
+  ref?: Ref<View>;
 }
 
 /** One message: the bubble (right and orange for the member's own) and its send state below. */
@@ -51,6 +54,7 @@ export function ChatBubble({
   time,
   onOpenImage,
   testID,
+  ref,
 }: ChatBubbleProps) {
   const content = message.content ?? '';
   let body = null;
@@ -87,7 +91,7 @@ export function ChatBubble({
     );
   }
   return (
-    <View style={[styles.block, own ? styles.right : styles.left]} testID={testID}>
+    <View ref={ref} style={[styles.block, own ? styles.right : styles.left]} testID={testID}>
       <View style={[styles.bubble, own ? styles.ownBubble : styles.otherBubble]}>
         {body}
         <Text

@@ -55,6 +55,8 @@ export function pullStateFor(distance: number): 'pull' | 'release' {
 export interface PullToLoadProps {
   /** Runs when a pull is let go far enough; resolves false when the load failed. */
   onLoad: () => Promise<boolean>;
+  /** Runs when a pull has gone far enough that letting go will load: the load may start ahead. */
+  onArm?: () => void;
   /** Whether the content is at its top, where a pull may start. */
   atTop: () => boolean;
   texts: PullTexts;
@@ -68,13 +70,17 @@ export interface PullToLoadProps {
 
 interface PullHandlers {
   onLoad: () => Promise<boolean>;
+  onArm?: () => void;
   atTop: () => boolean;
   stateRef?: MutableRefObject<PullState>;
 }
 
-/** The pull's state and the header's height, driven by the drag and the load. */
+/** The pull's state and how far it moves the content and header, driven by the drag and the load. */
 class PullMotion {
+  /** How far the pull has moved the content down. */
   readonly height = new Animated.Value(0);
+  /** The header rides above the content, its foot at the content's top. */
+  readonly headerShift = Animated.add(this.height, -LOADING_HEIGHT);
   readonly panHandlers: GestureResponderHandlers;
   private state: PullState = 'idle';
   private timer: ReturnType<typeof setTimeout> | undefined;
@@ -99,7 +105,9 @@ class PullMotion {
         }
         const distance = Math.max(0, (drag.dy - this.pullFrom) * RESISTANCE);
         this.height.setValue(distance);
-        this.go(pullStateFor(distance));
+        const next = pullStateFor(distance);
+        if (next === 'release' && this.state === 'pull') this.handlers.onArm?.();
+        this.go(next);
       },
       onPanResponderRelease: (_event, drag) => {
         const pulled = this.pullFrom !== undefined;
@@ -131,11 +139,18 @@ class PullMotion {
 
   async load(): Promise<void> {
     if (this.state === 'loading' || this.state === 'completed' || this.state === 'failed') return;
+    // The load is asked for first, so that its request is not held back by drawing the header.
+    let loaded: Promise<boolean>;
+    try {
+      loaded = this.handlers.onLoad();
+    } catch (error) {
+      loaded = Promise.reject(error);
+    }
     this.go('loading');
     this.slide(LOADING_HEIGHT);
     let ok = false;
     try {
-      ok = await this.handlers.onLoad();
+      ok = await loaded;
     } catch {
       ok = false;
     }
@@ -178,6 +193,7 @@ class PullMotion {
  */
 export function PullToLoad({
   onLoad,
+  onArm,
   atTop,
   texts,
   stateRef,
@@ -188,7 +204,10 @@ export function PullToLoad({
   const [state, setState] = useState<PullState>('idle');
   const [motion] = useState(() => new PullMotion(setState));
 
-  useEffect(() => motion.use({ onLoad, atTop, stateRef }), [motion, onLoad, atTop, stateRef]);
+  useEffect(
+    () => motion.use({ onLoad, onArm, atTop, stateRef }),
+    [motion, onLoad, onArm, atTop, stateRef],
+  );
   useEffect(() => () => motion.stop(), [motion]);
 
   const onAction = (event: AccessibilityActionEvent) => {
@@ -197,17 +216,17 @@ export function PullToLoad({
 
   return (
     <View style={styles.frame} {...motion.panHandlers} testID={testID}>
-      <Animated.View style={[styles.header, { height: motion.height }]}>
-        {state !== 'idle' ? <Header state={state} text={tr(texts[state])} testID={testID} /> : null}
-      </Animated.View>
-      <View
-        style={styles.content}
+      <Animated.View
+        style={[styles.content, { transform: [{ translateY: motion.height }] }]}
         accessibilityActions={[{ name: 'load', label: actionLabel }]}
         onAccessibilityAction={onAction}
         testID={`${testID}-content`}
       >
         {children}
-      </View>
+      </Animated.View>
+      <Animated.View style={[styles.header, { transform: [{ translateY: motion.headerShift }] }]}>
+        {state !== 'idle' ? <Header state={state} text={tr(texts[state])} testID={testID} /> : null}
+      </Animated.View>
     </View>
   );
 }
@@ -244,8 +263,17 @@ const HEADER_ICON = {
 
 const styles = StyleSheet.create({
   // As on a phone, a drag over the messages pulls or scrolls; it does not select their text.
-  frame: { flex: 1, userSelect: 'none' },
-  header: { overflow: 'hidden', justifyContent: 'flex-end' },
+  // The content and the header move, rather than the header growing: nothing is laid out again
+  // while a pull or its slide is under way, and the content keeps its size.
+  frame: { flex: 1, userSelect: 'none', overflow: 'hidden' },
+  header: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: LOADING_HEIGHT,
+    pointerEvents: 'none',
+  },
   headerRow: {
     height: LOADING_HEIGHT,
     flexDirection: 'row',

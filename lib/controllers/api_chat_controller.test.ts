@@ -89,6 +89,32 @@ describe('history', () => {
     expect(server.requestsTo(HISTORY)).toHaveLength(2);
   });
 
+  test('a page asked for ahead is fetched once and filed only when it is loaded; left too long, it is asked for again', async () => {
+    const { chat, server } = await started();
+    seedHistory(server, 'MER1', 75);
+    await opened(chat, 'MER1');
+    chat.prefetchOlderMessages();
+    chat.prefetchOlderMessages();
+    await settle(() => server.requestsTo(HISTORY).length === 2, 'the page asked for ahead');
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(chat.roomMessages.get('MER1')).toHaveLength(30);
+    expect(await chat.loadMoreMessages()).toBe(true);
+    expect(server.requestsTo(HISTORY)).toHaveLength(2);
+    expect(guids(chat, 'MER1')).toEqual(Array.from({ length: 59 }, (_, i) => `h${i + 16}`));
+
+    // Asked for ahead, not loaded within a few seconds: the load asks the server again.
+    chat.prefetchOlderMessages();
+    await settle(() => server.requestsTo(HISTORY).length === 3, 'the next page ahead');
+    const later = Date.now() + 10_000;
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(later);
+    const loaded = await chat.loadMoreMessages();
+    clock.mockRestore();
+    expect(loaded).toBe(true);
+    expect(server.requestsTo(HISTORY)).toHaveLength(4);
+    expect(server.bodiesTo(HISTORY)[3]).toEqual(server.bodiesTo(HISTORY)[2]);
+    expect(guids(chat, 'MER1')).toEqual(Array.from({ length: 75 }, (_, i) => `h${i}`));
+  });
+
   test('opening a room empties it and loads the newest page, keeping messages not sent yet', async () => {
     const { chat, server } = await started();
     seedHistory(server, 'MER1', 3);

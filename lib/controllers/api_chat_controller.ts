@@ -282,6 +282,11 @@ export class ApiChatController extends Controller {
     return this.fetchChatHistory(roomId);
   }
 
+  /** Asks ahead for the page `loadMoreMessages` would load next (a pull about to be let go). */
+  prefetchOlderMessages(): void {
+    if (this.hasMoreMessages && this.currentRoomId) this.history.prefetch(this.currentRoomId);
+  }
+
   getOldestMessage(roomId: string): ChatHistoryModelDataList | undefined {
     return oldestOf(this.messages.get(roomId) ?? []);
   }

@@ -13,6 +13,17 @@ import {
 } from './chat_history_pages';
 import type { ChatRoomMessages } from './chat_room_messages';
 
+/** How long a page asked for ahead may wait to be loaded; after that it is asked for again. */
+const AHEAD_MS = 5000;
+
+/** A page asked for before it is loaded: its room, where it starts, and its answer. */
+interface AheadPage {
+  roomId: string;
+  start: string;
+  at: number;
+  answer: ReturnType<ChatApi['history']>;
+}
+
 /** What one history page did to its room. */
 interface PageResult {
   page: ChatHistoryModelDataList[];
@@ -40,6 +51,7 @@ export class ChatRoomHistory {
   /** Rooms whose oldest second alone filled the last page. */
   private readonly stuck = new Set<string>();
   private readonly latest = new LatestRequest();
+  private ahead: AheadPage | undefined;
 
   constructor(private readonly options: RoomHistoryOptions) {
     makeObservable(this, { loading: observable });
@@ -74,12 +86,12 @@ export class ChatRoomHistory {
       this.stuck.delete(roomId);
       empty();
     } else this.options.messages.ensure(roomId);
-    const oldest = refresh ? undefined : oldestOf(this.options.messages.get(roomId) ?? []);
-    const start =
-      startTime ??
-      (oldest && olderPageStart(oldest, this.stuck.has(roomId))) ??
-      newestPageStart(this.options.serverNow());
-    const result = await this.page(roomId, start, ticket);
+    const start = startTime ?? (refresh ? undefined : this.olderStart(roomId));
+    const result = await this.page(
+      roomId,
+      start ?? newestPageStart(this.options.serverNow()),
+      ticket,
+    );
     if (!ticket()) return result !== undefined;
     runInAction(() => {
       this.loading = false;
@@ -92,6 +104,23 @@ export class ChatRoomHistory {
       else this.stuck.delete(roomId);
     }
     return result !== undefined;
+  }
+
+  /**
+   * Asks for the page before the room's oldest message without filing it: a pull that is about
+   * to be let go, whose `load` then takes this answer rather than waiting for its own. Nothing
+   * while a page loads; a page not loaded soon is asked for again.
+   */
+  prefetch(roomId: string): void {
+    if (this.loading) return;
+    const start = this.olderStart(roomId);
+    if (!start) return;
+    const ahead = this.ahead;
+    if (ahead && ahead.roomId === roomId && ahead.start === start && !this.stale(ahead)) return;
+    const answer = this.options.api.history(this.options.userId(), roomId, start);
+    // A failed answer is asked for again by the load that would take it.
+    answer.catch(() => undefined);
+    this.ahead = { roomId, start, at: Date.now(), answer };
   }
 
   /**
@@ -129,6 +158,7 @@ export class ChatRoomHistory {
   /** Outdates every page on its way and forgets what was learnt of the rooms. */
   reset(): void {
     this.latest.outdate();
+    this.ahead = undefined;
     this.stuck.clear();
     runInAction(() => {
       this.loading = false;
@@ -148,7 +178,9 @@ export class ChatRoomHistory {
   ): Promise<PageResult | undefined> {
     const { api, messages } = this.options;
     try {
-      const answer = await api.history(this.options.userId(), roomId, startTime);
+      const answer =
+        (await this.taken(roomId, startTime)) ??
+        (await api.history(this.options.userId(), roomId, startTime));
       if (!ticket()) return { page: [], fresh: 0 };
       const page = answer.data?.list;
       if (answer.status !== true || !page) return undefined;
@@ -160,5 +192,24 @@ export class ChatRoomHistory {
       LoggerService.e(`Error fetching chat history: ${String(error)}`);
       return undefined;
     }
+  }
+
+  /** Where the page before the room's oldest message starts; undefined for an empty room. */
+  private olderStart(roomId: string): string | undefined {
+    const oldest = oldestOf(this.options.messages.get(roomId) ?? []);
+    return oldest && olderPageStart(oldest, this.stuck.has(roomId));
+  }
+
+  private stale(ahead: AheadPage): boolean {
+    return Date.now() - ahead.at > AHEAD_MS;
+  }
+
+  /** The answer asked for ahead for this page, once; undefined when there is none to take. */
+  private async taken(roomId: string, start: string) {
+    const ahead = this.ahead;
+    this.ahead = undefined;
+    if (!ahead || ahead.roomId !== roomId || ahead.start !== start || this.stale(ahead))
+      return undefined;
+    return ahead.answer.catch(() => undefined);
   }
 }

@@ -1,9 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { observer } from 'mobx-react-lite';
-import { memo, type MutableRefObject, type RefObject, useEffect, useRef } from 'react';
+import { memo, type MutableRefObject, type RefObject, useCallback, useEffect, useRef } from 'react';
 import {
   ActivityIndicator,
-  FlatList,
   type LayoutChangeEvent,
   type ListRenderItem,
   type NativeScrollEvent,
@@ -31,8 +30,10 @@ import { w } from '../../core/screen';
 import type { ChatHistoryModelDataList } from '../../models/chat_history_model';
 import { LoggerService } from '../../services/logger_service';
 import { tr } from '../../translations';
+import { MessageList, type MessageListHandle } from './message_list';
 import { formatDateSeparator, formatMessageTime, opensDay } from './message_time';
 import { type ChatViewport, useChatRoom } from './use_chat_room';
+import { useRowAnchor } from './use_row_anchor';
 import { BURST_ROWS, useShownTail } from './use_shown_tail';
 
 const DARK_GREY = '#616161';
@@ -61,6 +62,7 @@ export const ChatPage = observer(function ChatPage() {
       <CustomAppBar title={room.title} />
       <PullToLoad
         onLoad={room.onRefresh}
+        onArm={room.onArm}
         atTop={() => room.viewport.current.offset <= 0}
         texts={LOAD_MORE_TEXTS}
         stateRef={room.pullState}
@@ -89,7 +91,7 @@ export const ChatPage = observer(function ChatPage() {
 interface MessageAreaProps {
   chat: ApiChatController;
   roomId: string;
-  listRef: RefObject<FlatList<ChatHistoryModelDataList> | null>;
+  listRef: RefObject<MessageListHandle | null>;
   pullState: MutableRefObject<PullState>;
   viewport: MutableRefObject<ChatViewport>;
   pictureOrigins: readonly string[];
@@ -121,6 +123,7 @@ const MessageArea = observer(function MessageArea({
   const key = `${messages[messages.length - 1]?.guid ?? ''}|${sendStates}`;
   const idle = () => !chat.currentRoomLoading && pullState.current === 'idle';
   const { shown, above } = useShownTail(messages, idle, viewport);
+  const onRowNode = useRowAnchor(listRef, viewport, shown, () => (view.current.pinned = false));
   // The end as the list's own sizes tell it: its estimate lags behind rows just laid out.
   const toEnd = (animated: boolean) => {
     const { content } = viewport.current;
@@ -197,6 +200,7 @@ const MessageArea = observer(function MessageArea({
       own={item.fromId !== undefined && item.fromId === userId}
       state={sendStateOf(chat, item.guid)}
       picture={isPictureMessage(item, pictureOrigins)}
+      onNode={onRowNode}
     />
   );
 
@@ -211,7 +215,7 @@ const MessageArea = observer(function MessageArea({
     return <LoadFailure onRetry={() => chat.setCurrentRoom(roomId)} testID="chat-room-failed" />;
   }
   return (
-    <FlatList
+    <MessageList
       ref={listRef}
       data={shown}
       extraData={sendStates}
@@ -255,17 +259,21 @@ const MessageRow = memo(function MessageRow({
   own,
   state,
   picture,
+  onNode,
 }: {
   message: ChatHistoryModelDataList;
   rowId: string;
+  onNode: (rowId: string, node: unknown) => void;
   /** The date goes above it. */
   separator: boolean;
   own: boolean;
   state: SendState;
   picture: boolean;
 }) {
+  const ref = useCallback((node: View | null) => onNode(rowId, node), [onNode, rowId]);
+  // No view of its own: the list's cell holds the date line and the bubble.
   return (
-    <View>
+    <>
       {separator ? (
         <Text style={[AppTextStyle.getFont(11, DARK_GREY), styles.separator]}>
           {formatDateSeparator(message.createAt)}
@@ -279,8 +287,9 @@ const MessageRow = memo(function MessageRow({
         time={formatMessageTime(message.createAt)}
         onOpenImage={openImage}
         testID={`chat-message-${rowId}`}
+        ref={ref}
       />
-    </View>
+    </>
   );
 });
 

@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState } from 'react';
-import type { FlatList } from 'react-native';
 
 import type { PullState } from '../../components/chat_pull_to_load';
 import { deploymentSettings } from '../../constants/env';
@@ -8,7 +7,6 @@ import { useChatController } from '../../controllers/use_chat_controller';
 import { back, to } from '../../core/navigation';
 import { registry } from '../../core/registry';
 import { useRouteArgs } from '../../core/route_scope';
-import type { ChatHistoryModelDataList } from '../../models/chat_history_model';
 import { platform } from '../../platform';
 import { EnvService } from '../../services/env_service';
 import { LoggerService } from '../../services/logger_service';
@@ -16,6 +14,7 @@ import { tr } from '../../translations';
 import { originOf } from '../../utils/chat_picture';
 import { EasyLoading } from '../../widgets/loading_overlay';
 import { type ImageSource, showImageSourceSheet } from './image_source_sheet';
+import type { MessageListHandle } from './message_list';
 
 export const DEFAULT_ROOM = 'general';
 const LOGIN_DELAY_MS = 100;
@@ -26,10 +25,31 @@ export const CHAT_PICTURE_PICK = { maxWidth: 1600, maxHeight: 1600, quality: 80 
 export interface ChatViewport {
   offset: number;
   content: number;
-  /** Set while an older page loads: the offset, content height and top message before it. */
-  anchor: { offset: number; content: number; guid: string | undefined } | undefined;
-  /** Brings back messages held above the list after a burst; false when there are none. */
-  reveal?: () => boolean;
+  /**
+   * Set while an older page loads: the offset, content height and top message before it, and
+   * where that message's row was in the viewport when it can be read at once.
+   */
+  anchor: ChatAnchor | undefined;
+  /**
+   * Brings back messages held above the list after a burst; false when there are none. Asked
+   * only (`check`), it says whether there are, changing nothing.
+   */
+  reveal?: (check?: boolean) => boolean;
+  /** Where the row of the message is below the viewport's top, when it is drawn and can be read. */
+  topOf?: (guid: string | undefined) => number | undefined;
+}
+
+export interface ChatAnchor {
+  offset: number;
+  content: number;
+  guid: string | undefined;
+  top?: number;
+}
+
+/** The place to keep while rows go in above the message `guid`, the list as it is now. */
+export function anchorAt(viewport: ChatViewport, guid: string | undefined): ChatAnchor {
+  const { offset, content } = viewport;
+  return { offset, content, guid, top: viewport.topOf?.(guid) };
 }
 
 /** The origins of the app's own servers, whose picture addresses may be plain http. */
@@ -48,7 +68,7 @@ export function useChatRoom() {
   const [app] = useState(() => registry.find(AppController));
   const [logined] = useState(() => app.isLogined);
   const [pictureOrigins] = useState(ownOrigins);
-  const listRef = useRef<FlatList<ChatHistoryModelDataList>>(null);
+  const listRef = useRef<MessageListHandle>(null);
   const pullState = useRef<PullState>('idle');
   const viewport = useRef<ChatViewport>({ offset: 0, content: 0, anchor: undefined });
 
@@ -86,15 +106,18 @@ export function useChatRoom() {
   const onRefresh = async (): Promise<boolean> => {
     // Messages the room holds come back before older ones are asked for.
     if (viewport.current.reveal?.()) return true;
-    const { offset, content } = viewport.current;
     const before = chat.roomMessages.get(roomId)?.length ?? 0;
-    const guid = chat.getOldestMessage(roomId)?.guid;
-    viewport.current.anchor = { offset, content, guid };
+    viewport.current.anchor = anchorAt(viewport.current, chat.getOldestMessage(roomId)?.guid);
     const ok = await chat.loadMoreMessages();
     // Nothing came: no new content will move the list.
     if ((chat.roomMessages.get(roomId)?.length ?? 0) === before)
       viewport.current.anchor = undefined;
     return ok;
+  };
+
+  /** A pull about to load: the older page is asked for ahead, unless held messages come first. */
+  const onArm = () => {
+    if (!viewport.current.reveal?.(true)) chat.prefetchOlderMessages();
   };
 
   const pickImage = async (source: ImageSource) => {
@@ -138,6 +161,7 @@ export function useChatRoom() {
     onChangeText,
     send,
     onRefresh,
+    onArm,
     showImagePickerOptions,
   };
 }

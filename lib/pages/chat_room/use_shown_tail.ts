@@ -1,7 +1,7 @@
 import { type MutableRefObject, useEffect, useState } from 'react';
 
 import type { ChatHistoryModelDataList } from '../../models/chat_history_model';
-import type { ChatViewport } from './use_chat_room';
+import { anchorAt, type ChatViewport } from './use_chat_room';
 
 /** More new messages at once than this are a burst. */
 export const BURST_ROWS = 10;
@@ -49,9 +49,9 @@ export function useShownTail(
   const earlier = from === 0 ? undefined : messages[Math.max(0, from - REVEAL_ROWS)];
   useEffect(() => {
     const view = viewportRef.current;
-    view.reveal = () => {
-      if (!earlier) return false;
-      view.anchor = { offset: view.offset, content: view.content, guid: first };
+    view.reveal = (check = false) => {
+      if (!earlier || check) return !!earlier;
+      view.anchor = anchorAt(view, first);
       const next = earlier === messages[0] ? '' : (earlier.guid ?? '');
       setSeen((now) => ({ ...now, start: next }));
       return true;
