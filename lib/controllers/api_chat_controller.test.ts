@@ -89,6 +89,17 @@ describe('history', () => {
     expect(server.requestsTo(HISTORY)).toHaveLength(2);
   });
 
+  test('messages of the same moment are shown in the order they were sent', async () => {
+    const { chat, server } = await started();
+    const at = Date.now() - HOUR;
+    server.history.set('MER1', [
+      historyMessage('before', at - 1000),
+      ...['s1', 's2', 's3'].map((guid) => historyMessage(guid, at)),
+    ]);
+    await opened(chat, 'MER1');
+    expect(guids(chat, 'MER1')).toEqual(['before', 's1', 's2', 's3']);
+  });
+
   test('a page asked for ahead is fetched once and filed only when it is loaded; left too long, it is asked for again', async () => {
     const { chat, server } = await started();
     seedHistory(server, 'MER1', 75);

@@ -41,3 +41,17 @@ export function oldestOf(
     if (!oldest || (message.createAt ?? '') < (oldest.createAt ?? '')) oldest = message;
   return oldest;
 }
+
+/**
+ * A history page oldest first. The server sends the newest first; turned round, the messages of
+ * one moment keep the order they were sent in (the room sorts by time alone). A page that is
+ * already oldest first is left as it is.
+ */
+export function oldestFirst(
+  page: readonly ChatHistoryModelDataList[],
+): readonly ChatHistoryModelDataList[] {
+  if (page.length < 2) return page;
+  const first = page[0].createAt ?? '';
+  const last = page[page.length - 1].createAt ?? '';
+  return first < last ? page : [...page].reverse();
+}

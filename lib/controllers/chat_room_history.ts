@@ -9,6 +9,7 @@ import {
   MAX_CATCH_UP_PAGES,
   newestPageStart,
   olderPageStart,
+  oldestFirst,
   oldestOf,
 } from './chat_history_pages';
 import type { ChatRoomMessages } from './chat_room_messages';
@@ -184,7 +185,7 @@ export class ChatRoomHistory {
       if (!ticket()) return { page: [], fresh: 0 };
       const page = answer.data?.list;
       if (answer.status !== true || !page) return undefined;
-      const fresh = messages.addAll(roomId, page);
+      const fresh = messages.addAll(roomId, oldestFirst(page));
       this.options.held(page.flatMap((message) => (message.guid ? [message.guid] : [])));
       LoggerService.d(`Fetched ${page.length} messages for room: ${roomId}`);
       return { page, fresh };

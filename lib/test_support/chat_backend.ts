@@ -55,7 +55,7 @@ function utcText(text: unknown): number {
 export interface ChatBackend extends FixtureBackend {
   socketServer: ChatSocketServer;
   socket: SocketService;
-  /** Room id → its messages (any order); history pages are cut from these. */
+  /** Room id → its messages, in the order they were sent; history pages are cut from these. */
   history: Map<string, Row[]>;
   rooms: Row[];
   /** The bodies put to upload slots. */
@@ -83,8 +83,10 @@ export async function startChatBackend({
         return json(response, 200, ok(state.rooms));
       case '/api/chat/history': {
         const before = utcText(body.startTime);
+        // Newest first; of messages of the same moment, the one sent last first.
         const page = (history.get(String(body.toId)) ?? [])
           .filter((message) => Date.parse(String(message.create_at)) < before)
+          .reverse()
           .sort((a, b) => Date.parse(String(b.create_at)) - Date.parse(String(a.create_at)))
           .slice(0, Number(body.perPageNo));
         return json(response, 200, ok({ list: page, pageSize: page.length, total: page.length }));

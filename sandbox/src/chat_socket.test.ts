@@ -261,6 +261,20 @@ describe('history through the app', () => {
     );
   });
 
+  test('messages of the same moment come newest first, as they were sent', async () => {
+    await sandbox.post('/__sandbox/chat/messages', { count: 40 });
+    const app = await appClient(sandbox.url);
+    app.signIn(token, MEMBER);
+    const newest = await app.chat.history(
+      MEMBER,
+      'MER1001',
+      toLocalIsoString(new Date(Date.now() + 60_000)),
+    );
+    const texts = newest.data!.list!.map((entry) => entry.content);
+    expect(texts.slice(0, 3)).toEqual(['Message 40 of 40', 'Message 39 of 40', 'Message 38 of 40']);
+    expect(texts.at(-1)).toBe('Message 11 of 40');
+  });
+
   test('a chat attachment slot takes the upload', async () => {
     const app = await appClient(sandbox.url);
     app.signIn(token, MEMBER);

@@ -68,8 +68,10 @@ export function registerChatRest(app: FastifyInstance, ctx: SandboxContext): voi
       (m) => m.memberId === self.id && m.merchantId === toId,
     );
     const pageSize = Math.min(perPage, PAGE_LIMIT);
+    // Newest first; messages of the same moment, the one sent last first.
     const page = conversation
       .filter((m) => m.createdAt < before)
+      .reverse()
       .sort((a, b) => b.createdAt - a.createdAt)
       .slice(0, pageSize);
     return ok({ list: page.map(messageView), pageSize, total: conversation.length });
