@@ -116,8 +116,7 @@ export class ChatRoomHistory {
     if (this.loading) return;
     const start = this.olderStart(roomId);
     if (!start) return;
-    const ahead = this.ahead;
-    if (ahead && ahead.roomId === roomId && ahead.start === start && !this.stale(ahead)) return;
+    if (this.aheadFor(roomId, start)) return;
     const answer = this.options.api.history(this.options.userId(), roomId, start);
     // A failed answer is asked for again by the load that would take it.
     answer.catch(() => undefined);
@@ -201,16 +200,17 @@ export class ChatRoomHistory {
     return oldest && olderPageStart(oldest, this.stuck.has(roomId));
   }
 
-  private stale(ahead: AheadPage): boolean {
-    return Date.now() - ahead.at > AHEAD_MS;
+  /** The page asked for ahead when it is this one and not too old to take. */
+  private aheadFor(roomId: string, start: string): AheadPage | undefined {
+    const ahead = this.ahead;
+    if (!ahead || ahead.roomId !== roomId || ahead.start !== start) return undefined;
+    return Date.now() - ahead.at > AHEAD_MS ? undefined : ahead;
   }
 
   /** The answer asked for ahead for this page, once; undefined when there is none to take. */
   private async taken(roomId: string, start: string) {
-    const ahead = this.ahead;
+    const ahead = this.aheadFor(roomId, start);
     this.ahead = undefined;
-    if (!ahead || ahead.roomId !== roomId || ahead.start !== start || this.stale(ahead))
-      return undefined;
-    return ahead.answer.catch(() => undefined);
+    return ahead?.answer.catch(() => undefined);
   }
 }
